@@ -1,0 +1,5 @@
+package com.quarvel.plx;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

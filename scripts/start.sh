@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# npm start: install if needed, build the app, start the stand-in service serving it on 127.0.0.1.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/lib.sh
+ensure_deps
+npx vite build --logLevel warn
+PORT="${PORT:-8787}"
+echo "Open http://127.0.0.1:${PORT}/ (stand-in service and app)"
+exec npx tsx service/main.ts --port "$PORT" --static dist

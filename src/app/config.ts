@@ -1,0 +1,49 @@
+/**
+ * Build settings. Every outside address, identifier and token the app uses is read here from a
+ * `VITE_*` variable; the defaults point at the local stand-in service. On the web the app is served by
+ * the stand-in itself, so an empty API base means "the origin this page came from".
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function defaultOrigin(): string {
+  if (typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8787';
+}
+
+const apiBaseUrl = trimSlash(setting('VITE_API_BASE_URL', defaultOrigin()));
+
+export const appConfig = {
+  /** Root of the REST service; feature paths such as "/api/auth/login" are appended to it. */
+  apiBaseUrl,
+  /** Host of question media, lesson videos and the remote "version.json". */
+  mediaHost: trimSlash(setting('VITE_MEDIA_HOST', `${apiBaseUrl}/media-host`)),
+  /** Web host of the "/terms" and "/privacy" pages. */
+  legalHost: trimSlash(setting('VITE_LEGAL_HOST', `${apiBaseUrl}/legal`)),
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@example.com'),
+  appDisplayName: setting('VITE_APP_DISPLAY_NAME', 'PLX Practice'),
+  iosAppStoreId: setting('VITE_IOS_APP_STORE_ID', '0000000000'),
+  androidPackageId: setting('VITE_ANDROID_PACKAGE_ID', 'com.quarvel.plx'),
+  googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+  googleIosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  appleServiceId: setting('VITE_APPLE_SERVICE_ID', ''),
+  appleRedirectUrl: setting('VITE_APPLE_REDIRECT_URL', ''),
+  /** Analytics project token; empty keeps the analytics SDK in a local no-network mode. */
+  mixpanelToken: setting('VITE_MIXPANEL_TOKEN', ''),
+  /** Crash-report endpoint (DSN); empty disables crash reporting. */
+  sentryDsn: setting('VITE_SENTRY_DSN', ''),
+  appVersion: setting('VITE_APP_VERSION', '0.1.0'),
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
+} as const;
+
+export type AppConfig = typeof appConfig;
+
+function trimSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  requireSharedPreferences,
+  setPreferencesBackend,
+  SharedPreferences,
+  sharedPreferencesProvider,
+} from '@/app/preferences';
+import { createAppStore } from '@/app/providers';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+
+describe('SharedPreferences', () => {
+  it('reads typed values and keeps memory unchanged when a write fails', async () => {
+    const backend = new MemoryKeyValueStore({ a: 'true', n: '42', s: 'x', l: '["p","q"]' });
+    const prefs = await SharedPreferences.load(backend);
+    expect([prefs.getBool('a'), prefs.getInt('n'), prefs.getString('s')]).toEqual([true, 42, 'x']);
+    expect(prefs.getStringList('l')).toEqual(['p', 'q']);
+    expect(prefs.getInt('s')).toBeNull();
+    backend.failWrites = true;
+    await expect(prefs.setString('s', 'y')).rejects.toThrow();
+    expect(prefs.getString('s')).toBe('x');
+  });
+
+  it('is available synchronously once the provider has loaded', async () => {
+    setPreferencesBackend(new MemoryKeyValueStore({ app_locale: 'fr' }));
+    const store = createAppStore();
+    expect(() => requireSharedPreferences()).toThrow(/not ready/);
+    await store.get(sharedPreferencesProvider);
+    expect(requireSharedPreferences().getString('app_locale')).toBe('fr');
+  });
+});
