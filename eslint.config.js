@@ -14,6 +14,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'public',
+      '.bench',
+      '.tmp',
     ],
   },
   js.configs.recommended,

@@ -1,7 +1,4 @@
 import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -18,7 +15,6 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4319);
-const dataDir = mkdtempSync(join(tmpdir(), 'plx-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,6 +28,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
+    // Pinned so the app's language doesn't follow the machine's; tests switch it with test.use.
+    locale: 'en-US',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -46,7 +44,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx tsx service/main.ts --port ${port} --static dist --data ${dataDir}`,
+    // Without --data the service keeps its state in a fresh temporary folder and removes it when
+    // stopped with SIGTERM (this file is also evaluated in every worker, so it creates no folder).
+    command: `npx tsx service/main.ts --port ${port} --static dist`,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     url: `http://127.0.0.1:${port}/__control/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,13 +1,19 @@
 /**
- * The fault switch for failure tests: a rule makes matching requests fail with a status (and an
- * envelope code), hang up, or answer slowly. Rules are scoped: a rule with a scope applies only to
- * requests carrying the cookie "svc_scope" with that value, so parallel browser tests don't see each
- * other's faults. A rule without a scope applies to every request.
+ * The fault switch and the request log for failure tests. A rule makes matching requests fail with
+ * a status (and an envelope code), hang up, or answer slowly. Rules are scoped: a rule with a scope
+ * applies only to requests carrying the cookie "svc_scope" with that value, so parallel browser
+ * tests don't see each other's faults. A rule without a scope applies to every request.
+ *
+ *   POST   /__control/faults            {path, method?, mode, status?, code?, message?, delayMs?, times?, scope?}
+ *   DELETE /__control/faults?scope=S    clears the rules of scope S (every rule without `scope`)
+ *   GET    /__control/requests?scope=S  the "/api/" requests seen, oldest first
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ServiceError } from './envelope.ts';
+
 export interface FaultRule {
-  /** Path prefix to match, e.g. "/api/auth/" or "/app-info.json". */
+  /** Path prefix to match, e.g. "/api/auth/" or "/media-host/version.json". */
   path: string;
   method?: string;
   mode: 'fail' | 'slow' | 'drop';
@@ -20,42 +26,90 @@ export interface FaultRule {
   scope?: string;
 }
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  scope?: string;
+  body?: unknown;
+  at: number;
+}
+
 interface ActiveRule extends FaultRule {
   hits: number;
 }
 
-function cookieValue(request: FastifyRequest, name: string): string | undefined {
+const REQUEST_LOG_LIMIT = 5000;
+
+const faultRuleSchema = {
+  type: 'object',
+  required: ['path', 'mode'],
+  properties: {
+    path: { type: 'string', minLength: 1 },
+    method: { type: 'string' },
+    mode: { enum: ['fail', 'slow', 'drop'] },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    code: { type: 'string' },
+    message: { type: 'string' },
+    delayMs: { type: 'integer', minimum: 0 },
+    times: { type: 'integer', minimum: 1 },
+    scope: { type: 'string' },
+  },
+} as const;
+
+const scopeQuerySchema = {
+  type: 'object',
+  properties: { scope: { type: 'string' } },
+} as const;
+
+export function cookieValue(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
   if (!header) return undefined;
   for (const part of header.split(';')) {
     const [k, ...v] = part.trim().split('=');
-    if (k === name) return decodeURIComponent(v.join('='));
+    if (k !== name) continue;
+    const raw = v.join('=');
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
+    }
   }
   return undefined;
 }
 
-export function installFaults(app: FastifyInstance, defaults: { delayMs?: number } = {}): void {
+/** Installs the control paths and the hook; `clear()` forgets every rule and logged request. */
+export function installFaults(
+  app: FastifyInstance,
+  defaults: { delayMs?: number } = {},
+): { clear(): void } {
   const rules: ActiveRule[] = [];
-  const requestLog: { method: string; path: string; scope?: string; body?: unknown; at: number }[] =
-    [];
+  const requestLog: LoggedRequest[] = [];
 
-  app.post('/__control/faults', (request) => {
+  app.post('/__control/faults', { schema: { body: faultRuleSchema } }, (request) => {
     const rule = request.body as FaultRule;
+    // A misspelt field ("time" for "times") would silently make a rule apply forever.
+    const unknown = Object.keys(rule).filter((k) => !(k in faultRuleSchema.properties));
+    if (unknown.length > 0) {
+      throw new ServiceError(
+        400,
+        'SYS_BAD_REQUEST',
+        `Unknown fault rule field: ${unknown.join(', ')}`,
+      );
+    }
     rules.push({ ...rule, hits: 0 });
     return { ok: true, count: rules.length };
   });
-  app.delete('/__control/faults', (request) => {
-    const scope = (request.query as { scope?: string }).scope;
+  app.delete('/__control/faults', { schema: { querystring: scopeQuerySchema } }, (request) => {
+    const { scope } = request.query as { scope?: string };
     for (let i = rules.length - 1; i >= 0; i--) {
       if (scope === undefined || rules[i]!.scope === scope) rules.splice(i, 1);
     }
     return { ok: true };
   });
-  app.get('/__control/requests', (request) => {
-    const scope = (request.query as { scope?: string }).scope;
+  app.get('/__control/requests', { schema: { querystring: scopeQuerySchema } }, (request) => {
+    const { scope } = request.query as { scope?: string };
     return requestLog.filter((r) => scope === undefined || r.scope === scope);
   });
-  app.get('/__control/health', () => ({ ok: true }));
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -63,7 +117,7 @@ export function installFaults(app: FastifyInstance, defaults: { delayMs?: number
     const scope = cookieValue(request, 'svc_scope');
     if (path.startsWith('/api/')) {
       requestLog.push({ method: request.method, path, scope, body: request.body, at: Date.now() });
-      if (requestLog.length > 5000) requestLog.shift();
+      if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.shift();
     }
     if (defaults.delayMs) await sleep(defaults.delayMs);
     const rule = rules.find(
@@ -80,8 +134,10 @@ export function installFaults(app: FastifyInstance, defaults: { delayMs?: number
       return;
     }
     if (rule.mode === 'drop') {
+      // Hang up without an answer: the client sees a transport failure, not an HTTP status.
+      reply.hijack();
       request.raw.socket.destroy();
-      return reply;
+      return;
     }
     return reply.status(rule.status ?? 500).send({
       code: rule.code ?? 'SYS_INTERNAL_ERROR',
@@ -89,6 +145,13 @@ export function installFaults(app: FastifyInstance, defaults: { delayMs?: number
       data: null,
     });
   });
+
+  return {
+    clear() {
+      rules.length = 0;
+      requestLog.length = 0;
+    },
+  };
 }
 
 function sleep(ms: number): Promise<void> {

@@ -1,4 +1,4 @@
-/** Entry of the stand-in service: `tsx service/main.ts --port 8787 [--static dist] [--data DIR]`. */
+/** Entry of the stand-in service: `tsx service/main.ts --port 8787 [--static dist] [--data DIR] [--delay MS]`. */
 import { buildService } from './app.ts';
 
 function arg(name: string): string | undefined {
@@ -12,5 +12,12 @@ const app = await buildService({
   staticDir: arg('static'),
   delayMs: arg('delay') ? Number(arg('delay')) : undefined,
 });
-await app.listen({ host: '127.0.0.1', port });
-console.log(`stand-in service listening on http://127.0.0.1:${port}`);
+const address = await app.listen({ host: '127.0.0.1', port });
+console.log(`stand-in service listening on ${address}`);
+
+// Closing removes the temporary data folder.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0));
+  });
+}

@@ -1,3 +1,13 @@
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<p>PLX Practice</p>);
+import { platformStartupServices, startApp } from '@/app/startup/appBootstrap';
+import { frameworkErrorHandlers } from '@/app/startup/errorHandlers';
+
+async function main(): Promise<void> {
+  const { view } = await startApp(platformStartupServices());
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  createRoot(container, frameworkErrorHandlers).render(view);
+}
+
+void main();

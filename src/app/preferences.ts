@@ -111,33 +111,29 @@ export function setPreferencesBackend(next: KeyValueStore): void {
   backend = next;
 }
 
-const loadedPreferences = atom<SharedPreferences | null>(null);
+/** Stores that finished loading, by the promise that loaded them. */
+const settled = new WeakMap<Promise<SharedPreferences>, SharedPreferences>();
 
 /**
- * The preferences store, loaded once per store (process). Once loaded it is also kept in a plain
- * atom, so `requireSharedPreferences` can hand it out synchronously.
+ * The preferences store, loaded once per store (process). The loaded value is remembered beside its
+ * promise, so `requireSharedPreferences` can hand it out synchronously.
  */
-export const sharedPreferencesProvider = atom<
-  Promise<SharedPreferences>,
-  [SharedPreferences],
-  void
->(
-  async (_get, { setSelf }) => {
-    const prefs = await SharedPreferences.load(backend);
-    setSelf(prefs);
-    return prefs;
-  },
-  (_get, set, prefs: SharedPreferences) => {
-    set(loadedPreferences, prefs);
-  },
-);
+export const sharedPreferencesProvider = atom<Promise<SharedPreferences>>(() => {
+  const promise = SharedPreferences.load(backend);
+  promise.then(
+    (prefs) => settled.set(promise, prefs),
+    () => undefined,
+  );
+  return promise;
+});
 
 /**
  * The loaded store, synchronously. Start-up awaits `sharedPreferencesProvider` before any view is
  * built, so this only fails when called too early (a programming error).
  */
 export function requireSharedPreferences(get?: Getter): SharedPreferences {
-  const prefs = get ? get(loadedPreferences) : appStore().get(loadedPreferences);
+  const promise = get ? get(sharedPreferencesProvider) : appStore().get(sharedPreferencesProvider);
+  const prefs = settled.get(promise);
   if (!prefs) throw new Error('Bad state: sharedPreferencesProvider is not ready yet');
   return prefs;
 }

@@ -1,11 +1,45 @@
-/** Holder of the current login. (Storage and account calls are filled in with the auth work.) */
-import { BehaviorSubject, type Observable } from 'rxjs';
+/**
+ * The holder of the current login, its stored copy and the HTTP client of the account requests.
+ *
+ * Every change of the login goes through `publish` on the holder: sign-in flows, token refresh,
+ * account actions and logout. The holder replays its latest value to each new listener, and the
+ * store follows it (`currentUserProvider`), so views and the router read the user synchronously.
+ *
+ * The stored login is the state's JSON text under "auth_state" in the secure credential storage;
+ * it holds the bearer token, so neither it nor the token is ever logged.
+ */
+import type { AxiosInstance } from 'axios';
+import axios from 'axios';
+import { BehaviorSubject, type Observable, skip } from 'rxjs';
 
-import { atom } from '@/app/providers';
-import type { AuthState } from '@/auth/authState';
+import { ServerException } from '@/api/appExceptions';
+import { debugPrint } from '@/app/debugPrint';
+import {
+  requireSharedPreferences as requireLoadedPreferences,
+  type SharedPreferences,
+} from '@/app/preferences';
+import { type AppStore, appStore, atom, type Getter } from '@/app/providers';
+import { AuthState, isJsonObject, readBool, readText } from '@/auth/authState';
+import { type SecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+
+/** Key of the stored login, in the secure storage (and, from older versions, the preferences). */
+export const authStateStorageKey = 'auth_state';
 
 export class AuthRepository {
   private readonly holder = new BehaviorSubject<AuthState | null>(null);
+  private disposed = false;
+
+  /**
+   * @param httpClient the client of the account requests; it has no auth interceptor, so these
+   *   calls never go through the token refresh.
+   * @param read the provider handle. It reads through the store, not through an atom's getter: a
+   *   getter would make the repository depend on what it reads, and a new repository is a new holder.
+   */
+  constructor(
+    readonly httpClient: AxiosInstance,
+    readonly secureStorage: SecureStorage,
+    private readonly read: Getter = (provider) => appStore().get(provider),
+  ) {}
 
   /** The latest value, read synchronously. */
   get currentUser(): AuthState | null {
@@ -17,13 +51,176 @@ export class AuthRepository {
     return this.holder.asObservable();
   }
 
+  /** Publishes a change of the login. After `dispose` nothing is published any more. */
   publish(state: AuthState | null): void {
+    // A completed BehaviorSubject would still take the value, so the guard is our own.
+    if (this.disposed) return;
     this.holder.next(state);
   }
 
   dispose(): void {
+    this.disposed = true;
     this.holder.complete();
+  }
+
+  /** The loaded preferences store; fails with a state error before start-up has loaded it. */
+  requireSharedPreferences(): SharedPreferences {
+    return requireLoadedPreferences(this.read);
+  }
+
+  /**
+   * Stores the state, then publishes it. A storage failure is logged and swallowed, and the state
+   * is then not published.
+   */
+  async saveAuthState(state: AuthState): Promise<void> {
+    try {
+      await this.storeAndPublish(state);
+    } catch (error) {
+      debugPrint(`❌ 保存用户信息到本地存储失败: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The state of a token refresh: published at once, then stored. A storage failure is logged and
+   * swallowed; the new login then lives in memory for this run.
+   */
+  async applyRefreshedAuthState(state: AuthState): Promise<void> {
+    this.publish(state);
+    try {
+      await this.storeAndPublish(state);
+      debugPrint('✅ 新认证状态已保存到本地存储');
+    } catch (error) {
+      debugPrint(`❌ 保存用户信息到本地存储失败: ${String(error)}`);
+      debugPrint(`⚠️ 保存刷新后的认证状态失败: ${String(error)}`);
+    }
+  }
+
+  private async storeAndPublish(state: AuthState): Promise<void> {
+    await this.secureStorage.write(authStateStorageKey, state.toJsonText());
+    this.publish(state);
+    debugPrint('✅ 用户信息已保存到本地存储和内存');
+  }
+
+  /**
+   * The stored login, or null. A login that older versions kept in the preferences is moved into
+   * the secure storage on the way. An unreadable text gives null and is left where it is.
+   */
+  async readStoredAuthState(): Promise<AuthState | null> {
+    try {
+      let text = await this.secureStorage.read(authStateStorageKey);
+      if (text === null || text === '') {
+        const prefs = this.requireSharedPreferences();
+        const legacy = prefs.getString(authStateStorageKey);
+        if (legacy !== null && legacy !== '') {
+          await this.secureStorage.write(authStateStorageKey, legacy);
+          await prefs.remove(authStateStorageKey);
+          text = legacy;
+        }
+      }
+      if (text === null || text === '') return null;
+      return AuthState.fromJson(parseStoredJson(text));
+    } catch (error) {
+      debugPrint(`❌ 解析本地认证状态失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Restores the stored login into the holder (start-up, once). */
+  async initialize(): Promise<void> {
+    try {
+      const state = await this.readStoredAuthState();
+      if (!state) {
+        debugPrint('ℹ️ 本地存储中没有找到用户登录状态');
+        return;
+      }
+      this.publish(state);
+      debugPrint(`✅ 从本地存储恢复用户登录状态: ${state.name}`);
+    } catch (error) {
+      debugPrint(`❌ 恢复用户登录状态失败: ${String(error)}`);
+    }
+  }
+
+  /** The parser of the current-user answer: the user's fields with the given token (the answer has none). */
+  parseUserResponse(token: string): (data: unknown) => AuthState {
+    return (data) => {
+      if (data === null || data === undefined) {
+        throw new ServerException('用户信息响应数据为空', 500);
+      }
+      if (!isJsonObject(data)) throw new ServerException('用户信息响应数据格式错误', 500);
+      debugPrint(`🔍 获取用户信息响应数据: ${jsonWithoutToken(data)}`);
+      return AuthState.fromJson({ ...data, token });
+    };
+  }
+
+  /**
+   * The parser of the avatar-upload answer. Identity fields missing from the answer keep their
+   * current value; the avatar and the linked accounts come from the answer alone.
+   */
+  parseAvatarResponse(current: AuthState): (data: unknown) => AuthState {
+    return (data) => {
+      if (data === null || data === undefined) {
+        throw new ServerException('更新头像响应数据为空', 500);
+      }
+      if (!isJsonObject(data)) throw new ServerException('更新头像响应数据格式错误', 500);
+      return new AuthState(
+        readText(data, 'pid') ?? current.pid,
+        current.token,
+        readText(data, 'name') ?? current.name,
+        readText(data, 'email') ?? current.email,
+        readBool(data, 'is_verified') ?? current.isVerified,
+        readText(data, 'avatar'),
+        readText(data, 'google_email'),
+        readText(data, 'apple_email'),
+      );
+    };
   }
 }
 
-export const authRepositoryProvider = atom(() => new AuthRepository());
+/** JSON of the stored text. A syntax error is reported without quoting the text (it holds the token). */
+function parseStoredJson(text: string): Record<string, unknown> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new SyntaxError('stored auth state is not valid JSON');
+  }
+  if (!isJsonObject(json)) throw new TypeError('stored auth state is not a JSON object');
+  return json;
+}
+
+function jsonWithoutToken(data: Record<string, unknown>): string {
+  const { token: _token, ...rest } = data;
+  return JSON.stringify(rest);
+}
+
+/** Bumped on every change of the login after the first, so `currentUserProvider` recomputes. */
+const authStateRevisionProvider = atom(0);
+
+// jotai has no disposal hook for atoms: the repository that a rebuild replaces is closed here.
+const repositories = new WeakMap<AppStore, AuthRepository>();
+
+export const authRepositoryProvider = atom((get) => {
+  const store = appStore();
+  repositories.get(store)?.dispose();
+  // The account requests' client: the request log, no auth interceptor.
+  const repository = new AuthRepository(axios.create(), get(secureStorageProvider), (provider) =>
+    store.get(provider),
+  );
+  // The holder replays its start value on subscription; only later changes are news.
+  repository.currentUser$.pipe(skip(1)).subscribe(() => {
+    store.set(authStateRevisionProvider, (n) => n + 1);
+  });
+  repositories.set(store, repository);
+  return repository;
+});
+
+/** Every change of the login; a new listener first receives the current value. */
+export const authStateChangesProvider = atom<Observable<AuthState | null>>(
+  (get) => get(authRepositoryProvider).currentUser$,
+);
+
+/** The current login, synchronously (no suspense); recomputed on every change. */
+export const currentUserProvider = atom<AuthState | null>((get) => {
+  get(authStateRevisionProvider);
+  return get(authRepositoryProvider).currentUser;
+});

@@ -4,15 +4,76 @@
  * objects put together, so `AppLocalizations` has one member a text and every language is complete
  * by type. English is the fallback of every locale resolution.
  */
+import {
+  type AccountTexts,
+  accountTextsEn,
+  accountTextsFr,
+  accountTextsZh,
+} from '@/app/l10n/accountTexts';
 import { type ErrorTexts, errorTextsEn, errorTextsFr, errorTextsZh } from '@/app/l10n/errorTexts';
 import { type FrameTexts, frameTextsEn, frameTextsFr, frameTextsZh } from '@/app/l10n/frameTexts';
+import {
+  type NavigationTexts,
+  navigationTextsEn,
+  navigationTextsFr,
+  navigationTextsZh,
+} from '@/app/l10n/navigationTexts';
+import { type NotesTexts, notesTextsEn, notesTextsFr, notesTextsZh } from '@/app/l10n/notesTexts';
+import {
+  type PracticeTexts,
+  practiceTextsEn,
+  practiceTextsFr,
+  practiceTextsZh,
+} from '@/app/l10n/practiceTexts';
+import {
+  type SettingsTexts,
+  settingsTextsEn,
+  settingsTextsFr,
+  settingsTextsZh,
+} from '@/app/l10n/settingsTexts';
+import {
+  type StudyCenterTexts,
+  studyCenterTextsEn,
+  studyCenterTextsFr,
+  studyCenterTextsZh,
+} from '@/app/l10n/studyCenterTexts';
+import {
+  type UpdateTexts,
+  updateTextsEn,
+  updateTextsFr,
+  updateTextsZh,
+} from '@/app/l10n/updateTexts';
+import {
+  type WidgetTexts,
+  widgetTextsEn,
+  widgetTextsFr,
+  widgetTextsZh,
+} from '@/app/l10n/widgetTexts';
+import {
+  type WritingTexts,
+  writingTextsEn,
+  writingTextsFr,
+  writingTextsZh,
+} from '@/app/l10n/writingTexts';
 
 export type AppLanguage = 'en' | 'fr' | 'zh';
 
 /** Supported locales, in this order; the first is the fallback. */
 export const supportedLanguages: readonly AppLanguage[] = ['en', 'fr', 'zh'];
 
-export interface AppLocalizations extends FrameTexts, ErrorTexts {
+export interface AppLocalizations
+  extends
+    FrameTexts,
+    ErrorTexts,
+    AccountTexts,
+    PracticeTexts,
+    WritingTexts,
+    NotesTexts,
+    StudyCenterTexts,
+    SettingsTexts,
+    UpdateTexts,
+    NavigationTexts,
+    WidgetTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -21,16 +82,43 @@ export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...frameTextsEn,
   ...errorTextsEn,
+  ...accountTextsEn,
+  ...practiceTextsEn,
+  ...writingTextsEn,
+  ...notesTextsEn,
+  ...studyCenterTextsEn,
+  ...settingsTextsEn,
+  ...updateTextsEn,
+  ...navigationTextsEn,
+  ...widgetTextsEn,
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
   localeName: 'fr',
   ...frameTextsFr,
   ...errorTextsFr,
+  ...accountTextsFr,
+  ...practiceTextsFr,
+  ...writingTextsFr,
+  ...notesTextsFr,
+  ...studyCenterTextsFr,
+  ...settingsTextsFr,
+  ...updateTextsFr,
+  ...navigationTextsFr,
+  ...widgetTextsFr,
 };
 
 export const AppLocalizationsZh: AppLocalizations = {
   localeName: 'zh',
   ...frameTextsZh,
   ...errorTextsZh,
+  ...accountTextsZh,
+  ...practiceTextsZh,
+  ...writingTextsZh,
+  ...notesTextsZh,
+  ...studyCenterTextsZh,
+  ...settingsTextsZh,
+  ...updateTextsZh,
+  ...navigationTextsZh,
+  ...widgetTextsZh,
 };

@@ -1,0 +1,285 @@
+/**
+ * Home screen benchmark (`npm run bench`, after the app is built into dist/):
+ *
+ * 1. The JavaScript the browser loads before the home screen shows, each script gzipped (level 9),
+ *    against a budget of 250 KB (1 KB = 1024 bytes).
+ * 2. The time from navigation to an interactive home screen in a Pixel 7 viewport with the CPU
+ *    slowed 4×, median of 5 cold loads (a fresh browser context each), next to the same measure for
+ *    an empty Vite + React page built with the same Vite config; the ratio's budget is 2×.
+ *
+ * The home screen counts as shown when `[data-testid="home-screen"]` is visible, and as interactive
+ * at the first task that runs after the frame that painted it (the main thread is free for input).
+ * When the app shows no such element, both pages are measured at the moment the network went idle
+ * instead. It prints its tables and asserts nothing.
+ */
+import { execSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+import { buildService } from '../service/app.ts';
+
+const HOME_MARKER = '[data-testid="home-screen"]';
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const JS_BUDGET_KB = 250;
+const RATIO_BUDGET = 2;
+const MARKER_PROBE_MS = 20_000;
+const LOAD_TIMEOUT_MS = 120_000;
+
+const root = resolve(import.meta.dirname, '..');
+const appDir = resolve(root, 'dist');
+const baselineOut = resolve(root, '.bench/baseline');
+
+type Readiness = 'home-screen' | 'network idle';
+
+interface Target {
+  name: string;
+  url: string;
+  readiness: Readiness;
+}
+
+interface ScriptLoad {
+  path: string;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+declare global {
+  interface Window {
+    __homeInteractiveAt?: number;
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+async function buildBaseline(): Promise<void> {
+  await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    root: resolve(root, 'bench/baseline'),
+    logLevel: 'warn',
+    build: { outDir: baselineOut, emptyOutDir: true },
+  });
+}
+
+async function serve(staticDir: string): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildService({ staticDir });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, url };
+}
+
+// Notes the first task after the frame that painted the visible home screen. Plain script text:
+// functions handed over from here would carry the TypeScript loader's helper calls into the page.
+const interactiveProbe = `(() => {
+  const marker = ${JSON.stringify(HOME_MARKER)};
+  const observer = new MutationObserver(() => {
+    const el = document.querySelector(marker);
+    if (!el) return;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__homeInteractiveAt = performance.now(); }, 0));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  await context.addInitScript({ content: interactiveProbe });
+  return context;
+}
+
+/** Whether the page shows the home marker at all (one unthrottled load). */
+async function probeReadiness(browser: Browser, url: string): Promise<Readiness> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(HOME_MARKER, { state: 'visible', timeout: MARKER_PROBE_MS });
+    return 'home-screen';
+  } catch {
+    return 'network idle';
+  } finally {
+    await context.close();
+  }
+}
+
+async function waitUntilReady(page: Page, readiness: Readiness): Promise<void> {
+  if (readiness === 'home-screen') {
+    await page.waitForSelector(HOME_MARKER, { state: 'visible', timeout: LOAD_TIMEOUT_MS });
+  } else {
+    await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+  }
+}
+
+async function scriptsBeforeReady(browser: Browser, target: Target): Promise<ScriptLoad[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    let ready = false;
+    const loads: Promise<ScriptLoad | null>[] = [];
+    context.on('response', (response) => {
+      if (ready) return;
+      const type = response.headers()['content-type'] ?? '';
+      if (response.request().resourceType() !== 'script' && !type.includes('javascript')) return;
+      loads.push(
+        response.body().then(
+          (body) => ({
+            path: new URL(response.url()).pathname,
+            rawBytes: body.length,
+            gzipBytes: gzipSync(body, { level: 9 }).length,
+          }),
+          () => null,
+        ),
+      );
+    });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await waitUntilReady(page, target.readiness);
+    ready = true;
+    return (await Promise.all(loads)).filter((l): l is ScriptLoad => l !== null);
+  } finally {
+    await context.close();
+  }
+}
+
+async function msToInteractive(browser: Browser, target: Target): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    if (target.readiness === 'home-screen') {
+      await page.waitForFunction(() => window.__homeInteractiveAt !== undefined, null, {
+        timeout: LOAD_TIMEOUT_MS,
+      });
+      return await page.evaluate(() => window.__homeInteractiveAt!);
+    }
+    await waitUntilReady(page, 'network idle');
+    // When the last response of the load ended, relative to navigation start.
+    return await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return Math.max(nav.loadEventEnd, ...resources.map((r) => r.responseEnd));
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const ms = (value: number) => `${Math.round(value)} ms`;
+const within = (ok: boolean) => (ok ? 'within' : 'OVER');
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
+  for (const row of rows) {
+    console.log(
+      '  ' +
+        row
+          .map((cell, col) => cell.padEnd(widths[col]!))
+          .join('  ')
+          .trimEnd(),
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(appDir, 'index.html'))) {
+    throw new Error('dist/index.html is missing: run `npx vite build` first (npm run bench does)');
+  }
+  await buildBaseline();
+  const appService = await serve(appDir);
+  const baselineService = await serve(baselineOut);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const app: Target = {
+      name: 'app',
+      url: `${appService.url}/`,
+      readiness: await probeReadiness(browser, `${appService.url}/`),
+    };
+    const baseline: Target = {
+      name: 'empty Vite + React',
+      url: `${baselineService.url}/`,
+      // Both sides are measured at the same point, so without the app's marker the baseline is too
+      // timed to network idle.
+      readiness: app.readiness,
+    };
+
+    console.log(
+      `Home screen bench: Chromium ${browser.version()}, Pixel 7 viewport, ready at ${
+        app.readiness === 'home-screen' ? HOME_MARKER : 'network idle (no home-screen marker)'
+      }`,
+    );
+
+    const scripts = await scriptsBeforeReady(browser, app);
+    const gzipTotal = scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
+    const rawTotal = scripts.reduce((sum, s) => sum + s.rawBytes, 0);
+    console.log('\nJavaScript loaded before the home screen shows (1 KB = 1024 B, gzip level 9)');
+    printTable([
+      ['script', 'raw KB', 'gzip KB'],
+      ...scripts.map((s) => [s.path, kb(s.rawBytes), kb(s.gzipBytes)]),
+      [`total (${scripts.length} scripts)`, kb(rawTotal), kb(gzipTotal)],
+      [`budget ${JS_BUDGET_KB} KB gzip`, '', within(gzipTotal <= JS_BUDGET_KB * 1024)],
+    ]);
+
+    const times = new Map<Target, number[]>([
+      [app, []],
+      [baseline, []],
+    ]);
+    // Alternating keeps slow drift of the machine from favouring one side.
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of [app, baseline]) {
+        times.get(target)!.push(await msToInteractive(browser, target));
+      }
+    }
+    const appMedian = median(times.get(app)!);
+    const baselineMedian = median(times.get(baseline)!);
+    const ratio = appMedian / baselineMedian;
+    console.log(
+      `\nNavigation to interactive home screen (CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} cold loads)`,
+    );
+    printTable([
+      ['page', 'median', 'runs'],
+      ...[app, baseline].map((t) => [
+        `${t.name}${t.readiness === 'network idle' ? ' (network idle)' : ''}`,
+        ms(median(times.get(t)!)),
+        times
+          .get(t)!
+          .map((v) => Math.round(v))
+          .join(' '),
+      ]),
+      [`ratio (budget ≤ ${RATIO_BUDGET}×)`, `${ratio.toFixed(2)}×`, within(ratio <= RATIO_BUDGET)],
+    ]);
+  } finally {
+    await browser.close();
+    await appService.app.close();
+    await baselineService.app.close();
+    // Built output must not linger where lint and format checks would pick it up.
+    rmSync(baselineOut, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,134 @@
+import { expect, test } from './fixtures';
+
+const tiles = ['home-button', 'test-button', 'learn-button', 'settings-button'];
+
+test.describe('first and second start', () => {
+  test('shows the loading view, then home with its five tiles; a restart rewrites the artwork', async ({
+    page,
+    service,
+    shot,
+    consoleLines,
+  }) => {
+    // Hold start-up on the package information for a moment so the loading view can be seen.
+    await service.fault({ path: '/app-info.json', mode: 'slow', delayMs: 1500, times: 1 });
+    await page.goto('/');
+    await expect(page.getByTestId('app-startup-loading')).toBeVisible();
+    await shot(page, 'frame-01-loading');
+
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    for (const key of tiles) await expect(page.getByTestId(key).first()).toBeVisible();
+    // Dictionary and Pronunciation share the "home-button" key: five tiles in all.
+    await expect(page.getByTestId('home-button')).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await shot(page, 'frame-02-home');
+
+    const artworkLines = () =>
+      consoleLines.filter((l) => l.includes('✅ Lock-screen artwork ready: '));
+    await expect.poll(() => artworkLines().length).toBe(1);
+
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(() => artworkLines().length).toBe(2);
+    expect(artworkLines()[1]).toBe(artworkLines()[0]);
+    expect(
+      consoleLines.some(
+        (l) => l.startsWith('Connected to database: ') || l.includes('Connected to database: '),
+      ),
+    ).toBe(true);
+  });
+});
+
+test.describe('French browser', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('every visible text is French', async ({ page, shot }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+    for (const label of ['Dictionnaire', 'Test', 'Apprendre', 'Prononciation', 'Paramètres']) {
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await shot(page, 'frame-03-home-fr');
+
+    await page.goto('/no/such/page');
+    await expect(page.getByText('404 - Page non trouvée !')).toBeVisible();
+    await shot(page, 'frame-04-not-found-fr');
+  });
+
+  test('a stored language wins over the browser language and survives a reload', async ({
+    page,
+    setPreferences,
+    shot,
+  }) => {
+    await setPreferences(page, { app_locale: 'zh' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByText('词典', { exact: true })).toBeVisible();
+    await shot(page, 'frame-05-home-stored-zh');
+  });
+
+  test('a start-up step that fails shows the error view in French; Retry recovers', async ({
+    page,
+    service,
+    shot,
+  }) => {
+    await service.fault({ path: '/app-info.json', mode: 'fail', status: 503 });
+    await page.goto('/');
+    await expect(
+      page.getByText(/Impossible de charger ou de synchroniser les données/),
+    ).toBeVisible();
+    await shot(page, 'frame-06-startup-error-fr');
+
+    await service.clearFaults();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+    await shot(page, 'frame-07-after-retry-fr');
+  });
+});
+
+test.describe('Chinese browser', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('every visible text is Chinese, and a stored dark mode gives the dark theme', async ({
+    page,
+    setPreferences,
+    shot,
+  }) => {
+    await setPreferences(page, { app_theme_mode: 'dark' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    for (const label of ['词典', '测试', '学习', '发音', '设置']) {
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+    expect(Math.max(r ?? 255, g ?? 255, b ?? 255)).toBeLessThan(64);
+    await shot(page, 'frame-08-home-zh-dark');
+  });
+});
+
+test.describe('routes', () => {
+  test('a logged-out user on a protected path lands on /login; an unknown path shows 404', async ({
+    page,
+    shot,
+  }) => {
+    for (const path of [
+      '/question?qnumber=1&paperId=p&category=listening&pageType=test',
+      '/tests/listening',
+      '/studyCenter',
+    ]) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+    }
+    await shot(page, 'frame-09-login-redirect');
+
+    await page.goto('/this/does/not/exist');
+    await expect(page.getByText('404 - Page not found!')).toBeVisible();
+    await shot(page, 'frame-10-not-found');
+    // Nothing to go back to: "Go back" goes home instead of failing.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * The root of the view tree: the one store, the theme in force (light, dark or the system's), the
+ * toast overlay and the router. The router's top route is `AppShell`, which puts every page behind the
+ * start-up gate and the forced-update check.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+
+import { appConfig } from '@/app/config';
+import type { AppLocalizations } from '@/app/l10n/appLocalizations';
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { type AppStore, Provider, useAtomValue } from '@/app/providers';
+import { goRouterProvider } from '@/app/router/goRouterProvider';
+import { useAppTheme } from '@/app/theme/effectiveTheme';
+import { AppOverlays } from '@/app/toast';
+
+/** The app's label in the browser tab and the task switcher: the display name in every language. */
+export function appTitle(_t: AppLocalizations): string {
+  return appConfig.appDisplayName;
+}
+
+// Theme changes fade over 200 ms instead of flashing.
+const colourTransition = {
+  body: { transition: 'background-color 200ms linear, color 200ms linear' },
+} as const;
+
+function AppRootView() {
+  const router = useAtomValue(goRouterProvider);
+  const theme = useAppTheme();
+  const t = useAppLocalizations();
+  const title = appTitle(t);
+  const primary = theme.palette.primary.main;
+
+  useEffect(() => {
+    document.title = title;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary);
+  }, [title, primary]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={colourTransition} />
+      <AppOverlays />
+      <RouterProvider router={router} />
+    </ThemeProvider>
+  );
+}
+
+export function AppRoot({ store }: { store: AppStore }) {
+  return (
+    <Provider store={store}>
+      <AppRootView />
+    </Provider>
+  );
+}

@@ -1,0 +1,4 @@
+/** What every analytics client offers: the user's tracking consent. */
+export interface AnalyticsClient {
+  setTrackingConsent(value: boolean): Promise<void>;
+}

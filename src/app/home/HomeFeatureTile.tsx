@@ -1,0 +1,62 @@
+/**
+ * A home tile that needs a confirmed e-mail address once someone is logged in: usable while nobody
+ * is logged in or for a verified user; for an unverified user it is dimmed and a tap only shows a
+ * toast. It follows the current user, so confirming the address or logging out enables it at once.
+ */
+import { ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
+
+import { useAtomValue } from '@/app/providers';
+import { showToast } from '@/app/toast';
+import { currentUserProvider } from '@/auth/authRepository';
+
+// The message is the same Chinese text in every interface language.
+const verifyEmailFirst = '请先验证邮箱后再使用此功能';
+
+export function HomeFeatureTile({
+  onTap,
+  picture,
+  semanticKey = 'home-button',
+  size = 100,
+  blockedMessage = verifyEmailFirst,
+  dimmedOpacity = 0.5,
+}: {
+  onTap: () => void;
+  picture: ReactNode;
+  semanticKey?: string;
+  size?: number;
+  blockedMessage?: string;
+  dimmedOpacity?: number;
+}) {
+  const user = useAtomValue(currentUserProvider);
+  const enabled = user === null || user.isVerified === true;
+
+  const onClick = () => {
+    if (enabled) onTap();
+    else showToast({ title: blockedMessage, durationMs: 3000 });
+  };
+
+  return (
+    <ButtonBase
+      onClick={onClick}
+      data-testid={semanticKey}
+      sx={{
+        width: size,
+        height: size,
+        p: '8px',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        opacity: enabled ? 1 : dimmedOpacity,
+        '& .MuiTouchRipple-child': {
+          backgroundColor: enabled ? 'rgba(0, 85, 164, 0.302)' : 'transparent',
+        },
+        '&:hover, &.Mui-focusVisible': {
+          backgroundColor: enabled ? 'rgba(0, 85, 164, 0.102)' : 'transparent',
+        },
+      }}
+    >
+      {picture}
+    </ButtonBase>
+  );
+}

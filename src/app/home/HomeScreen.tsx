@@ -1,0 +1,144 @@
+/**
+ * The landing page: the confirmation-e-mail banner and five picture tiles laid out as a zig-zag
+ * path down the page, each label directly above its tile, tiles alternating left and right. Every
+ * tile opens its feature by route name, stacked on this page.
+ */
+import { Box, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+import { Assets } from '@/app/assets';
+import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { useGoNamed } from '@/app/router/navigation';
+import { CommonAppBar } from '@/app/widgets/CommonAppBar';
+import { HomeTile } from '@/app/widgets/HomeTile';
+import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
+import { PageMeta } from '@/app/widgets/PageMeta';
+import { WelcomeEmailBanner } from '@/auth/WelcomeEmailBanner';
+
+const tileSize = 100;
+
+function Label({ text }: { text: string }) {
+  return (
+    <Typography variant="titleLarge" component="p" sx={{ m: 0 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function Blank() {
+  return <Box sx={{ width: tileSize, height: tileSize }} />;
+}
+
+/** Three parts spread evenly across the width: left column, a 70 px gap, right column. */
+function Row({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <Stack sx={{ alignItems: 'center' }}>{left}</Stack>
+      <Box sx={{ width: 70, flexShrink: 0 }} />
+      <Stack sx={{ alignItems: 'center' }}>{right}</Stack>
+    </Box>
+  );
+}
+
+export function HomeScreen() {
+  const t = useAppLocalizations();
+  const goNamed = useGoNamed();
+  const picture = (asset: (typeof Assets.svgs)[keyof typeof Assets.svgs]) =>
+    // The picture fills the tile inside its padding.
+    asset.svg({ width: '100%', height: '100%' });
+
+  return (
+    <>
+      <CommonAppBar title={t.homeTitle} showBack={false} />
+      <PageMeta title={t.homeTitle} description={t.homeTitle}>
+        <Box data-testid="home-screen" sx={{ overflowY: 'auto' }}>
+          <MaxWidthBox padding={0}>
+            <Stack>
+              <Box sx={{ height: 32 }} />
+              <WelcomeEmailBanner />
+              <Row
+                left={
+                  <>
+                    <Label text={t.homeDictionaryLabel} />
+                    <Box sx={{ height: 8 }} />
+                    <HomeFeatureTile
+                      onTap={() => goNamed('dictionary')}
+                      picture={picture(Assets.svgs.dictionaryAmico)}
+                      semanticKey="home-button"
+                    />
+                  </>
+                }
+                right={
+                  <>
+                    <Blank />
+                    <Label text={t.homeTestLabel} />
+                  </>
+                }
+              />
+              <Row
+                left={
+                  <>
+                    <Blank />
+                    <Label text={t.homeLearnLabel} />
+                  </>
+                }
+                right={
+                  <HomeFeatureTile
+                    onTap={() => goNamed('tests')}
+                    picture={picture(Assets.svgs.onlineTestAmico)}
+                    semanticKey="test-button"
+                  />
+                }
+              />
+              <Row
+                left={
+                  <HomeFeatureTile
+                    onTap={() => goNamed('learn')}
+                    picture={picture(Assets.svgs.endOfSchoolCuate)}
+                    semanticKey="learn-button"
+                  />
+                }
+                right={
+                  <>
+                    <Blank />
+                    <Label text={t.homePronunciationLabel} />
+                  </>
+                }
+              />
+              <Row
+                left={
+                  <>
+                    <Blank />
+                    <Label text={t.homeSettingsLabel} />
+                  </>
+                }
+                right={
+                  <HomeFeatureTile
+                    onTap={() => goNamed('pronunciation')}
+                    picture={picture(Assets.svgs.podcastAmico)}
+                    semanticKey="home-button"
+                  />
+                }
+              />
+              <Row
+                left={
+                  <Box data-testid="settings-button">
+                    <HomeTile size={tileSize} onClick={() => goNamed('settings')}>
+                      {Assets.svgs.settingsPana.svg({
+                        width: '100%',
+                        height: '100%',
+                        color: 'rgba(0, 85, 164, 0.6)',
+                      })}
+                    </HomeTile>
+                  </Box>
+                }
+                right={<Box sx={{ width: tileSize }} />}
+              />
+            </Stack>
+          </MaxWidthBox>
+        </Box>
+      </PageMeta>
+    </>
+  );
+}

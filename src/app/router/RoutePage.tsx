@@ -1,0 +1,60 @@
+/**
+ * The element of every route: builds the route's page from the route state and places it by its
+ * kind. A material child matched below this route replaces this page; a sheet child is drawn over
+ * it. Page keys decide when a page starts afresh (see `routeTable.ts`).
+ */
+import { Fragment, type ReactNode, useMemo } from 'react';
+import { useLocation, useMatches, useOutlet, useParams, useResolvedPath } from 'react-router';
+
+import { ModalSheetPage } from '@/app/router/ModalSheetPage';
+import { type RouteState, routeStateOf } from '@/app/router/routeState';
+import { routeEntry, type RouteName, routeTable } from '@/app/router/routeTable';
+
+export type PageBuilder = (state: RouteState) => ReactNode;
+
+/** Whether the route matched directly below `name` is shown as a sheet over it. */
+function useSheetChildMatched(name: RouteName): boolean {
+  const matches = useMatches();
+  const child = matches[matches.findIndex((match) => match.id === name) + 1];
+  return (
+    child !== undefined &&
+    Object.hasOwn(routeTable, child.id) &&
+    routeTable[child.id as RouteName].kind === 'sheet'
+  );
+}
+
+export function RoutePage({ name, build }: { name: RouteName; build: PageBuilder }) {
+  const entry = routeEntry(name);
+  const location = useLocation();
+  const params = useParams();
+  const outlet = useOutlet();
+  const matchedPath = useResolvedPath('.').pathname;
+  const parentPath = useResolvedPath('..').pathname;
+  const sheetOver = useSheetChildMatched(name);
+  const showPage = outlet === null || sheetOver;
+
+  // Built once per location, so arguments read from it keep their identity across re-renders.
+  const page = useMemo(
+    () => (showPage ? build(routeStateOf(location, params, matchedPath)) : null),
+    [showPage, build, location, params, matchedPath],
+  );
+
+  if (!showPage) return outlet;
+
+  const key =
+    entry.pageKey === 'path' ? matchedPath : entry.pageKey === 'navigation' ? location.key : name;
+  const keyed = <Fragment key={key}>{page}</Fragment>;
+  const placed =
+    entry.kind === 'sheet' ? (
+      <ModalSheetPage parentPath={parentPath}>{keyed}</ModalSheetPage>
+    ) : (
+      keyed
+    );
+
+  return (
+    <>
+      {placed}
+      {sheetOver && outlet}
+    </>
+  );
+}

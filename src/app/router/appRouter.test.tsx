@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { renderRoutedApp } from '@/app/router/routerTestHarness';
+import { AuthState } from '@/auth/authState';
+
+const user = new AuthState('p1', 'token', 'Ann', 'ann@example.com', true);
+const question = '/question?qnumber=3&paperId=test1&category=listening&pageType=test';
+
+function heading(name: string) {
+  return screen.findByRole('heading', { name, level: 2 });
+}
+
+describe('app router', () => {
+  it('sends a logged-out user on a protected page to the sign-in page', async () => {
+    const { router } = await renderRoutedApp([question]);
+    expect(await heading('Sign in')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+  });
+
+  it('re-runs the redirect on every change of the login', async () => {
+    const { router, auth } = await renderRoutedApp(['/studyCenter?tab=x'], { user });
+    expect(await heading('Study center')).toBeInTheDocument();
+    // A "tab" that is not an integer text opens the first tab.
+    expect(screen.getByText('0')).toBeInTheDocument();
+
+    act(() => auth.publish(null));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+
+    act(() => auth.publish(user));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+  });
+
+  // Navigating there is caught by the route's redirect; a first location by the page's own check.
+  it.each([
+    ['/collection/7', '/', 'navigating'],
+    ['/mp3/player', '/mp3', 'navigating'],
+    ['/collection/7', '/', 'first location'],
+    ['/mp3/player', '/mp3', 'first location'],
+  ])('leaves %s opened without its extra for %s (%s)', async (path, target, how) => {
+    const first = how === 'navigating' ? '/' : path;
+    const { router } = await renderRoutedApp([first], { user });
+    if (how === 'navigating') await act(() => router.navigate(path));
+    await waitFor(() => expect(router.state.location.pathname).toBe(target));
+  });
+
+  it.each([
+    ['/collection/7', 'Collection'],
+    ['/mp3/player', 'Player'],
+  ])('opens %s with its extra', async (path, title) => {
+    const { router } = await renderRoutedApp(['/'], { user });
+    await act(() => router.navigate(path, { state: { items: [] } }));
+    expect(await heading(title)).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe(path);
+  });
+
+  it('matches the video child before the text child and opens both without a login', async () => {
+    const { router } = await renderRoutedApp(['/pronunciation/video']);
+    expect(await heading('Lesson video')).toBeInTheDocument();
+    // The sheet lies over its parent page, which stays rendered (hidden from assistive tech).
+    expect(
+      screen.getByRole('heading', { name: 'Pronunciation', hidden: true }),
+    ).toBeInTheDocument();
+
+    await act(() => router.navigate('/pronunciation/bonjour'));
+    expect(await heading('AI translation')).toBeInTheDocument();
+    expect(screen.getByText('bonjour')).toBeInTheDocument();
+  });
+
+  it('shows the not-found page for an unknown location, whose "Go back" goes home', async () => {
+    const { router } = await renderRoutedApp(['/speaking']);
+    expect(await screen.findByText('Page not found')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+  });
+
+  it('shows the message of the 404 route and fails the page for a wrong extra', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { router } = await renderRoutedApp(['/'], { user });
+    await act(() => router.navigate('/404', { state: { errorMessage: 'Paper gone' } }));
+    expect(await screen.findByText('Paper gone')).toBeInTheDocument();
+    await act(() => router.navigate('/404', { state: 'Paper gone' }));
+    expect(await screen.findByText('page failed')).toBeInTheDocument();
+  });
+
+  it('fails the question page when its arguments cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderRoutedApp(['/question?qnumber=x&paperId=t&category=c&pageType=test'], { user });
+    expect(await screen.findByText('page failed')).toBeInTheDocument();
+  });
+
+  it('starts the question page afresh on a move to another question', async () => {
+    const { router } = await renderRoutedApp([question], { user });
+    const first = await heading('Question');
+    await act(() => router.navigate(question.replace('qnumber=3', 'qnumber=4')));
+    expect(await screen.findByText('listening · test1 · test · 4')).toBeInTheDocument();
+    expect(first).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,38 @@
+/**
+ * Creates the app's data router over one `AuthRepository`: the route tree with its redirects, and
+ * the refresh that re-runs them on every change of the login.
+ */
+import type { ReactNode } from 'react';
+import { createBrowserRouter, type DataRouter, type RouteObject } from 'react-router';
+
+import { AuthRefreshListenable } from '@/app/router/authRefreshListenable';
+import { buildRoutes } from '@/app/router/routes';
+import type { AuthRepository } from '@/auth/authRepository';
+
+export type AppRouter = DataRouter;
+
+export interface AppRouterOptions {
+  layout: ReactNode;
+  errorElement: ReactNode;
+  /** Creates the router from the routes; the browser router unless told (tests use memory). */
+  create?: (routes: RouteObject[]) => AppRouter;
+}
+
+/** What the router needs of the login holder. */
+export type AuthSource = Pick<AuthRepository, 'currentUser' | 'currentUser$'>;
+
+export function createAppRouter(repository: AuthSource, options: AppRouterOptions): AppRouter {
+  let router: AppRouter | null = null;
+  const routes = buildRoutes(options.layout, options.errorElement, {
+    currentUser: () => repository.currentUser,
+    pendingExtra: () => {
+      if (router === null) return null;
+      const location = router.state.navigation.location ?? router.state.location;
+      return { extra: location.state as unknown };
+    },
+  });
+  router = (options.create ?? ((r) => createBrowserRouter(r)))(routes);
+  const created = router;
+  new AuthRefreshListenable(repository.currentUser$, () => void created.revalidate());
+  return router;
+}

@@ -1,0 +1,34 @@
+/**
+ * The app's router as a provider. A new `AuthRepository` gives a new router; `AppRoot` reads it
+ * first. `navigatorKeyProvider` and `appRouter()` hand the same router to code outside React
+ * (dialogs, toasts, controllers) that has to navigate without a page of its own.
+ */
+import { appStore, atom } from '@/app/providers';
+import { type AppRouter, createAppRouter } from '@/app/router/appRouter';
+import { locationForRoute, type NamedLocation } from '@/app/router/navigation';
+import { AppShell } from '@/app/startup/AppShell';
+import { RouteErrorView } from '@/app/startup/RouteErrorView';
+import { authRepositoryProvider } from '@/auth/authRepository';
+
+export const goRouterProvider = atom<AppRouter>((get) =>
+  createAppRouter(get(authRepositoryProvider), {
+    layout: <AppShell />,
+    errorElement: <RouteErrorView />,
+  }),
+);
+
+/** The router of `goRouterProvider`, for code without a page context. */
+export const navigatorKeyProvider = atom<AppRouter>((get) => get(goRouterProvider));
+
+/** The router of the process store. */
+export function appRouter(): AppRouter {
+  return appStore().get(navigatorKeyProvider);
+}
+
+/** Goes to a named route from outside React. */
+export function goNamed(name: string, location: NamedLocation = {}): void {
+  void appRouter().navigate(locationForRoute(name, location), {
+    state: location.extra,
+    replace: location.replace ?? false,
+  });
+}

@@ -1,0 +1,223 @@
+/**
+ * Stand-in pages for routes whose screens are built later. Each takes the arguments its route hands
+ * to the real screen, so swapping one in is a change of import in `routePages.tsx`.
+ */
+import { Stack, Typography } from '@mui/material';
+
+import { useAppLocalizations } from '@/app/l10n/localization';
+import type { NavigationTexts } from '@/app/l10n/navigationTexts';
+import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import { CommonAppBar } from '@/app/widgets/CommonAppBar';
+import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
+import { PageMeta } from '@/app/widgets/PageMeta';
+
+type QueryMap = Readonly<Record<string, string>>;
+
+function PlaceholderPage({ title, detail }: { title: keyof NavigationTexts; detail?: string }) {
+  const t = useAppLocalizations();
+  const text = t[title];
+  return (
+    <PageMeta title={text} description="">
+      <CommonAppBar title={text} showBack />
+      <MaxWidthBox padding={16}>
+        <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', pt: 4 }}>
+          <Typography variant="headlineSmall" component="h2">
+            {text}
+          </Typography>
+          {detail !== undefined && detail !== '' && (
+            <Typography variant="body2" sx={{ wordBreak: 'break-word' }}>
+              {detail}
+            </Typography>
+          )}
+          <Typography variant="body1" color="text.secondary">
+            {t.comingSoon}
+          </Typography>
+        </Stack>
+      </MaxWidthBox>
+    </PageMeta>
+  );
+}
+
+function queryDetail(query: QueryMap): string {
+  return new URLSearchParams(query).toString();
+}
+
+function argsDetail(args: QuestionPageArgs): string {
+  return [args.category, args.paperId, args.pageType, args.qnumber]
+    .filter((v) => v !== null)
+    .join(' · ');
+}
+
+export function WelcomeScreen() {
+  return <PlaceholderPage title="titleSignIn" />;
+}
+
+export function PasswordLoginScreen() {
+  return <PlaceholderPage title="titlePasswordSignIn" />;
+}
+
+export function MagicLinkScreen() {
+  return <PlaceholderPage title="titleMagicLink" />;
+}
+
+export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
+  return <PlaceholderPage title="titleCheckEmail" detail={email} />;
+}
+
+export function MagicLinkConfirmScreen(_props: { token: string }) {
+  return <PlaceholderPage title="titleConfirmSignIn" />;
+}
+
+export function RegisterScreen() {
+  return <PlaceholderPage title="titleRegister" />;
+}
+
+export function ForgotPasswordScreen() {
+  return <PlaceholderPage title="titleForgotPassword" />;
+}
+
+export function ResetPasswordScreen(_props: { token: string }) {
+  return <PlaceholderPage title="titleResetPassword" />;
+}
+
+export function AccountScreen() {
+  return <PlaceholderPage title="titleAccount" />;
+}
+
+export function SettingsScreen() {
+  return <PlaceholderPage title="homeSettingsLabel" />;
+}
+
+export function StatisticScreen() {
+  return <PlaceholderPage title="titleStatistics" />;
+}
+
+export function TheoryScreen() {
+  return <PlaceholderPage title="titleTheory" />;
+}
+
+export function TheoryDetailScreen() {
+  return <PlaceholderPage title="titleTheoryLesson" />;
+}
+
+export function LearnProgressPage() {
+  return <PlaceholderPage title="homeLearnLabel" />;
+}
+
+export function LearnDetailScreen({ type, query }: { type: string; query: QueryMap }) {
+  return <PlaceholderPage title="titleLearnList" detail={[type, queryDetail(query)].join(' ')} />;
+}
+
+export function PredictionsScreen({ query }: { query: QueryMap }) {
+  return <PlaceholderPage title="titlePredictions" detail={queryDetail(query)} />;
+}
+
+export function LearnToolsScreen({ query }: { query: QueryMap }) {
+  return <PlaceholderPage title="titleLearnTools" detail={queryDetail(query)} />;
+}
+
+export function DictionaryScreen() {
+  return <PlaceholderPage title="homeDictionaryLabel" />;
+}
+
+export function AiTranslationSheet({ text }: { text: string }) {
+  return <PlaceholderPage title="titleTranslation" detail={text} />;
+}
+
+export function TestHomeScreen() {
+  return <PlaceholderPage title="homeTestLabel" />;
+}
+
+export function TestDetailScreen({ type }: { type: string }) {
+  return <PlaceholderPage title="titleTestPapers" detail={type} />;
+}
+
+export function PronunciationScreen() {
+  return <PlaceholderPage title="homePronunciationLabel" />;
+}
+
+export function PronunciationVideoScreen({ query }: { query: QueryMap }) {
+  return <PlaceholderPage title="titleLessonVideo" detail={queryDetail(query)} />;
+}
+
+export function QuestionScreen({ args }: { args: QuestionPageArgs }) {
+  return <PlaceholderPage title="titleQuestion" detail={argsDetail(args)} />;
+}
+
+export function QuestionFinishScreen() {
+  return <PlaceholderPage title="titleResults" />;
+}
+
+export function QuestionReviewScreen({ args }: { args: QuestionPageArgs }) {
+  return <PlaceholderPage title="titleReview" detail={argsDetail(args)} />;
+}
+
+export function WritingTaskScreen({ args }: { args: QuestionPageArgs }) {
+  return <PlaceholderPage title="titleWriting" detail={argsDetail(args)} />;
+}
+
+export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
+  return <PlaceholderPage title="titleWritingTask" detail={argsDetail(args)} />;
+}
+
+export function SpeakingQuestionListScreen({
+  type,
+  args,
+}: {
+  type: string;
+  args: QuestionPageArgs;
+}) {
+  return <PlaceholderPage title="titleSpeaking" detail={`${type} ${argsDetail(args)}`} />;
+}
+
+export function DeleteAccountRequestScreen() {
+  return <PlaceholderPage title="titleDeleteAccount" />;
+}
+
+export function EditorWidget({
+  noteId,
+  questionUuid,
+}: {
+  noteId: number | null;
+  isOwnNote: boolean;
+  questionUuid: string | null;
+}) {
+  const detail = [noteId, questionUuid].filter((v) => v !== null).join(' · ');
+  return <PlaceholderPage title="titleNote" detail={detail} />;
+}
+
+export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
+  return <PlaceholderPage title="titleStudyCenter" detail={String(initialTab)} />;
+}
+
+export function NotesScreen() {
+  return <PlaceholderPage title="titleNotes" />;
+}
+
+export function OfflineSyncScreen({ query }: { query: QueryMap }) {
+  return <PlaceholderPage title="titleOfflineSync" detail={queryDetail(query)} />;
+}
+
+export function CollectionDetailScreen(_props: { collection: object }) {
+  return <PlaceholderPage title="titleCollection" />;
+}
+
+export function Mp3Screen({ query }: { query: QueryMap }) {
+  return <PlaceholderPage title="titleAudioLibrary" detail={queryDetail(query)} />;
+}
+
+export function Mp3PlayerScreen(_props: { playlist: object }) {
+  return <PlaceholderPage title="titlePlayer" />;
+}
+
+/**
+ * Stand-ins for the checks of the two required extras: the collection and playlist models arrive
+ * with their features, which replace these with `instanceof` checks of their own classes.
+ */
+export function isCollection(extra: unknown): extra is object {
+  return typeof extra === 'object' && extra !== null;
+}
+
+export function isMp3PlaylistArgs(extra: unknown): extra is object {
+  return typeof extra === 'object' && extra !== null;
+}

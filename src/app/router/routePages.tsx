@@ -1,0 +1,128 @@
+/**
+ * The page of every route, built from the route state. Parameter rules live here: path parameters
+ * are required, "all query parameters" pages get the query map unchanged, question pages read their
+ * `QuestionPageArgs` from the query, and the two pages with a required extra fall back to another
+ * page when it is missing or of the wrong kind. A builder that throws fails that page only: the
+ * route's error view shows in its place.
+ */
+import { HomeScreen } from '@/app/home/HomeScreen';
+import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
+import { QuestionPageArgs } from '@/app/questionPageArgs';
+import { MissingExtraPage } from '@/app/router/MissingExtraPage';
+import { NotFoundScreen } from '@/app/router/NotFoundScreen';
+import {
+  AccountScreen,
+  AiTranslationSheet,
+  CollectionDetailScreen,
+  DeleteAccountRequestScreen,
+  DictionaryScreen,
+  EditorWidget,
+  ForgotPasswordScreen,
+  isCollection,
+  isMp3PlaylistArgs,
+  LearnDetailScreen,
+  LearnProgressPage,
+  LearnToolsScreen,
+  MagicLinkCheckEmailScreen,
+  MagicLinkConfirmScreen,
+  MagicLinkScreen,
+  Mp3PlayerScreen,
+  Mp3Screen,
+  NotesScreen,
+  OfflineSyncScreen,
+  PasswordLoginScreen,
+  PredictionsScreen,
+  PronunciationScreen,
+  PronunciationVideoScreen,
+  QuestionFinishScreen,
+  QuestionReviewScreen,
+  QuestionScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+  SettingsScreen,
+  SpeakingQuestionListScreen,
+  StatisticScreen,
+  StudyCenterScreen,
+  TestDetailScreen,
+  TestHomeScreen,
+  TheoryDetailScreen,
+  TheoryScreen,
+  WelcomeScreen,
+  WritingDetailScreen,
+  WritingTaskScreen,
+} from '@/app/router/placeholderPages';
+import { missingExtraRedirects } from '@/app/router/redirectByAuth';
+import type { PageBuilder } from '@/app/router/RoutePage';
+import {
+  noteArgsOf,
+  notFoundMessageOf,
+  requirePathParam,
+  studyCenterTabOf,
+} from '@/app/router/routeState';
+import type { RouteName } from '@/app/router/routeTable';
+
+export const pageBuilders: Record<RouteName, PageBuilder> = {
+  login: () => <WelcomeScreen />,
+  home: () => <HomeScreen />,
+  signIn: () => <PasswordLoginScreen />,
+  magicLink: () => <MagicLinkScreen />,
+  magicLink_detail: (s) => <MagicLinkCheckEmailScreen email={requirePathParam(s, 'email')} />,
+  confirm: (s) => <MagicLinkConfirmScreen token={requirePathParam(s, 'token')} />,
+  register: () => <RegisterScreen />,
+  forgot: () => <ForgotPasswordScreen />,
+  reset: (s) => <ResetPasswordScreen token={requirePathParam(s, 'token')} />,
+  account: () => <AccountScreen />,
+  settings: () => <SettingsScreen />,
+  onboarding: () => <OnboardingScreen />,
+  statistic: () => <StatisticScreen />,
+  theory: () => <TheoryScreen />,
+  theory_detail: (s) => {
+    // The id is required by the path but the lesson page does not use it.
+    requirePathParam(s, 'id');
+    return <TheoryDetailScreen />;
+  },
+  learn: () => <LearnProgressPage />,
+  learn_detail: (s) => <LearnDetailScreen type={requirePathParam(s, 'type')} query={s.query} />,
+  prediction: (s) => <PredictionsScreen query={s.query} />,
+  learnTool: (s) => <LearnToolsScreen query={s.query} />,
+  dictionary: () => <DictionaryScreen />,
+  dictionary_detail: (s) => <AiTranslationSheet text={requirePathParam(s, 'text')} />,
+  tests: () => <TestHomeScreen />,
+  tests_detail: (s) => <TestDetailScreen type={requirePathParam(s, 'type')} />,
+  pronunciation: () => <PronunciationScreen />,
+  pronunciation_video: (s) => <PronunciationVideoScreen query={s.query} />,
+  pronunciation_detail: (s) => <AiTranslationSheet text={requirePathParam(s, 'text')} />,
+  question: (s) => <QuestionScreen args={QuestionPageArgs.fromQuery(s.query)} />,
+  questionFinish: () => <QuestionFinishScreen />,
+  questionReview: (s) => <QuestionReviewScreen args={QuestionPageArgs.fromQuery(s.query)} />,
+  writing: (s) => <WritingTaskScreen args={QuestionPageArgs.fromQuery(s.query)} />,
+  writing_detail: (s) => <WritingDetailScreen args={QuestionPageArgs.fromQuery(s.query)} />,
+  speaking: (s) => (
+    <SpeakingQuestionListScreen
+      type={requirePathParam(s, 'type')}
+      args={QuestionPageArgs.fromQuery(s.query)}
+    />
+  ),
+  notFound: (s) => <NotFoundScreen message={notFoundMessageOf(s.extra)} />,
+  deleteAccount: () => <DeleteAccountRequestScreen />,
+  note: (s) => {
+    const { noteId, questionUuid } = noteArgsOf(s.query);
+    return <EditorWidget noteId={noteId} isOwnNote questionUuid={questionUuid} />;
+  },
+  studyCenter: (s) => <StudyCenterScreen initialTab={studyCenterTabOf(s.query)} />,
+  notes: () => <NotesScreen />,
+  offlineSync: (s) => <OfflineSyncScreen query={s.query} />,
+  collectionDetail: (s) =>
+    isCollection(s.extra) ? (
+      <CollectionDetailScreen collection={s.extra} />
+    ) : (
+      <MissingExtraPage to={missingExtraRedirects.collectionDetail} />
+    ),
+  mp3: (s) => <Mp3Screen query={s.query} />,
+  mp3Player: (s) =>
+    isMp3PlaylistArgs(s.extra) ? (
+      <Mp3PlayerScreen playlist={s.extra} />
+    ) : (
+      <MissingExtraPage to={missingExtraRedirects.mp3Player} />
+    ),
+};

@@ -1,0 +1,83 @@
+/**
+ * The route tree of the data router, built from the route table. One pathless root carries the
+ * layout, the app's error view and the login redirect; under it sit the two top-level routes,
+ * "/login" and "/", and a catch-all for locations that match no page.
+ */
+import type { ReactNode } from 'react';
+import { redirect, type RouteObject } from 'react-router';
+
+import { NotFoundScreen } from '@/app/router/NotFoundScreen';
+import {
+  type ExtraGuardedRoute,
+  missingExtraRedirects,
+  redirectByAuth,
+  redirectForMissingExtra,
+} from '@/app/router/redirectByAuth';
+import { RoutePage } from '@/app/router/RoutePage';
+import { pageBuilders } from '@/app/router/routePages';
+import { childRoutesOf, relativePath, type RouteName } from '@/app/router/routeTable';
+import type { AuthState } from '@/auth/authState';
+
+export interface RouteGuards {
+  /** The logged-in user right now, read synchronously. */
+  currentUser(): AuthState | null;
+  /**
+   * The extra of the navigation being loaded, wrapped; null when it cannot be known yet (the very
+   * first load), in which case the page's own check decides.
+   */
+  pendingExtra(): { extra: unknown } | null;
+}
+
+function isExtraGuarded(name: RouteName): name is ExtraGuardedRoute {
+  return Object.hasOwn(missingExtraRedirects, name);
+}
+
+function EmptyFallback() {
+  return null;
+}
+
+export function buildRoutes(
+  layout: ReactNode,
+  errorElement: ReactNode,
+  guards: RouteGuards,
+): RouteObject[] {
+  const toRoute = (name: RouteName): RouteObject => {
+    const children = childRoutesOf(name);
+    const route: RouteObject = {
+      id: name,
+      path: relativePath(name),
+      element: <RoutePage name={name} build={pageBuilders[name]} />,
+      children: children.map(toRoute),
+    };
+    if (isExtraGuarded(name)) {
+      route.loader = () => {
+        const pending = guards.pendingExtra();
+        const target = pending === null ? null : redirectForMissingExtra(name, pending.extra);
+        return target === null ? null : redirect(target);
+      };
+    }
+    return route;
+  };
+
+  const home = toRoute('home');
+  home.children = [...(home.children ?? []), { path: '*', element: <NotFoundScreen /> }];
+
+  return [
+    {
+      id: 'root',
+      element: layout,
+      errorElement,
+      HydrateFallback: EmptyFallback,
+      // Runs on every navigation and every revalidation (each change of the login).
+      loader: ({ request }) => {
+        const target = redirectByAuth(new URL(request.url).pathname, guards.currentUser());
+        return target === null ? null : redirect(target);
+      },
+      shouldRevalidate: () => true,
+      children: [
+        { ...toRoute('login'), errorElement },
+        { ...home, errorElement },
+      ],
+    },
+  ];
+}

@@ -1,0 +1,155 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setDebugSink } from '@/app/debugPrint';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/app/preferences';
+import { createAppStore, Provider } from '@/app/providers';
+import { AppStartupGate } from '@/app/startup/AppStartupGate';
+import { buildLightTheme } from '@/app/theme/appTheme';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { FixedPackageInfoSource } from '@/platform/packageInfo';
+import { setPackageInfoSource } from '@/settings/packageInfo';
+
+const steps = vi.hoisted(() => ({
+  log: [] as string[],
+  tableNames: (): Promise<string[]> => Promise.resolve([]),
+}));
+
+vi.mock('@/database/appDatabaseProvider', async () => {
+  const { atom } = await import('@/app/providers');
+  return {
+    appDatabaseProvider: atom(() => ({
+      tableNames: () => steps.tableNames(),
+    })),
+  };
+});
+
+vi.mock('@/auth/authLifecycle', async () => {
+  const { atom } = await import('@/app/providers');
+  return {
+    initializeAuthStateProvider: atom(() => {
+      steps.log.push('restore login');
+      return Promise.resolve();
+    }),
+    authLifecycleObserverProvider: atom(() => {
+      steps.log.push('lifecycle observer');
+      return null;
+    }),
+  };
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function renderGate() {
+  setPreferencesBackend(new MemoryKeyValueStore({ app_locale: 'en' }));
+  const store = createAppStore();
+  await store.get(sharedPreferencesProvider);
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildLightTheme()}>
+        <AppStartupGate loadedContent={() => <p>home page</p>} />
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
+const failureText = /Could not load or sync data/;
+
+let restoreSink = () => undefined as void;
+afterEach(() => restoreSink());
+
+beforeEach(() => {
+  steps.log = [];
+  restoreSink = setDebugSink((line) => steps.log.push(line));
+  setPackageInfoSource(
+    new FixedPackageInfoSource({
+      appName: 'PLX Practice',
+      packageName: 'com.quarvel.plx',
+      version: '0.1.0',
+      buildNumber: '1',
+    }),
+  );
+});
+
+describe('AppStartupGate', () => {
+  it('runs the steps in order, then shows the page', async () => {
+    steps.tableNames = () => Promise.resolve(['questions', 'question_options']);
+    await renderGate();
+    expect(screen.getByTestId('app-startup-loading')).toBeInTheDocument();
+
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+    expect(steps.log).toEqual([
+      'Connected to database: questions, question_options',
+      'restore login',
+      'lifecycle observer',
+    ]);
+  });
+
+  it('keeps the error view while a retry runs, then shows the page', async () => {
+    const user = userEvent.setup();
+    const retry = deferred<string[]>();
+    const opens = [() => Promise.reject(new Error('open failed')), () => retry.promise];
+    steps.tableNames = () => opens.shift()!();
+    await renderGate();
+
+    expect(await screen.findByText(failureText)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText(failureText)).toBeInTheDocument();
+    expect(screen.queryByTestId('app-startup-loading')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+
+    await act(() => {
+      retry.resolve(['questions']);
+      return retry.promise;
+    });
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+  });
+
+  it('shows the same error view when the retry fails again', async () => {
+    const user = userEvent.setup();
+    let opens = 0;
+    steps.tableNames = () => {
+      opens += 1;
+      return Promise.reject(new Error('open failed'));
+    };
+    await renderGate();
+    await screen.findByText(failureText);
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await vi.waitFor(() => expect(opens).toBe(2));
+    await act(() => Promise.resolve());
+    expect(screen.getByText(failureText)).toBeInTheDocument();
+    expect(screen.queryByText('home page')).not.toBeInTheDocument();
+  });
+
+  it('reads the package information again on retry after it failed', async () => {
+    const user = userEvent.setup();
+    steps.tableNames = () => Promise.resolve(['questions']);
+    let reads = 0;
+    setPackageInfoSource({
+      read: () => {
+        reads += 1;
+        return reads === 1
+          ? Promise.reject(new Error('app-info.json: HTTP 500'))
+          : Promise.resolve({
+              appName: 'PLX',
+              packageName: 'p',
+              version: '0.1.0',
+              buildNumber: '1',
+            });
+      },
+    });
+    await renderGate();
+    await screen.findByText(failureText);
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+    expect(reads).toBe(2);
+  });
+});

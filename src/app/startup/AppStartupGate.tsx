@@ -1,0 +1,29 @@
+/**
+ * Every page passes here: until the start-up steps have succeeded no page is built, only the loading
+ * view or, after a failure, the error view with "Retry". The gate logs nothing of its own; its
+ * failed state goes to the provider error observer like any provider's.
+ */
+import type { ReactNode } from 'react';
+
+import { useObservedLoadable } from '@/app/errors/providerErrorObserver';
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { useSetAtom } from '@/app/providers';
+import { appStartupNotifierProvider } from '@/app/startup/appStartup';
+import { AppStartupErrorView } from '@/app/startup/AppStartupErrorView';
+import { AppStartupLoadingView } from '@/app/startup/AppStartupLoadingView';
+
+export function AppStartupGate({ loadedContent }: { loadedContent: () => ReactNode }) {
+  const state = useObservedLoadable(appStartupNotifierProvider);
+  const retryStartup = useSetAtom(appStartupNotifierProvider);
+  const t = useAppLocalizations();
+  switch (state.state) {
+    case 'loading':
+      return <AppStartupLoadingView />;
+    case 'hasError':
+      return (
+        <AppStartupErrorView message={t.startupFailedMessage} onRetry={() => void retryStartup()} />
+      );
+    case 'hasData':
+      return loadedContent();
+  }
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setDebugSink } from '@/app/debugPrint';
+import { setPreferencesBackend } from '@/app/preferences';
+import { startApp, type StartupServices } from '@/app/startup/appBootstrap';
+import {
+  AudioPlayer,
+  audioPlayerProvider,
+  lockScreenArtUriProvider,
+} from '@/listening/audioPlayer';
+import { setAnalyticsSdk } from '@/platform/analyticsSdk';
+import { RecordingAnalyticsSdk } from '@/platform/analyticsSdk';
+import type { BackgroundAudioConfig } from '@/platform/backgroundAudio';
+import { RecordingCrashReporter } from '@/platform/crashReporting';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { MemoryTempFiles } from '@/platform/tempFiles';
+
+// The root view itself (router, pages) is not under test here.
+vi.mock('@/app/AppRoot', () => ({ AppRoot: () => null }));
+
+const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3);
+
+let log: string[];
+let restoreSink: () => void;
+
+beforeEach(() => {
+  log = [];
+  restoreSink = setDebugSink((line) => log.push(line));
+  setPreferencesBackend(new MemoryKeyValueStore());
+  setAnalyticsSdk(new RecordingAnalyticsSdk());
+});
+afterEach(() => restoreSink());
+
+function services(overrides: Partial<StartupServices> = {}) {
+  const tempFiles = new MemoryTempFiles();
+  const reporter = new RecordingCrashReporter();
+  const base: StartupServices = {
+    videoEngine: { ensureInitialized: () => void log.push('video engine') },
+    initListeningEngine: () => {
+      log.push('listening engine');
+      return Promise.resolve();
+    },
+    crashReporter: {
+      init: (options) => {
+        log.push('crash reporting');
+        reporter.init(options);
+      },
+      captureException: (e, s) => reporter.captureException(e, s),
+    },
+    backgroundAudio: {
+      init: (config: BackgroundAudioConfig) => {
+        log.push(`background audio ${config.androidNotificationChannelId}`);
+        return Promise.resolve({ config, mediaSession: null });
+      },
+    },
+    tempFiles,
+    loadAsset: (path) => {
+      log.push(`asset ${path}`);
+      return Promise.resolve(png);
+    },
+  };
+  return { services: { ...base, ...overrides }, tempFiles, reporter };
+}
+
+describe('startApp', () => {
+  it('runs the steps in order and puts the player and the artwork into the store', async () => {
+    const { services: s, tempFiles, reporter } = services();
+    const { store } = await startApp(s);
+
+    expect(log).toEqual([
+      'video engine',
+      'listening engine',
+      '✅ ListeningEngine initialized',
+      'crash reporting',
+      'background audio com.quarvel.audio',
+      'asset assets/app-icon.png',
+      '✅ Lock-screen artwork ready: file:///tmp/lockscreen_art.png',
+    ]);
+    expect(reporter.inits[0]?.beforeSend).toBeTypeOf('function');
+    expect(store.get(audioPlayerProvider)).toBeInstanceOf(AudioPlayer);
+    expect(store.get(lockScreenArtUriProvider)).toBe('file:///tmp/lockscreen_art.png');
+    expect(tempFiles.files.get('lockscreen_art.png')).toEqual(png);
+  });
+
+  it('goes on without the listening engine and without artwork', async () => {
+    const tempFiles = new MemoryTempFiles();
+    tempFiles.failure = new Error('disk full');
+    const { services: s } = services({
+      initListeningEngine: () => Promise.reject(new Error('engine missing')),
+      tempFiles,
+    });
+    const { store } = await startApp(s);
+
+    expect(log).toContain(
+      '⚠️ ListeningEngine init failed (Web WASM not built?): Error: engine missing',
+    );
+    expect(log).toContain('⚠️ Failed to prepare lock-screen artwork: Error: disk full');
+    expect(store.get(lockScreenArtUriProvider)).toBeNull();
+  });
+
+  it('rewrites the artwork at every start and logs the same URI again', async () => {
+    const tempFiles = new MemoryTempFiles();
+    await tempFiles.writeFile('lockscreen_art.png', Uint8Array.of(0));
+    await startApp(services({ tempFiles }).services);
+    await startApp(services({ tempFiles }).services);
+
+    expect(tempFiles.writes).toBe(3);
+    expect(tempFiles.files.get('lockscreen_art.png')).toEqual(png);
+    expect(log.filter((l) => l.startsWith('✅ Lock-screen artwork ready: '))).toEqual([
+      '✅ Lock-screen artwork ready: file:///tmp/lockscreen_art.png',
+      '✅ Lock-screen artwork ready: file:///tmp/lockscreen_art.png',
+    ]);
+  });
+
+  it('stops when the media engine fails, printing its error', async () => {
+    const { services: s } = services({
+      videoEngine: {
+        ensureInitialized: () => {
+          throw new Error('no video support');
+        },
+      },
+    });
+    await expect(startApp(s)).rejects.toThrow('no video support');
+    expect(log).toEqual(['Error: no video support']);
+  });
+});
+
+it('audioPlayerProvider refuses to be read before start-up wrote it', async () => {
+  const { createAppStore } = await import('@/app/providers');
+  expect(() => createAppStore().get(audioPlayerProvider)).toThrow(
+    'audioPlayerProvider must be overridden in ProviderContainer',
+  );
+});

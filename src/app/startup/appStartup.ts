@@ -1,0 +1,74 @@
+/**
+ * The asynchronous start-up steps that every page waits for: open the database, read the package
+ * information, restore and validate the stored login, and start the login lifecycle observer.
+ *
+ * `appStartupNotifierProvider` is the notifier: its value is loading / done / error. The build
+ * watches the four providers, so a rebuild of any of them runs the steps again (and shows loading).
+ * `retryStartup` is its write: it runs the steps again without going through loading, so the error
+ * view (and its button) stays until the retry ends; the last retry to finish sets the value. A retry
+ * outcome belongs to the build it retried: once a watched provider rebuilds, the new build counts.
+ */
+import { devLog } from '@/app/debugPrint';
+import { loadableOf } from '@/app/errors/providerErrorObserver';
+import { atom, type Getter, type Loadable } from '@/app/providers';
+import { authLifecycleObserverProvider, initializeAuthStateProvider } from '@/auth/authLifecycle';
+import { appDatabaseProvider } from '@/database/appDatabaseProvider';
+import { packageInfoProvider, refreshFailedPackageInfo } from '@/settings/packageInfo';
+
+export type AppStartupState = Loadable<void>;
+
+/** Writes "Connected to database: " and the names of all tables to the developer log. */
+export async function logDatabaseConnection(get: Getter): Promise<void> {
+  const names = await get(appDatabaseProvider).tableNames();
+  devLog(`Connected to database: ${names.join(', ')}`);
+}
+
+/** The four steps, each awaited before the next. */
+export async function runAppStartup(get: Getter): Promise<void> {
+  await logDatabaseConnection(get);
+  await get(packageInfoProvider);
+  await get(initializeAuthStateProvider);
+  get(authLifecycleObserverProvider);
+}
+
+const appStartupBuildProvider = atom(async (get): Promise<void> => {
+  await runAppStartup(get);
+});
+
+interface RetryOutcome {
+  readonly build: Promise<void>;
+  readonly value: AppStartupState;
+}
+
+const retryOutcomeProvider = atom<RetryOutcome | null>(null);
+
+/** While a retry runs, the value shown before it (the error view stays until the retry ends). */
+const retryHoldProvider = atom<AppStartupState | null>(null);
+
+export const appStartupNotifierProvider = atom(
+  (get): AppStartupState => {
+    const held = get(retryHoldProvider);
+    if (held) return held;
+    const build = get(appStartupBuildProvider);
+    const retried = get(retryOutcomeProvider);
+    if (retried && retried.build === build) return retried.value;
+    return get(loadableOf(appStartupBuildProvider));
+  },
+  /** `retryStartup`. */
+  async (get, set): Promise<void> => {
+    set(retryHoldProvider, get(appStartupNotifierProvider));
+    let value: AppStartupState;
+    try {
+      // A step whose provider kept a failure must really run again, not hand back the old error.
+      await set(refreshFailedPackageInfo);
+      await runAppStartup(get);
+      value = { state: 'hasData', data: undefined };
+    } catch (error) {
+      value = { state: 'hasError', error };
+    }
+    // Read after the refresh: the outcome belongs to the build that now stands.
+    const build = get(appStartupBuildProvider);
+    set(retryOutcomeProvider, { build, value });
+    set(retryHoldProvider, null);
+  },
+);

@@ -1,0 +1,143 @@
+/**
+ * The app's light and dark themes: a bahama-blue primary with a trinidad-orange secondary, and the
+ * app's own text sizes. The text styles carry Material's names (`headlineSmall`, `bodyMedium`, …) as
+ * typography variants, so a view can ask for `<Typography variant="headlineSmall">`. MUI's own
+ * variants are pointed at the same styles by role (h3 to h6 for headlines and the large title,
+ * subtitle1/2 for the medium and small titles, body1 for the default body text, body2 for small
+ * body text); display and label styles keep MUI's defaults.
+ */
+import {
+  createTheme,
+  type Theme,
+  type TypographyStyle,
+  type TypographyVariantsOptions,
+} from '@mui/material/styles';
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    headlineLarge: TypographyStyle;
+    headlineMedium: TypographyStyle;
+    headlineSmall: TypographyStyle;
+    titleLarge: TypographyStyle;
+    titleMedium: TypographyStyle;
+    titleSmall: TypographyStyle;
+    bodyLarge: TypographyStyle;
+    bodyMedium: TypographyStyle;
+    bodySmall: TypographyStyle;
+  }
+  interface TypographyVariantsOptions {
+    headlineLarge?: TypographyStyle;
+    headlineMedium?: TypographyStyle;
+    headlineSmall?: TypographyStyle;
+    titleLarge?: TypographyStyle;
+    titleMedium?: TypographyStyle;
+    titleSmall?: TypographyStyle;
+    bodyLarge?: TypographyStyle;
+    bodyMedium?: TypographyStyle;
+    bodySmall?: TypographyStyle;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+  }
+}
+
+export type AppTextStyle =
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall';
+
+type MuiTextVariant = 'h3' | 'h4' | 'h5' | 'h6' | 'subtitle1' | 'subtitle2' | 'body1' | 'body2';
+
+interface AppTextSize {
+  style: AppTextStyle;
+  /** The given theme's style that the new one starts from. */
+  from: MuiTextVariant;
+  /** MUI's own variant that is pointed at the new style, if any. */
+  alias?: MuiTextVariant;
+  fontSize: number;
+}
+
+/** The app's text sizes in px. The small title deliberately starts from the medium title's style. */
+export const appTextSizes: readonly AppTextSize[] = [
+  { style: 'headlineLarge', from: 'h3', alias: 'h3', fontSize: 32 },
+  { style: 'headlineMedium', from: 'h4', alias: 'h4', fontSize: 28 },
+  { style: 'headlineSmall', from: 'h5', alias: 'h5', fontSize: 24 },
+  { style: 'titleLarge', from: 'h6', alias: 'h6', fontSize: 22 },
+  { style: 'titleMedium', from: 'subtitle1', alias: 'subtitle1', fontSize: 18 },
+  { style: 'titleSmall', from: 'subtitle1', alias: 'subtitle2', fontSize: 14 },
+  { style: 'bodyLarge', from: 'body1', fontSize: 20 },
+  { style: 'bodyMedium', from: 'body1', alias: 'body1', fontSize: 18 },
+  { style: 'bodySmall', from: 'body2', alias: 'body2', fontSize: 14 },
+];
+
+/** Bahama blue and trinidad orange, with lighter tones for the dark scheme. */
+const schemeColors = {
+  light: { primary: '#065A8F', secondary: '#E25A1C' },
+  dark: { primary: '#5FA3D6', secondary: '#F08A55' },
+} as const;
+
+/**
+ * A copy of the theme with the app's text sizes and the app's raised-button (contained) and
+ * segmented-button (toggle button) styles.
+ */
+export function applyAppTextTheme(theme: Theme): Theme {
+  const typography: TypographyVariantsOptions = {};
+  for (const { style, from, alias, fontSize } of appTextSizes) {
+    const next: TypographyStyle = { ...theme.typography[from], fontSize: `${fontSize}px` };
+    typography[style] = next;
+    if (alias) typography[alias] = next;
+  }
+  return createTheme(theme, {
+    typography,
+    components: {
+      MuiButton: {
+        styleOverrides: {
+          contained: { fontSize: '20px', fontWeight: 500, padding: '16px' },
+        },
+      },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: { fontSize: '18px', padding: '16px' },
+        },
+      },
+    },
+  });
+}
+
+function buildTheme(mode: 'light' | 'dark'): Theme {
+  const colors = schemeColors[mode];
+  return applyAppTextTheme(
+    createTheme({
+      palette: {
+        mode,
+        primary: { main: colors.primary },
+        secondary: { main: colors.secondary },
+      },
+    }),
+  );
+}
+
+export function buildLightTheme(): Theme {
+  return buildTheme('light');
+}
+
+export function buildDarkTheme(): Theme {
+  return buildTheme('dark');
+}

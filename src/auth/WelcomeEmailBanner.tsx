@@ -1,0 +1,4 @@
+/** The home page's banner for resending the confirmation e-mail; it shows nothing yet. */
+export function WelcomeEmailBanner() {
+  return null;
+}

@@ -1,0 +1,87 @@
+/**
+ * Crash reporting (Sentry). The endpoint is the `sentryDsn` build setting; an empty endpoint leaves
+ * the SDK uninitialised, so nothing is sent and capture calls do nothing. Phones run the same browser
+ * SDK inside their web view.
+ *
+ * The SDK's own window handlers are left out: the app installs its own error handlers, which report
+ * through `ErrorLogger`, and keeping both would send every uncaught error twice.
+ */
+import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+import * as Sentry from '@sentry/react';
+import { isAxiosError } from 'axios';
+
+export interface CrashReporter {
+  init(options: BrowserOptions): void;
+  /** Hands the error to the SDK's queue; resolves once it is handed over. */
+  captureException(error: unknown, stackTrace?: string): Promise<void>;
+}
+
+/**
+ * A throwable reported together with the mechanism that caught it (for example a global handler).
+ * The before-send filter looks through it at the throwable inside.
+ */
+export class ThrowableMechanism {
+  constructor(
+    readonly mechanism: { readonly type: string; readonly handled?: boolean },
+    readonly throwable: unknown,
+  ) {}
+
+  toString(): string {
+    return String(this.throwable);
+  }
+}
+
+/**
+ * Drops reports of HTTP-client errors that never got an answer (no connection, time-out, cancelled):
+ * they say nothing about the app. Every other event passes unchanged.
+ */
+export function filterCrashEvent(event: ErrorEvent, hint: EventHint): ErrorEvent | null {
+  const original = hint.originalException;
+  const throwable = original instanceof ThrowableMechanism ? original.throwable : original;
+  if (isAxiosError(throwable) && throwable.response === undefined) return null;
+  return event;
+}
+
+/** Sets the endpoint and the before-send filter on the given options and returns them. */
+export function configureCrashReporting(options: BrowserOptions, dsn: string): BrowserOptions {
+  options.dsn = dsn;
+  options.beforeSend = filterCrashEvent;
+  options.integrations = (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers');
+  return options;
+}
+
+export const sentryCrashReporter: CrashReporter = {
+  init(options) {
+    if (!options.dsn) return;
+    Sentry.init(options);
+  },
+  captureException(error, stackTrace) {
+    const hasOwnStack = error instanceof Error && typeof error.stack === 'string';
+    if (stackTrace && !hasOwnStack) {
+      Sentry.captureException(error, { extra: { stackTrace } });
+    } else {
+      Sentry.captureException(error);
+    }
+    return Promise.resolve();
+  },
+};
+
+/** Test double: records what would have been sent. */
+export class RecordingCrashReporter implements CrashReporter {
+  readonly inits: BrowserOptions[] = [];
+  readonly captured: { error: unknown; stackTrace: string | undefined }[] = [];
+
+  init(options: BrowserOptions): void {
+    this.inits.push(options);
+  }
+
+  captureException(error: unknown, stackTrace?: string): Promise<void> {
+    this.captured.push({ error, stackTrace });
+    return Promise.resolve();
+  }
+}
+
+/** The reporter of this platform. */
+export function platformCrashReporter(): CrashReporter {
+  return sentryCrashReporter;
+}

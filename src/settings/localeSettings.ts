@@ -1,0 +1,15 @@
+/** The language picker's save: stores the choice and switches every text at once. */
+import { debugPrint } from '@/app/debugPrint';
+import { type AppLanguage, appLocaleKey, localizationProvider } from '@/app/l10n/localization';
+import { requireSharedPreferences } from '@/app/preferences';
+import { appStore } from '@/app/providers';
+
+/**
+ * Writes the language code under "app_locale" without waiting for the platform store (memory is
+ * updated at once, so a later read sees it) and makes it the current interface language.
+ */
+export function saveLocale(locale: AppLanguage): void {
+  void requireSharedPreferences().setString(appLocaleKey, locale);
+  appStore().set(localizationProvider, locale);
+  debugPrint(`✅ 语言设置已保存: ${locale}`);
+}
