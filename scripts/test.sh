@@ -18,6 +18,7 @@ step "lint" npx eslint . --max-warnings=0
 step "format" npx prettier --check . --log-level warn
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json
 step "build" npx vite build --logLevel warn
+step "harness build" npx vite build --config e2e/harness/vite.config.ts --logLevel warn
 step "end-to-end tests" npx playwright test
 node scripts/summary.mjs .tmp/vitest.json .tmp/playwright.json
 exit $status

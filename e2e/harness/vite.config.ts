@@ -1,0 +1,22 @@
+/**
+ * Harness pages for end-to-end tests of shared views that no finished screen shows yet. Built only by
+ * the test command into dist/__harness/, never into the app that `npm start` serves.
+ */
+import { fileURLToPath, URL } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+export default defineConfig({
+  root: here('.'),
+  base: '/__harness/',
+  plugins: [react()],
+  resolve: { alias: { '@': here('../../src') } },
+  build: {
+    outDir: here('../../dist/__harness'),
+    emptyOutDir: true,
+    rollupOptions: { input: { pagedList: here('pagedList.html') } },
+  },
+});
