@@ -5,9 +5,11 @@
  *
  * The SDK's own window handlers are left out: the app installs its own error handlers, which report
  * through `ErrorLogger`, and keeping both would send every uncaught error twice.
+ *
+ * The SDK is loaded only when an endpoint is set, so a build without one carries none of it at start.
  */
+import type * as SentrySdk from '@sentry/react';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
-import * as Sentry from '@sentry/react';
 import { isAxiosError } from 'axios';
 
 export interface CrashReporter {
@@ -50,19 +52,25 @@ export function configureCrashReporting(options: BrowserOptions, dsn: string): B
   return options;
 }
 
+let sentry: Promise<typeof SentrySdk> | null = null;
+
 export const sentryCrashReporter: CrashReporter = {
   init(options) {
     if (!options.dsn) return;
-    Sentry.init(options);
+    sentry = import('@sentry/react').then((sdk) => {
+      sdk.init(options);
+      return sdk;
+    });
   },
-  captureException(error, stackTrace) {
+  async captureException(error, stackTrace) {
+    if (!sentry) return;
+    const sdk = await sentry;
     const hasOwnStack = error instanceof Error && typeof error.stack === 'string';
     if (stackTrace && !hasOwnStack) {
-      Sentry.captureException(error, { extra: { stackTrace } });
+      sdk.captureException(error, { extra: { stackTrace } });
     } else {
-      Sentry.captureException(error);
+      sdk.captureException(error);
     }
-    return Promise.resolve();
   },
 };
 

@@ -4,7 +4,8 @@
  * a plain GET and checked here.
  */
 import axios from 'axios';
-import semver from 'semver';
+import coerce from 'semver/functions/coerce';
+import lt from 'semver/functions/lt';
 
 import { appConfig } from '@/app/config';
 import { appStore, atom, type Getter } from '@/app/providers';
@@ -72,7 +73,7 @@ export async function fetchRequiredVersion(get?: Getter): Promise<string> {
 
 /** Whether the installed version is older than the required one (unreadable versions never are). */
 export function isUpdateRequired(installed: string, required: string): boolean {
-  const have = semver.coerce(installed);
-  const need = semver.coerce(required);
-  return have !== null && need !== null && semver.lt(have, need);
+  const have = coerce(installed);
+  const need = coerce(required);
+  return have !== null && need !== null && lt(have, need);
 }
