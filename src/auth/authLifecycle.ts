@@ -12,15 +12,217 @@
  * next request refreshes again once the network is back).
  */
 import { App } from '@capacitor/app';
+import { isAxiosError } from 'axios';
 
+import { NoInternetConnectionException, UnauthorizedException } from '@/api/appExceptions';
+import { bodyForLog } from '@/api/logRedaction';
+import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
+import { appConfig } from '@/app/config';
 import { debugPrint } from '@/app/debugPrint';
-import { type AppStore, appStore, atom } from '@/app/providers';
-import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
-import { isLoggedIn } from '@/auth/authState';
+import { type AppStore, appStore, atom, type Getter } from '@/app/providers';
+import {
+  type AuthRepository,
+  authRepositoryProvider,
+  authStateStorageKey,
+} from '@/auth/authRepository';
+import { AuthState, isJsonObject, isLoggedIn } from '@/auth/authState';
+import { isTokenExpired, isTokenExpiringSoon, tokenExpiry } from '@/auth/tokenExpiry';
 
-/** The token check of a restored login; the refresh itself comes with the account work. */
-function validateAndRefreshAuth(repository: AuthRepository): Promise<boolean> {
-  return Promise.resolve(isLoggedIn(repository.currentUser));
+export const refreshPath = '/api/auth/refresh';
+export const logoutPath = '/api/auth/logout';
+
+/** Preference keys removed at logout; "auth_token" is only ever removed (older versions wrote it). */
+const authTokenKey = 'auth_token';
+const magicLinkEmailKey = 'magic_link_email';
+const magicLinkSessionIdKey = 'magic_link_session_id';
+
+// ---- logout ----------------------------------------------------------------------------------
+
+/**
+ * Ends the login: tells the service first (unless `callBackend` is false, or there is no token),
+ * then empties the holder and removes the stored login and the pending magic-link session. Never
+ * fails.
+ */
+export async function logout(
+  repository: AuthRepository,
+  options: { callBackend?: boolean } = {},
+): Promise<void> {
+  const { callBackend = true } = options;
+  const current = repository.currentUser;
+  if (callBackend && isLoggedIn(current)) {
+    try {
+      await repository.httpClient.post(appConfig.apiBaseUrl + logoutPath, undefined, {
+        headers: buildAuthHeaders(current.token),
+      });
+      debugPrint('✅ 成功调用后端退出登录接口');
+    } catch (error) {
+      debugPrint(`⚠️ 调用后端退出登录接口失败: ${String(error)}`);
+    }
+  }
+  repository.publish(null);
+  await clearLocalAuth(repository);
+  await clearMagicLinkSession(repository);
+  debugPrint('✅ 本地认证状态已清除');
+}
+
+/**
+ * Removes the stored login ("auth_state" in the secure storage and in the preferences, then
+ * "auth_token"). Code that clears the user's data on the phone ends the login with this. Never
+ * fails; a failed removal stops there and is logged.
+ */
+export async function clearLocalAuth(repository: AuthRepository): Promise<void> {
+  try {
+    await repository.secureStorage.delete(authStateStorageKey);
+    const prefs = repository.requireSharedPreferences();
+    await prefs.remove(authStateStorageKey);
+    await prefs.remove(authTokenKey);
+    debugPrint('✅ 本地认证信息已清除');
+  } catch (error) {
+    debugPrint(`❌ 清除本地认证信息失败: ${String(error)}`);
+  }
+}
+
+/** Removes the pending magic-link session. Never fails. */
+export async function clearMagicLinkSession(repository: AuthRepository): Promise<void> {
+  try {
+    const prefs = repository.requireSharedPreferences();
+    await prefs.remove(magicLinkEmailKey);
+    await prefs.remove(magicLinkSessionIdKey);
+    debugPrint('✅ 魔法链接session信息已清除');
+  } catch (error) {
+    debugPrint(`❌ 清除魔法链接session信息失败: ${String(error)}`);
+  }
+}
+
+// ---- the token refresh -----------------------------------------------------------------------
+
+/**
+ * True for a failure that says nothing about the login: the request never got an answer (no
+ * connection, a time-out). A cancelled request is not one.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof NoInternetConnectionException) return true;
+  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
+}
+
+const refreshes = new WeakMap<AuthRepository, Promise<AuthState>>();
+
+/** Whether a refresh of this repository's login is running now. */
+export function isRefreshRunning(repository: AuthRepository): boolean {
+  return refreshes.has(repository);
+}
+
+/**
+ * Exchanges the current token for a new one on the base client and publishes and stores the new
+ * state. Single-flight: while one refresh runs, every caller waits for it and gets its outcome.
+ * Fails with `UnauthorizedException` when nobody is logged in, otherwise with the refresh's error;
+ * by then a refused refresh has already ended the login on the phone.
+ */
+export function refreshAuthToken(repository: AuthRepository, read?: Getter): Promise<AuthState> {
+  const running = refreshes.get(repository);
+  if (running) {
+    debugPrint('⏳ [AuthInterceptor] Token刷新已在进行中，排队等待...');
+    return running;
+  }
+  const current = repository.currentUser;
+  if (!isLoggedIn(current)) {
+    debugPrint('❌ 无法刷新token: 用户未登录');
+    return Promise.reject(new UnauthorizedException('用户未登录，无法刷新token', 401));
+  }
+  // Cleared before any waiter resumes, so a 401 seen after this refresh can start the next one.
+  const flight = runRefresh(repository, current, read).finally(() => refreshes.delete(repository));
+  refreshes.set(repository, flight);
+  return flight;
+}
+
+function parseRefreshedAuthState(data: unknown): AuthState {
+  if (!isJsonObject(data)) throw new Error('Token刷新响应数据格式错误');
+  const state = AuthState.fromJson(data);
+  // An answer without a token would "refresh" the user into a logged-out state.
+  if (state.token === '') throw new Error('Token刷新响应数据格式错误');
+  return state;
+}
+
+async function runRefresh(
+  repository: AuthRepository,
+  current: AuthState,
+  read: Getter | undefined,
+): Promise<AuthState> {
+  debugPrint('🔄 开始刷新token...');
+  try {
+    const answer = await repository.httpClient.post<unknown>(
+      appConfig.apiBaseUrl + refreshPath,
+      undefined,
+      { headers: buildAuthHeaders(current.token) },
+    );
+    debugPrint(`🔍 Token刷新响应: ${bodyForLog(answer.data)}`);
+    const state = handleResponse(answer, 'Token刷新', parseRefreshedAuthState, read, {
+      requireData: false,
+    });
+    const now = repository.currentUser;
+    if (now?.token !== current.token) {
+      // The login changed while the answer was on its way: a logout must not be undone by it,
+      // and a new sign-in is already the newer login.
+      if (isLoggedIn(now)) return now;
+      throw new UnauthorizedException('用户未登录，无法刷新token', 401);
+    }
+    await repository.applyRefreshedAuthState(state);
+    debugPrint('✅ Token刷新成功');
+    return state;
+  } catch (error) {
+    debugPrint(`❌ Token刷新失败: ${String(error)}`);
+    const sameLogin = repository.currentUser?.token === current.token;
+    if (sameLogin && !isConnectionFailure(error)) {
+      await logout(repository, { callBackend: false });
+      debugPrint('🚪 [AuthInterceptor] 已清除本地认证状态');
+    }
+    throw error;
+  }
+}
+
+// ---- validation ------------------------------------------------------------------------------
+
+/**
+ * Whether the login is usable: kept as it is while its token has more than 5 minutes left (or no
+ * readable expiry), refreshed otherwise. A refused refresh ends the login and gives false; a
+ * refresh that fails for want of a connection keeps the login and gives true. Never fails.
+ */
+export async function validateAndRefreshAuth(repository: AuthRepository): Promise<boolean> {
+  const current = repository.currentUser;
+  if (!isLoggedIn(current)) {
+    debugPrint('⚠️ [validateAndRefreshAuth] 当前用户为空或token为空');
+    if (current) await logout(repository, { callBackend: false });
+    return false;
+  }
+  const expiry = tokenExpiry(current);
+  if (expiry) {
+    debugPrint(
+      `🔍 [validateAndRefreshAuth] Token过期时间: ${expiry.toISOString()}, 当前时间: ${new Date().toISOString()}`,
+    );
+  }
+  if (!isTokenExpiringSoon(current)) {
+    debugPrint('✅ [validateAndRefreshAuth] Token有效，无需刷新');
+    return true;
+  }
+  debugPrint(
+    `⏰ [validateAndRefreshAuth] Token${isTokenExpired(current) ? '已过期' : '即将过期'}，尝试刷新...`,
+  );
+  try {
+    await refreshAuthToken(repository);
+    debugPrint('✅ [validateAndRefreshAuth] Token刷新成功');
+    return true;
+  } catch (error) {
+    debugPrint(`❌ [validateAndRefreshAuth] Token刷新失败: ${String(error)}`);
+    if (isConnectionFailure(error) && isLoggedIn(repository.currentUser)) {
+      debugPrint('⚠️ [validateAndRefreshAuth] 网络不可用，保留当前登录状态');
+      return true;
+    }
+    // The refresh has ended a refused login already; this covers a login that changed meanwhile.
+    if (repository.currentUser?.token === current.token) {
+      await logout(repository, { callBackend: false });
+    }
+    return false;
+  }
 }
 
 // ---- start-up --------------------------------------------------------------------------------

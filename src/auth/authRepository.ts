@@ -9,10 +9,10 @@
  * it holds the bearer token, so neither it nor the token is ever logged.
  */
 import type { AxiosInstance } from 'axios';
-import axios from 'axios';
 import { BehaviorSubject, type Observable, skip } from 'rxjs';
 
 import { ServerException } from '@/api/appExceptions';
+import { baseHttpClientProvider } from '@/api/httpClients';
 import { debugPrint } from '@/app/debugPrint';
 import {
   requireSharedPreferences as requireLoadedPreferences,
@@ -203,8 +203,10 @@ export const authRepositoryProvider = atom((get) => {
   const store = appStore();
   repositories.get(store)?.dispose();
   // The account requests' client: the request log, no auth interceptor.
-  const repository = new AuthRepository(axios.create(), get(secureStorageProvider), (provider) =>
-    store.get(provider),
+  const repository = new AuthRepository(
+    get(baseHttpClientProvider),
+    get(secureStorageProvider),
+    (provider) => store.get(provider),
   );
   // The holder replays its start value on subscription; only later changes are news.
   repository.currentUser$.pipe(skip(1)).subscribe(() => {

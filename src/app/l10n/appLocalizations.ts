@@ -26,11 +26,29 @@ import {
   practiceTextsZh,
 } from '@/app/l10n/practiceTexts';
 import {
+  type SessionTexts,
+  sessionTextsEn,
+  sessionTextsFr,
+  sessionTextsZh,
+} from '@/app/l10n/sessionTexts';
+import {
   type SettingsTexts,
   settingsTextsEn,
   settingsTextsFr,
   settingsTextsZh,
 } from '@/app/l10n/settingsTexts';
+import {
+  type SignInTexts,
+  signInTextsEn,
+  signInTextsFr,
+  signInTextsZh,
+} from '@/app/l10n/signInTexts';
+import {
+  type SocialAccountTexts,
+  socialAccountTextsEn,
+  socialAccountTextsFr,
+  socialAccountTextsZh,
+} from '@/app/l10n/socialAccountTexts';
 import {
   type StudyCenterTexts,
   studyCenterTextsEn,
@@ -66,14 +84,17 @@ export interface AppLocalizations
     FrameTexts,
     ErrorTexts,
     AccountTexts,
+    SignInTexts,
     PracticeTexts,
     WritingTexts,
     NotesTexts,
     StudyCenterTexts,
     SettingsTexts,
+    SocialAccountTexts,
     UpdateTexts,
     NavigationTexts,
-    WidgetTexts {
+    WidgetTexts,
+    SessionTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -83,14 +104,17 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...frameTextsEn,
   ...errorTextsEn,
   ...accountTextsEn,
+  ...signInTextsEn,
   ...practiceTextsEn,
   ...writingTextsEn,
   ...notesTextsEn,
   ...studyCenterTextsEn,
   ...settingsTextsEn,
+  ...socialAccountTextsEn,
   ...updateTextsEn,
   ...navigationTextsEn,
   ...widgetTextsEn,
+  ...sessionTextsEn,
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -98,14 +122,17 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...frameTextsFr,
   ...errorTextsFr,
   ...accountTextsFr,
+  ...signInTextsFr,
   ...practiceTextsFr,
   ...writingTextsFr,
   ...notesTextsFr,
   ...studyCenterTextsFr,
   ...settingsTextsFr,
+  ...socialAccountTextsFr,
   ...updateTextsFr,
   ...navigationTextsFr,
   ...widgetTextsFr,
+  ...sessionTextsFr,
 };
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -113,12 +140,15 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...frameTextsZh,
   ...errorTextsZh,
   ...accountTextsZh,
+  ...signInTextsZh,
   ...practiceTextsZh,
   ...writingTextsZh,
   ...notesTextsZh,
   ...studyCenterTextsZh,
   ...settingsTextsZh,
+  ...socialAccountTextsZh,
   ...updateTextsZh,
   ...navigationTextsZh,
   ...widgetTextsZh,
+  ...sessionTextsZh,
 };

@@ -14,8 +14,22 @@ function heading(name: string) {
 describe('app router', () => {
   it('sends a logged-out user on a protected page to the sign-in page', async () => {
     const { router } = await renderRoutedApp([question]);
-    expect(await heading('Sign in')).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/login');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+
+  it('keeps a protected first location once the stored login is restored', async () => {
+    let restore!: () => void;
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    const { router, auth } = await renderRoutedApp(['/studyCenter'], {
+      loginRestored: () => restored,
+    });
+    expect(router.state.initialized).toBe(false);
+    act(() => {
+      auth.publish(user);
+      restore();
+    });
+    expect(await heading('Study center')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/studyCenter');
   });
 
   it('re-runs the redirect on every change of the login', async () => {

@@ -14,6 +14,10 @@ export type AppRouter = DataRouter;
 export interface AppRouterOptions {
   layout: ReactNode;
   errorElement: ReactNode;
+  /** Settles once the stored login is restored at start; the redirect waits for it. */
+  loginRestored?: () => Promise<unknown>;
+  /** Shown while the first location's redirect waits for the login. */
+  initialLoadingView?: ReactNode;
   /** Creates the router from the routes; the browser router unless told (tests use memory). */
   create?: (routes: RouteObject[]) => AppRouter;
 }
@@ -23,14 +27,20 @@ export type AuthSource = Pick<AuthRepository, 'currentUser' | 'currentUser$'>;
 
 export function createAppRouter(repository: AuthSource, options: AppRouterOptions): AppRouter {
   let router: AppRouter | null = null;
-  const routes = buildRoutes(options.layout, options.errorElement, {
-    currentUser: () => repository.currentUser,
-    pendingExtra: () => {
-      if (router === null) return null;
-      const location = router.state.navigation.location ?? router.state.location;
-      return { extra: location.state as unknown };
+  const routes = buildRoutes(
+    options.layout,
+    options.errorElement,
+    {
+      loginRestored: options.loginRestored,
+      currentUser: () => repository.currentUser,
+      pendingExtra: () => {
+        if (router === null) return null;
+        const location = router.state.navigation.location ?? router.state.location;
+        return { extra: location.state as unknown };
+      },
     },
-  });
+    options.initialLoadingView ?? null,
+  );
   router = (options.create ?? ((r) => createBrowserRouter(r)))(routes);
   const created = router;
   new AuthRefreshListenable(repository.currentUser$, () => void created.revalidate());

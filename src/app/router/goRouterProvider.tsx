@@ -7,13 +7,18 @@ import { appStore, atom } from '@/app/providers';
 import { type AppRouter, createAppRouter } from '@/app/router/appRouter';
 import { locationForRoute, type NamedLocation } from '@/app/router/navigation';
 import { AppShell } from '@/app/startup/AppShell';
+import { AppStartupLoadingView } from '@/app/startup/AppStartupLoadingView';
 import { RouteErrorView } from '@/app/startup/RouteErrorView';
+import { initializeAuthStateProvider } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
 
 export const goRouterProvider = atom<AppRouter>((get) =>
   createAppRouter(get(authRepositoryProvider), {
     layout: <AppShell />,
     errorElement: <RouteErrorView />,
+    // The same one-time restore the start-up gate awaits; it never fails.
+    loginRestored: () => appStore().get(initializeAuthStateProvider),
+    initialLoadingView: <AppStartupLoadingView />,
   }),
 );
 

@@ -10,6 +10,7 @@ import type { QuestionPageArgs } from '@/app/questionPageArgs';
 import { CommonAppBar } from '@/app/widgets/CommonAppBar';
 import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
 import { PageMeta } from '@/app/widgets/PageMeta';
+import { AuthGate } from '@/auth/AuthGate';
 
 type QueryMap = Readonly<Record<string, string>>;
 
@@ -187,7 +188,12 @@ export function EditorWidget({
 }
 
 export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
-  return <PlaceholderPage title="titleStudyCenter" detail={String(initialTab)} />;
+  // Gated like the real page, so the login guard can be walked before it is built.
+  return (
+    <AuthGate routeName="login">
+      <PlaceholderPage title="titleStudyCenter" detail={String(initialTab)} />
+    </AuthGate>
+  );
 }
 
 export function NotesScreen() {

@@ -14,32 +14,21 @@ import {
   AccountScreen,
   AiTranslationSheet,
   CollectionDetailScreen,
-  DeleteAccountRequestScreen,
   DictionaryScreen,
   EditorWidget,
-  ForgotPasswordScreen,
-  isCollection,
-  isMp3PlaylistArgs,
   LearnDetailScreen,
   LearnProgressPage,
   LearnToolsScreen,
-  MagicLinkCheckEmailScreen,
-  MagicLinkConfirmScreen,
-  MagicLinkScreen,
   Mp3PlayerScreen,
   Mp3Screen,
   NotesScreen,
   OfflineSyncScreen,
-  PasswordLoginScreen,
   PredictionsScreen,
   PronunciationScreen,
   PronunciationVideoScreen,
   QuestionFinishScreen,
   QuestionReviewScreen,
   QuestionScreen,
-  RegisterScreen,
-  ResetPasswordScreen,
-  SettingsScreen,
   SpeakingQuestionListScreen,
   StatisticScreen,
   StudyCenterScreen,
@@ -47,10 +36,10 @@ import {
   TestHomeScreen,
   TheoryDetailScreen,
   TheoryScreen,
-  WelcomeScreen,
   WritingDetailScreen,
   WritingTaskScreen,
 } from '@/app/router/placeholderPages';
+import { isCollection, isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
 import {
@@ -60,6 +49,16 @@ import {
   studyCenterTabOf,
 } from '@/app/router/routeState';
 import type { RouteName } from '@/app/router/routeTable';
+import { DeleteAccountRequestScreen } from '@/auth/DeleteAccountRequestScreen';
+import { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
+import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
+import { MagicLinkConfirmScreen } from '@/auth/MagicLinkConfirmScreen';
+import { MagicLinkScreen } from '@/auth/MagicLinkScreen';
+import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
+import { RegisterScreen } from '@/auth/RegisterScreen';
+import { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
+import { WelcomeScreen } from '@/auth/WelcomeScreen';
+import { SettingsScreen } from '@/settings/SettingsScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   login: () => <WelcomeScreen />,

@@ -3,6 +3,9 @@
  * app's real route tree on a memory router, over the store's own `AuthRepository`. The layout is a
  * plain outlet and a failed page shows "page failed".
  */
+// Loaded up front, so the router's lazy pages resolve at once in tests.
+import '@/app/router/routePages';
+
 import { ThemeProvider } from '@mui/material/styles';
 import { render, waitFor } from '@testing-library/react';
 import { createMemoryRouter, type InitialEntry, Outlet, RouterProvider } from 'react-router';
@@ -25,7 +28,15 @@ export interface RoutedApp {
 
 export async function renderRoutedApp(
   entries: InitialEntry[],
-  { user = null, locale = 'en' }: { user?: AuthState | null; locale?: string } = {},
+  {
+    user = null,
+    locale = 'en',
+    loginRestored,
+  }: {
+    user?: AuthState | null;
+    locale?: string;
+    loginRestored?: () => Promise<unknown>;
+  } = {},
 ): Promise<RoutedApp> {
   setPreferencesBackend(new MemoryKeyValueStore({ app_locale: locale }));
   const store = createAppStore();
@@ -36,6 +47,7 @@ export async function renderRoutedApp(
   const router = createAppRouter(auth, {
     layout: <Outlet />,
     errorElement: <p>page failed</p>,
+    loginRestored,
     create: (routes) =>
       createMemoryRouter(routes, { initialEntries: entries, initialIndex: entries.length - 1 }),
   });
@@ -47,6 +59,6 @@ export async function renderRoutedApp(
     </Provider>,
   );
   // The first location's loaders run before its page renders.
-  await waitFor(() => expect(router.state.initialized).toBe(true));
+  if (!loginRestored) await waitFor(() => expect(router.state.initialized).toBe(true));
   return { store, router, auth };
 }

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { redirect, type RouteObject } from 'react-router';
 
+import { HomeScreen } from '@/app/home/HomeScreen';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   type ExtraGuardedRoute,
@@ -14,7 +15,6 @@ import {
   redirectForMissingExtra,
 } from '@/app/router/redirectByAuth';
 import { RoutePage } from '@/app/router/RoutePage';
-import { pageBuilders } from '@/app/router/routePages';
 import { childRoutesOf, relativePath, type RouteName } from '@/app/router/routeTable';
 import type { AuthState } from '@/auth/authState';
 
@@ -26,11 +26,18 @@ export interface RouteGuards {
    * first load), in which case the page's own check decides.
    */
   pendingExtra(): { extra: unknown } | null;
+  /**
+   * Settles once the stored login has been restored at start. The redirect waits for it, so a link
+   * that opens the app on a protected page keeps that page for a user who is logged in.
+   */
+  loginRestored?(): Promise<unknown>;
 }
 
 function isExtraGuarded(name: RouteName): name is ExtraGuardedRoute {
   return Object.hasOwn(missingExtraRedirects, name);
 }
+
+const homePage = () => <HomeScreen />;
 
 function EmptyFallback() {
   return null;
@@ -40,15 +47,25 @@ export function buildRoutes(
   layout: ReactNode,
   errorElement: ReactNode,
   guards: RouteGuards,
+  initialLoadingView: ReactNode = null,
 ): RouteObject[] {
   const toRoute = (name: RouteName): RouteObject => {
     const children = childRoutesOf(name);
     const route: RouteObject = {
       id: name,
       path: relativePath(name),
-      element: <RoutePage name={name} build={pageBuilders[name]} />,
       children: children.map(toRoute),
     };
+    if (name === 'home') {
+      route.element = <RoutePage name={name} build={homePage} />;
+    } else {
+      // Every other page loads with its first navigation (the router waits for it, no suspense),
+      // so start-up carries only the home page.
+      route.lazy = async () => {
+        const { pageBuilders } = await import('@/app/router/routePages');
+        return { element: <RoutePage name={name} build={pageBuilders[name]} /> };
+      };
+    }
     if (isExtraGuarded(name)) {
       route.loader = () => {
         const pending = guards.pendingExtra();
@@ -67,9 +84,12 @@ export function buildRoutes(
       id: 'root',
       element: layout,
       errorElement,
-      HydrateFallback: EmptyFallback,
+      ...(initialLoadingView === null
+        ? { HydrateFallback: EmptyFallback }
+        : { hydrateFallbackElement: initialLoadingView }),
       // Runs on every navigation and every revalidation (each change of the login).
-      loader: ({ request }) => {
+      loader: async ({ request }) => {
+        await guards.loginRestored?.().catch(() => undefined);
         const target = redirectByAuth(new URL(request.url).pathname, guards.currentUser());
         return target === null ? null : redirect(target);
       },

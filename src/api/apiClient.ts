@@ -1,0 +1,33 @@
+/**
+ * What every feature service holds to reach the service: the main HTTP client (request log and
+ * auth interceptor) and the `AuthRepository` with the current login. Both are watched, so the
+ * `ApiClient` is rebuilt whenever either provider is.
+ */
+import type { AxiosInstance } from 'axios';
+
+import { mainHttpClientProvider } from '@/api/httpClients';
+import { atom } from '@/app/providers';
+import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
+
+export class ApiClient {
+  constructor(
+    readonly httpClient: AxiosInstance,
+    readonly authRepository: AuthRepository,
+  ) {}
+}
+
+/** The client of the paper sync; its requests belong to the sync engine. */
+export class QuestionsApiClient {
+  constructor(readonly apiClient: ApiClient) {}
+}
+
+export const apiClientServiceProvider = atom<ApiClient>(
+  (get) => new ApiClient(get(mainHttpClientProvider), get(authRepositoryProvider)),
+);
+
+/** The name the feature services use for `apiClientServiceProvider`. */
+export const apiClientProvider = apiClientServiceProvider;
+
+export const questionsApiClientProvider = atom<QuestionsApiClient>(
+  (get) => new QuestionsApiClient(get(apiClientServiceProvider)),
+);

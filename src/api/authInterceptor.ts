@@ -1,0 +1,147 @@
+/**
+ * Keeps the bearer token of the main client's requests usable: refreshes it shortly before it
+ * expires, and after a 401 refreshes once and repeats the request with the new token.
+ *
+ * The refresh itself is the app's one single-flight refresh (`refreshAuthToken`), shared with the
+ * start-up and resume checks: requests that need a refresh while one runs wait for it and all get
+ * its outcome. A request is repeated at most once.
+ *
+ * What the caller receives after a 401:
+ * - refresh and repeat succeed: the repeat's answer;
+ * - nobody logged in, or the service refuses the refresh: the first 401 (the request helper maps
+ *   it, and the login is already ended on the phone);
+ * - the refresh fails for want of a connection: that failure, and the login stays;
+ * - the repeat fails: the repeat's own failure (a server error after a good refresh is a server
+ *   error, not a refused login).
+ */
+import {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+
+import { addressForLog } from '@/api/logRedaction';
+import { debugPrint } from '@/app/debugPrint';
+import type { Getter } from '@/app/providers';
+import { isConnectionFailure, isRefreshRunning, refreshAuthToken } from '@/auth/authLifecycle';
+import type { AuthRepository } from '@/auth/authRepository';
+import { type AuthState, isLoggedIn } from '@/auth/authState';
+import { isTokenExpiringSoon } from '@/auth/tokenExpiry';
+
+/** Requests that need no token of their own are left alone on the way out. */
+const untouchedPaths = [
+  '/auth/refresh',
+  '/auth/login',
+  '/auth/register',
+  '/auth/magic-link',
+  '/auth/poll',
+] as const;
+
+/**
+ * Marks a request that has been repeated after a refresh, so it is not repeated again. A string
+ * key, because axios copies a config's own string keys into the repeat's config (symbols it drops).
+ */
+const repeatedMark = 'repeatedAfterRefresh';
+
+type RepeatableConfig = InternalAxiosRequestConfig & { [repeatedMark]?: boolean };
+
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header: unknown = config.headers.get('Authorization');
+  if (typeof header !== 'string') return null;
+  return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
+export class AuthInterceptor {
+  /**
+   * @param client the client this interceptor is installed on; a repeat goes through it again (so
+   *   it passes the request log and this interceptor once more).
+   */
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly client: () => AxiosInstance,
+    private readonly read?: Getter,
+  ) {}
+
+  /** The one refresh; none when nobody is logged in. Fails with the refresh's error. */
+  async refreshTokenShared(): Promise<AuthState | null> {
+    if (!isRefreshRunning(this.repository) && !isLoggedIn(this.repository.currentUser)) {
+      debugPrint('❌ [AuthInterceptor] 当前用户为空，无法刷新token');
+      return null;
+    }
+    const state = await refreshAuthToken(this.repository, this.read);
+    debugPrint(`✅ [AuthInterceptor] Token刷新成功: ${state.name}`);
+    return state;
+  }
+
+  readonly onRequest = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
+    const url = config.url ?? '';
+    if (untouchedPaths.some((path) => url.includes(path))) return config;
+    const current = this.repository.currentUser;
+    if (!isLoggedIn(current) || !isTokenExpiringSoon(current)) return config;
+
+    debugPrint('⏰ [AuthInterceptor] Token即将过期，主动刷新...');
+    try {
+      const state = await this.refreshTokenShared();
+      // The helpers set the bearer header; only a request that carries one gets the new token.
+      if (state && bearerOf(config) !== null) {
+        config.headers.set('Authorization', `Bearer ${state.token}`);
+        debugPrint('✅ [AuthInterceptor] 主动刷新成功，请求已更新token');
+      }
+    } catch (error) {
+      debugPrint(`⚠️ [AuthInterceptor] 主动刷新失败，继续使用旧token: ${String(error)}`);
+    }
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => response;
+
+  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error)) throw error;
+    const config = error.config as RepeatableConfig | undefined;
+    const status = error.response?.status ?? null;
+    const url = config?.url ?? '';
+    debugPrint(
+      `🔍 [AuthInterceptor] onError 被调用: ${status ?? 'null'}, path: ${addressForLog(url)}`,
+    );
+    if (status !== 401 || !config || url.includes('/auth/refresh') || config[repeatedMark]) {
+      throw error;
+    }
+
+    debugPrint('🔐 [AuthInterceptor] 检测到401响应，尝试刷新token');
+    let state: AuthState | null;
+    try {
+      state = await this.tokenForRepeat(config);
+    } catch (refreshError) {
+      debugPrint(`❌ [AuthInterceptor] Token刷新失败，拒绝请求: ${String(refreshError)}`);
+      // Without a connection nothing is known about the login: say so, rather than "refused".
+      throw isConnectionFailure(refreshError) ? refreshError : error;
+    }
+    if (!state) throw error;
+
+    config.headers.set('Authorization', `Bearer ${state.token}`);
+    config[repeatedMark] = true;
+    return this.client().request(config);
+  };
+
+  /**
+   * The login to repeat a refused request with. When the login already holds another token than
+   * the one the request was sent with, a refresh has happened since it left, and that token is
+   * used without refreshing again.
+   */
+  private async tokenForRepeat(config: InternalAxiosRequestConfig): Promise<AuthState | null> {
+    const current = this.repository.currentUser;
+    const sentWith = bearerOf(config);
+    if (
+      !isRefreshRunning(this.repository) &&
+      isLoggedIn(current) &&
+      sentWith !== null &&
+      sentWith !== current.token
+    ) {
+      return current;
+    }
+    return this.refreshTokenShared();
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * The app's two HTTP clients, on axios, each from a provider of its own:
+ * - the base client: the request log only. The `AuthRepository` sends the account requests on it
+ *   (sign-in, the token refresh, logout), so they never pass through the token refresh.
+ * - the main client: the request log, then `AuthInterceptor`. The `ApiClient` holds it, so every
+ *   request of the feature services passes both.
+ *
+ * Neither has a base address, default headers or time-outs: each request carries its full address
+ * and its headers. Query maps are written with strict percent-encoding (a blank is "%20").
+ *
+ * axios runs request interceptors last-added first and answer interceptors first-added first; the
+ * main client adds them so that both directions see the request log before `AuthInterceptor`.
+ */
+import axios, { type AxiosInstance } from 'axios';
+
+import { AuthInterceptor } from '@/api/authInterceptor';
+import { RequestLog } from '@/api/requestLog';
+import { debugPrint } from '@/app/debugPrint';
+import { appStore, atom, type Getter } from '@/app/providers';
+import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
+
+/** "a=1&b=x%20y": null and undefined values are left out, lists repeat their key. */
+export function percentEncodedQuery(params: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    for (const item of Array.isArray(value) ? (value as unknown[]) : [value]) {
+      if (item === null || item === undefined) continue;
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(textOf(item))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+function textOf(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+}
+
+function plainClient(): AxiosInstance {
+  return axios.create({ paramsSerializer: { serialize: percentEncodedQuery } });
+}
+
+function addRequestLog(client: AxiosInstance): void {
+  const log = new RequestLog();
+  client.interceptors.request.use(log.onRequest);
+  client.interceptors.response.use(log.onResponse, log.onError);
+}
+
+/** The client of the account requests: request log, no auth interceptor. */
+export function createBaseHttpClient(): AxiosInstance {
+  const client = plainClient();
+  // No creation line: the repository builds this client in every test's fresh store, and a
+  // constant line there says nothing.
+  addRequestLog(client);
+  return client;
+}
+
+/** The client of the feature services: request log, then `AuthInterceptor`. */
+export function createMainHttpClient(repository: AuthRepository, read?: Getter): AxiosInstance {
+  const client = plainClient();
+  const log = new RequestLog();
+  const auth = new AuthInterceptor(repository, () => client, read);
+  // Request interceptors run last-added first: the auth hook goes in before the log's.
+  client.interceptors.request.use(auth.onRequest);
+  client.interceptors.request.use(log.onRequest);
+  debugPrint('✅ 已添加请求日志拦截器');
+  client.interceptors.response.use(log.onResponse, log.onError);
+  client.interceptors.response.use(auth.onResponse, auth.onError);
+  debugPrint('✅ 已添加AuthInterceptor');
+  debugPrint('🔍 主HTTP客户端拦截器数量: 2');
+  return client;
+}
+
+export const baseHttpClientProvider = atom<AxiosInstance>(() => createBaseHttpClient());
+
+/** Rebuilt with `authRepositoryProvider`, and the `ApiClient` with it. */
+export const mainHttpClientProvider = atom<AxiosInstance>((get) => {
+  const store = appStore();
+  return createMainHttpClient(get(authRepositoryProvider), (provider) => store.get(provider));
+});

@@ -1,0 +1,77 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { AppStore } from '@/app/providers';
+import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import {
+  type AccountServiceFake,
+  envelope,
+  installAccountServiceFake,
+} from '@/auth/accountServiceFake';
+import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
+import { magicLinkNotifierProvider } from '@/auth/magicLinkController';
+
+const email = 'ann@example.com';
+const user = { pid: 'p1', name: 'Ann', email, is_verified: true };
+let store: AppStore | undefined;
+
+afterEach(() => {
+  store?.get(magicLinkNotifierProvider).dispose();
+});
+
+async function setUp(prefs: Record<string, string> = {}) {
+  let fake: Pick<AccountServiceFake, 'routes' | 'requests'> | undefined;
+  const harness = await renderWithApp(<MagicLinkCheckEmailScreen email={email} />, {
+    prefs,
+    setup: (s) => {
+      fake = installAccountServiceFake(s);
+      fake.routes.set('POST /api/auth/magic-link', () => ({ body: envelope(null) }));
+      fake.routes.set('GET /api/auth/poll', () => ({ body: envelope(null) }));
+      fake.routes.set('GET /api/auth/current', () => ({ body: envelope(user) }));
+      fake.routes.set('POST /api/auth/magic-link/verify-code', ({ body }) =>
+        body?.code === '1234'
+          ? { body: envelope({ ...user, token: 'a.b.c' }) }
+          : { status: 400, body: envelope(null, 'AUTH_INVALID_VERIFICATION_CODE', 'no') },
+      );
+    },
+  });
+  store = harness.store;
+  const paths = () => fake!.requests.map((r) => `${r.method} ${r.path}`);
+  return { harness, paths };
+}
+
+describe('MagicLinkCheckEmailScreen', () => {
+  it('without a pending session sends a link to the address but does not poll', async () => {
+    const { paths } = await setUp();
+    await waitFor(() => expect(paths()).toEqual(['POST /api/auth/magic-link']));
+    expect(await screen.findByRole('button', { name: 'Wait (60s)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Start Auto-Detection' })).toBeInTheDocument();
+  });
+
+  it('with a pending session polls at once', async () => {
+    const { paths } = await setUp({ magic_link_email: email, magic_link_session_id: 'abc123' });
+    expect(await screen.findByText('Checking for login...')).toBeInTheDocument();
+    await waitFor(() => expect(paths()).toEqual(['GET /api/auth/poll']));
+    expect(screen.getByRole('button', { name: 'Resend Magic Link' })).toBeEnabled();
+  });
+
+  it('verifies on the fourth digit; a refused code empties the field and takes the focus', async () => {
+    const { harness, paths } = await setUp({
+      magic_link_email: email,
+      magic_link_session_id: 'abc123',
+    });
+    const typist = userEvent.setup();
+    const field = screen.getByLabelText('Enter the 4-digit code from your email');
+    await typist.type(field, '987');
+    expect(screen.getByRole('button', { name: 'Verify & Sign in-button' })).toBeDisabled();
+    await typist.type(field, '6');
+    expect(await screen.findByText('Invalid code, please try again')).toBeInTheDocument();
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+
+    await typist.type(field, '12a34');
+    await waitFor(() => expect(harness.router.state.location.pathname).toBe('/'));
+    expect(paths().filter((p) => p.endsWith('verify-code'))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,99 @@
+/**
+ * The magic-link entry page (route "magicLink", "/magiclink"): the user gives an address and asks
+ * for a link; a successful send opens the check-e-mail page for that address on top of this one.
+ */
+import { Box, Button, Stack, TextField, Typography } from '@mui/material';
+import { type FormEvent, useState } from 'react';
+
+import { Assets } from '@/app/assets';
+import { debugPrint } from '@/app/debugPrint';
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { useAtomValue } from '@/app/providers';
+import { useGoNamed } from '@/app/router/navigation';
+import { showToast } from '@/app/toast';
+import { LoadingButton } from '@/app/widgets/LoadingButton';
+import { magicLinkControllerProvider, useMagicLinkController } from '@/auth/magicLinkController';
+import { BrandHeading, errorRed, MagicLinkPageFrame } from '@/auth/MagicLinkPageFrame';
+import { useScreenContext } from '@/auth/screenContext';
+import { SignInConsentLine } from '@/auth/SignInConsentLine';
+import { validateMagicLinkEmail } from '@/auth/signInValidation';
+
+export function MagicLinkScreen() {
+  const t = useAppLocalizations();
+  const ctx = useScreenContext();
+  const goNamed = useGoNamed();
+  const controller = useMagicLinkController();
+  const state = useAtomValue(magicLinkControllerProvider);
+  const [email, setEmail] = useState('');
+  const [checked, setChecked] = useState(false);
+  const fieldError = checked ? validateMagicLinkEmail(t, email) : null;
+
+  const send = async () => {
+    setChecked(true);
+    if (validateMagicLinkEmail(t, email) !== null) return;
+    debugPrint(`email: ${email}`);
+    const ok = await controller.sendMagicLink(email);
+    if (!ok || !ctx.mounted()) return;
+    showToast({ title: t.magicLinkSendEmailSuccessful, durationMs: 3000 });
+    goNamed('magicLink_detail', { pathParams: { email } });
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!state.isLoading) void send();
+  };
+
+  return (
+    <MagicLinkPageFrame
+      metaTitle="Welcome to Quarvel"
+      metaDescription="Quarvel Login"
+      header={
+        <Stack spacing={1}>
+          <BrandHeading text={t.signInWelcomeTitle} />
+          <BrandHeading text={t.magicLinkLoginOrCreateAccount} level="h2" />
+        </Stack>
+      }
+    >
+      {Assets.animations.signup.image({ width: 200, height: 200, fit: 'contain' })}
+      <Box component="form" noValidate onSubmit={submit} sx={{ width: '100%' }}>
+        <Stack spacing={2}>
+          <TextField
+            label={t.signInEmailLabel}
+            value={email}
+            onChange={(event) => {
+              setEmail(event.target.value);
+              setChecked(true);
+            }}
+            error={fieldError !== null}
+            helperText={fieldError ?? undefined}
+            autoComplete="email"
+            fullWidth
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          />
+          {state.hasError && (
+            <Typography role="alert" variant="bodyMedium" sx={{ color: errorRed }}>
+              {state.errorMessage}
+            </Typography>
+          )}
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+          <LoadingButton
+            label={state.isLoading ? t.signInSending : t.magicLinkSendEmail}
+            loading={false}
+            width="100%"
+            borderRadius={24}
+            {...(state.isLoading ? {} : { onClick: () => void send() })}
+          />
+        </Stack>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1 }}>
+        <Button sx={{ textTransform: 'none' }} onClick={() => ctx.goNamed('login')}>
+          {t.signInMoreLoginOptions}
+        </Button>
+        <Button sx={{ textTransform: 'none' }} onClick={() => ctx.goNamed('home')}>
+          {t.signInBackToHome}
+        </Button>
+      </Box>
+      <SignInConsentLine />
+    </MagicLinkPageFrame>
+  );
+}

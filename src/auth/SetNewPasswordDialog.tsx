@@ -1,0 +1,183 @@
+/**
+ * The new-password dialog of the account card. Each field shows the first rule it breaks as the
+ * user types; Confirm is enabled only when both are filled in and neither has an error. A
+ * successful change ends the login: the user is signed out and logs in with the new password.
+ */
+import CloseIcon from '@mui/icons-material/Close';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  Stack,
+  TextField,
+} from '@mui/material';
+import { type Ref, useId, useRef, useState } from 'react';
+
+import { appLocalizationsProvider, useAppLocalizations } from '@/app/l10n/localization';
+import { showToast } from '@/app/toast';
+import { changePassword, confirmationError, newPasswordError } from '@/auth/accountManagement';
+import { authRepositoryProvider } from '@/auth/authRepository';
+import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
+import { SettingsController } from '@/settings/settingsController';
+
+/** Both fields filled in and neither with an error. */
+export function canSubmitNewPassword(
+  password: string,
+  confirmation: string,
+  errors: { password: string | null; confirmation: string | null },
+): boolean {
+  return (
+    password !== '' &&
+    confirmation !== '' &&
+    errors.password === null &&
+    errors.confirmation === null
+  );
+}
+
+/**
+ * Confirm: changes the password, then (while the dialog is shown) closes it, tells the user and
+ * signs out; `page` is the hosting page, which decides the last step, going home. A failed change
+ * is not caught: the dialog stays open and the error goes to the app's global error handling.
+ */
+export async function submitNewPassword(
+  dialog: ScreenContext,
+  page: ScreenContext,
+  password: string,
+  close: () => void,
+): Promise<void> {
+  const { store } = dialog;
+  await changePassword(store.get(authRepositoryProvider), password, (p) => store.get(p));
+  if (!dialog.mounted()) return;
+  close();
+  const t = store.get(appLocalizationsProvider);
+  showToast({ title: t.passwordChangedPleaseLogin, durationMs: 3000 });
+  const signedOut = await new SettingsController(store).signOut();
+  if (signedOut && page.mounted()) page.goNamed('home');
+}
+
+function PasswordField({
+  label,
+  value,
+  error,
+  onChange,
+  inputRef,
+  enterKeyHint,
+  onEnter,
+}: {
+  label: string;
+  value: string;
+  error: string | null;
+  onChange: (value: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  enterKeyHint: 'next' | 'done';
+  onEnter?: () => void;
+}) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <TextField
+      label={label}
+      value={value}
+      type={obscure ? 'password' : 'text'}
+      error={error !== null}
+      helperText={error ?? ' '}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && onEnter) {
+          e.preventDefault();
+          onEnter();
+        }
+      }}
+      inputRef={inputRef}
+      autoComplete="new-password"
+      slotProps={{
+        htmlInput: { enterKeyHint },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={`${label}-visibility`}
+                aria-pressed={!obscure}
+                edge="end"
+                onClick={() => setObscure((o) => !o)}
+                size="small"
+              >
+                {obscure ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+export function SetNewPasswordDialog({
+  page,
+  onClose,
+}: {
+  /** The page hosting the account card. */
+  page: ScreenContext;
+  onClose: () => void;
+}) {
+  const t = useAppLocalizations();
+  const dialog = useScreenContext();
+  const titleId = useId();
+  const confirmationRef = useRef<HTMLInputElement>(null);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const errors = {
+    password: newPasswordError(password, t),
+    confirmation: confirmationError(password, confirmation, t),
+  };
+  const enabled = canSubmitNewPassword(password, confirmation, errors);
+  const submit = () => {
+    if (enabled) void submitNewPassword(dialog, page, password, onClose);
+  };
+
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
+      <DialogTitle
+        id={titleId}
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
+        {t.setNewPasswordTitle}
+        <IconButton aria-label={t.setNewPasswordCancel} onClick={onClose} size="small">
+          <CloseIcon />
+        </IconButton>
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={1} sx={{ pt: 1 }}>
+          <PasswordField
+            label={t.setNewPasswordNew}
+            value={password}
+            error={errors.password}
+            onChange={setPassword}
+            enterKeyHint="next"
+            onEnter={() => confirmationRef.current?.focus()}
+          />
+          <PasswordField
+            label={t.setNewPasswordConfirm}
+            value={confirmation}
+            error={errors.confirmation}
+            onChange={setConfirmation}
+            inputRef={confirmationRef}
+            enterKeyHint="done"
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{t.setNewPasswordCancel}</Button>
+        <Button onClick={submit} disabled={!enabled}>
+          {t.setNewPasswordOk}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

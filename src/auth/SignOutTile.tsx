@@ -1,0 +1,51 @@
+/**
+ * The settings page's last account entry: "Login" for a logged-out user, otherwise "Sign Out"
+ * behind a confirmation. The sign-out keeps every local cache (see `SettingsController.signOut`).
+ */
+import { Box, Button } from '@mui/material';
+
+import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
+import { appLocalizationsProvider, useAppLocalizations } from '@/app/l10n/localization';
+import { useAtomValue } from '@/app/providers';
+import { currentUserProvider } from '@/auth/authRepository';
+import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
+import { SettingsController } from '@/settings/settingsController';
+
+/** Only a confirmed dialog (not a cancel, not a dismissal) signs out; then home. */
+export async function confirmSignOut(ctx: ScreenContext): Promise<void> {
+  const t = ctx.store.get(appLocalizationsProvider);
+  const answer = await showConfirmDialog({
+    title: t.signOutTitle,
+    content: t.signOutConfirmContent,
+    confirmText: t.signOutTitle,
+    cancelText: t.signOutCancel,
+  });
+  if (answer !== true || !ctx.mounted()) return;
+  const signedOut = await new SettingsController(ctx.store).signOut();
+  if (signedOut && ctx.mounted()) ctx.goNamed('home');
+}
+
+export function SignOutTile() {
+  const t = useAppLocalizations();
+  const ctx = useScreenContext();
+  const user = useAtomValue(currentUserProvider);
+
+  return (
+    <Box sx={{ mx: '32px' }}>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        onClick={() => (user ? void confirmSignOut(ctx) : ctx.goNamed('login'))}
+        sx={{
+          bgcolor: 'rgba(144, 202, 249, 0.5)',
+          color: '#FFFFFF',
+          textTransform: 'none',
+          '&:hover': { bgcolor: 'rgba(144, 202, 249, 0.7)' },
+        }}
+      >
+        {user ? t.signOutTitle : t.signOutTileLogin}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,399 @@
+/**
+ * `AppDatabase`: the app's one local SQLite database (the six tables of `schema.ts` in
+ * "db.sqlite"), reached through typed calls.
+ *
+ * Creating it opens nothing. The first statement anybody sends runs the opening routine (three
+ * attempts) and then the migrations; statements sent meanwhile wait for the same outcome. A failed
+ * opening stays failed for the rest of the process: every later statement fails at once with the
+ * same `DatabaseInitializationException`.
+ *
+ * Reads: `select` gives whole rows through the row reader (NOT NULL checked, booleans and
+ * date-times converted); `orm` is Drizzle's query builder for counts, groupings and picked columns.
+ * Writes go only through `insert`, `update`, `upsert`, `deleteWhere` and `batch`, which validate
+ * every partial row first (`RowValidationException`, nothing written). `batch` sends all its
+ * statements in one trip to the worker and runs them in one transaction: use it for bulk writes,
+ * since each single statement costs a worker round trip.
+ */
+import { Param, Placeholder, SQL, sql as sqlTag } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+
+import type { DatabaseStorage } from '@/database/databaseOpening';
+import { openDatabaseConnection } from '@/database/databaseOpening';
+import { checkDatabaseHealth, type DatabaseHealthStatus } from '@/database/healthCheck';
+import {
+  connectionRunner,
+  createLocalIndexes,
+  createTableIfMissing,
+  ensureQuestionsColumns,
+  runMigrations,
+  type SqlRunner,
+  tableExists,
+} from '@/database/migration';
+import { assertValidWrite, type PartialRow } from '@/database/partialRows';
+import type { Row } from '@/database/rows';
+import {
+  type AppTable,
+  appTables,
+  mediaDownloadQueuesTable,
+  paperSyncStatusesTable,
+  questionContentsTable,
+  questionOptionContentsTable,
+  questionOptionsTable,
+  questionsTable,
+  schemaVersion,
+  type WritableTable,
+} from '@/database/schema';
+import type { SqlConnection, SqlParam, SqlStatement } from '@/database/sqlConnection';
+import { TableHandle } from '@/database/tableHandles';
+import { tableInfo } from '@/database/tableInfo';
+
+/** Drizzle's read side: selects, counts and groupings (writes go through the validated calls). */
+export type AppOrm = Pick<SqliteRemoteDatabase, 'select' | 'selectDistinct' | '$count'>;
+
+export interface SelectOptions {
+  readonly where?: SQL;
+  readonly orderBy?: readonly (SQLiteColumn | SQL)[];
+  readonly limit?: number;
+  readonly offset?: number;
+}
+
+export interface UpsertConflict<T extends WritableTable> {
+  /** The unique key whose conflict turns the insert into an update. */
+  readonly target: SQLiteColumn | readonly SQLiteColumn[];
+  /** The values of the update; by default every value of the inserted row ("excluded"). */
+  readonly update?: PartialRow<T>;
+}
+
+/** Collects writes for one `batch`; each call validates at once and throws before anything runs. */
+export interface WriteBatch {
+  insert<T extends WritableTable>(handle: TableHandle<T>, row: PartialRow<T>): void;
+  update<T extends WritableTable>(handle: TableHandle<T>, row: PartialRow<T>, where?: SQL): void;
+  upsert<T extends WritableTable>(
+    handle: TableHandle<T>,
+    row: PartialRow<T>,
+    conflict: UpsertConflict<T>,
+  ): void;
+  deleteWhere<T extends WritableTable>(handle: TableHandle<T>, where?: SQL): void;
+}
+
+/** A write ready to run, or nothing to run (an update that sets no field changes 0 rows). */
+type PreparedWrite = SqlStatement | null;
+
+interface StatementTemplate {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+}
+
+const templateCacheSize = 200;
+
+/** A template parameter for one row: its value through the column's driver mapping. */
+function bindParam(param: unknown, values: Readonly<Record<string, unknown>>): SqlParam {
+  if (param instanceof Param && param.value instanceof Placeholder) {
+    const value = values[(param.value as Placeholder<string>).name];
+    return value === null || value === undefined
+      ? null
+      : (param.encoder as { mapToDriverValue(v: unknown): SqlParam }).mapToDriverValue(value);
+  }
+  return param as SqlParam;
+}
+
+export class AppDatabase {
+  readonly schemaVersion = schemaVersion;
+  /** The six tables in schema order; listing them opens nothing. */
+  readonly allTables: readonly AppTable[] = appTables;
+  readonly orm: AppOrm;
+
+  readonly #storage: DatabaseStorage;
+  readonly #builder: SqliteRemoteDatabase;
+  readonly #handles = new Map<AppTable, TableHandle<AppTable>>();
+  readonly #templates = new Map<string, StatementTemplate>();
+  #connection: Promise<SqlConnection> | null = null;
+  #migrated: Promise<void> | null = null;
+
+  /** Raw statements through the opening gate (the schema steps and the health check use it). */
+  readonly #runner: SqlRunner = {
+    exec: async (sql, params = []) =>
+      (await this.#execute({ sql, params, rowMode: 'none' })).changes,
+    rows: async (sql, params = []) =>
+      (await this.#execute({ sql, params, rowMode: 'object' })).rows as Record<string, unknown>[],
+  };
+
+  constructor(storage: DatabaseStorage) {
+    this.#storage = storage;
+    this.#builder = drizzle(async (sql, params, method) => {
+      const result = await this.#execute({
+        sql,
+        params: params as SqlParam[],
+        rowMode: method === 'run' ? 'none' : 'array',
+      });
+      return { rows: method === 'get' ? (result.rows[0] as unknown[]) : result.rows };
+    });
+    this.orm = this.#builder;
+  }
+
+  get questions(): TableHandle<typeof questionsTable> {
+    return this.handle(questionsTable);
+  }
+  get questionOptions(): TableHandle<typeof questionOptionsTable> {
+    return this.handle(questionOptionsTable);
+  }
+  get questionContents(): TableHandle<typeof questionContentsTable> {
+    return this.handle(questionContentsTable);
+  }
+  get questionOptionContents(): TableHandle<typeof questionOptionContentsTable> {
+    return this.handle(questionOptionContentsTable);
+  }
+  get paperSyncStatuses(): TableHandle<typeof paperSyncStatusesTable> {
+    return this.handle(paperSyncStatusesTable);
+  }
+  get mediaDownloadQueues(): TableHandle<typeof mediaDownloadQueuesTable> {
+    return this.handle(mediaDownloadQueuesTable);
+  }
+
+  /** The database's handle of a table, made on first use and kept. */
+  handle<T extends AppTable>(table: T): TableHandle<T> {
+    let handle = this.#handles.get(table);
+    if (!handle) {
+      handle = new TableHandle<AppTable>(this, table);
+      this.#handles.set(table, handle);
+    }
+    return handle as TableHandle<T>;
+  }
+
+  /**
+   * The names of all tables in schema order. Reads only the table list: the file is opened (and
+   * migrated) by the first statement, so start-up never waits for the database.
+   */
+  tableNames(): Promise<string[]> {
+    return Promise.resolve(this.allTables.map((table) => tableInfo(table).name));
+  }
+
+  // --- opening -------------------------------------------------------------------------------
+
+  async #ready(): Promise<SqlConnection> {
+    // Kept when it fails: a failed opening is not retried until the app starts again.
+    this.#connection ??= openDatabaseConnection(this.#storage);
+    const connection = await this.#connection;
+    // A failed migration left the file untouched (one transaction): the next statement retries.
+    this.#migrated ??= runMigrations(connectionRunner(connection)).catch((error: unknown) => {
+      this.#migrated = null;
+      throw error;
+    });
+    await this.#migrated;
+    return connection;
+  }
+
+  async #execute(statement: SqlStatement) {
+    return (await this.#ready()).execute(statement);
+  }
+
+  // --- raw statements and schema operations ---------------------------------------------------
+
+  /** A statement without result. */
+  async customStatement(sql: string, params: readonly SqlParam[] = []): Promise<void> {
+    await this.#runner.exec(sql, params);
+  }
+
+  /** Result rows as column name → stored value; read them with a handle's `readRow`. */
+  customSelect(sql: string, params: readonly SqlParam[] = []): Promise<Record<string, unknown>[]> {
+    return this.#runner.rows(sql, params);
+  }
+
+  tableExists(name: string): Promise<boolean> {
+    return tableExists(this.#runner, name);
+  }
+
+  createTableIfMissing(name: string): Promise<void> {
+    return createTableIfMissing(this.#runner, name);
+  }
+
+  createLocalIndexes(): Promise<void> {
+    return createLocalIndexes(this.#runner);
+  }
+
+  ensureQuestionsColumns(): Promise<void> {
+    return ensureQuestionsColumns(this.#runner);
+  }
+
+  /** Never fails; opens the database when it is not open yet. */
+  checkDatabaseHealth(): Promise<DatabaseHealthStatus> {
+    return checkDatabaseHealth(this.#runner);
+  }
+
+  // --- typed reads ----------------------------------------------------------------------------
+
+  /** Whole rows of one table, read by the handle's row reader. */
+  async select<T extends AppTable>(
+    handle: TableHandle<T>,
+    options: SelectOptions = {},
+  ): Promise<Row<T>[]> {
+    let query = this.#builder
+      .select()
+      .from(handle.table as SQLiteTable)
+      .$dynamic();
+    if (options.where) query = query.where(options.where);
+    if (options.orderBy?.length) query = query.orderBy(...options.orderBy);
+    if (options.limit !== undefined) query = query.limit(options.limit);
+    if (options.offset !== undefined) query = query.offset(options.offset);
+    const { sql, params } = query.toSQL();
+    const result = await this.#execute({ sql, params: params as SqlParam[], rowMode: 'object' });
+    return (result.rows as Record<string, unknown>[]).map((row) => handle.readRow(row));
+  }
+
+  // --- typed writes ---------------------------------------------------------------------------
+
+  /** Inserts one row; gives its new `id`. */
+  async insert<T extends WritableTable>(
+    handle: TableHandle<T>,
+    row: PartialRow<T>,
+  ): Promise<number> {
+    const statement = this.#prepareInsert(handle, row);
+    return (await this.#execute(statement)).lastInsertRowid;
+  }
+
+  /** Updates the rows the filter selects (all without one); gives the number changed. */
+  async update<T extends WritableTable>(
+    handle: TableHandle<T>,
+    row: PartialRow<T>,
+    where?: SQL,
+  ): Promise<number> {
+    const statement = this.#prepareUpdate(handle, row, where);
+    if (!statement) return 0;
+    return (await this.#execute(statement)).changes;
+  }
+
+  /** Inserts, or updates the row that holds the same unique key; gives the number changed. */
+  async upsert<T extends WritableTable>(
+    handle: TableHandle<T>,
+    row: PartialRow<T>,
+    conflict: UpsertConflict<T>,
+  ): Promise<number> {
+    return (await this.#execute(this.#prepareUpsert(handle, row, conflict))).changes;
+  }
+
+  /** Deletes the rows the filter selects (all without one); gives the number deleted. */
+  async deleteWhere<T extends WritableTable>(handle: TableHandle<T>, where?: SQL): Promise<number> {
+    return (await this.#execute(this.#prepareDelete(handle, where))).changes;
+  }
+
+  /**
+   * Runs the collected writes in order in one transaction and one worker trip; gives each write's
+   * number of changed rows. A validation failure throws before anything is sent; a database error
+   * rolls the whole batch back.
+   */
+  async batch(build: (batch: WriteBatch) => void): Promise<number[]> {
+    const writes: PreparedWrite[] = [];
+    build({
+      insert: (handle, row) => writes.push(this.#prepareInsert(handle, row)),
+      update: (handle, row, where) => writes.push(this.#prepareUpdate(handle, row, where)),
+      upsert: (handle, row, conflict) => writes.push(this.#prepareUpsert(handle, row, conflict)),
+      deleteWhere: (handle, where) => writes.push(this.#prepareDelete(handle, where)),
+    });
+    const statements = writes.filter((w): w is SqlStatement => w !== null);
+    if (statements.length === 0) return writes.map(() => 0);
+    const connection = await this.#ready();
+    const results = await connection.batch(statements);
+    let next = 0;
+    return writes.map((write) => (write === null ? 0 : results[next++]!.changes));
+  }
+
+  #prepareInsert<T extends WritableTable>(handle: TableHandle<T>, row: PartialRow<T>) {
+    assertValidWrite(handle.baseTable, row, true);
+    return this.#fromTemplate(`insert ${handle.nameInQueries}`, row, (values) =>
+      this.#builder
+        .insert(handle.table as SQLiteTable)
+        .values(values as never)
+        .toSQL(),
+    );
+  }
+
+  /**
+   * Builds a write with Drizzle once per table and set of fields, with placeholders, and binds
+   * each row's values through the columns' own driver mappings. Bulk writes of one shape thus pay
+   * Drizzle's statement building once instead of once a row.
+   */
+  #fromTemplate<T extends WritableTable>(
+    kind: string,
+    row: PartialRow<T>,
+    build: (values: Record<string, unknown>) => StatementTemplate,
+  ): SqlStatement {
+    const values = row.values as Readonly<Record<string, unknown>>;
+    const fields = Object.keys(values);
+    if (fields.some((field) => values[field] instanceof SQL)) {
+      return statementOf(build(values));
+    }
+    const key = `${kind}|${fields.join(',')}`;
+    let template = this.#templates.get(key);
+    if (!template) {
+      template = build(Object.fromEntries(fields.map((f) => [f, sqlTag.placeholder(f)])));
+      if (this.#templates.size >= templateCacheSize) this.#templates.clear();
+      this.#templates.set(key, template);
+    }
+    return {
+      sql: template.sql,
+      params: template.params.map((param) => bindParam(param, values)),
+      rowMode: 'none',
+    };
+  }
+
+  #prepareUpdate<T extends WritableTable>(
+    handle: TableHandle<T>,
+    row: PartialRow<T>,
+    where?: SQL,
+  ): PreparedWrite {
+    assertValidWrite(handle.baseTable, row, false);
+    if (row.isEmpty) return null;
+    const query = this.#builder
+      .update(handle.table as SQLiteTable)
+      .set(row.values)
+      .where(where)
+      .toSQL();
+    return statementOf(query);
+  }
+
+  #prepareUpsert<T extends WritableTable>(
+    handle: TableHandle<T>,
+    row: PartialRow<T>,
+    conflict: UpsertConflict<T>,
+  ): SqlStatement {
+    assertValidWrite(handle.baseTable, row, true);
+    const targets = Array.isArray(conflict.target)
+      ? [...(conflict.target as SQLiteColumn[])]
+      : [conflict.target as SQLiteColumn];
+    const insert = (values: Record<string, unknown>) =>
+      this.#builder.insert(handle.table as SQLiteTable).values(values as never);
+    const update = conflict.update;
+    if (update) {
+      assertValidWrite(handle.baseTable, update, false);
+      const query = update.isEmpty
+        ? insert(row.values).onConflictDoNothing({ target: targets })
+        : insert(row.values).onConflictDoUpdate({ target: targets, set: update.values as never });
+      return statementOf(query.toSQL());
+    }
+    // The program's own upserts: the update takes the values the insert would have written.
+    const excluded = handle.aliased('excluded').table as unknown as Record<string, SQLiteColumn>;
+    const set = Object.fromEntries(
+      Object.keys(row.values).map((field) => [field, sqlTag`${excluded[field]!}`]),
+    );
+    const kind = `upsert ${handle.nameInQueries} on ${targets.map((c) => c.name).join(',')}`;
+    return this.#fromTemplate(kind, row, (values) =>
+      insert(values)
+        .onConflictDoUpdate({ target: targets, set: set as never })
+        .toSQL(),
+    );
+  }
+
+  #prepareDelete<T extends WritableTable>(handle: TableHandle<T>, where?: SQL): SqlStatement {
+    return statementOf(
+      this.#builder
+        .delete(handle.table as SQLiteTable)
+        .where(where)
+        .toSQL(),
+    );
+  }
+}
+
+function statementOf(query: StatementTemplate): SqlStatement {
+  return { sql: query.sql, params: query.params as SqlParam[], rowMode: 'none' };
+}

@@ -1,0 +1,229 @@
+/**
+ * Inside the SQLite worker: the origin private file system (OPFS) stands for the documents
+ * directory, SQLite WASM runs with the "opfs-sahpool" VFS (no cross-origin isolation needed, and
+ * the same in the phones' web views), and statements run on one connection with their prepared
+ * forms kept, so a batch of similar writes binds and steps without compiling each again.
+ *
+ * Only one tab or window may hold the file: the worker takes a Web Lock on it for its whole life
+ * and refuses to open without it, with a clear error instead of two engines writing one file.
+ */
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+  type SqlValue,
+} from '@sqlite.org/sqlite-wasm';
+
+import type { SqlStatement, StatementResult } from '@/database/sqlConnection';
+import {
+  databaseInUseErrorName,
+  type DatabaseWorkerOps,
+  type WorkerAnswer,
+  type WorkerCall,
+} from '@/database/workerProtocol';
+
+const statementCacheSize = 256;
+
+// OPFS's synchronous handle, missing from TypeScript's DOM types (workers only).
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+// Since SQLite 3.54; missing from the package's types.
+type ResettableStatement = PreparedStatement & { resetNoThrow(alsoClearBinds?: boolean): number };
+
+type OpfsFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+};
+
+function inUseError(cause?: unknown): Error {
+  const detail = cause instanceof Error ? ` (${cause.name}: ${cause.message})` : '';
+  const error = new Error(`db.sqlite is open in another tab or window of this app${detail}`);
+  error.name = databaseInUseErrorName;
+  return error;
+}
+
+async function directoryHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of path.split('/').filter(Boolean)) {
+    directory = await directory.getDirectoryHandle(part, { create });
+  }
+  return directory;
+}
+
+function splitPath(path: string): { parent: string; name: string } {
+  const at = path.lastIndexOf('/');
+  return { parent: path.slice(0, at + 1) || '/', name: path.slice(at + 1) };
+}
+
+/** Holds the Web Lock on `name` until the worker ends; false when someone else holds it. */
+function holdLock(name: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<void>(() => undefined);
+      })
+      .catch(reject);
+  });
+}
+
+/** The worker's SQLite: the library, the VFS pool, the connection and its prepared statements. */
+export class WorkerDatabase {
+  sqlite3: Sqlite3Static | null = null;
+  db: Database | null = null;
+  #pool: SAHPoolUtil | null = null;
+  #lockHeld = false;
+  readonly #statements = new Map<string, PreparedStatement>();
+
+  async load(): Promise<void> {
+    this.sqlite3 ??= await sqlite3InitModule();
+  }
+
+  async open(path: string): Promise<void> {
+    const sqlite3 = this.sqlite3;
+    if (!sqlite3) throw new Error('SQLite is not loaded');
+    if (this.db) return;
+    if (!this.#lockHeld) {
+      this.#lockHeld = await holdLock(`sqlite:${path}`);
+      if (!this.#lockHeld) throw inUseError();
+    }
+    try {
+      // Keep the pool's files when its start fails: the default would try to delete them.
+      // Retrying after a failed start needs `forceReinitIfPreviouslyFailed` (not in the types).
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      this.#pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (error instanceof Error && error.name === 'NoModificationAllowedError') {
+        throw inUseError(error);
+      }
+      throw error;
+    }
+    this.db = new this.#pool.OpfsSAHPoolDb(path);
+  }
+
+  #prepared(db: Database, sql: string): PreparedStatement {
+    let statement = this.#statements.get(sql);
+    if (statement) return statement;
+    statement = db.prepare(sql);
+    this.#statements.set(sql, statement);
+    if (this.#statements.size > statementCacheSize) {
+      const [oldest, evicted] = this.#statements.entries().next().value!;
+      this.#statements.delete(oldest);
+      evicted.finalize();
+    }
+    return statement;
+  }
+
+  execute(statement: SqlStatement): StatementResult {
+    const db = this.db;
+    if (!db || !this.sqlite3) throw new Error('The database is not open');
+    const prepared = this.#prepared(db, statement.sql);
+    const before = Number(db.changes(true));
+    const rows: unknown[] = [];
+    try {
+      if (statement.params.length > 0) prepared.bind(statement.params as SqlValue[]);
+      if (statement.rowMode === 'none') {
+        while (prepared.step()) {
+          // Rows of a statement run for its effect are dropped.
+        }
+      } else if (statement.rowMode === 'object') {
+        while (prepared.step()) rows.push(prepared.get({}));
+      } else {
+        while (prepared.step()) rows.push(prepared.get([]));
+      }
+    } finally {
+      // reset() would throw a failed step's error again, over the one already on its way.
+      (prepared as ResettableStatement).resetNoThrow(true);
+    }
+    return {
+      rows,
+      changes: Number(db.changes(true)) - before,
+      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  }
+
+  batch(statements: readonly SqlStatement[]): StatementResult[] {
+    const command = (sql: string) => this.execute({ sql, params: [], rowMode: 'none' });
+    command('BEGIN IMMEDIATE');
+    try {
+      const results = statements.map((statement) => this.execute(statement));
+      command('COMMIT');
+      return results;
+    } catch (error) {
+      command('ROLLBACK');
+      throw error;
+    }
+  }
+}
+
+export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
+  return {
+    // OPFS's root is the app's own private storage.
+    documentsDirectory: () => '/',
+    directoryExists: async (path) => {
+      try {
+        await directoryHandle(path, false);
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+        throw error;
+      }
+    },
+    createDirectory: async (path) => {
+      await directoryHandle(path, true);
+    },
+    writeTextFile: async (path, text) => {
+      const { parent, name } = splitPath(path);
+      const directory = await directoryHandle(parent, false);
+      const file = (await directory.getFileHandle(name, { create: true })) as OpfsFileHandle;
+      const access = await file.createSyncAccessHandle();
+      try {
+        access.truncate(0);
+        access.write(new TextEncoder().encode(text), { at: 0 });
+        access.flush();
+      } finally {
+        access.close();
+      }
+    },
+    deleteFile: async (path) => {
+      const { parent, name } = splitPath(path);
+      await (await directoryHandle(parent, false)).removeEntry(name);
+    },
+    loadSqliteLibrary: () => database.load(),
+    // The WASM build keeps SQLite's temporary files in memory (SQLITE_TEMP_STORE=2).
+    setSqliteTemporaryDirectory: () => 'memory',
+    openConnection: (path) => database.open(path),
+    execute: (statement) => database.execute(statement),
+    batch: (statements) => database.batch(statements),
+  };
+}
+
+type AnyOps = Record<string, (...args: never[]) => unknown>;
+
+/** Answers the page's calls with these operations, one message at a time. */
+export function serveWorkerOps(ops: DatabaseWorkerOps | AnyOps): void {
+  const table = ops as unknown as Record<string, (...args: unknown[]) => unknown>;
+  self.addEventListener('message', (event: MessageEvent<WorkerCall>) => {
+    const { id, op, args } = event.data;
+    const answer = (message: WorkerAnswer) => self.postMessage(message);
+    const run = table[op];
+    if (!run) {
+      answer({ id, ok: false, error: { name: 'Error', message: `Unknown operation ${op}` } });
+      return;
+    }
+    Promise.resolve()
+      .then(() => run(...args))
+      .then(
+        (result) => answer({ id, ok: true, result }),
+        (error: unknown) => {
+          const e = error instanceof Error ? error : new Error(String(error));
+          answer({ id, ok: false, error: { name: e.name, message: e.message, stack: e.stack } });
+        },
+      );
+  });
+}

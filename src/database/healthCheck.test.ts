@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { setDebugSink } from '@/app/debugPrint';
+import { checkDatabaseHealth } from '@/database/healthCheck';
+import type { SqlRunner } from '@/database/migration';
+import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
+
+let temp: TempDatabase;
+let restoreSink: () => void;
+
+beforeEach(() => {
+  restoreSink = setDebugSink(() => undefined);
+  temp = createTempDatabase();
+});
+
+afterEach(() => {
+  temp.dispose();
+  restoreSink();
+});
+
+const columnsOf = async (table: string) =>
+  (await temp.database.customSelect(`PRAGMA table_info(${table})`)).map((r) => r.name);
+
+describe('checkDatabaseHealth', () => {
+  it('opens a new database and finds it healthy', async () => {
+    const status = await temp.database.checkDatabaseHealth();
+    expect(String(status)).toBe(
+      'DatabaseHealthStatus(isHealthy: true, message: Database is healthy, wasRepaired: false)',
+    );
+  });
+
+  it('creates missing tables in order from the repair SQL and runs the indexes again', async () => {
+    const db = temp.database;
+    await db.customStatement('DROP TABLE media_download_queues');
+    await db.customStatement('DROP TABLE question_contents');
+    const status = await db.checkDatabaseHealth();
+    expect(status).toMatchObject({
+      isHealthy: true,
+      wasRepaired: true,
+      message: 'Database repaired: created question_contents, media_download_queues',
+    });
+    const [stored] = await db.customSelect(
+      "SELECT sql FROM sqlite_master WHERE name = 'question_contents'",
+    );
+    expect(stored?.sql).toMatch(/^CREATE TABLE question_contents \(/);
+    const indexes = await db.customSelect(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
+    );
+    expect(indexes).toHaveLength(20);
+  });
+
+  it('rebuilds, empty, a questions table that lacks qtest when all six tables exist', async () => {
+    const db = temp.database;
+    await db.customStatement('DROP TABLE questions');
+    await db.customStatement(
+      'CREATE TABLE questions (id INTEGER PRIMARY KEY, qcategory TEXT, qtype TEXT, qlevel TEXT, qnumber INTEGER)',
+    );
+    await db.customStatement("INSERT INTO questions (qcategory) VALUES ('listening')");
+    expect(await db.checkDatabaseHealth()).toMatchObject({
+      isHealthy: true,
+      message: 'Database is healthy',
+    });
+    expect(await columnsOf('questions')).toContain('qtest');
+    expect(await db.customSelect('SELECT * FROM questions')).toEqual([]);
+  });
+
+  it('reports the tables it could not create', async () => {
+    // A database that accepts every statement and never holds a table.
+    const runner: SqlRunner = {
+      exec: () => Promise.resolve(0),
+      rows: (sql) => Promise.resolve(sql === 'SELECT 1' ? [{ 1: 1 }] : []),
+    };
+    expect(await checkDatabaseHealth(runner)).toMatchObject({
+      isHealthy: false,
+      wasRepaired: false,
+      message:
+        'Failed to create tables: questions, question_options, question_contents, question_option_contents, paper_sync_statuses, media_download_queues',
+    });
+  });
+
+  it('turns a failing statement into an unhealthy result', async () => {
+    const runner: SqlRunner = {
+      exec: () => Promise.resolve(0),
+      rows: () => Promise.reject(new Error('disk I/O error')),
+    };
+    expect(await checkDatabaseHealth(runner)).toMatchObject({
+      isHealthy: false,
+      wasRepaired: false,
+      message: 'Database health check failed: Error: disk I/O error',
+    });
+  });
+});

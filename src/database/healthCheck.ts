@@ -1,0 +1,56 @@
+/**
+ * The check the paper sync runs before every sync. It never throws: a database that cannot be
+ * opened, or any failing statement, is an unhealthy result. Missing tables are created on the spot
+ * from the repair SQL.
+ */
+import {
+  createLocalIndexes,
+  createTableIfMissing,
+  ensureQuestionsColumns,
+  type SqlRunner,
+  tableExists,
+} from '@/database/migration';
+import { tableNamesInOrder } from '@/database/schema';
+
+export class DatabaseHealthStatus {
+  constructor(
+    readonly isHealthy: boolean,
+    readonly message: string,
+    readonly wasRepaired: boolean,
+  ) {}
+
+  toString(): string {
+    return `DatabaseHealthStatus(isHealthy: ${this.isHealthy}, message: ${this.message}, wasRepaired: ${this.wasRepaired})`;
+  }
+}
+
+async function absentTables(runner: SqlRunner, names: readonly string[]): Promise<string[]> {
+  const absent: string[] = [];
+  for (const name of names) if (!(await tableExists(runner, name))) absent.push(name);
+  return absent;
+}
+
+/** `runner` goes through the database's opening, so its first statement may open the file. */
+export async function checkDatabaseHealth(runner: SqlRunner): Promise<DatabaseHealthStatus> {
+  try {
+    await runner.rows('SELECT 1');
+    const missing = await absentTables(runner, tableNamesInOrder);
+    if (missing.length === 0) {
+      await ensureQuestionsColumns(runner);
+      return new DatabaseHealthStatus(true, 'Database is healthy', false);
+    }
+    for (const name of missing) await createTableIfMissing(runner, name);
+    const stillMissing = await absentTables(runner, missing);
+    if (stillMissing.length > 0) {
+      return new DatabaseHealthStatus(
+        false,
+        `Failed to create tables: ${stillMissing.join(', ')}`,
+        false,
+      );
+    }
+    await createLocalIndexes(runner);
+    return new DatabaseHealthStatus(true, `Database repaired: created ${missing.join(', ')}`, true);
+  } catch (error) {
+    return new DatabaseHealthStatus(false, `Database health check failed: ${String(error)}`, false);
+  }
+}

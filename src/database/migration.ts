@@ -1,0 +1,169 @@
+/**
+ * What happens to the file when it is opened: create the schema on a new file, bring an older one up
+ * to version 8 step by step, or check a plain open (missing tables from the repair SQL, and the
+ * `questions` rebuild when it lacks a key column). The schema version lives in PRAGMA user_version.
+ *
+ * All of it runs in one transaction before the first statement of the process, so a failing step
+ * leaves the file as it was and the next statement tries again.
+ *
+ * Dropping a table that held downloaded papers would leave their "completed" rows in
+ * paper_sync_statuses claiming data that is gone; every drop here therefore marks those rows
+ * "needs_update", and the sync page offers to download them again.
+ */
+import { debugPrint } from '@/app/debugPrint';
+import {
+  type AppTable,
+  appTables,
+  mediaDownloadQueuesTable,
+  paperSyncStatusesTable,
+  questionContentsTable,
+  questionOptionContentsTable,
+  questionOptionsTable,
+  questionsTable,
+  schemaVersion,
+  tableNamesInOrder,
+} from '@/database/schema';
+import { localIndexStatements, repairTableSql, typedCreateTableSql } from '@/database/schemaSql';
+import type { SqlConnection, SqlParam } from '@/database/sqlConnection';
+import { tableInfo } from '@/database/tableInfo';
+
+/** Raw statements, as the schema steps run them. */
+export interface SqlRunner {
+  /** Runs a statement without result; gives the number of changed rows. */
+  exec(sql: string, params?: readonly SqlParam[]): Promise<number>;
+  rows(sql: string, params?: readonly SqlParam[]): Promise<Record<string, unknown>[]>;
+}
+
+export function connectionRunner(connection: SqlConnection): SqlRunner {
+  return {
+    exec: async (sql, params = []) =>
+      (await connection.execute({ sql, params, rowMode: 'none' })).changes,
+    rows: async (sql, params = []) =>
+      (await connection.execute({ sql, params, rowMode: 'object' })).rows as Record<
+        string,
+        unknown
+      >[],
+  };
+}
+
+export async function tableExists(runner: SqlRunner, name: string): Promise<boolean> {
+  const rows = await runner.rows("SELECT name FROM sqlite_master WHERE type='table' AND name=?", [
+    name,
+  ]);
+  return rows.length > 0;
+}
+
+/** Runs the repair statement of one of the six tables; any other name does nothing. */
+export async function createTableIfMissing(runner: SqlRunner, name: string): Promise<void> {
+  const sql = (repairTableSql as Partial<Record<string, string>>)[name];
+  if (sql !== undefined) await runner.exec(sql);
+}
+
+/** The 20 index statements, each awaited before the next; the first failure ends the run. */
+export async function createLocalIndexes(runner: SqlRunner): Promise<void> {
+  for (const statement of localIndexStatements) await runner.exec(statement);
+}
+
+async function createTypedTable(runner: SqlRunner, table: AppTable): Promise<void> {
+  await runner.exec(typedCreateTableSql(table));
+}
+
+async function createTableIfAbsent(runner: SqlRunner, table: AppTable): Promise<void> {
+  if (!(await tableExists(runner, tableInfo(table).name))) await createTypedTable(runner, table);
+}
+
+async function dropTable(runner: SqlRunner, name: string): Promise<void> {
+  await runner.exec(`DROP TABLE IF EXISTS ${name};`);
+}
+
+/** Papers whose local rows were just dropped stop counting as downloaded. */
+async function markCompletedPapersForUpdate(runner: SqlRunner, dropped: string): Promise<void> {
+  if (!(await tableExists(runner, 'paper_sync_statuses'))) return;
+  const changed = await runner.exec(
+    "UPDATE paper_sync_statuses SET sync_status = 'needs_update' WHERE sync_status = 'completed'",
+  );
+  if (changed > 0) {
+    debugPrint(`⚠️ [DB] 本地表 ${dropped} 已重建，${changed} 份已同步试卷标记为 needs_update`);
+  }
+}
+
+async function replaceContentTables(runner: SqlRunner): Promise<void> {
+  await dropTable(runner, 'question_contents');
+  await dropTable(runner, 'question_option_contents');
+  await createTypedTable(runner, questionContentsTable);
+  await createTypedTable(runner, questionOptionContentsTable);
+  await markCompletedPapersForUpdate(runner, 'question_contents, question_option_contents');
+}
+
+/** Rebuilds `questions` from its repair SQL when one of its key columns is missing. */
+export async function ensureQuestionsColumns(runner: SqlRunner): Promise<void> {
+  if (!(await tableExists(runner, 'questions'))) return;
+  const present = new Set(
+    (await runner.rows('PRAGMA table_info(questions)')).map((row) => row.name),
+  );
+  const required = ['qcategory', 'qtype', 'qlevel', 'qtest', 'qnumber'];
+  if (required.every((name) => present.has(name))) return;
+  await runner.exec('DROP TABLE IF EXISTS questions');
+  await createTableIfMissing(runner, 'questions');
+  await markCompletedPapersForUpdate(runner, 'questions');
+}
+
+export const migrationStrategy = {
+  async onCreateDatabase(runner: SqlRunner): Promise<void> {
+    for (const table of appTables) await createTypedTable(runner, table);
+    await createLocalIndexes(runner);
+  },
+
+  /** Each step runs when its condition on the old version holds; `to` is not consulted. */
+  async onUpgradeDatabase(runner: SqlRunner, from: number, _to: number): Promise<void> {
+    if (from < 2) {
+      await dropTable(runner, 'questions');
+      await createTypedTable(runner, questionsTable);
+      await createTypedTable(runner, mediaDownloadQueuesTable);
+      await markCompletedPapersForUpdate(runner, 'questions');
+    }
+    if (from < 3) {
+      await createTableIfAbsent(runner, questionOptionsTable);
+      await createTableIfAbsent(runner, paperSyncStatusesTable);
+    }
+    if (from < 4) {
+      await createTableIfAbsent(runner, questionContentsTable);
+      await createTableIfAbsent(runner, questionOptionContentsTable);
+    }
+    if (from === 4) await replaceContentTables(runner);
+    if (from === 5) await replaceContentTables(runner);
+    if (from < 8) {
+      for (const table of appTables) await createTableIfAbsent(runner, table);
+    }
+    await createLocalIndexes(runner);
+  },
+
+  /** Only on a plain open (stored version already current): repair what is missing. */
+  async beforeOpenDatabase(runner: SqlRunner, old: number | null, current: number): Promise<void> {
+    if (old === null || old !== current) return;
+    for (const name of tableNamesInOrder) {
+      if (!(await tableExists(runner, name))) await createTableIfMissing(runner, name);
+    }
+    await ensureQuestionsColumns(runner);
+  },
+};
+
+/** Brings the file to the current schema version; one transaction, before any other statement. */
+export async function runMigrations(runner: SqlRunner): Promise<void> {
+  await runner.exec('BEGIN IMMEDIATE');
+  try {
+    const [row] = await runner.rows('PRAGMA user_version');
+    const stored = Number(row?.user_version ?? 0);
+    const old = stored === 0 ? null : stored;
+    if (old === null) await migrationStrategy.onCreateDatabase(runner);
+    else if (old !== schemaVersion) {
+      await migrationStrategy.onUpgradeDatabase(runner, old, schemaVersion);
+    }
+    await migrationStrategy.beforeOpenDatabase(runner, old, schemaVersion);
+    if (old !== schemaVersion) await runner.exec(`PRAGMA user_version = ${schemaVersion}`);
+    await runner.exec('COMMIT');
+  } catch (error) {
+    await runner.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * The messages between the page and the SQLite worker: a call names an operation and its
+ * arguments; the answer carries its result or its error (name, message, stack). The worker answers
+ * in call order for its synchronous operations, so statements run in the order they were sent.
+ */
+import type { SqlStatement, StatementResult } from '@/database/sqlConnection';
+
+/** What the worker does; the page reaches each through `DatabaseWorkerClient.call`. */
+export interface DatabaseWorkerOps {
+  documentsDirectory(): string;
+  directoryExists(path: string): Promise<boolean>;
+  createDirectory(path: string): Promise<void>;
+  writeTextFile(path: string, text: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  loadSqliteLibrary(): Promise<void>;
+  setSqliteTemporaryDirectory(): string;
+  openConnection(databasePath: string): Promise<void>;
+  execute(statement: SqlStatement): StatementResult;
+  batch(statements: readonly SqlStatement[]): StatementResult[];
+}
+
+export interface WorkerCall {
+  readonly id: number;
+  readonly op: string;
+  readonly args: readonly unknown[];
+}
+
+export interface WorkerError {
+  readonly name: string;
+  readonly message: string;
+  readonly stack?: string;
+}
+
+export type WorkerAnswer =
+  | { readonly id: number; readonly ok: true; readonly result: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: WorkerError };
+
+/** The name of the error when another tab or window holds the database. */
+export const databaseInUseErrorName = 'DatabaseInUseError';

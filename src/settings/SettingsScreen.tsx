@@ -1,0 +1,90 @@
+/**
+ * The settings page, for now with its account entries only: the avatar (tap to pick a new image)
+ * and the account card while a user is logged in, the "Delete Account" entry, and the sign-out
+ * tile at the end. The page's other sections arrive with the settings feature.
+ */
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import { Box, ButtonBase, Stack, Typography } from '@mui/material';
+import { useRef } from 'react';
+
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { useAtomValue } from '@/app/providers';
+import { CommonAppBar } from '@/app/widgets/CommonAppBar';
+import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
+import { MenuCard } from '@/app/widgets/MenuCard';
+import { PageMeta } from '@/app/widgets/PageMeta';
+import { UserAvatar } from '@/app/widgets/UserAvatar';
+import { onAvatarPicked, pickedImageOf, resolveAvatarUrl } from '@/auth/accountManagement';
+import { AccountManagementScreen } from '@/auth/AccountManagementScreen';
+import { currentUserProvider } from '@/auth/authRepository';
+import { useScreenContext } from '@/auth/screenContext';
+import { SignOutTile } from '@/auth/SignOutTile';
+
+function AvatarPicker({ avatar }: { avatar: string | null }) {
+  const ctx = useScreenContext();
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <ButtonBase
+        onClick={() => input.current?.click()}
+        sx={{ borderRadius: '50%' }}
+        data-testid="avatar-picker"
+      >
+        <UserAvatar avatarUrl={resolveAvatarUrl(avatar)} />
+      </ButtonBase>
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        hidden
+        data-testid="avatar-file"
+        onChange={(e) => {
+          const file = e.target.files?.[0];
+          e.target.value = '';
+          if (file) void onAvatarPicked(ctx, pickedImageOf(file));
+        }}
+      />
+    </>
+  );
+}
+
+export function SettingsScreen() {
+  const t = useAppLocalizations();
+  const page = useScreenContext();
+  const user = useAtomValue(currentUserProvider);
+
+  return (
+    <PageMeta title={t.settings} description={t.settings}>
+      <CommonAppBar title={t.settings} showBack />
+      <Box sx={{ overflowY: 'auto' }}>
+        <MaxWidthBox padding={16}>
+          <Stack spacing={2}>
+            {user && (
+              <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+                <AvatarPicker avatar={user.avatar} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="titleMedium" component="div" noWrap>
+                    {user.name}
+                  </Typography>
+                  <Typography variant="bodySmall" component="div" color="text.secondary" noWrap>
+                    {user.email}
+                  </Typography>
+                </Box>
+              </Stack>
+            )}
+            {user && <AccountManagementScreen page={page} />}
+            <MenuCard
+              leading={<DeleteOutlinedIcon sx={{ color: '#B71C1C' }} />}
+              title={t.settingsDeleteAccountEntry}
+              subtitle=""
+              onClick={() => page.goNamed('deleteAccount')}
+            />
+            <Box sx={{ pt: 2 }}>
+              <SignOutTile />
+            </Box>
+          </Stack>
+        </MaxWidthBox>
+      </Box>
+    </PageMeta>
+  );
+}
