@@ -7,7 +7,7 @@ import {
   sharedPreferencesProvider,
 } from '@/app/preferences';
 import { createAppStore } from '@/app/providers';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { localStorageKeyValueStore, MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 describe('SharedPreferences', () => {
   it('reads typed values and keeps memory unchanged when a write fails', async () => {
@@ -27,5 +27,20 @@ describe('SharedPreferences', () => {
     expect(() => requireSharedPreferences()).toThrow(/not ready/);
     await store.get(sharedPreferencesProvider);
     expect(requireSharedPreferences().getString('app_locale')).toBe('fr');
+  });
+});
+
+describe('the browser preferences store', () => {
+  it("reads and writes Capacitor's own localStorage keys and nothing else", async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.app_locale', 'zh');
+    localStorage.setItem('unrelated', 'x');
+    const prefs = await SharedPreferences.load(localStorageKeyValueStore(localStorage));
+    expect(prefs.keys()).toEqual(['app_locale']);
+    await prefs.setBool('collect_usage_statistics', false);
+    await prefs.remove('app_locale');
+    expect(localStorage.getItem('CapacitorStorage.collect_usage_statistics')).toBe('false');
+    expect(localStorage.getItem('CapacitorStorage.app_locale')).toBeNull();
+    expect(localStorage.getItem('unrelated')).toBe('x');
   });
 });

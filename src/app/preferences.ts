@@ -4,7 +4,7 @@
  * (callers await the write where losing it would matter).
  */
 import { appStore, atom, type Getter } from '@/app/providers';
-import { capacitorKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { type KeyValueStore, platformKeyValueStore } from '@/platform/keyValueStore';
 
 export class SharedPreferences {
   private constructor(
@@ -104,7 +104,7 @@ export class SharedPreferences {
   }
 }
 
-let backend: KeyValueStore = capacitorKeyValueStore;
+let backend: KeyValueStore | null = null;
 
 /** Test hook: the platform store that the next load of `sharedPreferencesProvider` reads. */
 export function setPreferencesBackend(next: KeyValueStore): void {
@@ -119,7 +119,7 @@ const settled = new WeakMap<Promise<SharedPreferences>, SharedPreferences>();
  * promise, so `requireSharedPreferences` can hand it out synchronously.
  */
 export const sharedPreferencesProvider = atom<Promise<SharedPreferences>>(() => {
-  const promise = SharedPreferences.load(backend);
+  const promise = SharedPreferences.load((backend ??= platformKeyValueStore()));
   promise.then(
     (prefs) => settled.set(promise, prefs),
     () => undefined,

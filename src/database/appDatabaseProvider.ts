@@ -1,10 +1,12 @@
 /**
- * The app's one local database. The provider makes the `AppDatabase` on its first read and keeps it
- * for the life of the process; making it opens nothing (the first statement does).
+ * The app's one local database. The provider gives a handle on its first read and keeps it for the
+ * life of the process. Making it opens nothing and loads nothing: the database code (Drizzle, the
+ * worker bridge) is fetched by the first `database()` call, and the file is opened and migrated by
+ * the first statement. Start-up only lists the table names.
  */
 import { atom } from '@/app/providers';
-import { AppDatabase } from '@/database/appDatabase';
-import { WebDatabaseStorage } from '@/database/webDatabaseStorage';
+import type { AppDatabase } from '@/database/appDatabase';
+import { tableNamesInOrder } from '@/database/tableNames';
 
 /** What the start-up gate relies on. */
 export interface AppDatabaseHandle {
@@ -12,11 +14,30 @@ export interface AppDatabaseHandle {
   tableNames(): Promise<string[]>;
 }
 
+export class LazyAppDatabase implements AppDatabaseHandle {
+  #database: Promise<AppDatabase> | undefined;
+
+  tableNames(): Promise<string[]> {
+    return Promise.resolve([...tableNamesInOrder]);
+  }
+
+  /** The database itself, its code loaded on first use (the same instance every time). */
+  database(): Promise<AppDatabase> {
+    this.#database ??= Promise.all([
+      import('@/database/appDatabase'),
+      import('@/database/webDatabaseStorage'),
+    ]).then(
+      ([{ AppDatabase }, { WebDatabaseStorage }]) => new AppDatabase(new WebDatabaseStorage()),
+    );
+    return this.#database;
+  }
+}
+
 // One per process, whatever the store: the worker holds the file's lock, so a second instance
 // in the same page could never open it.
-let instance: AppDatabase | undefined;
+let instance: LazyAppDatabase | undefined;
 
-export const appDatabaseProvider = atom<AppDatabase>(() => {
-  instance ??= new AppDatabase(new WebDatabaseStorage());
+export const appDatabaseProvider = atom<LazyAppDatabase>(() => {
+  instance ??= new LazyAppDatabase();
   return instance;
 });

@@ -194,16 +194,9 @@ export const appTables: readonly AppTable[] = [
   mediaDownloadQueuesTable,
 ];
 
-export const tableNamesInOrder = [
-  'questions',
-  'question_options',
-  'question_contents',
-  'question_option_contents',
-  'paper_sync_statuses',
-  'media_download_queues',
-] as const;
+import type { AppTableName } from '@/database/tableNames';
 
-export type AppTableName = (typeof tableNamesInOrder)[number];
+export { type AppTableName, tableNamesInOrder } from '@/database/tableNames';
 
 /** A text column's write limit, in UTF-16 code units. */
 export interface TextLimit {

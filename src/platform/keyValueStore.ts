@@ -3,6 +3,7 @@
  * Preferences (UserDefaults, SharedPreferences, or localStorage under "CapacitorStorage." on the web).
  * Tests use the in-memory store.
  */
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueStore {
@@ -28,6 +29,43 @@ export const capacitorKeyValueStore: KeyValueStore = {
     await Preferences.remove({ key });
   },
 };
+
+/**
+ * The browser's form of the same store, read directly from localStorage under Capacitor's own key
+ * prefix (so values written by either are the same values), without loading the plugin's web code.
+ */
+export function localStorageKeyValueStore(
+  storage: Storage,
+  prefix = 'CapacitorStorage.',
+): KeyValueStore {
+  return {
+    readAll() {
+      const map = new Map<string, string>();
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name === null || !name.startsWith(prefix)) continue;
+        const value = storage.getItem(name);
+        if (value !== null) map.set(name.slice(prefix.length), value);
+      }
+      return Promise.resolve(map);
+    },
+    set(key, value) {
+      storage.setItem(prefix + key, value);
+      return Promise.resolve();
+    },
+    remove(key) {
+      storage.removeItem(prefix + key);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The preferences store of this platform. */
+export function platformKeyValueStore(): KeyValueStore {
+  return Capacitor.isNativePlatform() || typeof localStorage === 'undefined'
+    ? capacitorKeyValueStore
+    : localStorageKeyValueStore(localStorage);
+}
 
 /** A store kept in memory, with a switch to make writes fail (for failure tests). */
 export class MemoryKeyValueStore implements KeyValueStore {

@@ -1,8 +1,9 @@
 /**
- * The phone's temporary directory (the cache directory on both phone platforms; IndexedDB-backed in
- * the browser through the same Capacitor plugin). Files here may be deleted by the system at any time,
+ * The phone's temporary directory (the cache directory on both phone platforms; Cache Storage in
+ * the browser). Files here may be deleted by the system at any time,
  * so callers write them again at every start.
  */
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface TempFiles {
@@ -35,8 +36,27 @@ export class MemoryTempFiles implements TempFiles {
   }
 }
 
-/** The temporary directory of this platform (one plugin serves phones and browsers). */
+/**
+ * The browser's temporary directory: the Cache Storage of this origin, under "/__temp/". Faster at
+ * start than the plugin's IndexedDB form, and the file's URL is the same at every start.
+ */
+export function cacheStorageTempFiles(cacheStorage: CacheStorage, origin: string): TempFiles {
+  return {
+    async writeFile(name, bytes) {
+      const uri = `${origin}/__temp/${encodeURIComponent(name)}`;
+      const cache = await cacheStorage.open('temp');
+      const body = new Blob([bytes.slice().buffer], { type: 'application/octet-stream' });
+      await cache.put(uri, new Response(body));
+      return uri;
+    },
+  };
+}
+
+/** The temporary directory of this platform. */
 export function platformTempFiles(): TempFiles {
+  if (!Capacitor.isNativePlatform() && typeof caches !== 'undefined') {
+    return cacheStorageTempFiles(caches, window.location.origin);
+  }
   return capacitorTempFiles;
 }
 

@@ -45,7 +45,7 @@ export type UserDataTables = Pick<
 
 export class CacheManager {
   constructor(
-    private readonly database: () => UserDataTables,
+    private readonly database: () => UserDataTables | Promise<UserDataTables>,
     private readonly read: Getter = (provider) => appStore().get(provider),
   ) {}
 
@@ -56,7 +56,7 @@ export class CacheManager {
   async clearAllUserData(): Promise<void> {
     debugPrint('🧹 开始清除用户数据...');
     try {
-      const db = this.database();
+      const db = await this.database();
       await db.batch((batch) => {
         batch.deleteWhere(db.questionOptionContents);
         batch.deleteWhere(db.questionContents);
@@ -90,7 +90,7 @@ export class CacheManager {
 export const cacheManagerProvider = atomWithDefault<CacheManager>(() => {
   const store = appStore();
   return new CacheManager(
-    () => store.get(appDatabaseProvider),
+    () => store.get(appDatabaseProvider).database(),
     (provider) => store.get(provider),
   );
 });
