@@ -1,0 +1,343 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildService } from '../app.ts';
+import { gradeFor } from './questionBankSessions.ts';
+
+let app: FastifyInstance;
+let token: string;
+let pid: string;
+
+beforeAll(async () => {
+  app = await buildService();
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__control/auth/session',
+    payload: { email: 'quiz@example.com', password: 'pw-123456', name: 'Quiz' },
+  });
+  ({ token } = res.json<{ token: string }>());
+  pid = res.json<{ user: { pid: string } }>().user.pid;
+});
+afterAll(() => app.close());
+
+/** A decoded answer body; its shape is what the assertions check. */
+type Json = ReturnType<typeof JSON.parse>;
+
+const auth = () => ({ authorization: `Bearer ${token}` });
+
+async function get(url: string) {
+  const res = await app.inject({ method: 'GET', url, headers: auth() });
+  return { status: res.statusCode, body: res.json<{ code: string; data: Json }>() };
+}
+
+async function post(url: string, payload: object) {
+  const res = await app.inject({ method: 'POST', url, headers: auth(), payload });
+  return { status: res.statusCode, body: res.json<{ code: string; data: Json }>() };
+}
+
+interface AppQuestion {
+  question: Record<string, unknown> & { uuid: string; qaudio_url: string; qlevel: string };
+  options: { option_key: string; is_correct: boolean }[];
+}
+
+async function question(category: string, paper: string, qnumber: number): Promise<AppQuestion> {
+  const res = await get(
+    `/api/questions/test?qcategory=${category}&qpaper_id=${paper}&qnumber=${qnumber}`,
+  );
+  expect(res.status).toBe(200);
+  return res.body.data as AppQuestion;
+}
+
+describe('question bank', () => {
+  it.each(['listening', 'reading'])('lists two %s papers of 39 questions', async (type) => {
+    const { body } = await get(`/api/tests/metadata?type=${type}`);
+    expect(body.data).toEqual({
+      type,
+      display_type: 'number',
+      items: [
+        { paper_id: 'quiz_1', display_id: 'test1', display_text: '1', question_count: 39 },
+        { paper_id: 'quiz_2', display_id: 'test2', display_text: '2', question_count: 39 },
+      ],
+    });
+  });
+
+  it('gives a type without papers an empty list', async () => {
+    expect((await get('/api/tests/metadata?type=writing')).body.data.items).toEqual([]);
+  });
+
+  it.each([
+    [1, 'A1'],
+    [10, 'A2'],
+    [11, 'B1'],
+    [29, 'B2'],
+    [30, 'C1'],
+    [39, 'C2'],
+  ])('serves question %i at level %s with four options, one correct', async (n, level) => {
+    const { question: q, options } = await question('reading', 'test2', n);
+    expect(q).toMatchObject({
+      qnumber: n,
+      qlevel: level,
+      qcategory: 'reading',
+      qpaper_id: 'quiz_2',
+    });
+    expect(Object.keys(q)).toHaveLength(29);
+    expect((q.qpassage as string).length).toBeGreaterThan(20);
+    expect(options.map((o) => o.option_key)).toEqual(['A', 'B', 'C', 'D']);
+    expect(options.filter((o) => o.is_correct)).toHaveLength(1);
+  });
+
+  it('names a paper by display id, service id or number alike', async () => {
+    const uuids = await Promise.all(
+      ['test1', 'quiz_1', 'TEST1', '1'].map(
+        async (p) => (await question('listening', p, 5)).question.uuid,
+      ),
+    );
+    expect(new Set(uuids).size).toBe(1);
+  });
+
+  it.each([
+    ['listening', 'test9', 1],
+    ['listening', 'test1', 40],
+    ['writing', 'test1', 1],
+    ['listening', 'x/../test1', 1],
+  ])('refuses %s %s question %i as not found', async (category, paper, n) => {
+    const res = await get(
+      `/api/questions/test?qcategory=${category}&qpaper_id=${paper}&qnumber=${n}`,
+    );
+    expect(res.status).toBe(404);
+    expect(res.body.code).toBe('QUESTION_NOT_FOUND');
+  });
+
+  it('serves each listening question’s recording on the media host and its fallback', async () => {
+    const { question: q } = await question('listening', 'test2', 39);
+    const path = new URL(q.qaudio_url).pathname;
+    expect(path).toBe('/media-host/questions/listening/test2/q39.mp3');
+    for (const url of [path, path.replace('/media-host/', '/media/')]) {
+      const res = await app.inject({ method: 'GET', url, headers: { range: 'bytes=0-9' } });
+      expect(res.statusCode).toBe(206);
+      expect(res.headers['content-type']).toBe('audio/mpeg');
+      expect(res.rawPayload).toHaveLength(10);
+    }
+    const missing = await app.inject({
+      method: 'GET',
+      url: '/media-host/questions/listening/../../app.ts',
+    });
+    expect(missing.statusCode).toBe(404);
+  });
+
+  it('gives the content of a question in each language, options matching the question', async () => {
+    const { question: q, options } = await question('reading', 'test1', 22);
+    const correct = options.find((o) => o.is_correct)!.option_key;
+    const contents = await Promise.all(
+      ['zh', 'fr', 'en'].map(
+        async (lang) => (await get(`/api/question_contents?lang=${lang}&uuid=${q.uuid}`)).body.data,
+      ),
+    );
+    const texts = contents.map((c) => c.question_content.qtext_trans as string);
+    expect(new Set(texts).size).toBe(3);
+    for (const [i, lang] of ['zh', 'fr', 'en'].entries()) {
+      const c = contents[i];
+      expect(c.question_content).toMatchObject({ question_uuid: q.uuid, lang, answer: correct });
+      expect(q.qpassage).toContain(c.question_content.key_sentence_orig);
+      expect(c.question_content.qpassage_trans).toContain(c.question_content.key_sentence_trans);
+      expect(c.question_content.words).toMatch(/\[[^,\]]+, [^\]]+\]/);
+      expect(c.question_options).toHaveLength(4);
+      for (const o of c.question_options) {
+        expect(o).toMatchObject({ lang, is_correct: o.option_key === correct });
+        expect(o.option_text_trans).not.toBe('');
+        expect(o.reason).not.toBe('');
+      }
+    }
+  });
+
+  it.each([
+    ['de', 'known'],
+    ['en', 'unknown'],
+  ])('answers content in %s of a %s question as not found', async (lang, which) => {
+    const uuid = which === 'known' ? (await question('reading', 'test1', 1)).question.uuid : 'nope';
+    const res = await get(`/api/question_contents?lang=${lang}&uuid=${uuid}`);
+    expect(res.status).toBe(404);
+    expect(res.body.code).toBe('QUESTION_CONTENT_NOT_FOUND');
+  });
+
+  it.each([
+    ['GET', '/api/tests/metadata?type=listening'],
+    ['GET', '/api/questions/test?qcategory=listening&qpaper_id=test1&qnumber=1'],
+    ['GET', '/api/question_contents?lang=en&uuid=x'],
+    ['GET', '/api/question_sessions?qcategory=listening&exercise_type=test'],
+    ['POST', '/api/question_sessions/enter'],
+    ['POST', '/api/question_sessions/complete'],
+    ['POST', '/api/exercise_records'],
+  ] as const)('refuses %s %s without a login', async (method, url) => {
+    const res = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ code: 'AUTH_UNAUTHORIZED' });
+  });
+});
+
+describe('question sessions', () => {
+  const context = { qtest_name: 'test1', exercise_type: 'test', qcategory: 'listening' };
+
+  it('runs enter → record → switch → exit → complete and scores the paper', async () => {
+    const enter = await post('/api/question_sessions/enter', {
+      paper_id: 'test1',
+      ...context,
+      qnumber: 1,
+    });
+    expect(enter.body.data).toMatchObject({
+      qtest_name: 'test1',
+      qnumber: 1,
+      is_completed: false,
+      time_segments: { segments: [] },
+    });
+
+    // Right answers to questions 1 (A1, 3 pts) and 39 (C2, 33 pts), a wrong one to 20, none elsewhere.
+    const answers: Record<number, 'right' | 'wrong'> = { 1: 'right', 20: 'wrong', 39: 'right' };
+    for (const [n, how] of Object.entries(answers)) {
+      const { question: q, options } = await question('listening', 'test1', Number(n));
+      const pick = options.find((o) => o.is_correct === (how === 'right'))!.option_key;
+      const record = await post('/api/exercise_records', {
+        category: null,
+        user_uuid: pid,
+        question_uuid: q.uuid,
+        answer: pick,
+        exercise_time: null,
+        remark: 'test',
+      });
+      expect(record.body.data).toMatchObject({
+        answer: pick,
+        score: how === 'right' ? (Number(n) === 1 ? 3 : 33) : 0,
+        attempt: 1,
+      });
+      const moved = await post('/api/question_sessions/switch', {
+        ...context,
+        qnumber: Number(n) + 1,
+      });
+      expect(moved.body.data.qnumber).toBe(Number(n) + 1);
+    }
+
+    const open = await get('/api/question_sessions?qcategory=listening&exercise_type=test');
+    expect(open.body.data).toMatchObject({
+      qtest_name: 'test1',
+      qnumber: 40,
+      completed_questions: 3,
+    });
+
+    const exit = await post('/api/question_sessions/exit', context);
+    expect(exit.body.data).toMatchObject({ is_currently_active: false });
+    expect(exit.body.data.time_segments.segments).toHaveLength(1);
+
+    const { status, body } = await post('/api/question_sessions/complete', context);
+    expect(status).toBe(200);
+    const { anser, correct_answer, complete } = body.data;
+    expect(anser).toHaveLength(39);
+    expect(correct_answer).toHaveLength(39);
+    expect(anser.filter((a: string) => a !== '')).toHaveLength(3);
+    expect(anser[0]).toBe(correct_answer[0]);
+    expect(anser[19]).not.toBe(correct_answer[19]);
+    expect(complete).toMatchObject({
+      qcategory: 'listening',
+      qpaper_id: 'quiz_1',
+      qtest_name: 'test1',
+      score: 36,
+      total_score: 699,
+      score_rate: (36 / 699).toFixed(4),
+      total_count: 39,
+      correct_count: 2,
+      correct_rate: (2 / 39).toFixed(4),
+      grade: '',
+      standard_time: 2100,
+    });
+    expect(Object.keys(complete)).toHaveLength(21);
+
+    // The completed session is no longer open, so a second hand-in finds nothing.
+    expect(
+      (await get('/api/question_sessions?qcategory=listening&exercise_type=test')).body.data,
+    ).toBeNull();
+    expect((await post('/api/question_sessions/complete', context)).status).toBe(404);
+  });
+
+  it('re-entering the same paper resumes the session; another paper starts afresh', async () => {
+    const reading = { qtest_name: 'test2', exercise_type: 'test', qcategory: 'reading' };
+    const first = await post('/api/question_sessions/enter', {
+      paper_id: 'test2',
+      ...reading,
+      qnumber: 1,
+    });
+    await post('/api/question_sessions/switch', { ...reading, qnumber: 7 });
+    const again = await post('/api/question_sessions/enter', {
+      paper_id: 'test2',
+      ...reading,
+      qnumber: 7,
+    });
+    expect(again.body.data.uuid).toBe(first.body.data.uuid);
+    const other = await post('/api/question_sessions/enter', {
+      paper_id: 'test1',
+      ...reading,
+      qtest_name: 'test1',
+      qnumber: 1,
+    });
+    expect(other.body.data.uuid).not.toBe(first.body.data.uuid);
+    expect(
+      (await get('/api/question_sessions?qcategory=reading&exercise_type=test')).body.data
+        .qtest_name,
+    ).toBe('test1');
+  });
+
+  it('refuses a move without a session, a malformed body and a report for another user', async () => {
+    expect(
+      (
+        await post('/api/question_sessions/switch', {
+          ...context,
+          qcategory: 'speaking',
+          qnumber: 2,
+        })
+      ).body.code,
+    ).toBe('QUESTION_SESSION_NOT_FOUND');
+    expect((await post('/api/question_sessions/enter', { ...context })).status).toBe(400);
+    const other = await post('/api/exercise_records', {
+      category: null,
+      user_uuid: 'someone-else',
+      question_uuid: 'q',
+      answer: 'A',
+      exercise_time: null,
+      remark: 'test',
+    });
+    expect(other.status).toBe(403);
+  });
+
+  it.each([
+    [699, 'CLB 10'],
+    [550, 'CLB 10'],
+    [549, 'CLB 9'],
+    [400, 'CLB 6'],
+    [330, 'CLB 4'],
+    [329, ''],
+  ])('grades %i points as "%s"', (score, grade) => {
+    expect(gradeFor(score)).toBe(grade);
+  });
+});
+
+describe('exercise records lookup', () => {
+  it('gives each asked question its earlier answers', async () => {
+    const { question: q } = await question('reading', 'test1', 3);
+    await post('/api/exercise_records', {
+      category: null,
+      user_uuid: pid,
+      question_uuid: q.uuid,
+      answer: 'B',
+      exercise_time: null,
+      remark: 'learn',
+    });
+    const { body } = await post('/api/exercise_records/by_user_and_question_list', {
+      user_uuid: pid,
+      question_uuid_list: [q.uuid, 'unknown'],
+    });
+    expect(Object.keys(body.data.records_by_question)).toEqual([q.uuid]);
+    expect(body.data.records_by_question[q.uuid][0]).toMatchObject({
+      question_uuid: q.uuid,
+      answer: 'B',
+    });
+  });
+});
