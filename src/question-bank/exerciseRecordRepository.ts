@@ -1,0 +1,60 @@
+/**
+ * Answer reports and the earlier answers of a list of questions. No result is remembered: the
+ * same answer reported twice (the user leaves a question, comes back, leaves again) posts twice.
+ * The caller checks the login before it builds the params; failures are logged and thrown on.
+ */
+import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { postRequest } from '@/api/requestHelpers';
+import { debugPrint } from '@/app/debugPrint';
+import { atom } from '@/app/providers';
+import { formatValue } from '@/models/modelForms';
+import {
+  type AddExerciseRecordParams,
+  ExerciseRecord,
+  type ExerciseRecordListResponse,
+  parseRecordsByQuestion,
+} from '@/question-bank/models/exerciseRecord';
+import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
+
+export class ExerciseRecordRepository {
+  constructor(readonly apiClient: ApiClient) {}
+
+  async addExerciseRecord(params: AddExerciseRecordParams): Promise<ExerciseRecord> {
+    debugPrint(`📝 添加练习记录: ${params.toString()}`);
+    try {
+      const record = await postRequest(this.apiClient, apiUrl('/api/exercise_records'), true, {
+        body: params.toJson(),
+        parser: (data) => ExerciseRecord.fromJson(data),
+      });
+      debugPrint(`✅ 添加练习记录成功: ${formatValue(record.toJson())}`);
+      return record;
+    } catch (error) {
+      logFailure('❌ 添加练习记录失败: ', error);
+      throw error;
+    }
+  }
+
+  async fetchRecordsByQuestionList(
+    userUuid: string,
+    questionUuids: readonly string[],
+  ): Promise<ExerciseRecordListResponse> {
+    try {
+      return await postRequest(
+        this.apiClient,
+        apiUrl('/api/exercise_records/by_user_and_question_list'),
+        true,
+        {
+          body: { user_uuid: userUuid, question_uuid_list: [...questionUuids] },
+          parser: parseRecordsByQuestion,
+        },
+      );
+    } catch (error) {
+      logFailure('❌ 获取练习记录失败: ', error);
+      throw error;
+    }
+  }
+}
+
+export const exerciseRecordRepositoryProvider = atom(
+  (get) => new ExerciseRecordRepository(get(apiClientProvider)),
+);

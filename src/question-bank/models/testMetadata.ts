@@ -1,0 +1,128 @@
+/**
+ * The paper list of one test type, from the service or rebuilt from the phone's downloaded papers
+ * (then `isFromLocal`, so the page can say so). Both compare by identity except the items.
+ */
+import { hashOfFields, textForm } from '@/models/modelForms';
+import {
+  JsonFieldError,
+  objectList,
+  requireObject,
+  strictText,
+  truncatedInt,
+} from '@/question-bank/models/jsonFields';
+
+const itemModel = 'TestMetadataItem';
+const metadataModel = 'TestMetadata';
+
+export type TestMetadataItemJson = {
+  paper_id: string;
+  display_id: string;
+  display_text: string;
+  question_count: number;
+};
+
+export class TestMetadataItem {
+  constructor(
+    readonly paperId = '',
+    /** The paper id used in page arguments, sessions and routes. */
+    readonly displayId = '',
+    readonly displayText = '',
+    readonly questionCount = 0,
+  ) {}
+
+  static fromJson(value: unknown): TestMetadataItem {
+    const json = requireObject(value, itemModel);
+    return new TestMetadataItem(
+      strictText(json, 'paper_id', itemModel),
+      strictText(json, 'display_id', itemModel),
+      strictText(json, 'display_text', itemModel),
+      truncatedInt(json, 'question_count', itemModel),
+    );
+  }
+
+  toJson(): TestMetadataItemJson {
+    return {
+      paper_id: this.paperId,
+      display_id: this.displayId,
+      display_text: this.displayText,
+      question_count: this.questionCount,
+    };
+  }
+
+  toString(): string {
+    return textForm(itemModel, [
+      ['paperId', this.paperId],
+      ['displayId', this.displayId],
+      ['displayText', this.displayText],
+      ['questionCount', this.questionCount],
+    ]);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TestMetadataItem &&
+      other.paperId === this.paperId &&
+      other.displayId === this.displayId &&
+      other.displayText === this.displayText &&
+      other.questionCount === this.questionCount
+    );
+  }
+
+  hashCode(): number {
+    return hashOfFields([this.paperId, this.displayId, this.displayText, this.questionCount]);
+  }
+}
+
+export type TestMetadataJson = {
+  type: string;
+  display_type: string;
+  items: TestMetadataItemJson[];
+};
+
+export class TestMetadata {
+  constructor(
+    readonly type: string,
+    readonly displayType: string,
+    readonly items: readonly TestMetadataItem[],
+    readonly isFromLocal: boolean = false,
+  ) {}
+
+  /** "items" is required: a list without it is a malformed answer, not an empty one. */
+  static fromJson(value: unknown): TestMetadata {
+    const json = requireObject(value, metadataModel);
+    if (json.items === null || json.items === undefined) {
+      throw new JsonFieldError(metadataModel, 'items', 'a list', json.items);
+    }
+    return new TestMetadata(
+      strictText(json, 'type', metadataModel),
+      strictText(json, 'display_type', metadataModel),
+      objectList(json, 'items', metadataModel, (element) => TestMetadataItem.fromJson(element)),
+    );
+  }
+
+  /** What a type shows when neither the service nor the phone has its papers. */
+  static empty(type: string): TestMetadata {
+    return new TestMetadata(type, 'number', [], false);
+  }
+
+  toJson(): TestMetadataJson {
+    return {
+      type: this.type,
+      display_type: this.displayType,
+      items: this.items.map((item) => item.toJson()),
+    };
+  }
+
+  toString(): string {
+    return textForm(metadataModel, [
+      ['type', this.type],
+      ['displayType', this.displayType],
+      ['items', this.items],
+      ['isFromLocal', this.isFromLocal],
+    ]);
+  }
+}
+
+export function encodeTestMetadata(metadata: TestMetadata): string {
+  return JSON.stringify(metadata.toJson());
+}

@@ -1,0 +1,190 @@
+/**
+ * Loads the one question a question page shows: from the phone's downloaded papers when the local
+ * copy is complete (a row with options and a question type), otherwise from the service. It never
+ * fails: anything that goes wrong ends in `emptyAppQuestion`, so the page shows an empty question
+ * instead of an error.
+ */
+import { and, asc, eq } from 'drizzle-orm';
+
+import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { getRequest } from '@/api/requestHelpers';
+import { debugPrint } from '@/app/debugPrint';
+import { atom } from '@/app/providers';
+import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import type { AppDatabase } from '@/database/appDatabase';
+import { appDatabaseProvider } from '@/database/appDatabaseProvider';
+import type { QuestionData, QuestionOptionData } from '@/database/rows';
+import { questionOptionsTable, questionsTable } from '@/database/schema';
+import { AppQuestion, emptyAppQuestion } from '@/question-bank/models/appQuestion';
+import { Option } from '@/question-bank/models/option';
+import { Question } from '@/question-bank/models/question';
+import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
+
+export type QuestionArgs = Pick<QuestionPageArgs, 'category' | 'paperId' | 'qnumber'>;
+
+/** Gives the local database; opening it may fail, which counts as "no local copy". */
+export type DatabaseSource = () => Promise<AppDatabase>;
+
+/** A local date-time as ISO-8601 text without a zone ("2024-05-01T12:00:00.000"). */
+export function localIsoText(value: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}T` +
+    `${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.` +
+    pad(value.getMilliseconds(), 3)
+  );
+}
+
+function optionalIso(value: Date | null): string {
+  return value === null ? '' : localIsoText(value);
+}
+
+/** "test7" and "7" both name paper 7; anything else is not a downloaded paper's id. */
+export function paperNumberOf(paperId: string): number {
+  const digits = paperId.replace('test', '');
+  if (!/^\d+$/.test(digits)) throw new Error(`paper id is not a number: ${paperId}`);
+  return Number(digits);
+}
+
+export function questionFromLocalRows(
+  row: QuestionData,
+  optionRows: readonly QuestionOptionData[],
+): AppQuestion {
+  const question = new Question({
+    createdAt: localIsoText(row.createdAt),
+    updatedAt: localIsoText(row.updatedAt),
+    id: row.serverId,
+    uuid: row.uuid,
+    qnumber: row.qnumber,
+    qtype: row.qtype,
+    qlevel: row.qlevel ?? '',
+    qcategory: row.qcategory,
+    qpaperId: row.qpaperId ?? '',
+    qtext: row.qtext ?? '',
+    qtitle: row.qtitle ?? '',
+    qpassage: row.qpassage ?? '',
+    qtranscript: row.qtranscript ?? '',
+    qimageUrl: row.qimageUrl ?? '',
+    qaudioUrl: row.localAudioPath || row.qaudioUrl || '',
+    qrepeatTimes: row.qrepeatTimes ?? 0,
+    isDeleted: row.isDeleted,
+    activeTime: optionalIso(row.activeTime),
+    publicTime: optionalIso(row.publicTime),
+    predictionTime: optionalIso(row.predictionTime),
+    archivedTime: optionalIso(row.archivedTime),
+    displayText: row.displayText ?? '',
+    explainText: row.explainText ?? '',
+    answerText: row.answerText ?? '',
+    sourceName: row.sourceName ?? '',
+    sourceTime: optionalIso(row.sourceTime),
+    remark: row.remark ?? '',
+    isAnswerShow: false,
+    selectedOption: '',
+  });
+  const options = optionRows.map(
+    (option) =>
+      new Option({
+        createdAt: localIsoText(option.createdAt),
+        updatedAt: localIsoText(option.updatedAt),
+        id: 0,
+        uuid: option.uuid,
+        questionUuid: option.questionUuid,
+        optionKey: option.optionKey,
+        optionText: option.optionText ?? '',
+        value: option.value,
+        isCorrect: option.isCorrect,
+      }),
+  );
+  return new AppQuestion(question, options, true, []);
+}
+
+export class QuestionRepository {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly database: DatabaseSource,
+  ) {}
+
+  async getQuestion(args: QuestionArgs): Promise<AppQuestion> {
+    const local = await this.loadLocalQuestion(args.category, args.paperId, args.qnumber ?? 0);
+    if (local) {
+      debugPrint('✅ [QuestionRepository] 使用离线数据');
+      return local.copyWith({ isFromLocal: true });
+    }
+    debugPrint('📡 [QuestionRepository] 使用在线数据');
+    try {
+      return (await this.fetchQuestion(args)).copyWith({ isFromLocal: false });
+    } catch (error) {
+      logFailure('❌ [QuestionRepository] 获取题目失败: ', error);
+      return emptyAppQuestion;
+    }
+  }
+
+  async loadLocalQuestion(
+    category: string,
+    paperId: string,
+    qnumber: number,
+  ): Promise<AppQuestion | null> {
+    try {
+      const qtest = paperNumberOf(paperId);
+      const db = await this.database();
+      const rows = await db.select(db.questions, {
+        where: and(
+          eq(questionsTable.qcategory, category),
+          eq(questionsTable.qtest, qtest),
+          eq(questionsTable.qnumber, qnumber),
+          eq(questionsTable.isDeleted, false),
+        ),
+      });
+      const [row] = rows;
+      if (!row) {
+        debugPrint(
+          `ℹ️ [QuestionRepository] 本地无数据: category=${category}, qtest=${qtest}, qnumber=${qnumber}`,
+        );
+        return null;
+      }
+      if (rows.length > 1) throw new Error(`${rows.length} local rows match one question`);
+      const optionRows = await db.select(db.questionOptions, {
+        where: eq(questionOptionsTable.questionUuid, row.uuid),
+        orderBy: [asc(questionOptionsTable.optionKey)],
+      });
+      if (optionRows.length === 0) {
+        debugPrint(
+          `⚠️ [QuestionRepository] 离线数据不完整: 题目 ${row.uuid} 缺少选项数据，降级到在线`,
+        );
+        return null;
+      }
+      if (row.qtype === '') {
+        debugPrint(`⚠️ [QuestionRepository] 离线数据异常: 题目 ${row.uuid} qtype 为空，降级到在线`);
+        return null;
+      }
+      return questionFromLocalRows(row, optionRows);
+    } catch (error) {
+      debugPrint(`❌ [QuestionRepository] 本地查询失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** GET "/api/questions/test"; the query is percent-encoded by the HTTP client. */
+  async fetchQuestion(args: QuestionArgs): Promise<AppQuestion> {
+    const question = await getRequest(
+      this.apiClient,
+      apiUrl('/api/questions/test'),
+      (data) => AppQuestion.fromJson(data),
+      true,
+      {
+        query: {
+          qcategory: args.category,
+          qpaper_id: args.paperId,
+          // The service has always seen a missing number as the text "null".
+          qnumber: args.qnumber ?? 'null',
+        },
+      },
+    );
+    return question ?? emptyAppQuestion;
+  }
+}
+
+export const questionRepositoryProvider = atom((get) => {
+  const database = get(appDatabaseProvider);
+  return new QuestionRepository(get(apiClientProvider), () => database.database());
+});
