@@ -55,6 +55,7 @@ import {
   studyCenterTextsFr,
   studyCenterTextsZh,
 } from '@/app/l10n/studyCenterTexts';
+import { type TestsTexts, testsTextsEn, testsTextsFr, testsTextsZh } from '@/app/l10n/testsTexts';
 import {
   type UpdateTexts,
   updateTextsEn,
@@ -94,7 +95,8 @@ export interface AppLocalizations
     UpdateTexts,
     NavigationTexts,
     WidgetTexts,
-    SessionTexts {
+    SessionTexts,
+    TestsTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -115,6 +117,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...navigationTextsEn,
   ...widgetTextsEn,
   ...sessionTextsEn,
+  ...testsTextsEn,
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -133,6 +136,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...navigationTextsFr,
   ...widgetTextsFr,
   ...sessionTextsFr,
+  ...testsTextsFr,
 };
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -151,4 +155,5 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...navigationTextsZh,
   ...widgetTextsZh,
   ...sessionTextsZh,
+  ...testsTextsZh,
 };

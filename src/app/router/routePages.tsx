@@ -32,8 +32,6 @@ import {
   SpeakingQuestionListScreen,
   StatisticScreen,
   StudyCenterScreen,
-  TestDetailScreen,
-  TestHomeScreen,
   TheoryDetailScreen,
   TheoryScreen,
   WritingDetailScreen,
@@ -58,6 +56,8 @@ import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
 import { RegisterScreen } from '@/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
 import { WelcomeScreen } from '@/auth/WelcomeScreen';
+import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
+import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
 import { SettingsScreen } from '@/settings/SettingsScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {

@@ -1,0 +1,299 @@
+/**
+ * The paper list of one test type as a grid under a picture header. A listening or reading paper
+ * enters its session at question 1 and opens the question page; writing and speaking papers open
+ * their own pages. An open test session of the type is offered for resumption once per visit.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useRef } from 'react';
+
+import { errorTextOf } from '@/api/errorMessages';
+import { Assets, type SvgAsset } from '@/app/assets';
+import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
+import { useAsyncValue } from '@/app/errors/providerErrorObserver';
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { useStore } from '@/app/providers';
+import { useGoNamed } from '@/app/router/navigation';
+import { ErrorView } from '@/app/widgets/ErrorView';
+import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
+import { AuthGate } from '@/auth/AuthGate';
+import type { TestMetadataItem } from '@/question-bank/models/testMetadata';
+import {
+  enterQuestionPage,
+  findOpenTestSession,
+  resumeQuery,
+  resumeReference,
+  testPaperArgs,
+  testQuestionQuery,
+} from '@/question-bank/testDetailController';
+import { testMetadataProvider } from '@/question-bank/testMetadataRepository';
+
+export type WidthClass = 'mobile' | 'tablet' | 'desktop';
+
+const gridColumns: Readonly<Record<string, Readonly<Record<WidthClass, number>>>> = {
+  writing: { mobile: 3, tablet: 5, desktop: 5 },
+  speaking: { mobile: 1, tablet: 1, desktop: 1 },
+  speaking_tache2: { mobile: 3, tablet: 5, desktop: 5 },
+  speaking_tache3: { mobile: 3, tablet: 5, desktop: 5 },
+  listening: { mobile: 8, tablet: 8, desktop: 8 },
+  reading: { mobile: 8, tablet: 8, desktop: 8 },
+};
+
+export function gridColumnsFor(type: string, width: WidthClass): number {
+  return Object.hasOwn(gridColumns, type) ? (gridColumns[type]?.[width] ?? 4) : 4;
+}
+
+/** Width to height of a cell. */
+export function gridCellAspectRatioFor(type: string, width: WidthClass): number {
+  if (type !== 'speaking') return 1;
+  return width === 'mobile' ? 4 : 6;
+}
+
+const pictures: Readonly<Record<string, SvgAsset>> = {
+  listening: Assets.svgs.headphoneAmico,
+  reading: Assets.svgs.editorialCommisionBro,
+  writing: Assets.svgs.handHoldingPenAmico,
+  speaking: Assets.svgs.voiceChatBro,
+  speaking_tache2: Assets.svgs.interviewRafiki,
+  speaking_tache3: Assets.svgs.speechBubblesPana,
+};
+
+function pictureFor(type: string): SvgAsset {
+  return (Object.hasOwn(pictures, type) ? pictures[type] : undefined) ?? Assets.svgs.headphoneAmico;
+}
+
+function useWidthClass(): WidthClass {
+  const tablet = useMediaQuery('(min-width:600px)');
+  const desktop = useMediaQuery('(min-width:900px)');
+  return desktop ? 'desktop' : tablet ? 'tablet' : 'mobile';
+}
+
+/** False once the page is gone, for the awaits of its flows. */
+function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current;
+}
+
+function PaperCard({
+  text,
+  onClick,
+  variant,
+}: {
+  text: string;
+  onClick: () => void;
+  variant: 'number' | 'title';
+}) {
+  const number = variant === 'number';
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`${text}-button`}
+      sx={{
+        width: '100%',
+        height: '100%',
+        border: '1px solid #0055A4',
+        borderRadius: '8px',
+        p: number ? 0 : 1,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          textAlign: 'center',
+          fontWeight: number ? 700 : 600,
+          color: number ? '#0055A4' : 'text.primary',
+          fontSize: number ? 'clamp(16px, 5vw, 32px)' : 'clamp(12px, 3vw, 16px)',
+          wordBreak: 'break-word',
+        }}
+      >
+        {text}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function TestDetailHeader({
+  type,
+  expandedHeight,
+}: {
+  type: string;
+  expandedHeight: string;
+}) {
+  const t = useAppLocalizations();
+  const goNamed = useGoNamed();
+  return (
+    <Box sx={{ position: 'relative', height: expandedHeight, minHeight: 120 }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        {pictureFor(type).svg({ width: '100%', height: '100%' })}
+      </Box>
+      <IconButton
+        aria-label={t.backButtonLabel}
+        onClick={() => goNamed('tests')}
+        sx={{ position: 'absolute', top: 8, left: 8, bgcolor: 'background.paper' }}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function usePaperTap(type: string): (item: TestMetadataItem, index: number) => void {
+  const store = useStore();
+  const goNamed = useGoNamed();
+  const isShown = useIsShown();
+  const speakingQuery = (paperId: string) => ({ pageType: 'test', category: 'speaking', paperId });
+  return (item, index) => {
+    switch (type) {
+      case 'listening':
+      case 'reading':
+        void (async () => {
+          await enterQuestionPage(store, 'test', testPaperArgs(type, item));
+          if (isShown()) {
+            goNamed('question', { query: testQuestionQuery(type, item.displayId, 1) });
+          }
+        })();
+        return;
+      case 'writing':
+        goNamed('writing', {
+          query: { pageType: 'test', category: type, paperId: item.displayId },
+        });
+        return;
+      case 'speaking_tache2':
+      case 'speaking_tache3':
+        goNamed('speaking', {
+          pathParams: { type: type.slice('speaking_'.length) },
+          query: speakingQuery(item.displayId),
+        });
+        return;
+      case 'speaking':
+        // The three speaking tasks: the first has one page, the others a paper list each.
+        if (index === 0) {
+          goNamed('speaking', {
+            pathParams: { type: 'tache1' },
+            query: speakingQuery(item.displayId),
+          });
+        } else {
+          goNamed('tests_detail', { pathParams: { type: `speaking_tache${index + 1}` } });
+        }
+        return;
+    }
+  };
+}
+
+export function TestPaperGrid({ type }: { type: string }) {
+  const t = useAppLocalizations();
+  const width = useWidthClass();
+  const metadata = useAsyncValue(testMetadataProvider(type));
+  const onTap = usePaperTap(type);
+  // The list is fetched afresh on each visit of the page.
+  useEffect(() => () => testMetadataProvider.remove(type), [type]);
+
+  if (metadata.state === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (metadata.state === 'hasError') {
+    return <ErrorView title={t.testsErrorTitle} message={errorTextOf(metadata.error, t)} />;
+  }
+  const { items } = metadata.data;
+  if (items.length === 0) {
+    return <ErrorView title={t.testsEmptyTitle} message={t.testsEmptyMessage} />;
+  }
+  const known = Object.hasOwn(gridColumns, type);
+  return (
+    <Box
+      data-testid="paper-grid"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${gridColumnsFor(type, width)}, minmax(0, 1fr))`,
+        gap: '12px',
+      }}
+    >
+      {items.map((item, index) => (
+        <Box
+          key={`${item.displayId}-${index}`}
+          sx={{ aspectRatio: String(gridCellAspectRatioFor(type, width)) }}
+        >
+          {known ? (
+            <PaperCard
+              text={item.displayText}
+              variant={type === 'listening' || type === 'reading' ? 'number' : 'title'}
+              onClick={() => onTap(item, index)}
+            />
+          ) : (
+            <ErrorView title="No data" message="No data" />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Offers the open test session of the type once per visit; confirming opens it where it was. */
+function useResumeOffer(type: string): void {
+  const store = useStore();
+  const t = useAppLocalizations();
+  const goNamed = useGoNamed();
+  // The dialog is worded in the language current when it opens, not when the lookup started.
+  const latest = useRef({ t, goNamed });
+  useEffect(() => {
+    latest.current = { t, goNamed };
+  });
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const session = await findOpenTestSession(store, type);
+      if (!session || !shown) return;
+      // After the current frame, so the page is drawn under the dialog.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (!shown) return;
+      const texts = latest.current.t;
+      const answer = await showConfirmDialog({
+        title: texts.testsResumeTitle(resumeReference(session)),
+        content: texts.testsResumeContent(session.qtestName, session.qnumber),
+        confirmText: texts.testsResumeConfirm,
+        cancelText: texts.testsResumeCancel,
+      });
+      if (answer === true && shown)
+        latest.current.goNamed('question', { query: resumeQuery(session) });
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [store, type]);
+}
+
+function TestDetailContent({ type }: { type: string }) {
+  useResumeOffer(type);
+  return (
+    <Box sx={{ overflowY: 'auto' }}>
+      <MaxWidthBox padding={16}>
+        <TestDetailHeader type={type} expandedHeight="25vh" />
+        <Box sx={{ height: 24 }} />
+        <TestPaperGrid type={type} />
+      </MaxWidthBox>
+    </Box>
+  );
+}
+
+export function TestDetailScreen({ type }: { type: string }) {
+  return (
+    <AuthGate routeName="login">
+      <TestDetailContent type={type} />
+    </AuthGate>
+  );
+}
