@@ -12,16 +12,14 @@
  * When the app shows no such element, both pages are measured at the moment the network went idle
  * instead. It prints its tables and asserts nothing.
  */
-import { execSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 import { build } from 'vite';
 
-import { buildService } from '../service/app.ts';
+import { chromiumArgs, chromiumPath, median, ms, printTable, serve, within } from './benchKit.ts';
 
 const HOME_MARKER = '[data-testid="home-screen"]';
 const RUNS = 5;
@@ -55,17 +53,6 @@ declare global {
   }
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  }
-}
-
 async function buildBaseline(): Promise<void> {
   await build({
     configFile: resolve(root, 'vite.config.ts'),
@@ -73,12 +60,6 @@ async function buildBaseline(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: baselineOut, emptyOutDir: true },
   });
-}
-
-async function serve(staticDir: string): Promise<{ app: FastifyInstance; url: string }> {
-  const app = await buildService({ staticDir });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { app, url };
 }
 
 // Notes the first task after the frame that painted the visible home screen. Plain script text:
@@ -180,28 +161,7 @@ async function msToInteractive(browser: Browser, target: Target): Promise<number
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-const ms = (value: number) => `${Math.round(value)} ms`;
-const within = (ok: boolean) => (ok ? 'within' : 'OVER');
-
-function printTable(rows: string[][]): void {
-  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
-  for (const row of rows) {
-    console.log(
-      '  ' +
-        row
-          .map((cell, col) => cell.padEnd(widths[col]!))
-          .join('  ')
-          .trimEnd(),
-    );
-  }
-}
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(appDir, 'index.html'))) {
@@ -212,7 +172,7 @@ async function main(): Promise<void> {
   const baselineService = await serve(baselineOut);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: chromiumArgs,
   });
   try {
     const app: Target = {

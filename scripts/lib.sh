@@ -17,8 +17,8 @@ ensure_chromium() {
   found=$(command -v chromium || command -v chromium-browser || command -v google-chrome || true)
   if [ -z "$found" ]; then
     if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-      echo "Chromium not found: installing Debian's chromium and fonts-noto-cjk..."
-      apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+      echo "Chromium not found: installing Debian's chromium and its fonts (CJK, emoji)..."
+      apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-noto-color-emoji >/dev/null
       found=$(command -v chromium || true)
     fi
   fi

@@ -13,10 +13,17 @@ export default defineConfig({
   root: here('.'),
   base: '/__harness/',
   plugins: [react()],
+  // The harness pages load the app's own public files (app-info.json, pictures) from the site root.
+  define: { 'import.meta.env.BASE_URL': JSON.stringify('/') },
   resolve: { alias: { '@': here('../../src') } },
   build: {
     outDir: here('../../dist/__harness'),
     emptyOutDir: true,
-    rollupOptions: { input: { pagedList: here('pagedList.html') } },
+    rollupOptions: {
+      input: {
+        pagedList: here('pagedList.html'),
+        speedModeApp: here('speedModeApp.html'),
+      },
+    },
   },
 });

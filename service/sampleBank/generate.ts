@@ -807,6 +807,11 @@ export function buildPaper(category: Category, number: number): BankPaper {
   return { category, number, paperId: `quiz_${number}`, displayId: `test${number}`, questions };
 }
 
+/** A sentence ending in "a.m." or "p.m." takes no second full stop. */
+function tidyText(_key: string, value: unknown): unknown {
+  return typeof value === 'string' ? value.replace(/([ap]\.m\.)\./g, '$1') : value;
+}
+
 /** The papers the stand-in serves, by category. */
 export const samplePapers: { category: Category; number: number }[] = [
   { category: 'listening', number: 1 },
@@ -822,7 +827,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const options = (await resolveConfig(file)) ?? {};
     writeFileSync(
       file,
-      await format(JSON.stringify(buildPaper(category, number)), { ...options, filepath: file }),
+      await format(JSON.stringify(buildPaper(category, number), tidyText), {
+        ...options,
+        filepath: file,
+      }),
     );
     console.log(`wrote ${file}`);
   }

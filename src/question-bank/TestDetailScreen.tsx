@@ -9,19 +9,22 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { errorTextOf } from '@/api/errorMessages';
 import { Assets, type SvgAsset } from '@/app/assets';
 import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
 import { useAsyncValue } from '@/app/errors/providerErrorObserver';
+import { useIsShown } from '@/app/helpers/useIsShown';
 import { useAppLocalizations } from '@/app/l10n/localization';
 import { useStore } from '@/app/providers';
 import { useGoNamed } from '@/app/router/navigation';
 import { ErrorView } from '@/app/widgets/ErrorView';
 import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
 import { AuthGate } from '@/auth/AuthGate';
+import { OfflineDataNotice } from '@/question-bank/dataSourceViews';
 import type { TestMetadataItem } from '@/question-bank/models/testMetadata';
+import { SpeakingTaskCard } from '@/question-bank/SpeakingTaskCard';
 import {
   enterQuestionPage,
   findOpenTestSession,
@@ -72,18 +75,6 @@ function useWidthClass(): WidthClass {
   return desktop ? 'desktop' : tablet ? 'tablet' : 'mobile';
 }
 
-/** False once the page is gone, for the awaits of its flows. */
-function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 function PaperCard({
   text,
   onClick,
@@ -123,18 +114,50 @@ function PaperCard({
   );
 }
 
+/** The height the header keeps once collapsed: the back button's row. */
+const collapsedHeaderHeight = 56;
+
+/**
+ * The type's picture above the grid. It collapses as the page scrolls, the picture moving at half
+ * the scroll's speed, and zooms when the page is pulled past its top.
+ */
 export function TestDetailHeader({
   type,
   expandedHeight,
+  scrollOffset = 0,
 }: {
   type: string;
-  expandedHeight: string;
+  expandedHeight: number;
+  /** How far the page has scrolled; negative while it is pulled past its top. */
+  scrollOffset?: number;
 }) {
   const t = useAppLocalizations();
   const goNamed = useGoNamed();
+  const expanded = Math.max(expandedHeight, collapsedHeaderHeight);
+  const height = Math.max(collapsedHeaderHeight, expanded - Math.max(scrollOffset, 0));
+  const zoom = scrollOffset < 0 ? 1 - scrollOffset / expanded : 1;
+  const parallax = Math.max(scrollOffset, 0) / 2;
   return (
-    <Box sx={{ position: 'relative', height: expandedHeight, minHeight: 120 }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
+    <Box
+      data-testid="test-detail-header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        height,
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          height: expanded,
+          transform: `translateY(${-parallax}px) scale(${zoom})`,
+          transformOrigin: 'top center',
+        }}
+      >
         {pictureFor(type).svg({ width: '100%', height: '100%' })}
       </Box>
       <IconButton
@@ -148,12 +171,13 @@ export function TestDetailHeader({
   );
 }
 
-function usePaperTap(type: string): (item: TestMetadataItem, index: number) => void {
+function usePaperTap(type: string): (item: TestMetadataItem) => void {
   const store = useStore();
   const goNamed = useGoNamed();
   const isShown = useIsShown();
   const speakingQuery = (paperId: string) => ({ pageType: 'test', category: 'speaking', paperId });
-  return (item, index) => {
+  // Speaking cells open their task themselves.
+  return (item) => {
     switch (type) {
       case 'listening':
       case 'reading':
@@ -175,17 +199,6 @@ function usePaperTap(type: string): (item: TestMetadataItem, index: number) => v
           pathParams: { type: type.slice('speaking_'.length) },
           query: speakingQuery(item.displayId),
         });
-        return;
-      case 'speaking':
-        // The three speaking tasks: the first has one page, the others a paper list each.
-        if (index === 0) {
-          goNamed('speaking', {
-            pathParams: { type: 'tache1' },
-            query: speakingQuery(item.displayId),
-          });
-        } else {
-          goNamed('tests_detail', { pathParams: { type: `speaking_tache${index + 1}` } });
-        }
         return;
     }
   };
@@ -215,31 +228,36 @@ export function TestPaperGrid({ type }: { type: string }) {
   }
   const known = Object.hasOwn(gridColumns, type);
   return (
-    <Box
-      data-testid="paper-grid"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${gridColumnsFor(type, width)}, minmax(0, 1fr))`,
-        gap: '12px',
-      }}
-    >
-      {items.map((item, index) => (
-        <Box
-          key={`${item.displayId}-${index}`}
-          sx={{ aspectRatio: String(gridCellAspectRatioFor(type, width)) }}
-        >
-          {known ? (
-            <PaperCard
-              text={item.displayText}
-              variant={type === 'listening' || type === 'reading' ? 'number' : 'title'}
-              onClick={() => onTap(item, index)}
-            />
-          ) : (
-            <ErrorView title="No data" message="No data" />
-          )}
-        </Box>
-      ))}
-    </Box>
+    <>
+      {metadata.data.isFromLocal && <OfflineDataNotice />}
+      <Box
+        data-testid="paper-grid"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${gridColumnsFor(type, width)}, minmax(0, 1fr))`,
+          gap: '12px',
+        }}
+      >
+        {items.map((item, index) => (
+          <Box
+            key={`${item.displayId}-${index}`}
+            sx={{ aspectRatio: String(gridCellAspectRatioFor(type, width)) }}
+          >
+            {type === 'speaking' ? (
+              <SpeakingTaskCard position={index} />
+            ) : known ? (
+              <PaperCard
+                text={item.displayText}
+                variant={type === 'listening' || type === 'reading' ? 'number' : 'title'}
+                onClick={() => onTap(item)}
+              />
+            ) : (
+              <ErrorView title="No data" message="No data" />
+            )}
+          </Box>
+        ))}
+      </Box>
+    </>
   );
 }
 
@@ -279,10 +297,25 @@ function useResumeOffer(type: string): void {
 
 function TestDetailContent({ type }: { type: string }) {
   useResumeOffer(type);
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const onResize = () => setScreenHeight(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
   return (
-    <Box sx={{ overflowY: 'auto' }}>
+    <Box
+      data-testid="test-detail-scroll"
+      onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}
+      sx={{ overflowY: 'auto', height: '100dvh' }}
+    >
       <MaxWidthBox padding={16}>
-        <TestDetailHeader type={type} expandedHeight="25vh" />
+        <TestDetailHeader
+          type={type}
+          expandedHeight={screenHeight / 4}
+          scrollOffset={scrollOffset}
+        />
         <Box sx={{ height: 24 }} />
         <TestPaperGrid type={type} />
       </MaxWidthBox>

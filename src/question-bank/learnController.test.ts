@@ -49,7 +49,10 @@ describe('installing a list', () => {
     controller.setCurrentIndex(2);
     controller.setCurrentList(items('x'), false, 't');
     expect(currentLearnItem(state())).toBeNull();
-    expect(currentLearnItem(new LearnState())).toBeNull();
+    expect(controller.currentItem).toBeNull();
+    expect(new LearnState().currentItem).toBeNull();
+    controller.setCurrentIndex(0);
+    expect(controller.currentItem).toEqual({ uuid: 'x' });
   });
 
   it('shuffles a copy when a random list moves to another tab, keeps order on the same tab', () => {

@@ -4,7 +4,7 @@
  *
  * The state is replaced, never changed in place. `currentIndex` may point past the end of
  * `questions` after a shorter list was installed under the same tab key; read the current item
- * through `currentLearnItem`, which gives null then instead of failing.
+ * through `currentItem` (or `currentLearnItem`), which gives null then instead of failing.
  */
 import { debugPrint } from '@/app/debugPrint';
 import { type AppStore, atom } from '@/app/providers';
@@ -39,6 +39,11 @@ export class LearnState {
       changes.isRandom ?? this.isRandom,
       changes.records === undefined ? this.records : changes.records,
     );
+  }
+
+  /** The item at `currentIndex`; null for an empty list or an index past its end. */
+  get currentItem(): LearnListItem | null {
+    return currentLearnItem(this);
   }
 }
 
@@ -89,6 +94,11 @@ export class LearnController {
 
   private set state(next: LearnState) {
     this.store.set(learnControllerProvider, next);
+  }
+
+  /** The item at the current index, or null (see `LearnState.currentItem`). */
+  get currentItem(): LearnListItem | null {
+    return this.state.currentItem;
   }
 
   /** Installs a learn list (a level's or a paper's questions). */

@@ -10,12 +10,22 @@ import {
   okEnvelope,
 } from '@/api/httpTestHarness';
 import { setDebugSink } from '@/app/debugPrint';
+import { localizationProvider } from '@/app/l10n/localization';
 import { QuestionPageArgs } from '@/app/questionPageArgs';
 import type { NamedLocation } from '@/app/router/navigation';
 import type { ToastOptions } from '@/app/toast';
 import { AuthState } from '@/auth/authState';
+import { currentAudioContextProvider, QuestionAudioContext } from '@/listening/currentAudioContext';
+import {
+  learnControllerProvider,
+  type LearnListItem,
+  LearnState,
+} from '@/question-bank/learnController';
+import { type LearnListPaging, learnListPagingProvider } from '@/question-bank/listPaging';
 import { AppQuestion } from '@/question-bank/models/appQuestion';
+import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { CompleteResponse } from '@/question-bank/models/completeResponse';
+import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
 import { Option } from '@/question-bank/models/option';
 import { Question } from '@/question-bank/models/question';
 import { QuestionContentRepository } from '@/question-bank/questionContentRepository';
@@ -25,6 +35,7 @@ import {
   questionControllerProvider,
   QuestionState,
 } from '@/question-bank/questionController';
+import { QuestionRepository } from '@/question-bank/questionRepository';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 
@@ -38,10 +49,12 @@ const releaseSwitch = () => gate.release?.();
 let navigate: Mock<(name: string, location: NamedLocation) => void>;
 let toast: Mock<(options: ToastOptions) => void>;
 let restoreSink: () => void;
+let lines: string[];
 
 const endpoint = (request: InternalAxiosRequestConfig) =>
   (request.url ?? '').replace(/^.*\/api\//, '');
-const calls = () => seen.map(endpoint);
+// The posts a flow sent, in order (a move also reads its target question ahead of the new page).
+const calls = () => seen.filter((r) => r.method?.toLowerCase() === 'post').map(endpoint);
 
 function answerFor(request: InternalAxiosRequestConfig): FakeAnswer | Promise<FakeAnswer> {
   const path = endpoint(request);
@@ -58,7 +71,8 @@ function answerFor(request: InternalAxiosRequestConfig): FakeAnswer | Promise<Fa
 }
 
 beforeEach(async () => {
-  restoreSink = setDebugSink(() => {});
+  lines = [];
+  restoreSink = setDebugSink((line) => lines.push(line));
   rig = await authTestRig();
   rig.repository.publish(new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true));
   failing = new Set();
@@ -66,6 +80,7 @@ beforeEach(async () => {
   seen = fakeNetwork(rig.main, answerFor);
   navigate = vi.fn();
   toast = vi.fn();
+  rig.store.set(localizationProvider, 'en');
 });
 
 afterEach(() => {
@@ -99,12 +114,33 @@ describe('moving between questions', () => {
     });
   });
 
-  it('a second tap during the switch neither posts again nor opens a second page', async () => {
+  it('loads the target question during the switch, and the new page uses that load', async () => {
+    vi.spyOn(QuestionRepository.prototype, 'loadLocalQuestion').mockResolvedValue(null);
     gate.release = null;
-    const page = pageAt(5);
-    const first = page.goNextInTestMode();
+    const move = pageAt(5).goNextInTestMode();
     await vi.waitFor(() => expect(gate.release).not.toBeNull());
-    await page.goNextInTestMode();
+    // The question is asked for while the switch is still unanswered.
+    await vi.waitFor(() => expect(seen.map(endpoint)).toContain('questions/test'));
+    releaseSwitch();
+    await move;
+    const next = questionControllerOf(
+      rig.store,
+      QuestionPageArgs.fromQuery(navigate.mock.calls[0]![1].query!),
+    );
+    await next.build();
+    expect(seen.map(endpoint).filter((p) => p === 'questions/test')).toHaveLength(1);
+  });
+
+  it.each([
+    { pageType: 'test', move: 'goNextInTestMode' },
+    { pageType: 'learn', move: 'goNextInLearnMode' },
+  ] as const)('$move: a second tap during the switch opens one question', async (c) => {
+    learnList(['listening_A1', false], learnleves(3));
+    gate.release = null;
+    const page = pageAt(5, c.pageType);
+    const first = page[c.move]();
+    await vi.waitFor(() => expect(gate.release).not.toBeNull());
+    await page[c.move]();
     releaseSwitch();
     await first;
     expect(calls()).toEqual(['exercise_records', 'question_sessions/switch']);
@@ -145,6 +181,190 @@ describe('moving between questions', () => {
   });
 });
 
+/** Learn list items of paper "p" with question numbers 1, 2, ... */
+const learnleves = (count: number) =>
+  Array.from({ length: count }, (_, i) => new Learnleve({ qnumber: i + 1, test_number: 'p' }));
+
+function learnList([tabKey, isMistakeList]: [string, boolean], items: LearnListItem[], at = 0) {
+  rig.store.set(learnControllerProvider, new LearnState(at, items, tabKey, isMistakeList));
+}
+
+/** Every list reports a loaded value with more pages; a load appends one item to the learn list. */
+function recordLoads(): string[] {
+  const loads: string[] = [];
+  const handle = (name: string) => {
+    const load = () => {
+      loads.push(name);
+      const learn = rig.store.get(learnControllerProvider);
+      const more = new Learnleve({ qnumber: 90, test_number: 'p' });
+      rig.store.set(
+        learnControllerProvider,
+        learn.copyWith({ questions: [...learn.questions, more] }),
+      );
+      return Promise.resolve();
+    };
+    return { hasValue: true, hasMore: true, loadMore: load, loadMoreForMistakes: load };
+  };
+  const paging: LearnListPaging = {
+    learnLevelList: (category, level) => handle(`level ${category} ${level}`),
+    mistakeLevelList: (category, level) => handle(`mistake ${category} ${level}`),
+    allMistakesList: (category) => handle(`all ${category}`),
+  };
+  rig.store.set(learnListPagingProvider, paging);
+  return loads;
+}
+
+const openedQnumber = () => navigate.mock.calls[0]?.[1].query?.qnumber;
+
+describe('moving through a list', () => {
+  it.each([
+    { at: 0, loads: [], opens: '2' },
+    { at: 1, loads: ['level listening A1'], opens: '3' },
+    { at: 2, loads: ['level listening A1'], opens: '90' },
+  ])('from index $at of 3 loads $loads, then opens $opens', async ({ at, loads, opens }) => {
+    const seenLoads = recordLoads();
+    learnList(['listening_A1', false], learnleves(3), at);
+    await pageAt(5, 'learn').goNextInLearnMode();
+    expect(seenLoads).toEqual(loads);
+    expect(openedQnumber()).toBe(opens);
+    expect(rig.store.get(learnControllerProvider).currentIndex).toBe(at + 1);
+    expect(navigate.mock.calls[0]?.[1].query).toMatchObject({
+      paperId: 'p',
+      category: 'listening',
+    });
+  });
+
+  it.each([
+    { tabKey: 'listening_all', isMistake: false, loads: [], line: 'ℹ️ 试卷模式，不需要自动加载' },
+    { tabKey: 'listening_Test', isMistake: false, loads: [], line: 'ℹ️ 试卷模式，不需要自动加载' },
+    { tabKey: 'test_p', isMistake: false, loads: [], line: 'ℹ️ 试卷模式，不需要自动加载' },
+    { tabKey: 'reading_B2', isMistake: true, loads: ['mistake reading B2'], line: null },
+    { tabKey: 'reading_ALL', isMistake: true, loads: ['all reading'], line: null },
+    {
+      tabKey: 'listening',
+      isMistake: false,
+      loads: [],
+      line: '⚠️ 无法解析 tabKey: listening，跳过自动加载',
+    },
+  ])('tab key $tabKey (mistakes: $isMistake) loads $loads', async (c) => {
+    const seenLoads = recordLoads();
+    learnList([c.tabKey, c.isMistake], learnleves(2));
+    await pageAt(5, c.isMistake ? 'mistake' : 'learn').goNextInLearnMode();
+    expect(seenLoads).toEqual(c.loads);
+    if (c.line) expect(lines.filter((line) => line === c.line)).toHaveLength(1);
+    expect(openedQnumber()).toBe('2');
+  });
+
+  it('a failing load is logged and the move goes on with the list it has', async () => {
+    const failingLoad = () => Promise.reject(new Error('offline'));
+    const list = { hasValue: true, hasMore: true, loadMore: failingLoad };
+    rig.store.set(learnListPagingProvider, {
+      learnLevelList: () => list,
+      mistakeLevelList: () => list,
+      allMistakesList: () => ({ ...list, loadMoreForMistakes: failingLoad }),
+    });
+    learnList(['listening_A1', false], learnleves(2));
+    await pageAt(5, 'learn').goNextInLearnMode();
+    expect(lines).toContain('❌ 自动加载更多失败: Error: offline');
+    expect(openedQnumber()).toBe('2');
+  });
+
+  it('steps back without loading', async () => {
+    const seenLoads = recordLoads();
+    learnList(['listening_A1', false], learnleves(2), 1);
+    await pageAt(5, 'learn').goPreviousInLearnMode();
+    expect(seenLoads).toEqual([]);
+    expect(openedQnumber()).toBe('1');
+    expect(rig.store.get(learnControllerProvider).currentIndex).toBe(0);
+  });
+
+  it('does not open a mistake without a question number', async () => {
+    const mistakes = [new MistakeRecord({ qnumber: 3 }), new MistakeRecord({ testNumber: 'p' })];
+    learnList(['listening_A1', true], mistakes);
+    await pageAt(5, 'mistake').goNextInLearnMode();
+    expect(calls()).toEqual(['exercise_records']);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(rig.store.get(learnControllerProvider).isMistakeList).toBe(true);
+  });
+
+  it("opens a collection item in its own category; the switch names the page's", async () => {
+    const items = [
+      new CollectionItem({ qnumber: 1, qcategory: 'listening' }),
+      new CollectionItem({ qnumber: 4, qcategory: 'reading', test_number: 'test7' }),
+    ];
+    learnList(['collection_1', false], items);
+    await pageAt(5, 'collection').goNextInLearnMode();
+    expect(navigate.mock.calls[0]?.[1].query).toEqual({
+      pageType: 'collection',
+      category: 'reading',
+      paperId: 'test7',
+      qnumber: '4',
+    });
+    expect(JSON.parse(seen[1]?.data as string)).toMatchObject({
+      qcategory: 'listening',
+      exercise_type: 'listening-collection',
+      qtest_name: 'test7',
+    });
+  });
+
+  it('opens a sheet item under the given paper and level', async () => {
+    await pageAt(5, 'learn').openQuestionFromSheet(null, 'test4', 'b1', 9);
+    expect(navigate.mock.calls[0]?.[1].query).toEqual({
+      pageType: 'learn',
+      category: 'listening',
+      paperId: 'test4',
+      qnumber: '9',
+      qlevel: 'b1',
+    });
+    expect(JSON.parse(seen[1]?.data as string)).toMatchObject({ qlevel: 'B1', qnumber: 9 });
+  });
+
+  it.each([
+    { pageType: 'collection', route: 'studyCenter', query: { tab: '4' } },
+    { pageType: 'mistake', route: 'learn_detail', query: { mistakes: 'true' } },
+    { pageType: 'learn', route: 'learn_detail', query: undefined },
+  ])('the end of a $pageType list reports, toasts, then opens $route', async (c) => {
+    await pageAt(5, c.pageType).finishListMode();
+    expect(calls()).toEqual(['exercise_records']);
+    expect(toast).toHaveBeenCalledExactlyOnceWith({
+      type: 'success',
+      title: '🎉 Congratulations, you have completed all the questions',
+      durationMs: 2000,
+    });
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(toast.mock.invocationCallOrder[0]).toBeLessThan(
+      navigate.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(navigate.mock.calls[0]?.[0]).toBe(c.route);
+    expect(navigate.mock.calls[0]?.[1].query).toEqual(c.query);
+  });
+});
+
+describe('the current audio context', () => {
+  it.each([
+    {
+      audio: 'a.mp3',
+      transcript: 'Bonjour',
+      expected: new QuestionAudioContext('a.mp3', 'Bonjour'),
+    },
+    { audio: 'a.mp3', transcript: '', expected: null },
+  ])('audio "$audio" with transcript "$transcript" gives $expected', async (c) => {
+    rig.store.set(currentAudioContextProvider, new QuestionAudioContext('old.mp3', 'old'));
+    const question = new Question({ uuid: 'q1', qaudioUrl: c.audio, qtranscript: c.transcript });
+    vi.spyOn(QuestionRepository.prototype, 'getQuestion').mockResolvedValue(
+      new AppQuestion(question, []),
+    );
+    const args = new QuestionPageArgs({
+      qnumber: 1,
+      category: 'listening',
+      paperId: 'p',
+      pageType: 'test',
+    });
+    await questionControllerOf(rig.store, args).build();
+    expect(rig.store.get(currentAudioContextProvider)).toEqual(c.expected);
+  });
+});
+
 describe('finishing a test', () => {
   it('posts the record, the exit and the complete, stores the result and opens the finish', async () => {
     await pageAt(39).finishTest('failed');
@@ -161,12 +381,12 @@ describe('finishing a test', () => {
   it('a failing complete keeps the user on the page with the toast, never an older result', async () => {
     rig.store.set(testResultsNotifierProvider, new CompleteResponse(['C']));
     failing.add('question_sessions/complete');
-    await pageAt(39).finishTest('failed');
+    await pageAt(39).finishTest();
     expect(rig.store.get(testResultsNotifierProvider)).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledExactlyOnceWith({
       type: 'error',
-      title: 'failed',
+      title: 'Failed to save test result, please try again',
       durationMs: 3000,
     });
   });
@@ -221,6 +441,17 @@ describe('speed mode', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(page.state).toMatchObject({ isAnswerShown: true, isSpeedProcessing: false });
     expect(page.state?.appQuestion.question.isAnswerShow).toBe(true);
+  });
+
+  it.each([
+    { at: 0, opens: true },
+    { at: 1, opens: false },
+  ])('a right pick at list index $at of 2 moves on: $opens', async ({ at, opens }) => {
+    learnList(['listening_A1', false], learnleves(2), at);
+    await pageAt(12, 'learn', '').selectOptionInSpeedMode('B');
+    expect(navigate.mock.calls.length).toBe(opens ? 1 : 0);
+    expect(rig.store.get(speedModeToggleProvider)).toBe(opens);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('a right pick on question 39 switches speed mode off and stays', async () => {

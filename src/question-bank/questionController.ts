@@ -8,24 +8,40 @@
  *
  * One controller per `QuestionPageArgs` object (identity, not value): every opened page gets its
  * own state and its own guards.
+ *
+ * Outside test mode the moves walk the list of `learnControllerProvider`; when at most one item is
+ * left after the current one, the list behind it (named by its tab key) is asked for its next page
+ * first, through `learnListPagingProvider`.
  */
 import { debugPrint } from '@/app/debugPrint';
-import { localizationProvider } from '@/app/l10n/localization';
+import { appLocalizationsProvider, localizationProvider } from '@/app/l10n/localization';
 import { type AppStore, atom, atomFamily } from '@/app/providers';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import { QuestionPageArgs } from '@/app/questionPageArgs';
 import { goNamed } from '@/app/router/goRouterProvider';
 import type { NamedLocation } from '@/app/router/navigation';
 import { showToast, type ToastOptions } from '@/app/toast';
 import { currentUserProvider } from '@/auth/authRepository';
+import { clearCurrentAudioContext, setCurrentAudioContext } from '@/listening/currentAudioContext';
+import { textForm } from '@/models/modelForms';
 import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
+import {
+  LearnController,
+  learnControllerProvider,
+  type LearnListItem,
+  type LearnState,
+} from '@/question-bank/learnController';
+import { learnListPagingProvider } from '@/question-bank/listPaging';
 import type { AppQuestion } from '@/question-bank/models/appQuestion';
+import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { AddExerciseRecordParams, sessionModeFor } from '@/question-bank/models/exerciseRecord';
+import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
 import { Question } from '@/question-bank/models/question';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
 import { exitRequestFor, switchRequestFor } from '@/question-bank/models/questionSession';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import { questionRepositoryProvider } from '@/question-bank/questionRepository';
 import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
+import { logFailure } from '@/question-bank/repositoryLog';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 
@@ -35,6 +51,60 @@ export const questionsPerPaper = 39;
 const answerLetters = new Set(['A', 'B', 'C', 'D', 'E', 'F']);
 
 export type NavigationDirection = 'next' | 'previous';
+
+/** Where a move goes: a question number, with the paper and category when they differ. */
+interface MoveTarget {
+  readonly qnumber: number;
+  readonly paperId?: string | null;
+  readonly category?: string | null;
+  /** The arguments the target is worked out from, when not the page's own. */
+  readonly base?: QuestionPageArgs;
+}
+
+/** What a list item opens (by its kind); null for an item that names no question. */
+function targetOfItem(item: LearnListItem | undefined): MoveTarget | null {
+  if (item instanceof Learnleve) return { qnumber: item.qnumber, paperId: item.test_number };
+  if (item instanceof MistakeRecord) {
+    return item.qnumber === null ? null : { qnumber: item.qnumber, paperId: item.testNumber };
+  }
+  if (item instanceof CollectionItem) {
+    // An item saved without a category belongs to the page's category.
+    return { qnumber: item.qnumber, paperId: item.test_number, category: item.qcategory || null };
+  }
+  return null;
+}
+
+/** The category and level a list's tab key names, or null when it names none. */
+function tabKeyParts(tabKey: string | null): { category: string; level: string } | null {
+  if (tabKey === null || !tabKey.includes('_')) return null;
+  const [category, level] = tabKey.split('_');
+  if (category === undefined || level === undefined) return null;
+  return { category, level };
+}
+
+/** A level that marks a list not paged by level (a whole paper, or all mistakes). */
+function isUnpagedLevel(level: string): boolean {
+  const lower = level.toLowerCase();
+  return lower === 'test' || lower === 'all';
+}
+
+/**
+ * A paper's question list ("test_" and the paper id) comes whole and has no level list behind it;
+ * asking one for (test, paper id) would only load a list that does not exist.
+ */
+function isPaperList(learnState: LearnState, category: string): boolean {
+  return !learnState.isMistakeList && category.toLowerCase() === 'test';
+}
+
+function stateText(state: QuestionState | null): string {
+  if (!state) return 'null';
+  return textForm('QuestionState', [
+    ['qnumber', state.appQuestion.question.qnumber],
+    ['selectedAnswer', state.selectedAnswer],
+    ['isNavigating', state.isNavigating],
+    ['isAnswerShown', state.isAnswerShown],
+  ]);
+}
 
 export class QuestionState {
   constructor(
@@ -105,6 +175,8 @@ const defaultDeps: QuestionControllerDeps = {
 export class QuestionController {
   private isSubmitting = false;
   private isCompleting = false;
+  private isPreloading = false;
+  private building: Promise<QuestionState> | null = null;
   private readonly deps: QuestionControllerDeps;
 
   constructor(
@@ -127,9 +199,29 @@ export class QuestionController {
     this.store.set(questionControllerProvider(this.args), next);
   }
 
-  /** Loads the question; a question that cannot be loaded arrives as the empty one. */
+  /** The list the page walks outside test mode. */
+  get learnState(): LearnState {
+    return this.store.get(learnControllerProvider);
+  }
+
+  /** The one load of the page's question, started by whichever asks first. */
+  ensureBuilt(): Promise<QuestionState> {
+    this.building ??= this.build();
+    return this.building;
+  }
+
+  /**
+   * Loads the question; a question that cannot be loaded arrives as the empty one. Its recording
+   * becomes the current audio context only together with its transcript.
+   */
   async build(): Promise<QuestionState> {
     const appQuestion = await this.store.get(questionRepositoryProvider).getQuestion(this.args);
+    const { qaudioUrl, qtranscript } = appQuestion.question;
+    if (qaudioUrl !== '' && qtranscript !== '') {
+      setCurrentAudioContext(this.store, qaudioUrl, qtranscript);
+    } else {
+      clearCurrentAudioContext(this.store);
+    }
     const state = new QuestionState(appQuestion).copyWith({
       isAnswerShown: appQuestion.question.isAnswerShow,
       selectedAnswer: appQuestion.question.selectedOption,
@@ -234,18 +326,23 @@ export class QuestionController {
     await this.deps.pause(500);
     const state = this.state;
     if (state) this.state = state.copyWith({ isSpeedProcessing: false });
-    if (!this.isTestMode) {
-      // The list pages' own step forward is not wired into this controller yet.
-      return;
-    }
-    const qnumber = state?.appQuestion.question.qnumber ?? questionsPerPaper;
-    if (qnumber < questionsPerPaper) {
-      debugPrint('🚀 极速模式：自动跳转到下一题（试卷模式）');
-      await this.goNextInTestMode();
+    if (this.isTestMode) {
+      const qnumber = state?.appQuestion.question.qnumber ?? questionsPerPaper;
+      if (qnumber < questionsPerPaper) {
+        debugPrint('🚀 极速模式：自动跳转到下一题（试卷模式）');
+        await this.goNextInTestMode();
+        return;
+      }
     } else {
-      debugPrint('🚀 极速模式：完成所有题目');
-      await this.finishSpeedMode();
+      const learn = this.learnState;
+      if (learn.currentIndex + 1 < learn.questions.length) {
+        debugPrint('🚀 极速模式：自动跳转到下一题（学习模式）');
+        await this.goNextInLearnMode();
+        return;
+      }
     }
+    debugPrint('🚀 极速模式：完成所有题目');
+    await this.finishSpeedMode();
   }
 
   private async finishSpeedMode(): Promise<void> {
@@ -305,16 +402,150 @@ export class QuestionController {
   }
 
   goNextInTestMode(): Promise<void> {
-    return this.move('next', (n) => (n < questionsPerPaper ? n + 1 : null));
+    return this.move('next', (n) => (n < questionsPerPaper ? { qnumber: n + 1 } : null));
   }
 
   goPreviousInTestMode(): Promise<void> {
-    return this.move('previous', (n) => (n > 1 ? n - 1 : null));
+    return this.move('previous', (n) => (n > 1 ? { qnumber: n - 1 } : null));
+  }
+
+  /** Steps forward through the list of `learnControllerProvider`, loading its next page first when near its end. */
+  goNextInLearnMode(): Promise<void> {
+    return this.move('next', async () => {
+      debugPrint(`学习模式导航到下一题: ${stateText(this.state)}`);
+      await this.autoLoadMore(this.learnState);
+      const learn = this.learnState;
+      if (learn.currentIndex + 1 >= learn.questions.length) return null;
+      const item = learn.questions[learn.currentIndex + 1];
+      new LearnController(this.store).next();
+      return targetOfItem(item);
+    });
+  }
+
+  /** Steps back through the list of `learnControllerProvider`; going back never loads a page. */
+  goPreviousInLearnMode(): Promise<void> {
+    return this.move('previous', () => {
+      debugPrint(`学习模式导航到上一题: ${stateText(this.state)}`);
+      const learn = this.learnState;
+      if (learn.currentIndex <= 0) return null;
+      const item = learn.questions[learn.currentIndex - 1];
+      new LearnController(this.store).previous();
+      return targetOfItem(item);
+    });
+  }
+
+  /**
+   * The navigation panel's tap on a learn or mistake item. A null category, paper id or level
+   * stands for the page's own; the given level also goes to the session switch and the new page.
+   */
+  openQuestionFromSheet(
+    category: string | null,
+    paperId: string | null,
+    qlevel: string | null,
+    qnumber: number,
+  ): Promise<void> {
+    const base = new QuestionPageArgs({
+      pageType: this.args.pageType,
+      category: category ?? this.args.category,
+      paperId: paperId ?? this.args.paperId,
+      qnumber: this.args.qnumber,
+      qlevel: qlevel ?? this.args.qlevel,
+    });
+    return this.move(null, () => ({ qnumber, paperId, category, base }));
+  }
+
+  /** The Next action at the end of a learn, mistake or collection list; never fails. */
+  async finishListMode(): Promise<void> {
+    await this.submitAnswer();
+    const t = this.store.get(appLocalizationsProvider);
+    if (this.deps.isShown()) {
+      this.deps.toast({
+        type: 'success',
+        title: `🎉 ${t.sessionAllDoneCongratulations}`,
+        durationMs: 2000,
+      });
+    }
+    if (!this.deps.isShown()) return;
+    if (this.args.pageType === 'test') {
+      this.deps.navigate('learn_detail', {
+        pathParams: { type: this.args.category },
+        replace: true,
+      });
+    } else {
+      this.deps.navigate(...this.listLocation());
+    }
   }
 
   /** The navigation panel's jump to a question of the page's own paper. */
   jumpToQuestionNumber(qnumber: number): Promise<void> {
-    return this.move(null, () => qnumber);
+    return this.move(null, () => ({ qnumber }));
+  }
+
+  /**
+   * Asks the list behind the learn list for its next page when at most one item follows the
+   * current one; never fails (the move goes on with the items it has).
+   */
+  async autoLoadMore(learnState: LearnState): Promise<void> {
+    try {
+      if (learnState.questions.length - learnState.currentIndex - 1 > 1) return;
+      const { tabKey } = learnState;
+      if (tabKey === null || !tabKey.includes('_')) {
+        debugPrint(`⚠️ 无法解析 tabKey: ${String(tabKey)}，跳过自动加载`);
+        return;
+      }
+      const parts = tabKeyParts(tabKey);
+      if (!parts) {
+        debugPrint(`⚠️ tabKey 格式不正确: ${tabKey}，跳过自动加载`);
+        return;
+      }
+      const { category, level } = parts;
+      const paging = this.store.get(learnListPagingProvider);
+      if (!learnState.isMistakeList) {
+        if (isUnpagedLevel(level) || isPaperList(learnState, category)) {
+          debugPrint('ℹ️ 试卷模式，不需要自动加载');
+          return;
+        }
+        await paging.learnLevelList(category, level).loadMore();
+        debugPrint(`✅ 学习模式（${level}）：成功触发加载更多`);
+      } else if (!isUnpagedLevel(level)) {
+        await paging.mistakeLevelList(category, level).loadMore();
+        debugPrint(`✅ 错题模式（${level}）：成功触发加载更多`);
+      } else {
+        await paging.allMistakesList(category).loadMoreForMistakes();
+        debugPrint('✅ 错题模式（所有）：成功触发加载更多');
+      }
+    } catch (error) {
+      logFailure('❌ 自动加载更多失败: ', error);
+    }
+  }
+
+  /**
+   * Loads the next page of the list behind the learn list in the background, when that list has
+   * loaded and has more; one preload at a time, never fails.
+   */
+  async preloadNextPage(learnState: LearnState): Promise<void> {
+    if (this.isPreloading) return;
+    const parts = tabKeyParts(learnState.tabKey);
+    if (!parts) return;
+    const { category, level } = parts;
+    this.isPreloading = true;
+    try {
+      const paging = this.store.get(learnListPagingProvider);
+      if (learnState.isMistakeList && !isUnpagedLevel(level)) {
+        const list = paging.mistakeLevelList(category, level);
+        if (list.hasValue && list.hasMore) await list.loadMore();
+      } else if (learnState.isMistakeList) {
+        const list = paging.allMistakesList(category);
+        if (list.hasValue && list.hasMore) await list.loadMoreForMistakes();
+      } else if (!isUnpagedLevel(level) && !isPaperList(learnState, category)) {
+        const list = paging.learnLevelList(category, level);
+        if (list.hasValue && list.hasMore) await list.loadMore();
+      }
+    } catch (error) {
+      logFailure('⚠️ 预加载下一页失败: ', error);
+    } finally {
+      this.isPreloading = false;
+    }
   }
 
   /**
@@ -323,7 +554,7 @@ export class QuestionController {
    */
   private async move(
     direction: NavigationDirection | null,
-    target: (current: number) => number | null,
+    target: (current: number) => MoveTarget | null | Promise<MoveTarget | null>,
   ): Promise<void> {
     const state = this.state;
     if (!state) return;
@@ -334,8 +565,8 @@ export class QuestionController {
     this.setNavigating(true, direction);
     try {
       await this.submitAnswer();
-      const qnumber = target(state.appQuestion.question.qnumber);
-      if (qnumber !== null) await this.navigateToQuestion(qnumber);
+      const to = await target(state.appQuestion.question.qnumber);
+      if (to !== null) await this.navigateToQuestion(to.qnumber, to);
     } finally {
       this.setNavigating(false, direction);
     }
@@ -347,22 +578,29 @@ export class QuestionController {
     this.state = state.copyWith({ isNavigating, navigationDirection: direction });
   }
 
-  /** Moves the service's session to the target, then opens it in place of this page. */
+  /**
+   * Moves the service's session to the target, then opens it in place of this page. The target is
+   * worked out from `target.base` (the page's own arguments unless given); the session switch
+   * always names this page's category and exercise type, even for a question of another category.
+   */
   async navigateToQuestion(
     qnumber: number,
-    target: { paperId?: string | null; category?: string | null } = {},
+    target: { paperId?: string | null; category?: string | null; base?: QuestionPageArgs } = {},
   ): Promise<void> {
-    const paperId = target.paperId ?? this.args.paperId;
-    const category = target.category ?? this.args.category;
+    const base = target.base ?? this.args;
+    const paperId = target.paperId ?? base.paperId;
+    const category = target.category ?? base.category;
     const query: Record<string, string> = {
-      pageType: this.args.pageType,
+      pageType: base.pageType,
       category,
       paperId,
       qnumber: String(qnumber),
     };
-    if (this.args.qlevel) query.qlevel = this.args.qlevel;
+    if (base.qlevel) query.qlevel = base.qlevel;
     debugPrint(`导航到题目: params=${JSON.stringify(query)}`);
-    await this.switchQuestionSession(qnumber, this.args.qlevel?.toUpperCase() ?? null, paperId);
+    // The target's question loads while the session moves, so the new page finds it ready.
+    this.store.get(questionRepositoryProvider).prefetchQuestion({ category, paperId, qnumber });
+    await this.switchQuestionSession(qnumber, base.qlevel?.toUpperCase() ?? null, paperId);
     this.deps.navigate('question', { query, replace: true });
   }
 
@@ -447,8 +685,11 @@ export class QuestionController {
     }
   }
 
-  /** The Finish action; `errorText` is the page's "could not save the result" text. */
-  async finishTest(errorText: string): Promise<void> {
+  /**
+   * The Finish action; never fails. `errorText` overrides the "could not save the result" text,
+   * which otherwise comes in the interface language.
+   */
+  async finishTest(errorText?: string): Promise<void> {
     try {
       await this.completeTest();
       await this.deps.pause(100);
@@ -457,7 +698,8 @@ export class QuestionController {
     } catch (error) {
       debugPrint(`❌ 完成测试会话失败: ${String(error)}`);
       if (this.deps.isShown()) {
-        this.deps.toast({ type: 'error', title: errorText, durationMs: 3000 });
+        const title = errorText ?? this.store.get(appLocalizationsProvider).sessionFinishSaveFailed;
+        this.deps.toast({ type: 'error', title, durationMs: 3000 });
       }
     }
   }

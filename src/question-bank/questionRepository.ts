@@ -98,13 +98,46 @@ export function questionFromLocalRows(
   return new AppQuestion(question, options, true, []);
 }
 
+/** How long a question loaded ahead of its page stays usable. */
+const prefetchLifetimeMs = 30_000;
+
+function questionKey(args: QuestionArgs): string {
+  return JSON.stringify([args.category, args.paperId, args.qnumber ?? 0]);
+}
+
 export class QuestionRepository {
+  /** Questions loaded ahead of their page, each taken by the first page that asks for it. */
+  private readonly prefetched = new Map<string, { at: number; question: Promise<AppQuestion> }>();
+
   constructor(
     readonly apiClient: ApiClient,
     readonly database: DatabaseSource,
+    private readonly now: () => number = Date.now,
   ) {}
 
+  /**
+   * Starts loading the question a move is about to open, so its load runs alongside the move's
+   * session switch instead of after it. Only the next `getQuestion` for it uses the result.
+   */
+  prefetchQuestion(args: QuestionArgs): void {
+    const at = this.now();
+    for (const [key, entry] of this.prefetched) {
+      if (at - entry.at > prefetchLifetimeMs) this.prefetched.delete(key);
+    }
+    this.prefetched.set(questionKey(args), { at, question: this.loadQuestion(args) });
+  }
+
   async getQuestion(args: QuestionArgs): Promise<AppQuestion> {
+    const key = questionKey(args);
+    const ahead = this.prefetched.get(key);
+    if (ahead) {
+      this.prefetched.delete(key);
+      if (this.now() - ahead.at <= prefetchLifetimeMs) return ahead.question;
+    }
+    return this.loadQuestion(args);
+  }
+
+  private async loadQuestion(args: QuestionArgs): Promise<AppQuestion> {
     const local = await this.loadLocalQuestion(args.category, args.paperId, args.qnumber ?? 0);
     if (local) {
       debugPrint('✅ [QuestionRepository] 使用离线数据');

@@ -10,7 +10,19 @@ import {
   accountTextsFr,
   accountTextsZh,
 } from '@/app/l10n/accountTexts';
+import {
+  type AnswerTexts,
+  answerTextsEn,
+  answerTextsFr,
+  answerTextsZh,
+} from '@/app/l10n/answerTexts';
 import { type ErrorTexts, errorTextsEn, errorTextsFr, errorTextsZh } from '@/app/l10n/errorTexts';
+import {
+  type FinishTexts,
+  finishTextsEn,
+  finishTextsFr,
+  finishTextsZh,
+} from '@/app/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn, frameTextsFr, frameTextsZh } from '@/app/l10n/frameTexts';
 import {
   type NavigationTexts,
@@ -25,6 +37,18 @@ import {
   practiceTextsFr,
   practiceTextsZh,
 } from '@/app/l10n/practiceTexts';
+import {
+  type QuestionNavTexts,
+  questionNavTextsEn,
+  questionNavTextsFr,
+  questionNavTextsZh,
+} from '@/app/l10n/questionNavTexts';
+import {
+  type QuestionPageTexts,
+  questionPageTextsEn,
+  questionPageTextsFr,
+  questionPageTextsZh,
+} from '@/app/l10n/questionPageTexts';
 import {
   type SessionTexts,
   sessionTextsEn,
@@ -96,7 +120,11 @@ export interface AppLocalizations
     NavigationTexts,
     WidgetTexts,
     SessionTexts,
-    TestsTexts {
+    TestsTexts,
+    QuestionPageTexts,
+    AnswerTexts,
+    QuestionNavTexts,
+    FinishTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -118,6 +146,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...widgetTextsEn,
   ...sessionTextsEn,
   ...testsTextsEn,
+  ...questionPageTextsEn,
+  ...answerTextsEn,
+  ...questionNavTextsEn,
+  ...finishTextsEn,
 };
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -137,6 +169,10 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...widgetTextsFr,
   ...sessionTextsFr,
   ...testsTextsFr,
+  ...questionPageTextsFr,
+  ...answerTextsFr,
+  ...questionNavTextsFr,
+  ...finishTextsFr,
 };
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -156,4 +192,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...widgetTextsZh,
   ...sessionTextsZh,
   ...testsTextsZh,
+  ...questionPageTextsZh,
+  ...answerTextsZh,
+  ...questionNavTextsZh,
+  ...finishTextsZh,
 };

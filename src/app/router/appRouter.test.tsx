@@ -105,9 +105,10 @@ describe('app router', () => {
 
   it('starts the question page afresh on a move to another question', async () => {
     const { router } = await renderRoutedApp([question], { user });
-    const first = await heading('Question');
+    const first = await screen.findByText('Compréhension orale test1');
     await act(() => router.navigate(question.replace('qnumber=3', 'qnumber=4')));
-    expect(await screen.findByText('listening · test1 · test · 4')).toBeInTheDocument();
+    const second = await screen.findByText('Compréhension orale test1');
+    expect(second).not.toBe(first);
     expect(first).not.toBeInTheDocument();
   });
 });

@@ -141,18 +141,6 @@ export function PronunciationVideoScreen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titleLessonVideo" detail={queryDetail(query)} />;
 }
 
-export function QuestionScreen({ args }: { args: QuestionPageArgs }) {
-  return <PlaceholderPage title="titleQuestion" detail={argsDetail(args)} />;
-}
-
-export function QuestionFinishScreen() {
-  return <PlaceholderPage title="titleResults" />;
-}
-
-export function QuestionReviewScreen({ args }: { args: QuestionPageArgs }) {
-  return <PlaceholderPage title="titleReview" detail={argsDetail(args)} />;
-}
-
 export function WritingTaskScreen({ args }: { args: QuestionPageArgs }) {
   return <PlaceholderPage title="titleWriting" detail={argsDetail(args)} />;
 }

@@ -26,9 +26,6 @@ import {
   PredictionsScreen,
   PronunciationScreen,
   PronunciationVideoScreen,
-  QuestionFinishScreen,
-  QuestionReviewScreen,
-  QuestionScreen,
   SpeakingQuestionListScreen,
   StatisticScreen,
   StudyCenterScreen,
@@ -56,6 +53,9 @@ import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
 import { RegisterScreen } from '@/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
 import { WelcomeScreen } from '@/auth/WelcomeScreen';
+import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
+import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
+import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
 import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
 import { SettingsScreen } from '@/settings/SettingsScreen';

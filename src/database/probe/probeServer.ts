@@ -11,11 +11,12 @@ import { build } from 'vite';
 
 const root = resolve(import.meta.dirname, '../../..');
 
-export async function buildDatabaseProbe(outDir: string): Promise<void> {
+/** `base` is where the page will be served; under the app's own origin it shares its database. */
+export async function buildDatabaseProbe(outDir: string, base = '/'): Promise<void> {
   await build({
     configFile: resolve(root, 'vite.config.ts'),
     root: import.meta.dirname,
-    base: '/',
+    base,
     // Rolldown's slow-build timing notes would drown the callers' output.
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },

@@ -1,0 +1,52 @@
+/** What the benches share: the browser, the stand-in service and the printed tables. */
+import { execSync } from 'node:child_process';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildService } from '../service/app.ts';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+
+/** The stand-in service with the built app, on a free port. */
+export async function serve(staticDir: string): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildService({ staticDir });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, url };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export const ms = (value: number) => `${Math.round(value)} ms`;
+export const within = (ok: boolean) => (ok ? 'within' : 'OVER');
+
+export function printTable(rows: string[][]): void {
+  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
+  for (const row of rows) {
+    console.log(
+      '  ' +
+        row
+          .map((cell, col) => cell.padEnd(widths[col]!))
+          .join('  ')
+          .trimEnd(),
+    );
+  }
+}

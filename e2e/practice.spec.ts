@@ -1,0 +1,252 @@
+/**
+ * Sitting a test paper in the browser against the stand-in: from the tests pages through the
+ * questions to the finish screen and the review of an answer, resuming an open session, the
+ * answer view of a reading question, speed mode, and a service that fails under the user.
+ */
+import { readFileSync } from 'node:fs';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import type { LoggedRequest } from '../service/faults.ts';
+import { expect, type PreferenceValue, test } from './fixtures';
+
+let serial = 0;
+
+type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
+
+/** Starts the app logged in as a fresh user (the stored login is seeded as an older app left it). */
+async function openLoggedIn(
+  page: Page,
+  request: APIRequestContext,
+  setPreferences: SetPreferences,
+  start = '/',
+): Promise<void> {
+  const email = `practice-${Date.now()}-${serial++}@example.com`;
+  const res = await request.post('/__control/auth/session', {
+    data: { email, name: 'Ann Candidate', ttlSeconds: 3600 },
+  });
+  expect(res.ok()).toBe(true);
+  const session = (await res.json()) as { user: unknown };
+  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
+  await page.goto(start);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Home → Test → the skill → the paper with the given number. */
+async function openPaper(page: Page, skill: 'Listening' | 'Reading', paper: string) {
+  await page.getByTestId('test-button').click();
+  await page.getByText(skill, { exact: true }).click();
+  await page.getByRole('button', { name: `${paper}-button` }).click();
+}
+
+async function expectQuestion(page: Page, qnumber: number) {
+  await expect(page).toHaveURL(new RegExp(`[?&]qnumber=${qnumber}(&|$)`));
+  await expect(page.getByTestId('question-body')).toBeVisible();
+}
+
+const sessionPaths = [
+  '/api/exercise_records',
+  '/api/question_sessions/enter',
+  '/api/question_sessions/switch',
+  '/api/question_sessions/exit',
+  '/api/question_sessions/complete',
+];
+
+function flow(requests: LoggedRequest[]): string[] {
+  return requests
+    .filter((r) => r.method === 'POST' && sessionPaths.includes(r.path))
+    .map((r) => r.path.replace('/api/', ''));
+}
+
+async function openPanelAndJump(page: Page, qnumber: number) {
+  await page.getByRole('button', { name: /menu/i }).click();
+  await page.getByTestId(`question-cell-${qnumber}`).click();
+  await expectQuestion(page, qnumber);
+}
+
+test('a listening paper from the first question to the finish screen and a reviewed answer', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, 'Listening', '1');
+  await expectQuestion(page, 1);
+  await expect(page.getByText('Compréhension orale test1')).toBeVisible();
+
+  // The question's recording plays.
+  await page.getByRole('button', { name: /play/i }).click();
+  await expect
+    .poll(() => page.getByTestId('question-audio').evaluate((a: HTMLAudioElement) => a.currentTime))
+    .toBeGreaterThan(0.2);
+  expect(await page.getByTestId('question-audio').evaluate((a: HTMLAudioElement) => a.paused)).toBe(
+    false,
+  );
+  await shot(page, 'practice-listening-question-1');
+
+  // The pick is reported, then the session moves on, then the next question opens.
+  await page.getByTestId('option-B').click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectQuestion(page, 2);
+  await expect
+    .poll(async () => flow(await service.requests()))
+    .toEqual(['question_sessions/enter', 'exercise_records', 'question_sessions/switch']);
+
+  await openPanelAndJump(page, 39);
+  await page.getByTestId('option-A').click();
+  await shot(page, 'practice-listening-question-39');
+  await page.getByRole('button', { name: 'Finish' }).click();
+
+  await expect(page).toHaveURL(/\/questionFinish|finish/);
+  const score = page.getByTestId('score-card');
+  await expect(score).toContainText('39 questions');
+  await expect(score).toContainText('Your time:');
+  await expect(score).toContainText('You have reached');
+  await expect(page.getByTestId('grade-banner')).toContainText('PLX Canada : ');
+  expect(flow(await service.requests()).slice(-3)).toEqual([
+    'exercise_records',
+    'question_sessions/exit',
+    'question_sessions/complete',
+  ]);
+  await shot(page, 'practice-finish-screen');
+
+  // A cell opens its question read-only with the answer, the analysis and the translations.
+  await page.getByTestId('answer-cell-1').click();
+  await expect(page.getByTestId('review-body')).toBeVisible();
+  await expect(page.getByTestId('option-B')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('answer-analysis')).toBeVisible();
+  await expect(page.getByTestId('answer-analysis')).toContainText('Brief Explanation');
+  await expect(page.getByText(/^Translate : /).first()).toBeVisible();
+  await shot(page, 'practice-review-question-1');
+});
+
+test('an open test session is offered again and opens at its question without a new enter', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, 'Listening', '2');
+  await expectQuestion(page, 1);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectQuestion(page, 2);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectQuestion(page, 3);
+  // The page's back button leaves the session (it stays open on the service) for the paper list.
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page.getByTestId('paper-grid')).toBeVisible();
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await shot(page, 'practice-resume-offer');
+  const enters = flow(await service.requests()).filter((p) => p === 'question_sessions/enter');
+  await dialog.getByRole('button').last().click();
+  await expectQuestion(page, 3);
+  await expect(page).toHaveURL(/paperId=test2/);
+  expect(flow(await service.requests()).filter((p) => p === 'question_sessions/enter')).toEqual(
+    enters,
+  );
+});
+
+test('a reading question shows its answer, reasons, analysis and key sentence, in the chosen language', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, 'Reading', '1');
+  await expectQuestion(page, 1);
+  // The passage of a reading question is there before the answer is shown.
+  await expect(page.getByText('Fermeture à quatorze heures', { exact: false })).toBeVisible();
+
+  await page.getByTestId('option-A').click();
+  await page.getByRole('switch', { name: 'Answer' }).check();
+  await expect(page.getByTestId('option-C')).toHaveAttribute('data-state', 'correct');
+  await expect(page.getByTestId('option-A')).toHaveAttribute('data-state', 'wrong');
+  await expect(page.getByTestId('option-C')).toContainText('Reason : Correct');
+  await expect(page.getByTestId('answer-analysis')).toContainText('AI Answer: ');
+  await expect(page.getByTestId('key-sentence').first()).toContainText(
+    'Fermeture à quatorze heures',
+  );
+  await shot(page, 'practice-reading-answer-en');
+
+  // Another interface language: the page shows the translations of that language.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_locale', 'zh'));
+  await page.reload();
+  await expectQuestion(page, 1);
+  await page.getByRole('switch', { name: '答案' }).check();
+  await expect(page.getByTestId('option-C')).toContainText('原因 : 正确');
+  await expect(page.getByTestId('answer-analysis')).toContainText('AI 答案: ');
+  await shot(page, 'practice-reading-answer-zh');
+});
+
+test('speed mode: a right pick moves on by itself, a wrong pick shows the answer and stays', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences, '/__harness/speedModeApp.html');
+  await openPaper(page, 'Reading', '2');
+  await expectQuestion(page, 1);
+  // The panel of a test shows the speed-mode card while speed mode is on.
+  await page.getByRole('button', { name: /menu/i }).click();
+  await expect(page.getByRole('switch', { name: /Speed Mode/ })).toBeChecked();
+  await page.keyboard.press('Escape');
+
+  const correct = rightLetter(page);
+  await page.getByTestId(`option-${correct}`).click();
+  await expectQuestion(page, 2);
+
+  const right = rightLetter(page);
+  const wrong = ['A', 'B', 'C', 'D'].find((l) => l !== right)!;
+  await page.getByTestId(`option-${wrong}`).click();
+  await expect(page.getByTestId(`option-${right}`)).toHaveAttribute('data-state', 'correct');
+  await expect(page.getByTestId(`option-${wrong}`)).toHaveAttribute('data-state', 'wrong');
+  await expect(page).toHaveURL(/qnumber=2/);
+  await shot(page, 'practice-speed-mode-wrong');
+});
+
+/** The right letter of the shown question, from the stand-in's sample paper. */
+function rightLetter(page: Page): string {
+  const url = new URL(page.url());
+  const category = url.searchParams.get('category');
+  const paper = JSON.parse(
+    readFileSync(`service/sampleBank/${category}-${url.searchParams.get('paperId')}.json`, 'utf8'),
+  ) as { questions: { qnumber: number; correct: string }[] };
+  const qnumber = Number(url.searchParams.get('qnumber'));
+  return paper.questions.find((q) => q.qnumber === qnumber)!.correct;
+}
+
+test('a failing switch or record never blocks a move; a failing complete keeps the page with a toast', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, 'Listening', '1');
+  await expectQuestion(page, 1);
+
+  await service.fault({ path: '/api/question_sessions/switch', mode: 'fail', status: 500 });
+  await service.fault({ path: '/api/exercise_records', mode: 'fail', status: 500 });
+  await page.getByTestId('option-C').click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectQuestion(page, 2);
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expectQuestion(page, 1);
+
+  await service.clearFaults();
+  await openPanelAndJump(page, 39);
+  await service.fault({ path: '/api/question_sessions/complete', mode: 'fail', status: 500 });
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Failed to save test result, please try again')).toBeVisible();
+  await expectQuestion(page, 39);
+  await shot(page, 'practice-complete-failed');
+});

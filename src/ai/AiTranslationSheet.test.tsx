@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AiTranslationSheet } from '@/ai/AiTranslationSheet';
+import { showToast } from '@/app/toast';
+import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { ttsServiceProvider } from '@/listening/ttsService';
+
+vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+
+beforeEach(() => vi.mocked(showToast).mockClear());
+
+async function renderSheet(onClose?: () => void) {
+  const harness = await renderWithApp(<AiTranslationSheet text="la gare" onClose={onClose} />);
+  const tts = harness.store.get(ttsServiceProvider);
+  let finish = () => undefined as void;
+  const speakText = vi
+    .spyOn(tts, 'speakText')
+    .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  const stop = vi.spyOn(tts, 'stop');
+  return { harness, speakText, stop, finish: () => finish() };
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+
+describe('AiTranslationSheet', () => {
+  it('stops the read-aloud before it closes', async () => {
+    const onClose = vi.fn();
+    const { stop } = await renderSheet(onClose);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(stop).toHaveBeenCalledOnce();
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0] ?? 0);
+  });
+
+  it('as a page, goes back by itself', async () => {
+    const { stop } = await renderSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(stop).toHaveBeenCalledOnce();
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+  });
+
+  it('reads from the recording with a spinner until playback ends, again on a second press', async () => {
+    const { speakText, finish } = await renderSheet();
+    fireEvent.click(chip('Original'));
+    expect(speakText).toHaveBeenLastCalledWith('la gare', 'audioClip');
+    expect(chip('Original')).toHaveAttribute('aria-pressed', 'true');
+    expect(within(chip('Original')).getByRole('progressbar')).toBeInTheDocument();
+    expect(within(chip('AI Voice')).queryByRole('progressbar')).toBeNull();
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    expect(within(chip('Original')).queryByRole('progressbar')).toBeNull();
+
+    fireEvent.click(chip('Original'));
+    expect(speakText).toHaveBeenCalledTimes(2);
+    expect(chip('Original')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('reads with the synthetic voice from the other button', async () => {
+    const { speakText } = await renderSheet();
+    fireEvent.click(chip('AI Voice'));
+    expect(speakText).toHaveBeenLastCalledWith('la gare', 'openaiTts');
+    expect(within(chip('AI Voice')).getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('its extra action only shows a toast for 5 s', async () => {
+    const { speakText, stop } = await renderSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(showToast).toHaveBeenCalledWith({
+      title: 'Waiting for implementation...',
+      durationMs: 5000,
+    });
+    expect(speakText).not.toHaveBeenCalled();
+    expect(stop).not.toHaveBeenCalled();
+    expect(screen.getByText('la gare')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,158 @@
+/**
+ * The sheet of one picked text: the text and two ways to hear it, from the question's recording
+ * ("Original") or with a synthetic voice. Opened as a bottom sheet from selectable texts, or as a
+ * page of its own; as a page it has no `onClose` and its back button goes back one page.
+ */
+import GraphicEqIcon from '@mui/icons-material/GraphicEq';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
+import { debugPrint } from '@/app/debugPrint';
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { useAtomValue } from '@/app/providers';
+import { useGoBack } from '@/app/router/navigation';
+import { showToast } from '@/app/toast';
+import { CommonAppBar } from '@/app/widgets/CommonAppBar';
+import { ttsServiceProvider, TtsSource } from '@/listening/ttsService';
+
+interface SheetTts {
+  /** The voice last asked for; none until a button is pressed. */
+  readonly source: TtsSource | null;
+  readonly speaking: boolean;
+}
+
+function VoiceChip({
+  label,
+  selected,
+  busy,
+  icon,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  busy: boolean;
+  icon: ReactElement;
+  onPress: () => void;
+}) {
+  return (
+    <Chip
+      size="small"
+      label={label}
+      color={selected ? 'primary' : 'default'}
+      aria-pressed={selected}
+      aria-busy={busy}
+      icon={
+        busy ? <CircularProgress size={18} thickness={(2 * 44) / 18} role="progressbar" /> : icon
+      }
+      onClick={onPress}
+    />
+  );
+}
+
+export function AiTranslationSheet({ text, onClose }: { text: string; onClose?: () => void }) {
+  const t = useAppLocalizations();
+  const tts = useAtomValue(ttsServiceProvider);
+  const goBack = useGoBack();
+  const [state, setState] = useState<SheetTts>({ source: null, speaking: false });
+  const mounted = useRef(true);
+  // Only the latest request may end the busy state; an earlier one settles when it is replaced.
+  const request = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const speakText = async (source: TtsSource) => {
+    const id = ++request.current;
+    setState({ source, speaking: true });
+    try {
+      await tts.speakText(text, source);
+    } catch (error) {
+      debugPrint(`❌ TTS播放失败: ${String(error)}`);
+    }
+    if (mounted.current && request.current === id) {
+      setState((current) => ({ ...current, speaking: false }));
+    }
+  };
+
+  const back = () => {
+    tts.stop();
+    if (onClose) onClose();
+    else goBack();
+  };
+
+  const busy = (source: TtsSource) => state.speaking && state.source === source;
+
+  return (
+    <Box data-testid="text-sheet">
+      <CommonAppBar
+        title=""
+        showBack
+        onBack={back}
+        actions={[
+          <IconButton
+            key="more"
+            aria-label={t.answerSheetMoreLabel}
+            sx={{ color: '#FFFFFF' }}
+            onClick={() => showToast({ title: t.answerSheetPendingToast, durationMs: 5000 })}
+          >
+            <MoreHorizIcon />
+          </IconButton>,
+        ]}
+      />
+      <Box sx={{ maxWidth: 900, mx: 'auto', p: '16px' }}>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0, whiteSpace: 'pre-wrap' }}>
+          {text}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
+          <VoiceChip
+            label={t.answerSheetOriginalVoice}
+            selected={state.source === TtsSource.audioClip}
+            busy={busy(TtsSource.audioClip)}
+            icon={<RecordVoiceOverIcon sx={{ fontSize: 18 }} />}
+            onPress={() => void speakText(TtsSource.audioClip)}
+          />
+          <VoiceChip
+            label={t.answerSheetAiVoice}
+            selected={state.source === TtsSource.openaiTts}
+            busy={busy(TtsSource.openaiTts)}
+            icon={<GraphicEqIcon sx={{ fontSize: 18 }} />}
+            onPress={() => void speakText(TtsSource.openaiTts)}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The text sheet as a modal bottom sheet; shown while `text` is not null. */
+export function AiTranslationBottomSheet({
+  text,
+  onClose,
+}: {
+  text: string | null;
+  onClose: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={text !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      }}
+    >
+      {text !== null && <AiTranslationSheet text={text} onClose={onClose} />}
+    </Drawer>
+  );
+}

@@ -1,0 +1,89 @@
+/**
+ * Whether a question sits in at least one of the user's collections, and the collect action of the
+ * question header. The status is fetched per question uuid; a refresh counter per uuid lets the
+ * collect action fetch it again after the user changed the question's collections.
+ */
+import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { getRequest } from '@/api/requestHelpers';
+import { debugPrint } from '@/app/debugPrint';
+import { useAsyncValue } from '@/app/errors/providerErrorObserver';
+import { appLocalizationsProvider } from '@/app/l10n/localization';
+import { type AppStore, atom, atomFamily } from '@/app/providers';
+import { showToast } from '@/app/toast';
+import { optionalBool, requireObject, textList } from '@/question-bank/models/jsonFields';
+import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
+
+const model = 'CollectionStatus';
+
+export interface CollectionStatus {
+  readonly isCollected: boolean;
+  readonly collectionUuids: readonly string[];
+}
+
+/** {is_collected, collection_uuids}; a field of the wrong type is an error, not a guess. */
+export function collectionStatusFromJson(value: unknown): CollectionStatus {
+  const json = requireObject(value, model);
+  return {
+    isCollected: optionalBool(json, 'is_collected', model) ?? false,
+    collectionUuids: textList(json, 'collection_uuids', model),
+  };
+}
+
+/**
+ * True when the service lists at least one collection for the question. An empty uuid names no
+ * question, so it is not asked about (the request would hit another path).
+ */
+export async function fetchCollectionStatus(client: ApiClient, uuid: string): Promise<boolean> {
+  if (uuid === '') return false;
+  debugPrint(`📡 获取题目收藏状态: ${uuid}`);
+  try {
+    const status = await getRequest(
+      client,
+      apiUrl(`/api/collections/question/${encodeURIComponent(uuid)}`),
+      collectionStatusFromJson,
+      true,
+    );
+    // The collections decide, not the flag: a flag left set with no collection is not collected.
+    const collected = (status?.collectionUuids.length ?? 0) > 0;
+    debugPrint(`✅ 题目收藏状态: ${collected}`);
+    return collected;
+  } catch (error) {
+    logFailure('❌ 获取题目收藏状态失败: ', error);
+    throw error;
+  }
+}
+
+const collectionStatusRefresh = atomFamily((_uuid: string) => atom(0));
+
+/** Keyed by the question uuid. */
+export const collectionStatusProvider = atomFamily((uuid: string) =>
+  atom(async (get) => {
+    get(collectionStatusRefresh(uuid));
+    return fetchCollectionStatus(get(apiClientProvider), uuid);
+  }),
+);
+
+/** The status as the header shows it: false while it loads or after a failure. */
+export function useIsCollected(uuid: string): boolean {
+  const value = useAsyncValue(collectionStatusProvider(uuid));
+  return value.state === 'hasData' && value.data;
+}
+
+export function refreshCollectionStatus(store: AppStore, uuid: string): void {
+  store.set(collectionStatusRefresh(uuid), (n) => n + 1);
+}
+
+/**
+ * The header's collect action. The collection chooser is not there yet, so the user is told and
+ * the status is fetched again (as after a change of collections).
+ */
+export function collectQuestion(store: AppStore, uuid: string): Promise<void> {
+  if (uuid === '') {
+    debugPrint('⚠️ 题目 UUID 为空，无法收藏');
+    return Promise.resolve();
+  }
+  const t = store.get(appLocalizationsProvider);
+  showToast({ type: 'info', title: t.collectWaitingForImplementation });
+  refreshCollectionStatus(store, uuid);
+  return Promise.resolve();
+}

@@ -1,0 +1,103 @@
+/**
+ * Small views that tell where shown data came from: the question header's chip, the tests grid's
+ * offline notice, and the header's collect button that sits beside the chip.
+ */
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import CloudIcon from '@mui/icons-material/Cloud';
+import OfflinePinOutlinedIcon from '@mui/icons-material/OfflinePinOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { orange } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+
+import { useAppLocalizations } from '@/app/l10n/localization';
+import { useIsLightTheme } from '@/app/theme/effectiveTheme';
+import { greyShade500Or600 } from '@/app/theme/greyShades';
+
+const brandBlue = '#0055A4';
+
+export function DataSourceChip({ isFromLocal }: { isFromLocal: boolean }) {
+  const t = useAppLocalizations();
+  const isLight = useIsLightTheme();
+  const tooltip = isFromLocal ? t.dataSourceOfflineData : t.dataSourceOnlineData;
+  const Icon = isFromLocal ? OfflinePinOutlinedIcon : CloudIcon;
+  return (
+    <Tooltip title={tooltip}>
+      <Box
+        component="span"
+        role="img"
+        aria-label={tooltip}
+        data-source={isFromLocal ? 'local' : 'online'}
+        sx={{ display: 'inline-flex', flexShrink: 0 }}
+      >
+        <Icon sx={{ fontSize: 16, color: greyShade500Or600(isLight) }} />
+      </Box>
+    </Tooltip>
+  );
+}
+
+export function CollectButton({ isCollected, onTap }: { isCollected: boolean; onTap: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={t.collectButtonLabel}
+      aria-pressed={isCollected}
+      sx={{ borderRadius: '16px', p: '4px', flexShrink: 0 }}
+    >
+      {isCollected ? (
+        <BookmarkIcon data-testid="collect-filled" sx={{ fontSize: 22, color: brandBlue }} />
+      ) : (
+        <BookmarkBorderIcon data-testid="collect-outlined" sx={{ fontSize: 22 }} />
+      )}
+    </ButtonBase>
+  );
+}
+
+export function OfflineDataNotice() {
+  const t = useAppLocalizations();
+  const isLight = useIsLightTheme();
+  const colors = isLight
+    ? {
+        fill: orange[50],
+        border: orange[200],
+        icon: orange[700],
+        title: orange[800],
+        line: orange[600],
+      }
+    : {
+        fill: alpha(orange[900], 0.3),
+        border: alpha(orange[700], 0.5),
+        icon: orange[300],
+        title: orange[200],
+        line: orange[400],
+      };
+  return (
+    <Box
+      role="status"
+      data-testid="offline-data-notice"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        p: '12px',
+        mb: '12px',
+        borderRadius: '8px',
+        bgcolor: colors.fill,
+        border: `1px solid ${colors.border}`,
+      }}
+    >
+      <OfflinePinOutlinedIcon sx={{ fontSize: 18, color: colors.icon }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: colors.title }}>
+          {t.dataSourceOfflineData}
+        </Box>
+        <Box component="span" sx={{ fontSize: 11, color: colors.line }}>
+          {t.dataSourceOfflineNoticeLine}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

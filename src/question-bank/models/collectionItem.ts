@@ -1,0 +1,79 @@
+/**
+ * One question of a collection list, as far as the question page walks it: where the question is
+ * (number, paper, category) and the name the navigation panel shows. An item saved without a
+ * category opens in the category of the page it is opened from.
+ */
+import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import {
+  optionalText,
+  requireObject,
+  strictText,
+  truncatedInt,
+} from '@/question-bank/models/jsonFields';
+
+const model = 'CollectionItem';
+
+export type CollectionItemJson = {
+  uuid: string;
+  qnumber: number;
+  qcategory: string | null;
+  test_number: string | null;
+  display_name: string | null;
+};
+
+export class CollectionItem {
+  readonly uuid: string;
+  readonly qnumber: number;
+  readonly qcategory: string | null;
+  readonly test_number: string | null;
+  readonly display_name: string | null;
+
+  constructor(fields: Partial<CollectionItemJson> = {}) {
+    this.uuid = fields.uuid ?? '';
+    this.qnumber = fields.qnumber ?? 0;
+    this.qcategory = fields.qcategory ?? null;
+    this.test_number = fields.test_number ?? null;
+    this.display_name = fields.display_name ?? null;
+  }
+
+  /** Missing texts stay absent ("uuid" reads as empty); a value of the wrong kind is an error. */
+  static fromJson(value: unknown): CollectionItem {
+    const json = requireObject(value, model);
+    return new CollectionItem({
+      uuid: strictText(json, 'uuid', model),
+      qnumber: truncatedInt(json, 'qnumber', model),
+      qcategory: optionalText(json, 'qcategory', model),
+      test_number: optionalText(json, 'test_number', model),
+      display_name: optionalText(json, 'display_name', model),
+    });
+  }
+
+  toJson(): CollectionItemJson {
+    return {
+      uuid: this.uuid,
+      qnumber: this.qnumber,
+      qcategory: this.qcategory,
+      test_number: this.test_number,
+      display_name: this.display_name,
+    };
+  }
+
+  toJSON(): CollectionItemJson {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return textForm(model, Object.entries(this.toJson()));
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CollectionItem &&
+      fieldsEqual(Object.values(this.toJson()), Object.values(other.toJson()))
+    );
+  }
+
+  hashCode(): number {
+    return hashOfFields(Object.values(this.toJson()));
+  }
+}

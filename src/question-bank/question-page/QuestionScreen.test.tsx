@@ -1,0 +1,95 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { type AppStore } from '@/app/providers';
+import { QuestionPageArgs } from '@/app/questionPageArgs';
+import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { authRepositoryProvider } from '@/auth/authRepository';
+import { AuthState } from '@/auth/authState';
+import { AppQuestion } from '@/question-bank/models/appQuestion';
+import { Option } from '@/question-bank/models/option';
+import { Question } from '@/question-bank/models/question';
+import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
+import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
+import { questionControllerProvider, QuestionState } from '@/question-bank/questionController';
+
+const ann = new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true);
+
+function questionOf(category: string, qnumber: number): AppQuestion {
+  return new AppQuestion(
+    new Question({
+      uuid: `q-${category}-${qnumber}`,
+      qnumber,
+      qcategory: category,
+      qtext: 'Que dit la personne ?',
+      qpassage: 'Le magasin ferme à midi.',
+      qaudioUrl: 'https://media.example/questions/a.mp3',
+      qimageUrl: 'https://media.example/questions/a.png',
+    }),
+    ['A', 'B'].map(
+      (key) => new Option({ optionKey: key, optionText: `option ${key}`, isCorrect: key === 'A' }),
+    ),
+  );
+}
+
+/** Opens a page whose question is already loaded, so nothing is fetched. */
+async function open(
+  page: 'question' | 'review',
+  category: string,
+  { qnumber = 1, answerShown = false, pageType = 'test' } = {},
+) {
+  const args = new QuestionPageArgs({
+    category,
+    paperId: 'test1',
+    pageType: page === 'review' ? 'review' : pageType,
+    qnumber,
+    answer: page === 'review' ? 'B' : null,
+  });
+  const setup = (store: AppStore) => {
+    store.get(authRepositoryProvider).publish(ann);
+    store.set(
+      questionControllerProvider(args),
+      new QuestionState(questionOf(category, qnumber)).copyWith({ isAnswerShown: answerShown }),
+    );
+  };
+  const ui =
+    page === 'review' ? <QuestionReviewScreen args={args} /> : <QuestionScreen args={args} />;
+  return renderWithApp(ui, { setup });
+}
+
+const shown = (testId: string) => screen.queryByTestId(testId) !== null;
+
+describe('question page blocks', () => {
+  it.each([
+    // page, category, answer shown → image, passage, audio
+    ['question', 'reading', false, [false, true, false]],
+    ['question', 'listening', false, [true, false, true]],
+    ['question', 'listening', true, [true, true, true]],
+    ['review', 'reading', true, [false, true, true]],
+  ] as const)('%s page, %s, answer shown %s', async (page, category, answerShown, expected) => {
+    await open(page, category, { answerShown });
+    await screen.findByTestId(page === 'review' ? 'review-body' : 'question-body');
+    expect([shown('question-image'), shown('question-passage'), shown('question-audio')]).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    [39, 'Finish', true],
+    [1, 'Next', false],
+  ])('question %i of a test offers %s, Previous enabled %s', async (qnumber, next, previous) => {
+    await open('question', 'listening', { qnumber });
+    expect(await screen.findByRole('button', { name: new RegExp(next) })).toBeEnabled();
+    const back = screen.getByRole('button', { name: /Previous/ });
+    if (previous) expect(back).toBeEnabled();
+    else expect(back).toBeDisabled();
+  });
+
+  it('has no switches, notes or navigation on the review page, which shows the given answer', async () => {
+    await open('review', 'listening', { answerShown: true });
+    await screen.findByTestId('review-body');
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.getByTestId('option-B')).toHaveAttribute('aria-pressed', 'true');
+  });
+});

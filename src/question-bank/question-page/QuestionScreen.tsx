@@ -1,0 +1,241 @@
+/**
+ * The page of one question in a test paper or a learn, mistake or collection list. Everything it
+ * shows lives in the question controller of its arguments; its buttons are the controller's moves.
+ * A move opens the target question in place of this page, so only a real pop (the browser's or the
+ * phone's back) leaves the session from here; the back button leaves it through `exitToList`.
+ */
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import Stack from '@mui/material/Stack';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { UnauthorizedException } from '@/api/appExceptions';
+import { useIsShown } from '@/app/helpers/useIsShown';
+import { localizationProvider, useAppLocalizations } from '@/app/l10n/localization';
+import { type Loadable, useAtomValue, useStore } from '@/app/providers';
+import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import { goNamed } from '@/app/router/goRouterProvider';
+import { EditorWidget } from '@/app/router/placeholderPages';
+import { AsyncValueView } from '@/app/widgets/AsyncValueView';
+import { CommonAppBar } from '@/app/widgets/CommonAppBar';
+import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
+import { PageMeta } from '@/app/widgets/PageMeta';
+import { AuthGate } from '@/auth/AuthGate';
+import { learnControllerProvider } from '@/question-bank/learnController';
+import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
+import { OptionsList } from '@/question-bank/question-page/OptionsList';
+import { PassageBlock } from '@/question-bank/question-page/PassageBlock';
+import {
+  QuestionAudioBlock,
+  QuestionImageBlock,
+  QuestionSwitchRow,
+  QuestionTextBlock,
+} from '@/question-bank/question-page/QuestionBlocks';
+import { QuestionHeader } from '@/question-bank/question-page/QuestionHeader';
+import { QuestionNavigationBar } from '@/question-bank/question-page/QuestionNavigationBar';
+import { QuestionNavigationDrawer } from '@/question-bank/question-page/QuestionNavigationSheet';
+import { QuestionNotesPanel } from '@/question-bank/question-page/QuestionNotesPanel';
+import { questionPageTitle } from '@/question-bank/question-page/questionPageTitle';
+import {
+  type QuestionController,
+  questionControllerOf,
+  questionControllerProvider,
+  type QuestionState,
+} from '@/question-bank/questionController';
+import {
+  navigationFlags,
+  nextActionFor,
+  previousActionFor,
+} from '@/question-bank/questionNavigationFlags';
+import { speedModeToggleProvider } from '@/question-bank/speedMode';
+
+/** The controller of the page, created with the page's own "still shown" check. */
+export function usePageController(args: QuestionPageArgs): QuestionController {
+  const store = useStore();
+  const isShown = useIsShown();
+  return useMemo(() => questionControllerOf(store, args, { isShown }), [store, args, isShown]);
+}
+
+/**
+ * Loads the question once per page and gives the state as a loadable. The loader turns failures
+ * into an empty question, so an error here is only what slipped past it.
+ */
+export function useQuestionLoadable(controller: QuestionController): Loadable<QuestionState> {
+  const state = useAtomValue(questionControllerProvider(controller.args));
+  const [error, setError] = useState<{ error: unknown } | null>(null);
+  // Started by the first render, not after the first paint: a question loaded during the move that
+  // opened this page is then shown at once, without a frame of the loading view.
+  useState(() => {
+    if (!controller.state) controller.ensureBuilt().catch((e: unknown) => setError({ error: e }));
+  });
+  if (error) return { state: 'hasError', error: error.error };
+  if (!state) return { state: 'loading' };
+  return { state: 'hasData', data: state };
+}
+
+export function QuestionScreen({ args }: { args: QuestionPageArgs }) {
+  return (
+    <AuthGate routeName="login">
+      <QuestionPage args={args} />
+    </AuthGate>
+  );
+}
+
+function QuestionPage({ args }: { args: QuestionPageArgs }) {
+  const controller = usePageController(args);
+  const value = useQuestionLoadable(controller);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const title = questionPageTitle(args);
+
+  // An expired login while loading leads to the sign-in page once this frame is drawn.
+  const unauthorized = value.state === 'hasError' && value.error instanceof UnauthorizedException;
+  useEffect(() => {
+    if (!unauthorized) return;
+    const frame = requestAnimationFrame(() => goNamed('login', { replace: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [unauthorized]);
+
+  // A pop by the browser or the phone leaves the page without its back button: leave the session.
+  useEffect(() => {
+    const onPop = () => void controller.exitQuestionSession();
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [controller]);
+
+  return (
+    <PageMeta title={title} description="">
+      <CommonAppBar
+        title={title}
+        showBack
+        onBack={() => void controller.exitToList()}
+        onMenu={() => setPanelOpen(true)}
+      />
+      <QuestionNavigationDrawer args={args} open={panelOpen} onClose={() => setPanelOpen(false)} />
+      <AsyncValueView
+        value={value}
+        data={(state) => <QuestionBody controller={controller} state={state} />}
+      />
+    </PageMeta>
+  );
+}
+
+/** Shown translations follow the interface language when it changes under the page. */
+export function useContentInCurrentLanguage(
+  controller: QuestionController,
+  isAnswerShown: boolean,
+) {
+  const language = useAtomValue(localizationProvider);
+  const loadedFor = useRef(language);
+  useEffect(() => {
+    if (loadedFor.current === language) return;
+    loadedFor.current = language;
+    if (isAnswerShown) void controller.loadAnswerContent();
+  }, [controller, language, isAnswerShown]);
+}
+
+// A move or a pick changes a few fields of the state; the blocks whose inputs stay the same are not
+// drawn again (a tap on Next must not wait for the whole page to render before its first request).
+const Header = memo(QuestionHeader);
+const ImageBlock = memo(QuestionImageBlock);
+const Passage = memo(PassageBlock);
+const TextBlock = memo(QuestionTextBlock);
+const AudioBlock = memo(QuestionAudioBlock);
+const Options = memo(OptionsList);
+const Analysis = memo(AiAnswerExplanation);
+
+function QuestionBody({
+  controller,
+  state,
+}: {
+  controller: QuestionController;
+  state: QuestionState;
+}) {
+  const t = useAppLocalizations();
+  const store = useStore();
+  const args = controller.args;
+  const speedMode = useAtomValue(speedModeToggleProvider);
+  // The list flags follow the learn list, so the page listens to it as well.
+  useAtomValue(learnControllerProvider);
+  const { question, options, isFromLocal, duplicates } = state.appQuestion;
+  const category = question.qcategory;
+  const flags = navigationFlags(controller);
+  useContentInCurrentLanguage(controller, state.isAnswerShown);
+
+  const onSelect = useCallback(
+    (letter: string) => {
+      if (speedMode) void controller.selectOptionInSpeedMode(letter);
+      else controller.selectOption(letter);
+    },
+    [controller, speedMode],
+  );
+  const setNoteShown = (isNoteShown: boolean) => {
+    const current = controller.state;
+    if (current) store.set(questionControllerProvider(args), current.copyWith({ isNoteShown }));
+  };
+
+  return (
+    <>
+      <MaxWidthBox padding={16}>
+        <Stack spacing={2} data-testid="question-body" data-qnumber={question.qnumber}>
+          <Header
+            title={question.qtitle}
+            isFromLocal={isFromLocal}
+            duplicates={duplicates}
+            pageArgs={args}
+            questionUuid={question.uuid}
+          />
+          {question.qimageUrl !== '' && category !== 'reading' && (
+            <ImageBlock url={question.qimageUrl} />
+          )}
+          {(category === 'reading' || state.isAnswerShown) && (
+            <Passage passage={question.qpassage} content={state.content} />
+          )}
+          {question.qtext !== '' && <TextBlock text={question.qtext} content={state.content} />}
+          {question.qaudioUrl !== '' && category !== 'reading' && (
+            <AudioBlock url={question.qaudioUrl} />
+          )}
+          <Options
+            options={options}
+            isAnswerShown={state.isAnswerShown}
+            selectedAnswer={state.selectedAnswer}
+            onSelect={onSelect}
+            content={state.content}
+            isSpeedProcessing={state.isSpeedProcessing}
+          />
+          <Stack direction="row" spacing={3}>
+            <QuestionSwitchRow
+              value={state.isAnswerShown}
+              onChanged={(show) => void controller.toggleAnswer(show)}
+            />
+            <QuestionSwitchRow
+              value={state.isNoteShown}
+              onChanged={setNoteShown}
+              label={t.questionNoteSwitchLabel}
+            />
+          </Stack>
+          {state.isAnswerShown && question.uuid !== '' && <Analysis content={state.content} />}
+          {state.isNoteShown && <QuestionNotesPanel questionUuid={question.uuid} args={args} />}
+          <QuestionNavigationBar
+            args={args}
+            state={state}
+            onPrevious={previousActionFor(controller)}
+            onNext={nextActionFor(controller)}
+            hasNextInLearnMode={flags.hasNextInLearnMode}
+          />
+        </Stack>
+      </MaxWidthBox>
+      {state.isNoteDetailShown && (
+        <Drawer anchor="bottom" open variant="persistent">
+          <Box sx={{ height: '30vh' }}>
+            <EditorWidget
+              key={`editor-${state.noteId ?? 'new'}`}
+              noteId={state.noteId === null ? null : Number(state.noteId)}
+              isOwnNote={state.isOwnNote}
+              questionUuid={question.uuid}
+            />
+          </Box>
+        </Drawer>
+      )}
+    </>
+  );
+}
