@@ -13,30 +13,19 @@
  *
  * It prints its tables and asserts nothing.
  */
-import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDatabaseProbe, serveDatabaseProbe } from '../src/database/probe/probeServer.ts';
+import { chromiumArgs, chromiumPath, median, printTable } from './benchKit.ts';
 
 const COLD_RUNS = 5;
 const WRITE_RUNS = 7;
 const RATIO_TARGET = 1.5;
 
 const outDir = resolve(import.meta.dirname, '../.bench/dbprobe');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  }
-}
 
 async function probePage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext();
@@ -52,34 +41,15 @@ async function open(page: Page): Promise<number> {
   return result.ms;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const runs = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
-
-function printTable(rows: string[][]): void {
-  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
-  for (const row of rows) {
-    console.log(
-      '  ' +
-        row
-          .map((cell, col) => cell.padEnd(widths[col]!))
-          .join('  ')
-          .trimEnd(),
-    );
-  }
-}
 
 async function main(): Promise<void> {
   await buildDatabaseProbe(outDir);
   const server = await serveDatabaseProbe(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: chromiumArgs,
   });
   try {
     const url = `${server.url}/`;

@@ -2,8 +2,6 @@
 export interface QuestionPageTexts {
   readonly answerSwitchLabel: string;
   readonly questionNoteSwitchLabel: string;
-  /** Label of the translation line under the question text. */
-  readonly questionTranslateLabel: string;
   readonly questionDuplicateTooltip: string;
   /** Tooltip of the data-source chip and title of the offline notice. */
   readonly dataSourceOfflineData: string;
@@ -20,7 +18,6 @@ export interface QuestionPageTexts {
 export const questionPageTextsEn: QuestionPageTexts = {
   answerSwitchLabel: 'Answer',
   questionNoteSwitchLabel: 'Note',
-  questionTranslateLabel: 'Translate',
   questionDuplicateTooltip: 'Duplicate question, click to jump',
   dataSourceOfflineData: 'Using offline data',
   dataSourceOnlineData: 'Online data',
@@ -36,7 +33,6 @@ export const questionPageTextsEn: QuestionPageTexts = {
 export const questionPageTextsFr: QuestionPageTexts = {
   answerSwitchLabel: 'Réponse',
   questionNoteSwitchLabel: 'Note',
-  questionTranslateLabel: 'Traduire',
   questionDuplicateTooltip: 'Question dupliquée, cliquez pour y accéder',
   dataSourceOfflineData: 'Utilisation des données hors ligne',
   dataSourceOnlineData: 'Données en ligne',
@@ -52,7 +48,6 @@ export const questionPageTextsFr: QuestionPageTexts = {
 export const questionPageTextsZh: QuestionPageTexts = {
   answerSwitchLabel: '答案',
   questionNoteSwitchLabel: '笔记',
-  questionTranslateLabel: '翻译',
   questionDuplicateTooltip: '重复题目，点击跳转',
   dataSourceOfflineData: '使用本地数据',
   dataSourceOnlineData: '在线数据',

@@ -62,7 +62,7 @@ export function QuestionTextBlock({
           data-testid="question-text-translation"
           sx={{ m: 0, mt: '8px', color: 'primary.main', whiteSpace: 'pre-wrap' }}
         >
-          {`${t.questionTranslateLabel} : ${translation}`}
+          {`${t.answerTranslateLabel} : ${translation}`}
         </Typography>
       )}
     </Box>
