@@ -28,14 +28,23 @@ export interface AppTextProps {
 
 /**
  * The font size to use: the first of start, start − 1, … that fits, never below `min`; `min` when
- * none fits. A start at or below `min` is used as it is.
+ * none fits. A start at or below `min` is used as it is. Text that fits at one size fits at every
+ * smaller one, so the sizes are searched by halves: each try is a layout of the page.
  */
 export function fitFontSize(start: number, min: number, fits: (size: number) => boolean): number {
   if (start <= min) return start;
-  for (let size = start; size > min; size -= 1) {
-    if (fits(size)) return size;
+  if (fits(start)) return start;
+  // Steps below start that stay above min: start − 1 … start − last.
+  const last = Math.ceil(start - min) - 1;
+  if (last < 1 || !fits(start - last)) return min;
+  let low = 1;
+  let high = last;
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (fits(start - mid)) high = mid;
+    else low = mid + 1;
   }
-  return min;
+  return start - low;
 }
 
 function overflows(el: HTMLElement): boolean {
