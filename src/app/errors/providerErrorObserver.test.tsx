@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -94,7 +94,8 @@ describe('useAsyncValue', () => {
       </Provider>,
     );
     expect(await view.findAllByText('hasError')).toHaveLength(2);
-    expect(reporter.captured.map((c) => c.error)).toEqual([failure]);
+    // Reported from the views' effects, which may run after the error is drawn.
+    await waitFor(() => expect(reporter.captured.map((c) => c.error)).toEqual([failure]));
 
     store.set(attempt, 1);
     expect(await view.findAllByText('ok')).toHaveLength(2);
