@@ -3,7 +3,7 @@
  * (number, paper, category) and the name the navigation panel shows. An item saved without a
  * category opens in the category of the page it is opened from.
  */
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   optionalText,
   requireObject,
@@ -21,7 +21,7 @@ export type CollectionItemJson = {
   display_name: string | null;
 };
 
-export class CollectionItem {
+export class CollectionItem extends FieldModel {
   readonly uuid: string;
   readonly qnumber: number;
   readonly qcategory: string | null;
@@ -29,6 +29,7 @@ export class CollectionItem {
   readonly display_name: string | null;
 
   constructor(fields: Partial<CollectionItemJson> = {}) {
+    super(model);
     this.uuid = fields.uuid ?? '';
     this.qnumber = fields.qnumber ?? 0;
     this.qcategory = fields.qcategory ?? null;
@@ -62,18 +63,7 @@ export class CollectionItem {
     return this.toJson();
   }
 
-  toString(): string {
-    return textForm(model, Object.entries(this.toJson()));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CollectionItem &&
-      fieldsEqual(Object.values(this.toJson()), Object.values(other.toJson()))
-    );
-  }
-
-  hashCode(): number {
-    return hashOfFields(Object.values(this.toJson()));
+  protected override formFields(): readonly FormField[] {
+    return Object.entries(this.toJson());
   }
 }

@@ -6,7 +6,8 @@
  * has already completed the session when this answer arrives and rejecting it would lose the
  * result. The per-question lookups give the empty text past the end of a shorter list.
  */
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
+import { textForm } from '@/models/modelForms';
 import {
   objectOrEmpty,
   requireObject,
@@ -67,7 +68,7 @@ export type CompleteJson = {
   remark: string;
 };
 
-export class Complete implements CompleteFields {
+export class Complete extends FieldModel implements CompleteFields {
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly id: number;
@@ -91,6 +92,7 @@ export class Complete implements CompleteFields {
   readonly remark: string;
 
   constructor(fields: Partial<CompleteFields> = {}) {
+    super(completeModel);
     this.createdAt = fields.createdAt ?? '';
     this.updatedAt = fields.updatedAt ?? '';
     this.id = fields.id ?? 0;
@@ -171,8 +173,8 @@ export class Complete implements CompleteFields {
     return encodeComplete(this);
   }
 
-  toString(): string {
-    return textForm(completeModel, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['created_at', this.createdAt],
       ['updated_at', this.updatedAt],
       ['id', this.id],
@@ -194,41 +196,7 @@ export class Complete implements CompleteFields {
       ['grade', this.grade],
       ['is_deleted', this.isDeleted],
       ['remark', this.remark],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.createdAt,
-      this.updatedAt,
-      this.id,
-      this.uuid,
-      this.userUuid,
-      this.qcategory,
-      this.qpaperId,
-      this.qtestName,
-      this.startTime,
-      this.endTime,
-      this.exerciseTime,
-      this.standardTime,
-      this.score,
-      this.totalScore,
-      this.scoreRate,
-      this.totalCount,
-      this.correctCount,
-      this.correctRate,
-      this.grade,
-      this.isDeleted,
-      this.remark,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Complete && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 

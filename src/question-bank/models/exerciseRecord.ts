@@ -5,7 +5,8 @@
  */
 import { debugPrint } from '@/app/debugPrint';
 import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
+import { textForm } from '@/models/modelForms';
 import {
   isJsonObject,
   JsonFieldError,
@@ -36,7 +37,7 @@ export type AddExerciseRecordParamsJson = {
 };
 
 /** Equal params key the same request provider; `exerciseTime` takes no part in equality. */
-export class AddExerciseRecordParams {
+export class AddExerciseRecordParams extends FieldModel {
   readonly category: string | null;
   readonly userUuid: string;
   readonly questionUuid: string;
@@ -46,6 +47,7 @@ export class AddExerciseRecordParams {
   readonly remark: string;
 
   constructor(fields: AddExerciseRecordParamsFields) {
+    super('AddExerciseRecordParams');
     this.category = fields.category ?? null;
     this.userUuid = fields.userUuid;
     this.questionUuid = fields.questionUuid;
@@ -69,27 +71,15 @@ export class AddExerciseRecordParams {
     return this.toJson();
   }
 
-  toString(): string {
-    return textForm('AddExerciseRecordParams', [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['category', this.category],
       ['userUuid', this.userUuid],
       ['questionUuid', this.questionUuid],
       ['answer', this.answer],
-      ['exerciseTime', this.exerciseTime],
+      ['exerciseTime', this.exerciseTime, 'textOnly'],
       ['remark', this.remark],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [this.category, this.userUuid, this.questionUuid, this.answer, this.remark];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AddExerciseRecordParams && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
+    ];
   }
 }
 
@@ -128,7 +118,7 @@ export type ExerciseRecordJson = {
 };
 
 /** Every field optional; equality counts an absent text as "", an absent number as 0. */
-export class ExerciseRecord {
+export class ExerciseRecord extends FieldModel {
   readonly uuid: string | null;
   readonly userUuid: string | null;
   readonly questionUuid: string | null;
@@ -144,6 +134,7 @@ export class ExerciseRecord {
   readonly isDeleted: boolean | null;
 
   constructor(fields: ExerciseRecordFields = {}) {
+    super(recordModel);
     this.uuid = fields.uuid ?? null;
     this.userUuid = fields.userUuid ?? null;
     this.questionUuid = fields.questionUuid ?? null;
@@ -202,8 +193,8 @@ export class ExerciseRecord {
     return this.toJson();
   }
 
-  toString(): string {
-    return textForm(recordModel, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['uuid', this.uuid],
       ['userUuid', this.userUuid],
       ['questionUuid', this.questionUuid],
@@ -217,10 +208,10 @@ export class ExerciseRecord {
       ['remark', this.remark],
       ['attempt', this.attempt],
       ['isDeleted', this.isDeleted],
-    ]);
+    ];
   }
 
-  #fields(): unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [
       this.uuid ?? '',
       this.userUuid ?? '',
@@ -236,14 +227,6 @@ export class ExerciseRecord {
       this.attempt ?? 0,
       this.isDeleted ?? false,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ExerciseRecord && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 

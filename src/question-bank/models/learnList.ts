@@ -7,7 +7,8 @@
  * mistake lists follow `Pager.hasMore`.
  */
 import type { QuestionData } from '@/database/rows';
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
+import { textForm } from '@/models/modelForms';
 import {
   type JsonObject,
   objectList,
@@ -31,7 +32,7 @@ export type LearnleveJson = {
 };
 
 /** One question of a learn level list or of a test paper's list. */
-export class Learnleve {
+export class Learnleve extends FieldModel {
   readonly uuid: string;
   readonly qnumber: number;
   readonly qcategory: string;
@@ -40,6 +41,7 @@ export class Learnleve {
   readonly display_name: string;
 
   constructor(fields: Partial<LearnleveJson> = {}) {
+    super(learnleveModel);
     this.uuid = fields.uuid ?? '';
     this.qnumber = fields.qnumber ?? 0;
     this.qcategory = fields.qcategory ?? '';
@@ -74,20 +76,8 @@ export class Learnleve {
     return encodeLearnleve(this);
   }
 
-  toString(): string {
-    return textForm(learnleveModel, Object.entries(this.toJson()));
-  }
-
-  #fields(): unknown[] {
-    return Object.values(this.toJson());
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Learnleve && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
+  protected override formFields(): readonly FormField[] {
+    return Object.entries(this.toJson());
   }
 }
 
@@ -125,13 +115,14 @@ export type PagerJson = {
 };
 
 /** The paging block of a list answer. */
-export class Pager {
+export class Pager extends FieldModel {
   readonly page: number;
   readonly page_size: number;
   readonly total_pages: number;
   readonly total_items: number;
 
   constructor(fields: Partial<PagerJson> = {}) {
+    super(pagerModel);
     this.page = fields.page ?? 1;
     this.page_size = fields.page_size ?? 20;
     this.total_pages = fields.total_pages ?? 0;
@@ -168,19 +159,8 @@ export class Pager {
     return this.toJson();
   }
 
-  toString(): string {
-    return textForm(pagerModel, Object.entries(this.toJson()));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Pager &&
-      fieldsEqual(Object.values(this.toJson()), Object.values(other.toJson()))
-    );
-  }
-
-  hashCode(): number {
-    return hashOfFields(Object.values(this.toJson()));
+  protected override formFields(): readonly FormField[] {
+    return Object.entries(this.toJson());
   }
 }
 
@@ -259,7 +239,7 @@ export type MistakeRecordJson = {
 };
 
 /** One question the user answered wrongly; every field may be absent. */
-export class MistakeRecord {
+export class MistakeRecord extends FieldModel {
   /** The master question's uuid when the service gave one, else the question's own. */
   readonly questionUuid: string | null;
   readonly qnumber: number | null;
@@ -277,6 +257,7 @@ export class MistakeRecord {
   readonly lastCorrectTime: string | null;
 
   constructor(fields: MistakeRecordFields = {}) {
+    super(mistakeModel);
     this.questionUuid = fields.questionUuid ?? null;
     this.qnumber = fields.qnumber ?? null;
     this.qcategory = fields.qcategory ?? null;
@@ -338,7 +319,7 @@ export class MistakeRecord {
     return this.toJson();
   }
 
-  #labelled(): [string, unknown][] {
+  protected override formFields(): readonly FormField[] {
     return [
       ['questionUuid', this.questionUuid],
       ['qnumber', this.qnumber],
@@ -355,22 +336,6 @@ export class MistakeRecord {
       ['lastReviewTime', this.lastReviewTime],
       ['lastCorrectTime', this.lastCorrectTime],
     ];
-  }
-
-  toString(): string {
-    return textForm(mistakeModel, this.#labelled());
-  }
-
-  #fields(): unknown[] {
-    return this.#labelled().map(([, value]) => value);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MistakeRecord && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 

@@ -1,7 +1,7 @@
 /**
  * One answer option of a question, as the service sends it and as the local rows rebuild it.
  */
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   looseText,
   requireObject,
@@ -36,7 +36,7 @@ export type OptionJson = {
   is_correct: boolean;
 };
 
-export class Option implements OptionFields {
+export class Option extends FieldModel implements OptionFields {
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly id: number;
@@ -48,6 +48,7 @@ export class Option implements OptionFields {
   readonly isCorrect: boolean;
 
   constructor(fields: Partial<OptionFields> = {}) {
+    super(model);
     this.createdAt = fields.createdAt ?? '';
     this.updatedAt = fields.updatedAt ?? '';
     this.id = fields.id ?? 0;
@@ -92,8 +93,8 @@ export class Option implements OptionFields {
     return encodeOption(this);
   }
 
-  toString(): string {
-    return textForm(model, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['created_at', this.createdAt],
       ['updated_at', this.updatedAt],
       ['id', this.id],
@@ -101,29 +102,9 @@ export class Option implements OptionFields {
       ['question_uuid', this.questionUuid],
       ['option_key', this.optionKey],
       ['option_text', this.optionText],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.createdAt,
-      this.updatedAt,
-      this.id,
-      this.uuid,
-      this.questionUuid,
-      this.optionKey,
-      this.optionText,
-      this.value,
-      this.isCorrect,
+      ['value', this.value, 'equalityOnly'],
+      ['is_correct', this.isCorrect, 'equalityOnly'],
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Option && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 

@@ -3,7 +3,7 @@
  * number 12 reads as "12") and strict on booleans; the writer's object reads back to an equal
  * question, which the writing screens rely on when they keep questions in the preferences store.
  */
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   looseText,
   requireObject,
@@ -110,7 +110,7 @@ export const emptyQuestionFields: QuestionFields = {
   selectedOption: '',
 };
 
-export class Question implements QuestionFields {
+export class Question extends FieldModel implements QuestionFields {
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly id: number;
@@ -142,6 +142,7 @@ export class Question implements QuestionFields {
   readonly selectedOption: string;
 
   constructor(fields: Partial<QuestionFields> = {}) {
+    super(model);
     const all = { ...emptyQuestionFields, ...fields };
     this.createdAt = all.createdAt;
     this.updatedAt = all.updatedAt;
@@ -256,8 +257,8 @@ export class Question implements QuestionFields {
     return encodeQuestion(this);
   }
 
-  toString(): string {
-    return textForm(model, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['created_at', this.createdAt],
       ['updated_at', this.updatedAt],
       ['id', this.id],
@@ -268,6 +269,7 @@ export class Question implements QuestionFields {
       ['qcategory', this.qcategory],
       ['qpaper_id', this.qpaperId],
       ['qtext', this.qtext],
+      ['qtitle', this.qtitle, 'equalityOnly'],
       ['qpassage', this.qpassage],
       ['qtranscript', this.qtranscript],
       ['qimage_url', this.qimageUrl],
@@ -285,49 +287,8 @@ export class Question implements QuestionFields {
       ['source_time', this.sourceTime],
       ['remark', this.remark],
       ['is_answer_show', this.isAnswerShow],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.createdAt,
-      this.updatedAt,
-      this.id,
-      this.uuid,
-      this.qnumber,
-      this.qtype,
-      this.qlevel,
-      this.qcategory,
-      this.qpaperId,
-      this.qtext,
-      this.qtitle,
-      this.qpassage,
-      this.qtranscript,
-      this.qimageUrl,
-      this.qaudioUrl,
-      this.qrepeatTimes,
-      this.isDeleted,
-      this.activeTime,
-      this.publicTime,
-      this.predictionTime,
-      this.archivedTime,
-      this.displayText,
-      this.explainText,
-      this.answerText,
-      this.sourceName,
-      this.sourceTime,
-      this.remark,
-      this.isAnswerShow,
-      this.selectedOption,
+      ['selected_option', this.selectedOption, 'equalityOnly'],
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Question && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 

@@ -5,7 +5,8 @@
  * translations are checked to be objects and carry nothing further: they always write as {}.
  */
 import type { QuestionContentData, QuestionOptionContentData } from '@/database/rows';
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
+import { textForm } from '@/models/modelForms';
 import {
   type JsonObject,
   objectList,
@@ -52,7 +53,7 @@ export type QuestionContentJson = {
   breaking_down: string;
 };
 
-export class QuestionContent implements QuestionContentFields {
+export class QuestionContent extends FieldModel implements QuestionContentFields {
   readonly questionUuid: string;
   readonly lang: string;
   readonly qtextTrans: string;
@@ -65,6 +66,7 @@ export class QuestionContent implements QuestionContentFields {
   readonly breakingDown: string;
 
   constructor(fields: Partial<QuestionContentFields> = {}) {
+    super(contentModel);
     this.questionUuid = fields.questionUuid ?? '';
     this.lang = fields.lang ?? '';
     this.qtextTrans = fields.qtextTrans ?? '';
@@ -118,46 +120,23 @@ export class QuestionContent implements QuestionContentFields {
     return encodeQuestionContent(this);
   }
 
-  toString(): string {
-    return textForm(contentModel, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['questionUuid', this.questionUuid],
       ['lang', this.lang],
       ['qtextTrans', this.qtextTrans],
       ['qpassageTrans', this.qpassageTrans],
-      ['qtranscriptTrans', 'TranscriptTrans()'],
-      ['displayTextTrans', 'DisplayTextTrans()'],
-      ['explainTextTrans', 'ExplainTextTrans()'],
-      ['answerTextTrans', 'AnswerTextTrans()'],
+      ['qtranscriptTrans', 'TranscriptTrans()', 'textOnly'],
+      ['displayTextTrans', 'DisplayTextTrans()', 'textOnly'],
+      ['explainTextTrans', 'ExplainTextTrans()', 'textOnly'],
+      ['answerTextTrans', 'AnswerTextTrans()', 'textOnly'],
       ['simpleExplanation', this.simpleExplanation],
       ['answer', this.answer],
       ['words', this.words],
       ['keySentenceOrig', this.keySentenceOrig],
       ['keySentenceTrans', this.keySentenceTrans],
       ['breakingDown', this.breakingDown],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.questionUuid,
-      this.lang,
-      this.qtextTrans,
-      this.qpassageTrans,
-      this.simpleExplanation,
-      this.answer,
-      this.words,
-      this.keySentenceOrig,
-      this.keySentenceTrans,
-      this.breakingDown,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof QuestionContent && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 
@@ -186,7 +165,7 @@ export type QuestionOptionJson = {
   reason: string;
 };
 
-export class QuestionOption implements QuestionOptionFields {
+export class QuestionOption extends FieldModel implements QuestionOptionFields {
   readonly lang: string;
   readonly optionKey: string;
   readonly optionTextTrans: string;
@@ -195,6 +174,7 @@ export class QuestionOption implements QuestionOptionFields {
   readonly reason: string;
 
   constructor(fields: Partial<QuestionOptionFields> = {}) {
+    super(optionModel);
     this.lang = fields.lang ?? '';
     this.optionKey = fields.optionKey ?? '';
     this.optionTextTrans = fields.optionTextTrans ?? '';
@@ -231,34 +211,15 @@ export class QuestionOption implements QuestionOptionFields {
     return encodeQuestionOption(this);
   }
 
-  toString(): string {
-    return textForm(optionModel, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['lang', this.lang],
       ['optionKey', this.optionKey],
       ['optionTextTrans', this.optionTextTrans],
       ['optionValueTrans', this.optionValueTrans],
       ['isCorrect', this.isCorrect],
       ['reason', this.reason],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.lang,
-      this.optionKey,
-      this.optionTextTrans,
-      this.optionValueTrans,
-      this.isCorrect,
-      this.reason,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof QuestionOption && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 

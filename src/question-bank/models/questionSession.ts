@@ -4,7 +4,7 @@
  * request providers; their JSON text is the POST body and what the log lines show.
  */
 import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { fieldsEqual, hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   JsonFieldError,
   objectList,
@@ -24,13 +24,15 @@ export type SegmentJson = {
 };
 
 /** One stretch of time within a session; units and time formats are the service's. */
-export class Segment {
+export class Segment extends FieldModel {
   constructor(
     readonly duration = 0,
     readonly endTime = '',
     readonly session = 0,
     readonly startTime = '',
-  ) {}
+  ) {
+    super('Segment');
+  }
 
   static fromJson(value: unknown): Segment {
     const json = requireObject(value, 'Segment');
@@ -55,32 +57,22 @@ export class Segment {
     return JSON.stringify(this.toJson());
   }
 
-  toString(): string {
-    return textForm('Segment', [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['duration', this.duration],
       ['end_time', this.endTime],
       ['session', this.session],
       ['start_time', this.startTime],
-    ]);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Segment && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
-  }
-
-  #fields(): unknown[] {
-    return [this.duration, this.endTime, this.session, this.startTime];
+    ];
   }
 }
 
 export type TimeSegmentsJson = { segments: SegmentJson[] };
 
-export class TimeSegments {
-  constructor(readonly segments: readonly Segment[] = []) {}
+export class TimeSegments extends FieldModel {
+  constructor(readonly segments: readonly Segment[] = []) {
+    super('TimeSegments');
+  }
 
   static fromJson(value: unknown): TimeSegments {
     // A session answer without its segments object is malformed, not an empty session.
@@ -101,16 +93,8 @@ export class TimeSegments {
     return JSON.stringify(this.toJson());
   }
 
-  toString(): string {
-    return textForm('TimeSegments', [['segments', this.segments]]);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TimeSegments && fieldsEqual([this.segments], [other.segments]);
-  }
-
-  hashCode(): number {
-    return hashOfFields([this.segments]);
+  protected override formFields(): readonly FormField[] {
+    return [['segments', this.segments]];
   }
 }
 
@@ -176,7 +160,7 @@ export type QuestionSessionJson = {
   remark: string;
 };
 
-export class QuestionSession implements QuestionSessionFields {
+export class QuestionSession extends FieldModel implements QuestionSessionFields {
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly id: number;
@@ -207,6 +191,7 @@ export class QuestionSession implements QuestionSessionFields {
   readonly remark: string;
 
   constructor(fields: Partial<QuestionSessionFields> = {}) {
+    super(sessionModel);
     this.createdAt = fields.createdAt ?? '';
     this.updatedAt = fields.updatedAt ?? '';
     this.id = fields.id ?? 0;
@@ -309,8 +294,8 @@ export class QuestionSession implements QuestionSessionFields {
     return encodeQuestionSession(this);
   }
 
-  toString(): string {
-    return textForm(sessionModel, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['created_at', this.createdAt],
       ['updated_at', this.updatedAt],
       ['id', this.id],
@@ -339,48 +324,7 @@ export class QuestionSession implements QuestionSessionFields {
       ['is_currently_active', this.isCurrentlyActive],
       ['is_deleted', this.isDeleted],
       ['remark', this.remark],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.createdAt,
-      this.updatedAt,
-      this.id,
-      this.uuid,
-      this.userUuid,
-      this.questionUuid,
-      this.masterQuestionUuid,
-      this.exerciseType,
-      this.qnumber,
-      this.qlevel,
-      this.qcategory,
-      this.qpaperId,
-      this.qtestName,
-      this.totalQuestions,
-      this.completedQuestions,
-      this.isCompleted,
-      this.isActive,
-      this.isDuplicate,
-      this.startTime,
-      this.endTime,
-      this.totalDuration,
-      this.sessionCount,
-      this.currentSessionStart,
-      this.lastActivityTime,
-      this.timeSegments,
-      this.isCurrentlyActive,
-      this.isDeleted,
-      this.remark,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof QuestionSession && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 
@@ -410,7 +354,7 @@ export interface EnterRequestFields {
   readonly qlevel?: string;
 }
 
-export class EnterRequest {
+export class EnterRequest extends FieldModel {
   readonly paperId: string;
   readonly exerciseType: string;
   readonly qnumber: number;
@@ -419,6 +363,7 @@ export class EnterRequest {
   readonly qlevel: string;
 
   constructor(fields: EnterRequestFields) {
+    super('EnterRequest');
     this.paperId = fields.paperId;
     this.exerciseType = fields.exerciseType;
     this.qnumber = fields.qnumber;
@@ -444,34 +389,15 @@ export class EnterRequest {
     return encodeEnterRequest(this);
   }
 
-  toString(): string {
-    return textForm('EnterRequest', [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['paper_id', this.paperId],
       ['exercise_type', this.exerciseType],
       ['qnumber', this.qnumber],
       ['qcategory', this.qcategory],
       ['qtest_name', this.qtestName],
       ['qlevel', this.qlevel],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.paperId,
-      this.exerciseType,
-      this.qnumber,
-      this.qcategory,
-      this.qtestName,
-      this.qlevel,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof EnterRequest && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 
@@ -484,7 +410,7 @@ export interface SwitchRequestFields {
   readonly qlevel?: string;
 }
 
-export class SwitchRequest {
+export class SwitchRequest extends FieldModel {
   readonly qtestName: string;
   readonly exerciseType: string;
   readonly qnumber: number;
@@ -494,6 +420,7 @@ export class SwitchRequest {
   readonly qlevel: string;
 
   constructor(fields: SwitchRequestFields) {
+    super('SwitchRequest');
     this.qtestName = fields.qtestName;
     this.exerciseType = fields.exerciseType;
     this.qnumber = fields.qnumber;
@@ -518,34 +445,15 @@ export class SwitchRequest {
     return encodeSwitchRequest(this);
   }
 
-  toString(): string {
-    return textForm('SwitchRequest', [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['qtest_name', this.qtestName],
       ['exercise_type', this.exerciseType],
       ['qnumber', this.qnumber],
       ['qcategory', this.qcategory],
       ['qpaper_id', this.qpaperId],
       ['qlevel', this.qlevel],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [
-      this.qtestName,
-      this.exerciseType,
-      this.qnumber,
-      this.qcategory,
-      this.qpaperId,
-      this.qlevel,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SwitchRequest && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
   }
 }
 
@@ -557,13 +465,14 @@ export interface ExitRequestFields {
 }
 
 /** The body of exit and of complete. */
-export class ExitRequest {
+export class ExitRequest extends FieldModel {
   readonly qtestName: string;
   readonly exerciseType: string;
   readonly qcategory: string;
   readonly qlevel: string;
 
   constructor(fields: ExitRequestFields) {
+    super('ExitRequest');
     this.qtestName = fields.qtestName;
     this.exerciseType = fields.exerciseType;
     this.qcategory = fields.qcategory;
@@ -581,25 +490,13 @@ export class ExitRequest {
     return encodeExitRequest(this);
   }
 
-  toString(): string {
-    return textForm('ExitRequest', [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['qtest_name', this.qtestName],
       ['exercise_type', this.exerciseType],
       ['qcategory', this.qcategory],
       ['qlevel', this.qlevel],
-    ]);
-  }
-
-  #fields(): unknown[] {
-    return [this.qtestName, this.exerciseType, this.qcategory, this.qlevel];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ExitRequest && fieldsEqual(this.#fields(), other.#fields());
-  }
-
-  hashCode(): number {
-    return hashOfFields(this.#fields());
+    ];
   }
 }
 

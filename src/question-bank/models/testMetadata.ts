@@ -2,7 +2,8 @@
  * The paper list of one test type, from the service or rebuilt from the phone's downloaded papers
  * (then `isFromLocal`, so the page can say so). Both compare by identity except the items.
  */
-import { hashOfFields, textForm } from '@/models/modelForms';
+import { FieldModel, type FormField } from '@/models/fieldModel';
+import { textForm } from '@/models/modelForms';
 import {
   JsonFieldError,
   objectList,
@@ -21,14 +22,16 @@ export type TestMetadataItemJson = {
   question_count: number;
 };
 
-export class TestMetadataItem {
+export class TestMetadataItem extends FieldModel {
   constructor(
     readonly paperId = '',
     /** The paper id used in page arguments, sessions and routes. */
     readonly displayId = '',
     readonly displayText = '',
     readonly questionCount = 0,
-  ) {}
+  ) {
+    super(itemModel);
+  }
 
   static fromJson(value: unknown): TestMetadataItem {
     const json = requireObject(value, itemModel);
@@ -49,16 +52,17 @@ export class TestMetadataItem {
     };
   }
 
-  toString(): string {
-    return textForm(itemModel, [
+  protected override formFields(): readonly FormField[] {
+    return [
       ['paperId', this.paperId],
       ['displayId', this.displayId],
       ['displayText', this.displayText],
       ['questionCount', this.questionCount],
-    ]);
+    ];
   }
 
-  equals(other: unknown): boolean {
+  // Strict comparison, so a count read as -0 (a truncated -0.5) still equals 0.
+  override equals(other: unknown): boolean {
     return (
       other instanceof TestMetadataItem &&
       other.paperId === this.paperId &&
@@ -66,10 +70,6 @@ export class TestMetadataItem {
       other.displayText === this.displayText &&
       other.questionCount === this.questionCount
     );
-  }
-
-  hashCode(): number {
-    return hashOfFields([this.paperId, this.displayId, this.displayText, this.questionCount]);
   }
 }
 
