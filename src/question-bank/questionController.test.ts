@@ -127,7 +127,9 @@ describe('moving between questions', () => {
       rig.store,
       QuestionPageArgs.fromQuery(navigate.mock.calls[0]![1].query!),
     );
-    await next.build();
+    // The new page takes the loaded question while it first draws, without asking again.
+    await vi.waitFor(() => expect(next.buildFromReady()).toBe(true));
+    expect(next.state).not.toBeNull();
     expect(seen.map(endpoint).filter((p) => p === 'questions/test')).toHaveLength(1);
   });
 

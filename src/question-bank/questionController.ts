@@ -176,6 +176,8 @@ export class QuestionController {
   private isSubmitting = false;
   private isCompleting = false;
   private isPreloading = false;
+  /** Set from a move's first step to its route change; the double-tap guard. */
+  private isMoving = false;
   private building: Promise<QuestionState> | null = null;
   private readonly deps: QuestionControllerDeps;
 
@@ -215,7 +217,22 @@ export class QuestionController {
    * becomes the current audio context only together with its transcript.
    */
   async build(): Promise<QuestionState> {
-    const appQuestion = await this.store.get(questionRepositoryProvider).getQuestion(this.args);
+    return this.loaded(await this.store.get(questionRepositoryProvider).getQuestion(this.args));
+  }
+
+  /**
+   * Takes the question when the move that opened this page has loaded it already, so the page's
+   * first drawing shows it; false when it is not there (then the page loads it with `build`).
+   */
+  buildFromReady(): boolean {
+    if (this.state) return true;
+    const ready = this.store.get(questionRepositoryProvider).takeReadyQuestion(this.args);
+    if (!ready) return false;
+    this.building = Promise.resolve(this.loaded(ready));
+    return true;
+  }
+
+  private loaded(appQuestion: AppQuestion): QuestionState {
     const { qaudioUrl, qtranscript } = appQuestion.question;
     if (qaudioUrl !== '' && qtranscript !== '') {
       setCurrentAudioContext(this.store, qaudioUrl, qtranscript);
@@ -558,16 +575,24 @@ export class QuestionController {
   ): Promise<void> {
     const state = this.state;
     if (!state) return;
-    if (state.isNavigating) {
+    if (this.isMoving || state.isNavigating) {
       debugPrint('⚠️ 正在导航中，忽略重复点击');
       return;
     }
-    this.setNavigating(true, direction);
+    this.isMoving = true;
+    // The answer's request leaves first; the page redraws with its spinner in the next task. Drawn
+    // first, the redraw would hold the request back by a whole render of the page.
+    const submitted = this.submitAnswer();
+    const spinner = setTimeout(() => {
+      if (this.isMoving) this.setNavigating(true, direction);
+    }, 0);
     try {
-      await this.submitAnswer();
+      await submitted;
       const to = await target(state.appQuestion.question.qnumber);
       if (to !== null) await this.navigateToQuestion(to.qnumber, to);
     } finally {
+      clearTimeout(spinner);
+      this.isMoving = false;
       this.setNavigating(false, direction);
     }
   }

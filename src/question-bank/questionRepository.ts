@@ -107,7 +107,10 @@ function questionKey(args: QuestionArgs): string {
 
 export class QuestionRepository {
   /** Questions loaded ahead of their page, each taken by the first page that asks for it. */
-  private readonly prefetched = new Map<string, { at: number; question: Promise<AppQuestion> }>();
+  private readonly prefetched = new Map<
+    string,
+    { at: number; question: Promise<AppQuestion>; ready?: AppQuestion }
+  >();
 
   constructor(
     readonly apiClient: ApiClient,
@@ -124,7 +127,23 @@ export class QuestionRepository {
     for (const [key, entry] of this.prefetched) {
       if (at - entry.at > prefetchLifetimeMs) this.prefetched.delete(key);
     }
-    this.prefetched.set(questionKey(args), { at, question: this.loadQuestion(args) });
+    const entry: { at: number; question: Promise<AppQuestion>; ready?: AppQuestion } = {
+      at,
+      question: this.loadQuestion(args),
+    };
+    void entry.question.then((question) => {
+      entry.ready = question;
+    });
+    this.prefetched.set(questionKey(args), entry);
+  }
+
+  /** The question loaded ahead for `args` when its load has finished already; else null. */
+  takeReadyQuestion(args: QuestionArgs): AppQuestion | null {
+    const key = questionKey(args);
+    const ahead = this.prefetched.get(key);
+    if (!ahead?.ready || this.now() - ahead.at > prefetchLifetimeMs) return null;
+    this.prefetched.delete(key);
+    return ahead.ready;
   }
 
   async getQuestion(args: QuestionArgs): Promise<AppQuestion> {

@@ -61,13 +61,14 @@ export function usePageController(args: QuestionPageArgs): QuestionController {
  * into an empty question, so an error here is only what slipped past it.
  */
 export function useQuestionLoadable(controller: QuestionController): Loadable<QuestionState> {
-  const state = useAtomValue(questionControllerProvider(controller.args));
   const [error, setError] = useState<{ error: unknown } | null>(null);
-  // Started by the first render, not after the first paint: a question loaded during the move that
-  // opened this page is then shown at once, without a frame of the loading view.
+  // Before the state is read: a question the move that opened this page has loaded already is
+  // drawn by the first render; otherwise its load starts now, not after the first paint.
   useState(() => {
-    if (!controller.state) controller.ensureBuilt().catch((e: unknown) => setError({ error: e }));
+    if (controller.buildFromReady()) return;
+    controller.ensureBuilt().catch((e: unknown) => setError({ error: e }));
   });
+  const state = useAtomValue(questionControllerProvider(controller.args));
   if (error) return { state: 'hasError', error: error.error };
   if (!state) return { state: 'loading' };
   return { state: 'hasData', data: state };
