@@ -94,7 +94,12 @@ test('a listening paper from the first question to the finish screen and a revie
     .poll(async () => flow(await service.requests()))
     .toEqual(['question_sessions/enter', 'exercise_records', 'question_sessions/switch']);
 
-  await openPanelAndJump(page, 39);
+  await page.getByRole('button', { name: /menu/i }).click();
+  // Once the panel has slid in whole.
+  await expect(page.getByText('Question Navigation')).toBeInViewport({ ratio: 1 });
+  await shot(page, 'practice-navigation-panel');
+  await page.getByTestId('question-cell-39').click();
+  await expectQuestion(page, 39);
   await page.getByTestId('option-A').click();
   await shot(page, 'practice-listening-question-39');
   await page.getByRole('button', { name: 'Finish' }).click();
