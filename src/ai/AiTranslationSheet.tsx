@@ -12,9 +12,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 
 import { debugPrint } from '@/app/debugPrint';
+import { useIsShown } from '@/app/helpers/useIsShown';
 import { useAppLocalizations } from '@/app/l10n/localization';
 import { useAtomValue } from '@/app/providers';
 import { useGoBack } from '@/app/router/navigation';
@@ -61,16 +62,9 @@ export function AiTranslationSheet({ text, onClose }: { text: string; onClose?: 
   const tts = useAtomValue(ttsServiceProvider);
   const goBack = useGoBack();
   const [state, setState] = useState<SheetTts>({ source: null, speaking: false });
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   // Only the latest request may end the busy state; an earlier one settles when it is replaced.
   const request = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const speakText = async (source: TtsSource) => {
     const id = ++request.current;
@@ -80,7 +74,7 @@ export function AiTranslationSheet({ text, onClose }: { text: string; onClose?: 
     } catch (error) {
       debugPrint(`❌ TTS播放失败: ${String(error)}`);
     }
-    if (mounted.current && request.current === id) {
+    if (isShown() && request.current === id) {
       setState((current) => ({ ...current, speaking: false }));
     }
   };

@@ -4,10 +4,11 @@
  * there, or of any image that cannot be switched, shows the caller's error view.
  */
 import Box from '@mui/material/Box';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import type { AssetFit } from '@/app/assets';
 import { debugPrint } from '@/app/debugPrint';
+import { useIsShown } from '@/app/helpers/useIsShown';
 import { useAtomValue } from '@/app/providers';
 import {
   MediaType,
@@ -62,24 +63,17 @@ function ImageView({
 }: FallbackNetworkImageProps) {
   const resolver = useAtomValue(mediaUrlResolverProvider);
   const [state, setState] = useState(() => initialState(resolver, url, kind));
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const switchToFallback = async () => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     setState((s) => ({ ...s, switching: true, switchTried: true }));
     try {
       await resolver.enableMediaFallback(kind);
     } catch (error) {
       debugPrint('⚠️ [FallbackNetworkImage] 启用媒体回退失败:', error);
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
     const next = resolver.resolveForKind(url, kind);
     setState((s) =>
       next === s.urlInUse
