@@ -44,9 +44,9 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: 'jotai', message: 'Import jotai through @/app/providers.' },
-            { name: 'jotai/utils', message: 'Import jotai through @/app/providers.' },
-            { name: 'jotai-family', message: 'Import jotai through @/app/providers.' },
+            { name: 'jotai', message: 'Import jotai through @/core/providers.' },
+            { name: 'jotai/utils', message: 'Import jotai through @/core/providers.' },
+            { name: 'jotai-family', message: 'Import jotai through @/core/providers.' },
           ],
         },
       ],
@@ -59,9 +59,9 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: 'jotai', message: 'Import jotai through @/app/providers.' },
-            { name: 'jotai/utils', message: 'Import jotai through @/app/providers.' },
-            { name: 'jotai-family', message: 'Import jotai through @/app/providers.' },
+            { name: 'jotai', message: 'Import jotai through @/core/providers.' },
+            { name: 'jotai/utils', message: 'Import jotai through @/core/providers.' },
+            { name: 'jotai-family', message: 'Import jotai through @/core/providers.' },
           ],
           patterns: [{ group: ['../*', './*'], message: 'Use the @/ alias.' }],
         },
@@ -69,7 +69,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/providers.ts'],
+    files: ['src/core/providers.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -84,5 +84,6 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
-  { files: ['eslint.config.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  { files: ['eslint.config.js', '**/*.mjs', '**/*.cjs'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs' } },
 );

@@ -54,7 +54,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
-    setupFiles: ['src/testSetup.ts'],
+    setupFiles: ['src/testing/testSetup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

@@ -18,7 +18,10 @@ import { resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { buildDatabaseProbe, serveDatabaseProbe } from '../src/database/probe/probeServer.ts';
+import {
+  buildDatabaseProbe,
+  serveDatabaseProbe,
+} from '../src/testing/databaseProbe/probeServer.ts';
 import { chromiumArgs, chromiumPath, median, printTable } from './benchKit.ts';
 
 const COLD_RUNS = 5;

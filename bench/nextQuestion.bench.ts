@@ -16,7 +16,7 @@ import { resolve } from 'node:path';
 
 import { type Browser, chromium, devices, type Page } from 'playwright-core';
 
-import { buildDatabaseProbe } from '../src/database/probe/probeServer.ts';
+import { buildDatabaseProbe } from '../src/testing/databaseProbe/probeServer.ts';
 import { chromiumArgs, chromiumPath, median, ms, printTable, serve, within } from './benchKit.ts';
 
 const MOVES = 20;

@@ -13,7 +13,7 @@ import {
   buildDatabaseProbe,
   type ProbeServer,
   serveDatabaseProbe,
-} from '../src/database/probe/probeServer.ts';
+} from '../src/testing/databaseProbe/probeServer.ts';
 import { expect, test } from './fixtures';
 
 // One probe build per worker: the tests of this file run one after another in it.

@@ -15,6 +15,7 @@ step() {
 }
 step "typecheck" npx tsc -p .
 step "lint" npx eslint . --max-warnings=0
+step "import rules" npx depcruise src --config .dependency-cruiser.cjs --output-type err
 step "format" npx prettier --check . --log-level warn
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json
 step "build" npx vite build --logLevel warn

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { PagedListView } from '@/app/widgets/PagedListView';
+import { PagedListView } from '@/ui/PagedListView';
 
 const pageSize = 20;
 const pageCount = 4;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AiTranslationSheet } from '@/ai/AiTranslationSheet';
-import { showToast } from '@/app/toast';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { showToast } from '@/core/toast';
 import { ttsServiceProvider } from '@/listening/ttsService';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 beforeEach(() => vi.mocked(showToast).mockClear());
 

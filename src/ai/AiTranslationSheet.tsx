@@ -14,14 +14,14 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useRef, useState } from 'react';
 
-import { debugPrint } from '@/app/debugPrint';
-import { useIsShown } from '@/app/helpers/useIsShown';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { useGoBack } from '@/app/router/navigation';
-import { showToast } from '@/app/toast';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
+import { debugPrint } from '@/core/debugPrint';
+import { useIsShown } from '@/core/helpers/useIsShown';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoBack } from '@/core/navigation/navigation';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import { ttsServiceProvider, TtsSource } from '@/listening/ttsService';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 
 interface SheetTts {
   /** The voice last asked for; none until a button is pressed. */

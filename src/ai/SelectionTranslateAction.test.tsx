@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { selectionTarget, SelectionTranslateAction } from '@/ai/SelectionTranslateAction';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 describe('selectionTarget', () => {
   it.each([

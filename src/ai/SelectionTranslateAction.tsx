@@ -11,8 +11,8 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HighlightedText, literalMarkRule, type MarkRule } from '@/ai/HighlightedText';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import type { AppTextStyle } from '@/app/theme/appTheme';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import type { AppTextStyle } from '@/core/theme/appTheme';
 
 const keySentenceSx = { color: '#008000', fontWeight: 700, textDecoration: 'underline' } as const;
 const keyWordSx = {

@@ -1,18 +1,18 @@
 /**
  * What every feature service holds to reach the service: the main HTTP client (request log and
- * auth interceptor) and the `AuthRepository` with the current login. Both are watched, so the
+ * auth interceptor) and the login port with the current login. Both are watched, so the
  * `ApiClient` is rebuilt whenever either provider is.
  */
 import type { AxiosInstance } from 'axios';
 
 import { mainHttpClientProvider } from '@/api/httpClients';
-import { atom } from '@/app/providers';
-import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
+import { type LoginPort, loginPortProvider } from '@/api/loginPort';
+import { atom } from '@/core/providers';
 
 export class ApiClient {
   constructor(
     readonly httpClient: AxiosInstance,
-    readonly authRepository: AuthRepository,
+    readonly login: LoginPort,
   ) {}
 }
 
@@ -22,7 +22,7 @@ export class QuestionsApiClient {
 }
 
 export const apiClientServiceProvider = atom<ApiClient>(
-  (get) => new ApiClient(get(mainHttpClientProvider), get(authRepositoryProvider)),
+  (get) => new ApiClient(get(mainHttpClientProvider), get(loginPortProvider)),
 );
 
 /** The name the feature services use for `apiClientServiceProvider`. */

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { ServerException, UnauthorizedException } from '@/api/appExceptions';
+import { getRequest, postRequest } from '@/api/requestHelpers';
+import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
 import {
   type AuthTestRig,
   authTestRig,
@@ -11,10 +14,7 @@ import {
   fakeNetwork,
   okEnvelope,
   tokenExpiringIn,
-} from '@/api/httpTestHarness';
-import { getRequest, postRequest } from '@/api/requestHelpers';
-import { setDebugSink } from '@/app/debugPrint';
-import { AuthState } from '@/auth/authState';
+} from '@/testing/httpTestHarness';
 
 const api = 'http://127.0.0.1:8787';
 const oldToken = tokenExpiringIn(3600, 'old');

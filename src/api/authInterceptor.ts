@@ -21,13 +21,10 @@ import {
   isAxiosError,
 } from 'axios';
 
+import { isConnectionFailure } from '@/api/connectionFailure';
+import type { LoginPort, LoginToken } from '@/api/loginPort';
 import { addressForLog } from '@/api/logRedaction';
-import { debugPrint } from '@/app/debugPrint';
-import type { Getter } from '@/app/providers';
-import { isConnectionFailure, isRefreshRunning, refreshAuthToken } from '@/auth/authLifecycle';
-import type { AuthRepository } from '@/auth/authRepository';
-import { type AuthState, isLoggedIn } from '@/auth/authState';
-import { isTokenExpiringSoon } from '@/auth/tokenExpiry';
+import { debugPrint } from '@/core/debugPrint';
 
 /** Requests that need no token of their own are left alone on the way out. */
 const untouchedPaths = [
@@ -58,18 +55,18 @@ export class AuthInterceptor {
    *   it passes the request log and this interceptor once more).
    */
   constructor(
-    private readonly repository: AuthRepository,
+    private readonly login: () => LoginPort,
     private readonly client: () => AxiosInstance,
-    private readonly read?: Getter,
   ) {}
 
   /** The one refresh; none when nobody is logged in. Fails with the refresh's error. */
-  async refreshTokenShared(): Promise<AuthState | null> {
-    if (!isRefreshRunning(this.repository) && !isLoggedIn(this.repository.currentUser)) {
+  async refreshTokenShared(): Promise<LoginToken | null> {
+    const login = this.login();
+    if (!login.isRefreshRunning() && login.currentLogin() === null) {
       debugPrint('❌ [AuthInterceptor] 当前用户为空，无法刷新token');
       return null;
     }
-    const state = await refreshAuthToken(this.repository, this.read);
+    const state = await login.refresh();
     debugPrint(`✅ [AuthInterceptor] Token刷新成功: ${state.name}`);
     return state;
   }
@@ -79,8 +76,8 @@ export class AuthInterceptor {
   ): Promise<InternalAxiosRequestConfig> => {
     const url = config.url ?? '';
     if (untouchedPaths.some((path) => url.includes(path))) return config;
-    const current = this.repository.currentUser;
-    if (!isLoggedIn(current) || !isTokenExpiringSoon(current)) return config;
+    const login = this.login();
+    if (login.currentLogin() === null || !login.isExpiringSoon()) return config;
 
     debugPrint('⏰ [AuthInterceptor] Token即将过期，主动刷新...');
     try {
@@ -111,7 +108,7 @@ export class AuthInterceptor {
     }
 
     debugPrint('🔐 [AuthInterceptor] 检测到401响应，尝试刷新token');
-    let state: AuthState | null;
+    let state: LoginToken | null;
     try {
       state = await this.tokenForRepeat(config);
     } catch (refreshError) {
@@ -131,12 +128,13 @@ export class AuthInterceptor {
    * the one the request was sent with, a refresh has happened since it left, and that token is
    * used without refreshing again.
    */
-  private async tokenForRepeat(config: InternalAxiosRequestConfig): Promise<AuthState | null> {
-    const current = this.repository.currentUser;
+  private async tokenForRepeat(config: InternalAxiosRequestConfig): Promise<LoginToken | null> {
+    const login = this.login();
+    const current = login.currentLogin();
     const sentWith = bearerOf(config);
     if (
-      !isRefreshRunning(this.repository) &&
-      isLoggedIn(current) &&
+      !login.isRefreshRunning() &&
+      current !== null &&
       sentWith !== null &&
       sentWith !== current.token
     ) {

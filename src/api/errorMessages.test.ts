@@ -20,12 +20,12 @@ import {
   AppLocalizationsEn,
   AppLocalizationsFr,
   AppLocalizationsZh,
-} from '@/app/l10n/appLocalizations';
-import { localizationProvider } from '@/app/l10n/localization';
-import { createAppStore } from '@/app/providers';
-import { showToast } from '@/app/toast';
+} from '@/core/l10n/appLocalizations';
+import { localizationProvider } from '@/core/l10n/localization';
+import { createAppStore } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 const timeout = new DOMException('signal timed out', 'TimeoutError');
 

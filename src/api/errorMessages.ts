@@ -10,11 +10,11 @@
 import { isAxiosError } from 'axios';
 
 import { ApiException, NoInternetConnectionException, ServerException } from '@/api/appExceptions';
-import type { AppLocalizations } from '@/app/l10n/appLocalizations';
-import { errorCodeTextKeys } from '@/app/l10n/errorTexts';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { appStore, type Getter } from '@/app/providers';
-import { showToast } from '@/app/toast';
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { errorCodeTextKeys } from '@/core/l10n/errorTexts';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { appStore, type Getter } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 /** These texts are the same in every interface language. */
 const networkFailureText = '网络连接失败，请检查网络设置';

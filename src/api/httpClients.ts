@@ -14,10 +14,10 @@
 import axios, { type AxiosInstance } from 'axios';
 
 import { AuthInterceptor } from '@/api/authInterceptor';
+import { type LoginPort, loginPortProvider } from '@/api/loginPort';
 import { RequestLog } from '@/api/requestLog';
-import { debugPrint } from '@/app/debugPrint';
-import { appStore, atom, type Getter } from '@/app/providers';
-import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
+import { debugPrint } from '@/core/debugPrint';
+import { atom } from '@/core/providers';
 
 /** "a=1&b=x%20y": null and undefined values are left out, lists repeat their key. */
 export function percentEncodedQuery(params: Record<string, unknown>): string {
@@ -56,10 +56,13 @@ export function createBaseHttpClient(): AxiosInstance {
 }
 
 /** The client of the feature services: request log, then `AuthInterceptor`. */
-export function createMainHttpClient(repository: AuthRepository, read?: Getter): AxiosInstance {
+export function createMainHttpClient(login: LoginPort): AxiosInstance {
   const client = plainClient();
   const log = new RequestLog();
-  const auth = new AuthInterceptor(repository, () => client, read);
+  const auth = new AuthInterceptor(
+    () => login,
+    () => client,
+  );
   // Request interceptors run last-added first: the auth hook goes in before the log's.
   client.interceptors.request.use(auth.onRequest);
   client.interceptors.request.use(log.onRequest);
@@ -73,8 +76,7 @@ export function createMainHttpClient(repository: AuthRepository, read?: Getter):
 
 export const baseHttpClientProvider = atom<AxiosInstance>(() => createBaseHttpClient());
 
-/** Rebuilt with `authRepositoryProvider`, and the `ApiClient` with it. */
-export const mainHttpClientProvider = atom<AxiosInstance>((get) => {
-  const store = appStore();
-  return createMainHttpClient(get(authRepositoryProvider), (provider) => store.get(provider));
-});
+/** Rebuilt with the login port (a new login holder), and the `ApiClient` with it. */
+export const mainHttpClientProvider = atom<AxiosInstance>((get) =>
+  createMainHttpClient(get(loginPortProvider)),
+);

@@ -8,13 +8,6 @@ import {
   UnauthorizedException,
 } from '@/api/appExceptions';
 import {
-  type AuthTestRig,
-  authTestRig,
-  type FakeAnswer,
-  fakeNetwork,
-  okEnvelope,
-} from '@/api/httpTestHarness';
-import {
   AppResponse,
   deleteRequest,
   getRequest,
@@ -22,9 +15,16 @@ import {
   postRequest,
   putRequest,
 } from '@/api/requestHelpers';
-import { setDebugSink } from '@/app/debugPrint';
-import { localizationProvider } from '@/app/l10n/localization';
 import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { localizationProvider } from '@/core/l10n/localization';
+import {
+  type AuthTestRig,
+  authTestRig,
+  type FakeAnswer,
+  fakeNetwork,
+  okEnvelope,
+} from '@/testing/httpTestHarness';
 
 const url = 'http://127.0.0.1:8787/api/probe';
 const ann = new AuthState('p1', 'tok-SECRET', 'Ann', 'ann@example.com', true);

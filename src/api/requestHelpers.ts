@@ -19,13 +19,12 @@ import {
   UnauthorizedException,
 } from '@/api/appExceptions';
 import { localizedErrorMessage } from '@/api/errorMessages';
+import type { LoginToken } from '@/api/loginPort';
 import { bodyForLog } from '@/api/logRedaction';
-import { debugPrint } from '@/app/debugPrint';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import type { Getter } from '@/app/providers';
-import { showToast } from '@/app/toast';
-import { logout } from '@/auth/authLifecycle';
-import type { AuthState } from '@/auth/authState';
+import { debugPrint } from '@/core/debugPrint';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import type { Getter } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import { deepEquals, formatValue, hashOfFields } from '@/models/modelForms';
 
 export const successCode = 'SUCCESS_200';
@@ -111,9 +110,9 @@ export function buildAuthHeaders(token: string): Record<string, string> {
   };
 }
 
-/** The latest value of the current-user holder. */
-export function currentAuthState(client: ApiClient): AuthState | null {
-  return client.authRepository.currentUser;
+/** The latest login of the current-user holder (null when nobody is logged in). */
+export function currentAuthState(client: ApiClient): LoginToken | null {
+  return client.login.currentLogin();
 }
 
 /** The headers of a request that needs a login. */
@@ -129,14 +128,14 @@ export function buildRequestHeaders(client: ApiClient): Record<string, string> {
 export function ensureLoggedIn(client: ApiClient): void {
   const state = currentAuthState(client);
   if (!state || state.token === '') {
-    void logout(client.authRepository, { callBackend: false });
+    void client.login.logoutLocally();
     throw new UnauthorizedException('用户未登录或token无效', 401);
   }
 }
 
 /** The service refused the token: end the login on the phone, without waiting for it. */
 export function clearLoginAfterRejection(client: ApiClient): void {
-  void logout(client.authRepository, { callBackend: false });
+  void client.login.logoutLocally();
 }
 
 // ---- the envelope ----------------------------------------------------------------------------

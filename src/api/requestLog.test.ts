@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createBaseHttpClient } from '@/api/httpClients';
-import { fakeNetwork } from '@/api/httpTestHarness';
 import { addressForLog, bodyForLog } from '@/api/logRedaction';
 import { statusLine } from '@/api/requestLog';
-import { setDebugSink } from '@/app/debugPrint';
+import { setDebugSink } from '@/core/debugPrint';
+import { fakeNetwork } from '@/testing/httpTestHarness';
 
 let lines: string[];
 let restoreSink: () => void;

@@ -9,7 +9,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { addressForLog, bodyForLog, queryForLog } from '@/api/logRedaction';
-import { devLog } from '@/app/debugPrint';
+import { devLog } from '@/core/debugPrint';
 
 const logName = 'Http';
 

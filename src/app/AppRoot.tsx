@@ -9,13 +9,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 
-import { appConfig } from '@/app/config';
-import type { AppLocalizations } from '@/app/l10n/appLocalizations';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { type AppStore, Provider, useAtomValue } from '@/app/providers';
 import { goRouterProvider } from '@/app/router/goRouterProvider';
-import { useAppTheme } from '@/app/theme/effectiveTheme';
-import { AppOverlays } from '@/app/toast';
+import { appConfig } from '@/core/config';
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { type AppStore, Provider, useAtomValue } from '@/core/providers';
+import { useAppTheme } from '@/core/theme/effectiveTheme';
+import { AppOverlays } from '@/core/toast';
 
 /** The app's label in the browser tab and the task switcher: the display name in every language. */
 export function appTitle(_t: AppLocalizations): string {

@@ -9,13 +9,13 @@ import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 
-import { Assets } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
 import { onAppleBindingTap, onGoogleBindingTap } from '@/auth/accountManagement';
 import { currentUserProvider } from '@/auth/authRepository';
 import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
 import { SetNewPasswordDialog } from '@/auth/SetNewPasswordDialog';
+import { Assets } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
 
 const lightBlue = '#90CAF9';
 

@@ -3,13 +3,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setPreferencesBackend, sharedPreferencesProvider } from '@/app/preferences';
-import { createAppStore, Provider } from '@/app/providers';
-import { buildLightTheme } from '@/app/theme/appTheme';
-import { AppOverlays } from '@/app/toast';
 import { AuthGate } from '@/auth/AuthGate';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
+import { createAppStore, Provider } from '@/core/providers';
+import { buildLightTheme } from '@/core/theme/appTheme';
+import { AppOverlays } from '@/core/toast';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 

@@ -8,11 +8,11 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { useAtomValue } from '@/app/providers';
-import { useGoNamed } from '@/app/router/navigation';
 import { authRepositoryProvider, currentUserProvider } from '@/auth/authRepository';
 import { type AuthState, isLoggedIn } from '@/auth/authState';
 import { showExpiredLoginNotice } from '@/auth/ExpiredLoginNotice';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { useAtomValue } from '@/core/providers';
 
 function GatePlaceholder() {
   return <Box data-testid="auth-gate-placeholder" sx={{ minHeight: '100vh' }} />;

@@ -1,14 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { okEnvelope } from '@/api/httpTestHarness';
-import { requireSharedPreferences } from '@/app/preferences';
-import { showToast } from '@/app/toast';
 import { deleteAccount } from '@/auth/deleteAccount';
 import {
   DeleteAccountRequestScreen,
   submitDeleteAccountRequest,
 } from '@/auth/DeleteAccountRequestScreen';
+import { requireSharedPreferences } from '@/core/preferences';
+import { showToast } from '@/core/toast';
+import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
+import { paperSyncStatusesCompanion } from '@/database/partialRows';
+import { CacheManager, cacheManagerProvider } from '@/settings/cacheManager';
+import { okEnvelope } from '@/testing/httpTestHarness';
 import {
   type AccountRig,
   accountRig,
@@ -16,12 +19,9 @@ import {
   bodyOf,
   pathOf,
   renderWithRig,
-} from '@/auth/socialAccountTestRig';
-import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
-import { paperSyncStatusesCompanion } from '@/database/partialRows';
-import { CacheManager, cacheManagerProvider } from '@/settings/cacheManager';
+} from '@/testing/socialAccountTestRig';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 let rig: AccountRig;
 let temp: TempDatabase;

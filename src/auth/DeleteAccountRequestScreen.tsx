@@ -18,19 +18,19 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 
-import { appConfig } from '@/app/config';
-import { appLocalizationsProvider, useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { showToast } from '@/app/toast';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider, currentUserProvider } from '@/auth/authRepository';
 import { deleteAccount } from '@/auth/deleteAccount';
 import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
 import { flowErrorText } from '@/auth/socialSignIn';
+import { appConfig } from '@/core/config';
+import { appLocalizationsProvider, useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import { cacheManagerProvider } from '@/settings/cacheManager';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 export interface DeleteAccountForm {
   readonly email: string;

@@ -2,9 +2,9 @@
  * The notice shown when the login ends under a page that needs it: a toast of 3 seconds in the
  * current language, and 1.5 seconds after it appears the way to the login page.
  */
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { appStore } from '@/app/providers';
-import { showToast } from '@/app/toast';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { appStore } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 export const expiredLoginToastMs = 3000;
 export const expiredLoginRedirectDelayMs = 1500;

@@ -1,15 +1,15 @@
 /** Asking for the password-reset e-mail (route "forgot"); the page stays after success. */
 import { useEffect } from 'react';
 
-import { Assets } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { useScreenContext } from '@/auth/screenContext';
 import { signInControllerProvider, useSignInController } from '@/auth/signInController';
 import { SignInFormPage, SignInTextField } from '@/auth/SignInFormPage';
 import { validateEmail } from '@/auth/signInValidation';
 import { type FieldRules, useSignInFields } from '@/auth/useSignInFields';
+import { Assets } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 export function ForgotPasswordScreen() {
   const t = useAppLocalizations();

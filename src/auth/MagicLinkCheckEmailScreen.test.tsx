@@ -2,15 +2,15 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { AppStore } from '@/app/providers';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
+import { magicLinkNotifierProvider } from '@/auth/magicLinkController';
+import type { AppStore } from '@/core/providers';
 import {
   type AccountServiceFake,
   envelope,
   installAccountServiceFake,
-} from '@/auth/accountServiceFake';
-import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
-import { magicLinkNotifierProvider } from '@/auth/magicLinkController';
+} from '@/testing/accountServiceFake';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const email = 'ann@example.com';
 const user = { pid: 'p1', name: 'Ann', email, is_verified: true };

@@ -10,10 +10,6 @@ import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 
-import { debugPrint } from '@/app/debugPrint';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { LoadingButton } from '@/app/widgets/LoadingButton';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { MagicLinkCodeField } from '@/auth/MagicLinkCodeField';
 import {
@@ -24,6 +20,10 @@ import {
 import { BrandHeading, errorRed, MagicLinkPageFrame } from '@/auth/MagicLinkPageFrame';
 import { hasMagicLinkSession } from '@/auth/magicLinkSession';
 import { useScreenContext } from '@/auth/screenContext';
+import { debugPrint } from '@/core/debugPrint';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { LoadingButton } from '@/ui/LoadingButton';
 
 export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
   const t = useAppLocalizations();

@@ -7,20 +7,20 @@
 import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Assets } from '@/app/assets';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import { urlLauncherProvider } from '@/app/helpers/urlLauncher';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { showToast } from '@/app/toast';
-import { LoadingButton } from '@/app/widgets/LoadingButton';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { magicLinkControllerProvider, useMagicLinkController } from '@/auth/magicLinkController';
 import { brandBlue, BrandHeading, MagicLinkPageFrame } from '@/auth/MagicLinkPageFrame';
 import { hasMagicLinkSession } from '@/auth/magicLinkSession';
 import { useScreenContext } from '@/auth/screenContext';
+import { Assets } from '@/core/assets';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { urlLauncherProvider } from '@/core/helpers/urlLauncher';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import { appUrlScheme } from '@/platform/urlLauncher';
+import { LoadingButton } from '@/ui/LoadingButton';
 
 export function MagicLinkConfirmScreen({ token }: { token: string }) {
   const t = useAppLocalizations();

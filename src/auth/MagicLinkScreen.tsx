@@ -5,18 +5,18 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { type FormEvent, useState } from 'react';
 
-import { Assets } from '@/app/assets';
-import { debugPrint } from '@/app/debugPrint';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { useGoNamed } from '@/app/router/navigation';
-import { showToast } from '@/app/toast';
-import { LoadingButton } from '@/app/widgets/LoadingButton';
 import { magicLinkControllerProvider, useMagicLinkController } from '@/auth/magicLinkController';
 import { BrandHeading, errorRed, MagicLinkPageFrame } from '@/auth/MagicLinkPageFrame';
 import { useScreenContext } from '@/auth/screenContext';
 import { SignInConsentLine } from '@/auth/SignInConsentLine';
 import { validateMagicLinkEmail } from '@/auth/signInValidation';
+import { Assets } from '@/core/assets';
+import { debugPrint } from '@/core/debugPrint';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
+import { LoadingButton } from '@/ui/LoadingButton';
 
 export function MagicLinkScreen() {
   const t = useAppLocalizations();

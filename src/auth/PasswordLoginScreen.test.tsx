@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
+import { RegisterScreen } from '@/auth/RegisterScreen';
 import {
   type AccountServiceFake,
   envelope,
   installAccountServiceFake,
-} from '@/auth/accountServiceFake';
-import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
-import { RegisterScreen } from '@/auth/RegisterScreen';
+} from '@/testing/accountServiceFake';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 /** The registration page at "/register", a fresh login page at every other path. */
 function Pages() {

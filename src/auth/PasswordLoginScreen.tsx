@@ -1,13 +1,13 @@
 /** Login with e-mail and password (route "signIn"). An error left by an earlier attempt stays shown. */
-import { Assets } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { useScreenContext } from '@/auth/screenContext';
 import { signInControllerProvider, useSignInController } from '@/auth/signInController';
 import { SignInFormPage, SignInTextField } from '@/auth/SignInFormPage';
 import { validateEmail, validateLoginPassword } from '@/auth/signInValidation';
 import { type FieldRules, useSignInFields } from '@/auth/useSignInFields';
+import { Assets } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 type Field = 'email' | 'password';
 

@@ -1,10 +1,6 @@
 /** Registration (route "register"). The login follows once the new user is loaded and published. */
 import { useEffect } from 'react';
 
-import { Assets } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { useScreenContext } from '@/auth/screenContext';
 import { signInControllerProvider, useSignInController } from '@/auth/signInController';
 import { SignInFormPage, SignInTextField } from '@/auth/SignInFormPage';
@@ -15,6 +11,10 @@ import {
   validatePasswordConfirmation,
 } from '@/auth/signInValidation';
 import { type FieldRules, useSignInFields } from '@/auth/useSignInFields';
+import { Assets } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 type Field = 'name' | 'email' | 'password' | 'confirmation';
 

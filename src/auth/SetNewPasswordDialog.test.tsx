@@ -1,18 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { okEnvelope } from '@/api/httpTestHarness';
-import { showToast } from '@/app/toast';
 import { SetNewPasswordDialog, submitNewPassword } from '@/auth/SetNewPasswordDialog';
+import { showToast } from '@/core/toast';
+import { okEnvelope } from '@/testing/httpTestHarness';
 import {
   type AccountRig,
   accountRig,
   ann,
   pathOf,
   renderWithRig,
-} from '@/auth/socialAccountTestRig';
+} from '@/testing/socialAccountTestRig';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 let rig: AccountRig;
 

@@ -19,11 +19,11 @@ import {
 } from '@mui/material';
 import { type Ref, useId, useRef, useState } from 'react';
 
-import { appLocalizationsProvider, useAppLocalizations } from '@/app/l10n/localization';
-import { showToast } from '@/app/toast';
 import { changePassword, confirmationError, newPasswordError } from '@/auth/accountManagement';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
+import { appLocalizationsProvider, useAppLocalizations } from '@/core/l10n/localization';
+import { showToast } from '@/core/toast';
 import { SettingsController } from '@/settings/settingsController';
 
 /** Both fields filled in and neither with an error. */

@@ -5,11 +5,11 @@
  */
 import { Link, Typography } from '@mui/material';
 
-import { appConfig } from '@/app/config';
-import { urlLauncherProvider } from '@/app/helpers/urlLauncher';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { useGoNamed } from '@/app/router/navigation';
+import { appConfig } from '@/core/config';
+import { urlLauncherProvider } from '@/core/helpers/urlLauncher';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { useAtomValue } from '@/core/providers';
 
 export const termsUrl = () => `${appConfig.legalHost}/terms`;
 export const privacyUrl = () => `${appConfig.legalHost}/privacy`;

@@ -6,13 +6,13 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import type { FormEvent, ReactNode } from 'react';
 
-import type { ImageAsset } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useGoNamed } from '@/app/router/navigation';
-import { LoadingButton } from '@/app/widgets/LoadingButton';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import type { SignInState } from '@/auth/signInController';
+import type { ImageAsset } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { LoadingButton } from '@/ui/LoadingButton';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 const brandBlue = '#0055A4';
 

@@ -1,21 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { okEnvelope } from '@/api/httpTestHarness';
-import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
-import { requireSharedPreferences } from '@/app/preferences';
-import { showToast } from '@/app/toast';
 import { SignOutTile } from '@/auth/SignOutTile';
+import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
+import { requireSharedPreferences } from '@/core/preferences';
+import { showToast } from '@/core/toast';
+import { okEnvelope } from '@/testing/httpTestHarness';
 import {
   type AccountRig,
   accountRig,
   ann,
   pathOf,
   renderWithRig,
-} from '@/auth/socialAccountTestRig';
+} from '@/testing/socialAccountTestRig';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/app/dialogs/showConfirmDialog', () => ({ showConfirmDialog: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/dialogs/showConfirmDialog', () => ({ showConfirmDialog: vi.fn() }));
 
 let rig: AccountRig;
 

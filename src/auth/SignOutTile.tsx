@@ -4,11 +4,11 @@
  */
 import { Box, Button } from '@mui/material';
 
-import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
-import { appLocalizationsProvider, useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
 import { currentUserProvider } from '@/auth/authRepository';
 import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
+import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
+import { appLocalizationsProvider, useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
 import { SettingsController } from '@/settings/settingsController';
 
 /** Only a confirmed dialog (not a cancel, not a dismissal) signs out; then home. */

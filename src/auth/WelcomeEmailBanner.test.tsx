@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FakeAnswer } from '@/api/httpTestHarness';
-import { okEnvelope } from '@/api/httpTestHarness';
-import { homeControllerProvider } from '@/app/home/homeController';
-import { showToast } from '@/app/toast';
 import { AuthState } from '@/auth/authState';
+import { homeControllerProvider } from '@/auth/homeController';
+import { WelcomeEmailBanner } from '@/auth/WelcomeEmailBanner';
+import { showToast } from '@/core/toast';
+import type { FakeAnswer } from '@/testing/httpTestHarness';
+import { okEnvelope } from '@/testing/httpTestHarness';
 import {
   type AccountRig,
   accountRig,
@@ -13,10 +14,9 @@ import {
   currentUserAnswer,
   pathOf,
   renderWithRig,
-} from '@/auth/socialAccountTestRig';
-import { WelcomeEmailBanner } from '@/auth/WelcomeEmailBanner';
+} from '@/testing/socialAccountTestRig';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 let rig: AccountRig;
 

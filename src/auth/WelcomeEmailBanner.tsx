@@ -6,16 +6,16 @@
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 
-import { debugPrint } from '@/app/debugPrint';
-import { HomeController, homeControllerProvider } from '@/app/home/homeController';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider, currentUserProvider } from '@/auth/authRepository';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
+import { HomeController, homeControllerProvider } from '@/auth/homeController';
 import { useScreenContext } from '@/auth/screenContext';
 import { resendVerificationEmail } from '@/auth/welcomeEmail';
+import { debugPrint } from '@/core/debugPrint';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 const orange = '#FF9800';
 

@@ -8,13 +8,13 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { Assets } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import { useScreenContext } from '@/auth/screenContext';
 import { SignInConsentLine } from '@/auth/SignInConsentLine';
 import { signInWithApple, signInWithGoogle } from '@/auth/socialSignIn';
+import { Assets } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 const brandBlue = '#0055A4';
 

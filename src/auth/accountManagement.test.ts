@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiException } from '@/api/appExceptions';
-import { okEnvelope } from '@/api/httpTestHarness';
-import { AppLocalizationsEn as t } from '@/app/l10n/appLocalizations';
-import { showToast } from '@/app/toast';
 import {
   changePassword,
   confirmationError,
@@ -16,6 +13,10 @@ import {
   uploadAvatar,
 } from '@/auth/accountManagement';
 import { AuthState } from '@/auth/authState';
+import { sha256Hex } from '@/auth/socialSignIn';
+import { AppLocalizationsEn as t } from '@/core/l10n/appLocalizations';
+import { showToast } from '@/core/toast';
+import { okEnvelope } from '@/testing/httpTestHarness';
 import {
   type AccountRig,
   accountRig,
@@ -24,10 +25,9 @@ import {
   currentUserAnswer,
   pathOf,
   secretToken,
-} from '@/auth/socialAccountTestRig';
-import { sha256Hex } from '@/auth/socialSignIn';
+} from '@/testing/socialAccountTestRig';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 const linked = (patch: { googleEmail?: string | null; appleEmail?: string | null }) =>
   new AuthState(

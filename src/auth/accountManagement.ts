@@ -12,12 +12,6 @@ import { apiClientProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse, postRequest } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import type { AppLocalizations } from '@/app/l10n/appLocalizations';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { appStore, atom, type Getter } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
 import { type AuthState, isLoggedIn } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
@@ -30,6 +24,12 @@ import {
   googleAuthServiceProvider,
   type RequestedAppleCredential,
 } from '@/auth/socialSignIn';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { appStore, atom, type Getter } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import { UnsupportedOperationError } from '@/platform/googleSignIn';
 
 export const googleLinkPath = '/api/auth/google/link';

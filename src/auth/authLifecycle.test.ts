@@ -2,15 +2,6 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
-  authTestRig,
-  bearerOf,
-  type FakeAnswer,
-  fakeNetwork,
-  okEnvelope,
-  tokenExpiringIn,
-} from '@/api/httpTestHarness';
-import { setDebugSink } from '@/app/debugPrint';
-import {
   AuthLifecycleObserver,
   type ForegroundEvents,
   initializeAuthStateProvider,
@@ -19,6 +10,15 @@ import {
   validateAndRefreshAuth,
 } from '@/auth/authLifecycle';
 import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import {
+  authTestRig,
+  bearerOf,
+  type FakeAnswer,
+  fakeNetwork,
+  okEnvelope,
+  tokenExpiringIn,
+} from '@/testing/httpTestHarness';
 
 const soon = tokenExpiringIn(180, 'soon');
 const fresh = tokenExpiringIn(3600, 'fresh');

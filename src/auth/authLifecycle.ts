@@ -12,14 +12,11 @@
  * next request refreshes again once the network is back).
  */
 import { App } from '@capacitor/app';
-import { isAxiosError } from 'axios';
 
-import { NoInternetConnectionException, UnauthorizedException } from '@/api/appExceptions';
+import { UnauthorizedException } from '@/api/appExceptions';
+import { isConnectionFailure } from '@/api/connectionFailure';
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import { type AppStore, appStore, atom, type Getter } from '@/app/providers';
 import {
   type AuthRepository,
   authRepositoryProvider,
@@ -27,6 +24,9 @@ import {
 } from '@/auth/authRepository';
 import { AuthState, isJsonObject, isLoggedIn } from '@/auth/authState';
 import { isTokenExpired, isTokenExpiringSoon, tokenExpiry } from '@/auth/tokenExpiry';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { type AppStore, appStore, atom, type Getter } from '@/core/providers';
 
 export const refreshPath = '/api/auth/refresh';
 export const logoutPath = '/api/auth/logout';
@@ -95,15 +95,6 @@ export async function clearMagicLinkSession(repository: AuthRepository): Promise
 }
 
 // ---- the token refresh -----------------------------------------------------------------------
-
-/**
- * True for a failure that says nothing about the login: the request never got an answer (no
- * connection, a time-out). A cancelled request is not one.
- */
-export function isConnectionFailure(error: unknown): boolean {
-  if (error instanceof NoInternetConnectionException) return true;
-  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
-}
 
 const refreshes = new WeakMap<AuthRepository, Promise<AuthState>>();
 

@@ -2,9 +2,6 @@ import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ServerException } from '@/api/appExceptions';
-import { setDebugSink } from '@/app/debugPrint';
-import { setPreferencesBackend, sharedPreferencesProvider } from '@/app/preferences';
-import { type AppStore, createAppStore } from '@/app/providers';
 import {
   AuthRepository,
   authRepositoryProvider,
@@ -12,6 +9,9 @@ import {
   currentUserProvider,
 } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
+import { type AppStore, createAppStore } from '@/core/providers';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 

@@ -13,13 +13,13 @@ import { BehaviorSubject, type Observable, skip } from 'rxjs';
 
 import { ServerException } from '@/api/appExceptions';
 import { baseHttpClientProvider } from '@/api/httpClients';
-import { debugPrint } from '@/app/debugPrint';
+import { AuthState, isJsonObject, readBool, readText } from '@/auth/authState';
+import { debugPrint } from '@/core/debugPrint';
 import {
   requireSharedPreferences as requireLoadedPreferences,
   type SharedPreferences,
-} from '@/app/preferences';
-import { type AppStore, appStore, atom, type Getter } from '@/app/providers';
-import { AuthState, isJsonObject, readBool, readText } from '@/auth/authState';
+} from '@/core/preferences';
+import { type AppStore, appStore, atom, type Getter } from '@/core/providers';
 import { type SecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 
 /** Key of the stored login, in the secure storage (and, from older versions, the preferences). */

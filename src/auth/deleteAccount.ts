@@ -4,13 +4,13 @@
  */
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { appStore, type Getter } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { requireLoggedInUser } from '@/auth/accountManagement';
 import type { AuthRepository } from '@/auth/authRepository';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { appStore, type Getter } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 export const deleteAccountPath = '/api/auth/delete-account';
 

@@ -7,12 +7,12 @@
  * and the envelope failures of `handleResponse` reach the caller, and then nothing is published.
  */
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import { appStore, type Getter } from '@/app/providers';
 import { getAccountRequest } from '@/auth/accountRequest';
 import type { AuthRepository } from '@/auth/authRepository';
 import type { AuthState } from '@/auth/authState';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { appStore, type Getter } from '@/core/providers';
 
 export const currentUserPath = '/api/auth/current';
 

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
-import {
-  type AccountServiceFake,
-  createAccountServiceFake,
-  envelope,
-  type FakeAnswer,
-} from '@/auth/accountServiceFake';
 import { AuthState } from '@/auth/authState';
 import {
   codeNoEmailText,
@@ -15,6 +8,13 @@ import {
   pollingRefusedText,
   pollingTimedOutText,
 } from '@/auth/magicLinkController';
+import { setDebugSink } from '@/core/debugPrint';
+import {
+  type AccountServiceFake,
+  createAccountServiceFake,
+  envelope,
+  type FakeAnswer,
+} from '@/testing/accountServiceFake';
 
 const email = 'ann@example.com';
 const token = 'hdr.LOGIN-SECRET.sig';

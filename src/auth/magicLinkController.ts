@@ -13,16 +13,6 @@
 import { skip, type Subscription } from 'rxjs';
 
 import { describeException, userErrorMessage } from '@/api/errorMessages';
-import { debugPrint } from '@/app/debugPrint';
-import { sharedPreferencesProvider } from '@/app/preferences';
-import {
-  type AppStore,
-  appStore,
-  atom,
-  type Getter,
-  type PrimitiveAtom,
-  useAtomValue,
-} from '@/app/providers';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
 import type { AuthState } from '@/auth/authState';
 import {
@@ -35,6 +25,16 @@ import {
   storedMagicLinkSessionId,
   verifyMagicLinkCodeRequest,
 } from '@/auth/magicLinkSession';
+import { debugPrint } from '@/core/debugPrint';
+import { sharedPreferencesProvider } from '@/core/preferences';
+import {
+  type AppStore,
+  appStore,
+  atom,
+  type Getter,
+  type PrimitiveAtom,
+  useAtomValue,
+} from '@/core/providers';
 
 export interface MagicLinkState {
   /** Seconds until a new link may be requested. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { createAccountServiceFake } from '@/auth/accountServiceFake';
 import { generateSessionId, hasMagicLinkSession } from '@/auth/magicLinkSession';
+import { createAccountServiceFake } from '@/testing/accountServiceFake';
 
 describe('generateSessionId', () => {
   it('maps bytes onto the 62 letters and digits and draws again for bytes of 248 and above', () => {

@@ -11,14 +11,14 @@
 import { ServerException } from '@/api/appExceptions';
 import { bodyForLog } from '@/api/logRedaction';
 import { handleResponse } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import { appStore, type Getter } from '@/app/providers';
 import { getAccountRequest, postAccountRequest } from '@/auth/accountRequest';
 import { clearMagicLinkSession } from '@/auth/authLifecycle';
 import type { AuthRepository } from '@/auth/authRepository';
 import { AuthState, isJsonObject } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { appStore, type Getter } from '@/core/providers';
 
 export const magicLinkEmailKey = 'magic_link_email';
 export const magicLinkSessionIdKey = 'magic_link_session_id';

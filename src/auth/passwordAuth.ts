@@ -9,13 +9,13 @@
  */
 import { bodyForLog } from '@/api/logRedaction';
 import { handleResponse } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import { appStore, type Getter } from '@/app/providers';
 import { accountJsonHeaders, postAccountRequest } from '@/auth/accountRequest';
 import type { AuthRepository } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { appStore, type Getter } from '@/core/providers';
 
 export const loginPath = '/api/auth/login';
 export const registerPath = '/api/auth/register';

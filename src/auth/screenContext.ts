@@ -7,8 +7,8 @@
  */
 import { useEffect, useMemo, useRef } from 'react';
 
-import { type AppStore, useStore } from '@/app/providers';
-import { useGoNamed } from '@/app/router/navigation';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { type AppStore, useStore } from '@/core/providers';
 
 export interface ScreenContext {
   readonly store: AppStore;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
-import { localizationProvider } from '@/app/l10n/localization';
+import { SignInController, signInControllerProvider } from '@/auth/signInController';
+import { setDebugSink } from '@/core/debugPrint';
+import { localizationProvider } from '@/core/l10n/localization';
 import {
   type AccountServiceFake,
   createAccountServiceFake,
   envelope,
-} from '@/auth/accountServiceFake';
-import { SignInController, signInControllerProvider } from '@/auth/signInController';
+} from '@/testing/accountServiceFake';
 
 const email = 'ann@example.com';
 const password = 'PASSWORD-SECRET';

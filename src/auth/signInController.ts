@@ -13,9 +13,6 @@ import {
   ServerException,
   SystemException,
 } from '@/api/appExceptions';
-import { debugPrint } from '@/app/debugPrint';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { type AppStore, atom, useStore } from '@/app/providers';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import {
   loginWithPassword,
@@ -23,6 +20,9 @@ import {
   requestPasswordReset,
   resetPassword,
 } from '@/auth/passwordAuth';
+import { debugPrint } from '@/core/debugPrint';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { type AppStore, atom, useStore } from '@/core/providers';
 
 /** The four forms, in their order. */
 export const signInFormTypes = ['signIn', 'register', 'forgot', 'reset'] as const;

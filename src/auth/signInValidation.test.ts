@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppLocalizationsEn, AppLocalizationsFr } from '@/app/l10n/appLocalizations';
 import {
   validateEmail,
   validateLoginPassword,
@@ -9,6 +8,7 @@ import {
   validateNewPassword,
   validatePasswordConfirmation,
 } from '@/auth/signInValidation';
+import { AppLocalizationsEn, AppLocalizationsFr } from '@/core/l10n/appLocalizations';
 
 const t = AppLocalizationsEn;
 

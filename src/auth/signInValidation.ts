@@ -2,8 +2,8 @@
  * Field rules of the sign-in forms. Each validator gives the message to show under its field, or
  * null when the text passes. Texts are checked as typed, without trimming.
  */
-import type { AppLocalizations } from '@/app/l10n/appLocalizations';
 import { isValidEmail } from '@/auth/isValidEmail';
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 
 export type FieldValidator = (text: string) => string | null;
 

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { okEnvelope } from '@/api/httpTestHarness';
-import { showToast } from '@/app/toast';
 import { AuthState } from '@/auth/authState';
-import {
-  type AccountRig,
-  accountRig,
-  bodyOf,
-  currentUserAnswer,
-} from '@/auth/socialAccountTestRig';
 import {
   googleAuthServiceProvider,
   sha256Hex,
   signInWithApple,
   signInWithGoogle,
 } from '@/auth/socialSignIn';
+import { showToast } from '@/core/toast';
 import type { AppleSignInPlatform } from '@/platform/appleSignIn';
+import { okEnvelope } from '@/testing/httpTestHarness';
+import {
+  type AccountRig,
+  accountRig,
+  bodyOf,
+  currentUserAnswer,
+} from '@/testing/socialAccountTestRig';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 const googleToken = 'hdr.SECRET-google.sig';
 const appleToken = 'hdr.SECRET-apple.sig';

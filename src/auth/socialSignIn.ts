@@ -23,17 +23,17 @@ import {
 } from '@/api/appExceptions';
 import { errorTextOf } from '@/api/errorMessages';
 import { postRequest } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import type { AppLocalizations } from '@/app/l10n/appLocalizations';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { requireSharedPreferences } from '@/app/preferences';
-import { appStore, atom, type Getter } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState, isJsonObject } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
 import type { ScreenContext } from '@/auth/screenContext';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { requireSharedPreferences } from '@/core/preferences';
+import { appStore, atom, type Getter } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import {
   type AppleIdCredential,
   type AppleSignInPlatform,

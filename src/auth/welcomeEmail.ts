@@ -5,12 +5,12 @@
 import { userErrorMessage } from '@/api/errorMessages';
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import type { HomeController } from '@/app/home/homeController';
-import { appStore, type Getter } from '@/app/providers';
 import { requireLoggedInUser } from '@/auth/accountManagement';
 import type { AuthRepository } from '@/auth/authRepository';
+import type { HomeController } from '@/auth/homeController';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { appStore, type Getter } from '@/core/providers';
 
 export const sendWelcomePath = '/api/auth/send-welcome';
 

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { type FakeAnswer, fakeNetwork, okEnvelope, tokenExpiringIn } from '@/api/httpTestHarness';
-import { authTestRig } from '@/api/httpTestHarness';
 import { AuthState } from '@/auth/authState';
 import { collectionStatusFromJson, collectionStatusProvider } from '@/collections/collectionStatus';
 import { JsonFieldError } from '@/question-bank/models/jsonFields';
+import {
+  type FakeAnswer,
+  fakeNetwork,
+  okEnvelope,
+  tokenExpiringIn,
+} from '@/testing/httpTestHarness';
+import { authTestRig } from '@/testing/httpTestHarness';
 
 const user = new AuthState('p1', tokenExpiringIn(3600), 'Ann', 'ann@example.com', true);
 

@@ -5,11 +5,11 @@
  */
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/app/debugPrint';
-import { useAsyncValue } from '@/app/errors/providerErrorObserver';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { type AppStore, atom, atomFamily } from '@/app/providers';
-import { showToast } from '@/app/toast';
+import { debugPrint } from '@/core/debugPrint';
+import { useAsyncValue } from '@/core/errors/providerErrorObserver';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { type AppStore, atom, atomFamily } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import { optionalBool, requireObject, textList } from '@/question-bank/models/jsonFields';
 import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 

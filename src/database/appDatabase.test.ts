@@ -2,7 +2,7 @@
 import { and, asc, count, eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
+import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import {
   paperSyncStatusesCompanion,

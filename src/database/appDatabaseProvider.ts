@@ -4,7 +4,7 @@
  * worker bridge) is fetched by the first `database()` call, and the file is opened and migrated by
  * the first statement. Start-up only lists the table names.
  */
-import { atom } from '@/app/providers';
+import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { tableNamesInOrder } from '@/database/tableNames';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
+import { setDebugSink } from '@/core/debugPrint';
 import { AppDatabase } from '@/database/appDatabase';
 import {
   DatabaseInitializationException,

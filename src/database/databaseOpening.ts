@@ -7,7 +7,7 @@
  * the file system with better-sqlite3 in Node), so this routine and its messages are the same on
  * every platform.
  */
-import { debugPrint, devLog } from '@/app/debugPrint';
+import { debugPrint, devLog } from '@/core/debugPrint';
 import type { SqlConnection } from '@/database/sqlConnection';
 
 export const databaseFileName = 'db.sqlite';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
+import { setDebugSink } from '@/core/debugPrint';
 import { checkDatabaseHealth } from '@/database/healthCheck';
 import type { SqlRunner } from '@/database/migration';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';

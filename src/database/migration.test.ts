@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
+import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { appTables, tableNamesInOrder } from '@/database/schema';
 import { repairTableSql, typedCreateTableSql } from '@/database/schemaSql';

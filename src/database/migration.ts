@@ -10,7 +10,7 @@
  * paper_sync_statuses claiming data that is gone; every drop here therefore marks those rows
  * "needs_update", and the sync page offers to download them again.
  */
-import { debugPrint } from '@/app/debugPrint';
+import { debugPrint } from '@/core/debugPrint';
 import {
   type AppTable,
   appTables,

@@ -3,7 +3,7 @@
  * database's platform steps and connection over it (`WebDatabaseStorage`). The worker starts on the
  * first call, never when the database object is made.
  */
-import { debugPrint } from '@/app/debugPrint';
+import { debugPrint } from '@/core/debugPrint';
 import type { DatabaseStorage } from '@/database/databaseOpening';
 import type { SqlConnection } from '@/database/sqlConnection';
 import type { DatabaseWorkerOps, WorkerAnswer, WorkerCall } from '@/database/workerProtocol';

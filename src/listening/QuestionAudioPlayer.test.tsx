@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { requireSharedPreferences } from '@/app/preferences';
-import type { AppStore } from '@/app/providers';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
-import { MediaUrlResolver, mediaUrlResolverProvider } from '@/listening/mediaUrlResolver';
+import { MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
+import { requireSharedPreferences } from '@/core/preferences';
+import type { AppStore } from '@/core/providers';
 import { formatAudioTime, QuestionAudioPlayer } from '@/listening/QuestionAudioPlayer';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const hosts = { mediaHost: 'https://media.test', apiBaseUrl: 'https://api.test' };
 const recording = 'https://media.test/questions/test1/q1.mp3';

@@ -12,11 +12,11 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { debugPrint } from '@/app/debugPrint';
-import { useIsShown } from '@/app/helpers/useIsShown';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { MediaType, mediaUrlResolverProvider } from '@/listening/mediaUrlResolver';
+import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
+import { debugPrint } from '@/core/debugPrint';
+import { useIsShown } from '@/core/helpers/useIsShown';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
 
 /** "m:ss" of a time in seconds; unknown times read as 0:00. */
 export function formatAudioTime(seconds: number): string {

@@ -3,7 +3,7 @@
  * start-up before the view tree exists and written into the store there; `audioPlayerProvider`
  * refuses to be read before that, so a missing start-up step is a loud error, not a second player.
  */
-import { atom } from '@/app/providers';
+import { atom } from '@/core/providers';
 import type { BackgroundAudioSession } from '@/platform/backgroundAudio';
 
 export class AudioPlayer {

@@ -5,7 +5,7 @@
  * Named `QuestionAudioContext` rather than `AudioContext`: the latter would shadow the browser's
  * Web Audio class in every module that imports it.
  */
-import { type AppStore, atom } from '@/app/providers';
+import { type AppStore, atom } from '@/core/providers';
 
 export class QuestionAudioContext {
   constructor(

@@ -3,13 +3,13 @@
  * one read-aloud plays at a time: a new one stops the current one first. `speakText` settles when
  * its playback ends, fails or is stopped, so a caller can show a busy state for exactly that long.
  */
-import { debugPrint } from '@/app/debugPrint';
-import { appStore, atom } from '@/app/providers';
+import { MediaType, resolveForKind } from '@/api/mediaUrlResolver';
+import { debugPrint } from '@/core/debugPrint';
+import { appStore, atom } from '@/core/providers';
 import {
   currentAudioContextProvider,
   type QuestionAudioContext,
 } from '@/listening/currentAudioContext';
-import { MediaType, resolveForKind } from '@/listening/mediaUrlResolver';
 
 export const TtsSource = { audioClip: 'audioClip', openaiTts: 'openaiTts' } as const;
 export type TtsSource = (typeof TtsSource)[keyof typeof TtsSource];

@@ -14,7 +14,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 
-import { atom } from '@/app/providers';
+import { atom } from '@/core/providers';
 import {
   demoAppleIdentity,
   fakeAppleIssuer,

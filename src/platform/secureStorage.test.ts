@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
+import { setDebugSink } from '@/core/debugPrint';
 import {
   createBrowserSecureStorage,
   EncryptedWebStorage,

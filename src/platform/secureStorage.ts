@@ -10,8 +10,8 @@
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
-import { debugPrint } from '@/app/debugPrint';
-import { atomWithDefault } from '@/app/providers';
+import { debugPrint } from '@/core/debugPrint';
+import { atomWithDefault } from '@/core/providers';
 
 export interface SecureStorage {
   /** The value under `key`, or null when there is none. */

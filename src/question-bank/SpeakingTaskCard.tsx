@@ -4,9 +4,9 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 
-import { useGoNamed } from '@/app/router/navigation';
-import { AppText } from '@/app/widgets/AppText';
-import { ErrorView } from '@/app/widgets/ErrorView';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { AppText } from '@/ui/AppText';
+import { ErrorView } from '@/ui/ErrorView';
 
 interface SpeakingTask {
   readonly title: string;

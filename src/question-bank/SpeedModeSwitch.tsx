@@ -7,8 +7,8 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue, useSetAtom } from '@/app/providers';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue, useSetAtom } from '@/core/providers';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
 
 export function SpeedModeSwitch({ alwaysShow }: { alwaysShow: boolean }) {

@@ -3,12 +3,17 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { mainHttpClientProvider } from '@/api/httpClients';
-import { type FakeAnswer, fakeNetwork, okEnvelope, tokenExpiringIn } from '@/api/httpTestHarness';
-import { resetDialogs } from '@/app/dialogs/DialogHost';
-import { renderRoutedApp, type RoutedApp } from '@/app/router/routerTestHarness';
-import { AppOverlays } from '@/app/toast';
 import { AuthState } from '@/auth/authState';
+import { resetDialogs } from '@/core/dialogs/DialogHost';
+import { AppOverlays } from '@/core/toast';
 import { gridCellAspectRatioFor, gridColumnsFor } from '@/question-bank/TestDetailScreen';
+import {
+  type FakeAnswer,
+  fakeNetwork,
+  okEnvelope,
+  tokenExpiringIn,
+} from '@/testing/httpTestHarness';
+import { renderRoutedApp, type RoutedApp } from '@/testing/routerTestHarness';
 
 afterEach(() => resetDialogs());
 

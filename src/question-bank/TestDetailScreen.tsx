@@ -12,16 +12,14 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState } from 'react';
 
 import { errorTextOf } from '@/api/errorMessages';
-import { Assets, type SvgAsset } from '@/app/assets';
-import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
-import { useAsyncValue } from '@/app/errors/providerErrorObserver';
-import { useIsShown } from '@/app/helpers/useIsShown';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useStore } from '@/app/providers';
-import { useGoNamed } from '@/app/router/navigation';
-import { ErrorView } from '@/app/widgets/ErrorView';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
 import { AuthGate } from '@/auth/AuthGate';
+import { Assets, type SvgAsset } from '@/core/assets';
+import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
+import { useAsyncValue } from '@/core/errors/providerErrorObserver';
+import { useIsShown } from '@/core/helpers/useIsShown';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { useStore } from '@/core/providers';
 import { OfflineDataNotice } from '@/question-bank/dataSourceViews';
 import type { TestMetadataItem } from '@/question-bank/models/testMetadata';
 import { SpeakingTaskCard } from '@/question-bank/SpeakingTaskCard';
@@ -34,6 +32,8 @@ import {
   testQuestionQuery,
 } from '@/question-bank/testDetailController';
 import { testMetadataProvider } from '@/question-bank/testMetadataRepository';
+import { ErrorView } from '@/ui/ErrorView';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
 
 export type WidthClass = 'mobile' | 'tablet' | 'desktop';
 

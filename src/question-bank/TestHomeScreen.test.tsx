@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { tokenExpiringIn } from '@/api/httpTestHarness';
-import { renderRoutedApp } from '@/app/router/routerTestHarness';
 import { AuthState } from '@/auth/authState';
+import { tokenExpiringIn } from '@/testing/httpTestHarness';
+import { renderRoutedApp } from '@/testing/routerTestHarness';
 
 const user = new AuthState('p1', tokenExpiringIn(3600), 'Ann', 'ann@example.com', true);
 

@@ -2,13 +2,13 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 
-import { Assets, type SvgAsset } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useGoNamed } from '@/app/router/navigation';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { MenuCard } from '@/app/widgets/MenuCard';
-import { PageMeta } from '@/app/widgets/PageMeta';
+import { Assets, type SvgAsset } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { MenuCard } from '@/ui/MenuCard';
+import { PageMeta } from '@/ui/PageMeta';
 
 // The skill names and counts are the same in every language.
 const entries: readonly { title: string; subtitle: string; type: string; picture: SvgAsset }[] = [

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
 import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';
 import { TestPaperGrid } from '@/question-bank/TestDetailScreen';
 import { TestMetadataRepository } from '@/question-bank/testMetadataRepository';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -12,9 +12,9 @@ import { orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useIsLightTheme } from '@/app/theme/effectiveTheme';
-import { greyShade500Or600 } from '@/app/theme/greyShades';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { greyShade500Or600 } from '@/core/theme/greyShades';
 
 const brandBlue = '#0055A4';
 

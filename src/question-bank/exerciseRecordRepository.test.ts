@@ -3,17 +3,17 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
+import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { ExerciseRecordRepository } from '@/question-bank/exerciseRecordRepository';
+import { AddExerciseRecordParams } from '@/question-bank/models/exerciseRecord';
 import {
   type AuthTestRig,
   authTestRig,
   type FakeAnswer,
   fakeNetwork,
   okEnvelope,
-} from '@/api/httpTestHarness';
-import { setDebugSink } from '@/app/debugPrint';
-import { AuthState } from '@/auth/authState';
-import { ExerciseRecordRepository } from '@/question-bank/exerciseRecordRepository';
-import { AddExerciseRecordParams } from '@/question-bank/models/exerciseRecord';
+} from '@/testing/httpTestHarness';
 
 let lines: string[];
 let restoreSink: () => void;

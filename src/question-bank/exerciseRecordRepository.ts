@@ -5,8 +5,8 @@
  */
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { postRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/app/debugPrint';
-import { atom } from '@/app/providers';
+import { debugPrint } from '@/core/debugPrint';
+import { atom } from '@/core/providers';
 import { formatValue } from '@/models/modelForms';
 import {
   type AddExerciseRecordParams,

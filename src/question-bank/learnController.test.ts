@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
-import { createAppStore } from '@/app/providers';
+import { setDebugSink } from '@/core/debugPrint';
+import { createAppStore } from '@/core/providers';
 import {
   currentLearnItem,
   LearnController,

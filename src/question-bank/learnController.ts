@@ -6,8 +6,8 @@
  * `questions` after a shorter list was installed under the same tab key; read the current item
  * through `currentItem` (or `currentLearnItem`), which gives null then instead of failing.
  */
-import { debugPrint } from '@/app/debugPrint';
-import { type AppStore, atom } from '@/app/providers';
+import { debugPrint } from '@/core/debugPrint';
+import { type AppStore, atom } from '@/core/providers';
 import type { ExerciseRecordListResponse } from '@/question-bank/models/exerciseRecord';
 
 /** One item of a list: a learn-level item, a mistake record or a collection item. */

@@ -6,7 +6,7 @@
  * `learnListPagingProvider`. Until they do, every handle reports no value and loads nothing.
  * Handles are read afresh at each use, so their values are the lists' current ones.
  */
-import { atom } from '@/app/providers';
+import { atom } from '@/core/providers';
 
 /** A learn level list (by category and level). */
 export interface LearnLevelListHandle {

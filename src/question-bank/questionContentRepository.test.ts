@@ -3,18 +3,18 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
+import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
+import { questionContentsCompanion, questionOptionContentsCompanion } from '@/database/partialRows';
+import { QuestionContentRepository } from '@/question-bank/questionContentRepository';
 import {
   type AuthTestRig,
   authTestRig,
   type FakeAnswer,
   fakeNetwork,
   okEnvelope,
-} from '@/api/httpTestHarness';
-import { setDebugSink } from '@/app/debugPrint';
-import { AuthState } from '@/auth/authState';
-import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
-import { questionContentsCompanion, questionOptionContentsCompanion } from '@/database/partialRows';
-import { QuestionContentRepository } from '@/question-bank/questionContentRepository';
+} from '@/testing/httpTestHarness';
 
 let lines: string[];
 let restoreSink: () => void;

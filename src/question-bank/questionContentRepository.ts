@@ -6,8 +6,8 @@ import { and, eq } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/app/debugPrint';
-import { atom, atomFamily } from '@/app/providers';
+import { debugPrint } from '@/core/debugPrint';
+import { atom, atomFamily } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { questionContentsTable, questionOptionContentsTable } from '@/database/schema';
 import { AppQuestionContent } from '@/question-bank/models/questionContent';

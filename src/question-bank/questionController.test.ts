@@ -2,19 +2,12 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import {
-  type AuthTestRig,
-  authTestRig,
-  type FakeAnswer,
-  fakeNetwork,
-  okEnvelope,
-} from '@/api/httpTestHarness';
-import { setDebugSink } from '@/app/debugPrint';
-import { localizationProvider } from '@/app/l10n/localization';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
-import type { NamedLocation } from '@/app/router/navigation';
-import type { ToastOptions } from '@/app/toast';
 import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { localizationProvider } from '@/core/l10n/localization';
+import type { NamedLocation } from '@/core/navigation/navigation';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import type { ToastOptions } from '@/core/toast';
 import { currentAudioContextProvider, QuestionAudioContext } from '@/listening/currentAudioContext';
 import {
   learnControllerProvider,
@@ -38,6 +31,13 @@ import {
 import { QuestionRepository } from '@/question-bank/questionRepository';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
+import {
+  type AuthTestRig,
+  authTestRig,
+  type FakeAnswer,
+  fakeNetwork,
+  okEnvelope,
+} from '@/testing/httpTestHarness';
 
 const completeData = { anser: ['A', null], correct_answer: ['A', 'B'], complete: {} };
 

@@ -13,14 +13,14 @@
  * left after the current one, the list behind it (named by its tab key) is asked for its next page
  * first, through `learnListPagingProvider`.
  */
-import { debugPrint } from '@/app/debugPrint';
-import { appLocalizationsProvider, localizationProvider } from '@/app/l10n/localization';
-import { type AppStore, atom, atomFamily } from '@/app/providers';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
-import { goNamed } from '@/app/router/goRouterProvider';
-import type { NamedLocation } from '@/app/router/navigation';
-import { showToast, type ToastOptions } from '@/app/toast';
 import { currentUserProvider } from '@/auth/authRepository';
+import { debugPrint } from '@/core/debugPrint';
+import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
+import { goNamed } from '@/core/navigation/appNavigator';
+import type { NamedLocation } from '@/core/navigation/navigation';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { type AppStore, atom, atomFamily } from '@/core/providers';
+import { showToast, type ToastOptions } from '@/core/toast';
 import { clearCurrentAudioContext, setCurrentAudioContext } from '@/listening/currentAudioContext';
 import { textForm } from '@/models/modelForms';
 import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';

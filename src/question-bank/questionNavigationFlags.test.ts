@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
-import { type AppStore, createAppStore } from '@/app/providers';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
+import { setDebugSink } from '@/core/debugPrint';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { type AppStore, createAppStore } from '@/core/providers';
 import { learnControllerProvider, LearnState } from '@/question-bank/learnController';
 import { learnListPagingProvider } from '@/question-bank/listPaging';
 import { AppQuestion } from '@/question-bank/models/appQuestion';

@@ -3,19 +3,19 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
+import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
+import { questionOptionsCompanion, questionsCompanion } from '@/database/partialRows';
+import { emptyAppQuestion } from '@/question-bank/models/appQuestion';
+import { paperNumberOf, QuestionRepository } from '@/question-bank/questionRepository';
 import {
   type AuthTestRig,
   authTestRig,
   type FakeAnswer,
   fakeNetwork,
   okEnvelope,
-} from '@/api/httpTestHarness';
-import { setDebugSink } from '@/app/debugPrint';
-import { AuthState } from '@/auth/authState';
-import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
-import { questionOptionsCompanion, questionsCompanion } from '@/database/partialRows';
-import { emptyAppQuestion } from '@/question-bank/models/appQuestion';
-import { paperNumberOf, QuestionRepository } from '@/question-bank/questionRepository';
+} from '@/testing/httpTestHarness';
 
 let lines: string[];
 let restoreSink: () => void;

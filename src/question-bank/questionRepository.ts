@@ -8,9 +8,9 @@ import { and, asc, eq } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/app/debugPrint';
-import { atom } from '@/app/providers';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import { debugPrint } from '@/core/debugPrint';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import type { QuestionData, QuestionOptionData } from '@/database/rows';

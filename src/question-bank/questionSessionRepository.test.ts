@@ -4,17 +4,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
+import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { EnterRequest, ExitRequest, SwitchRequest } from '@/question-bank/models/questionSession';
+import { QuestionSessionRepository } from '@/question-bank/questionSessionRepository';
 import {
   type AuthTestRig,
   authTestRig,
   type FakeAnswer,
   fakeNetwork,
   okEnvelope,
-} from '@/api/httpTestHarness';
-import { setDebugSink } from '@/app/debugPrint';
-import { AuthState } from '@/auth/authState';
-import { EnterRequest, ExitRequest, SwitchRequest } from '@/question-bank/models/questionSession';
-import { QuestionSessionRepository } from '@/question-bank/questionSessionRepository';
+} from '@/testing/httpTestHarness';
 
 let lines: string[];
 let restoreSink: () => void;

@@ -9,8 +9,8 @@
  */
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest, postRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/app/debugPrint';
-import { atom } from '@/app/providers';
+import { debugPrint } from '@/core/debugPrint';
+import { atom } from '@/core/providers';
 import { CompleteResponse, encodeCompleteResponse } from '@/question-bank/models/completeResponse';
 import {
   encodeEnterRequest,
@@ -41,8 +41,7 @@ export class QuestionSessionRepository {
   constructor(readonly apiClient: ApiClient) {}
 
   get isSignedIn(): boolean {
-    const state = this.apiClient.authRepository.currentUser;
-    return state !== null && state.token !== '';
+    return this.apiClient.login.currentLogin() !== null;
   }
 
   enterSession(request: EnterRequest): Promise<QuestionSession | null> {

@@ -3,9 +3,9 @@
  * and the offer to resume the open test session of the page's type. Entering never fails the page:
  * the question opens even when the service is down or nobody is signed in.
  */
-import { debugPrint } from '@/app/debugPrint';
-import type { AppStore } from '@/app/providers';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
+import { debugPrint } from '@/core/debugPrint';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import type { AppStore } from '@/core/providers';
 import type { QuestionSession } from '@/question-bank/models/questionSession';
 import { encodeEnterRequest, enterRequestFor } from '@/question-bank/models/questionSession';
 import type { TestMetadataItem } from '@/question-bank/models/testMetadata';

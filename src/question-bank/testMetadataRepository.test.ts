@@ -3,18 +3,18 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
+import { AuthState } from '@/auth/authState';
+import { setDebugSink } from '@/core/debugPrint';
+import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
+import { questionsCompanion } from '@/database/partialRows';
+import { TestMetadataRepository } from '@/question-bank/testMetadataRepository';
 import {
   type AuthTestRig,
   authTestRig,
   type FakeAnswer,
   fakeNetwork,
   okEnvelope,
-} from '@/api/httpTestHarness';
-import { setDebugSink } from '@/app/debugPrint';
-import { AuthState } from '@/auth/authState';
-import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
-import { questionsCompanion } from '@/database/partialRows';
-import { TestMetadataRepository } from '@/question-bank/testMetadataRepository';
+} from '@/testing/httpTestHarness';
 
 let restoreSink: () => void;
 let rig: AuthTestRig;

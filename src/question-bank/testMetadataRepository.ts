@@ -7,8 +7,8 @@ import { and, asc, count, eq, isNotNull } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/app/debugPrint';
-import { atom, atomFamily } from '@/app/providers';
+import { debugPrint } from '@/core/debugPrint';
+import { atom, atomFamily } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { questionsTable } from '@/database/schema';
 import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';

@@ -3,7 +3,7 @@
  * taking it through the route. Completing a test clears it first, so a finish screen opened after
  * a failed or empty completion never shows an earlier test's result as this one's.
  */
-import { atom } from '@/app/providers';
+import { atom } from '@/core/providers';
 import type { CompleteResponse } from '@/question-bank/models/completeResponse';
 
 export const testResultsNotifierProvider = atom<CompleteResponse | null>(null);

@@ -7,18 +7,18 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { useRef } from 'react';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue } from '@/app/providers';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { MenuCard } from '@/app/widgets/MenuCard';
-import { PageMeta } from '@/app/widgets/PageMeta';
-import { UserAvatar } from '@/app/widgets/UserAvatar';
 import { onAvatarPicked, pickedImageOf, resolveAvatarUrl } from '@/auth/accountManagement';
 import { AccountManagementScreen } from '@/auth/AccountManagementScreen';
 import { currentUserProvider } from '@/auth/authRepository';
 import { useScreenContext } from '@/auth/screenContext';
 import { SignOutTile } from '@/auth/SignOutTile';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { MenuCard } from '@/ui/MenuCard';
+import { PageMeta } from '@/ui/PageMeta';
+import { UserAvatar } from '@/ui/UserAvatar';
 
 function AvatarPicker({ avatar }: { avatar: string | null }) {
   const ctx = useScreenContext();

@@ -3,11 +3,11 @@
  * preference keys and the stored login. The settings page's other cache operations arrive with
  * that page.
  */
-import { debugPrint } from '@/app/debugPrint';
-import { requireSharedPreferences } from '@/app/preferences';
-import { appStore, atomWithDefault, type Getter } from '@/app/providers';
 import { clearLocalAuth } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
+import { debugPrint } from '@/core/debugPrint';
+import { requireSharedPreferences } from '@/core/preferences';
+import { appStore, atomWithDefault, type Getter } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 

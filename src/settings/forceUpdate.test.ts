@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
-import { ErrorLogger, errorLoggerProvider } from '@/app/errors/errorLogger';
-import { setPreferencesBackend, sharedPreferencesProvider } from '@/app/preferences';
-import { type AppStore, createAppStore } from '@/app/providers';
+import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
+import { ErrorLogger, errorLoggerProvider } from '@/core/errors/errorLogger';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
+import { type AppStore, createAppStore } from '@/core/providers';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FixedPackageInfoSource } from '@/platform/packageInfo';
@@ -11,7 +11,7 @@ import { runForceUpdateCheck, showForceUpdateAlert } from '@/settings/forceUpdat
 import { setPackageInfoSource } from '@/settings/packageInfo';
 import { VersionCheckService, versionCheckServiceProvider } from '@/settings/versionCheck';
 
-vi.mock('@/app/dialogs/showConfirmDialog', () => ({ showConfirmDialog: vi.fn() }));
+vi.mock('@/core/dialogs/showConfirmDialog', () => ({ showConfirmDialog: vi.fn() }));
 
 const versionFile = (version: string) => ({
   version,

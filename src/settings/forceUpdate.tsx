@@ -7,12 +7,12 @@
 import { Capacitor } from '@capacitor/core';
 import { type ReactNode, useEffect } from 'react';
 
-import { appConfig } from '@/app/config';
-import { showConfirmDialog } from '@/app/dialogs/showConfirmDialog';
-import { errorLoggerProvider, stackOf } from '@/app/errors/errorLogger';
-import { urlLauncherProvider } from '@/app/helpers/urlLauncher';
-import { appLocalizationsProvider } from '@/app/l10n/localization';
-import { type AppStore, useStore } from '@/app/providers';
+import { appConfig } from '@/core/config';
+import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
+import { errorLoggerProvider, stackOf } from '@/core/errors/errorLogger';
+import { urlLauncherProvider } from '@/core/helpers/urlLauncher';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
+import { type AppStore, useStore } from '@/core/providers';
 import { packageInfoProvider } from '@/settings/packageInfo';
 import {
   fetchRequiredVersion,

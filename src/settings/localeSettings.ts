@@ -1,8 +1,8 @@
 /** The language picker's save: stores the choice and switches every text at once. */
-import { debugPrint } from '@/app/debugPrint';
-import { type AppLanguage, appLocaleKey, localizationProvider } from '@/app/l10n/localization';
-import { requireSharedPreferences } from '@/app/preferences';
-import { appStore } from '@/app/providers';
+import { debugPrint } from '@/core/debugPrint';
+import { type AppLanguage, appLocaleKey, localizationProvider } from '@/core/l10n/localization';
+import { requireSharedPreferences } from '@/core/preferences';
+import { appStore } from '@/core/providers';
 
 /**
  * Writes the language code under "app_locale" without waiting for the platform store (memory is

@@ -2,7 +2,7 @@
  * The installed package's information, read from the platform once and kept for the process. A failed
  * read is not kept: `refreshFailedPackageInfo` (used by the start-up retry) reads it again.
  */
-import { atom } from '@/app/providers';
+import { atom } from '@/core/providers';
 import {
   type PackageInfo,
   type PackageInfoSource,

@@ -2,11 +2,11 @@
  * The settings page's state and its account action, the sign-out. The sign-out removes only the
  * login: downloaded papers, offline audio, cached lists and every other preference stay.
  */
-import { debugPrint } from '@/app/debugPrint';
-import { type AppStore, atom } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
+import { debugPrint } from '@/core/debugPrint';
+import { type AppStore, atom } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 export class SettingsState {
   constructor(

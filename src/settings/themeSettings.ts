@@ -1,10 +1,10 @@
 /** The theme picker's save: stores the mode and has the theme re-read it. */
-import { requireSharedPreferences } from '@/app/preferences';
+import { requireSharedPreferences } from '@/core/preferences';
 import {
   type AppThemeMode,
   appThemeModeKey,
   invalidateAppThemeModeNotifier,
-} from '@/app/theme/themeMode';
+} from '@/core/theme/themeMode';
 
 /**
  * Writes the mode's name under "app_theme_mode" without waiting for the platform store, then has

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createAppStore } from '@/app/providers';
+import { createAppStore } from '@/core/providers';
 import {
   fetchRequiredVersion,
   isUpdateRequired,

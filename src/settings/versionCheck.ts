@@ -7,8 +7,8 @@ import axios from 'axios';
 import coerce from 'semver/functions/coerce';
 import lt from 'semver/functions/lt';
 
-import { appConfig } from '@/app/config';
-import { appStore, atom, type Getter } from '@/app/providers';
+import { appConfig } from '@/core/config';
+import { appStore, atom, type Getter } from '@/core/providers';
 
 export interface VersionInfo {
   readonly version: string;

@@ -6,9 +6,9 @@
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { useAtomValue } from '@/app/providers';
-import { showToast } from '@/app/toast';
 import { currentUserProvider } from '@/auth/authRepository';
+import { useAtomValue } from '@/core/providers';
+import { showToast } from '@/core/toast';
 
 // The message is the same Chinese text in every interface language.
 const verifyEmailFirst = '请先验证邮箱后再使用此功能';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderRoutedApp } from '@/app/router/routerTestHarness';
-import { showToast } from '@/app/toast';
 import { AuthState } from '@/auth/authState';
+import { showToast } from '@/core/toast';
+import { renderRoutedApp } from '@/testing/routerTestHarness';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 const unverified = new AuthState('p1', 'token', 'Ann', 'ann@example.com', false);
 const verified = new AuthState('p1', 'token', 'Ann', 'ann@example.com', true);

@@ -6,15 +6,15 @@
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { Assets } from '@/app/assets';
 import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useGoNamed } from '@/app/router/navigation';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { HomeTile } from '@/app/widgets/HomeTile';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import { WelcomeEmailBanner } from '@/auth/WelcomeEmailBanner';
+import { Assets } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { HomeTile } from '@/ui/HomeTile';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 const tileSize = 100;
 

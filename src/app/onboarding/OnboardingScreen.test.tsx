@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { renderRoutedApp } from '@/app/router/routerTestHarness';
+import { renderRoutedApp } from '@/testing/routerTestHarness';
 
 function swipe(dx: number) {
   const pager = screen.getByTestId('pager-track').parentElement!;

@@ -6,18 +6,18 @@
 import { Box, Stack } from '@mui/material';
 import { useMemo } from 'react';
 
-import { ImageAsset } from '@/app/assets';
 import { HorizontalPager } from '@/app/onboarding/HorizontalPager';
 import {
   OnboardingStateNotifier,
   onboardingStateNotifierProvider,
 } from '@/app/onboarding/onboardingStateNotifier';
-import { useAtomValue, useStore } from '@/app/providers';
-import { useGoNamed } from '@/app/router/navigation';
-import { AppText } from '@/app/widgets/AppText';
-import { LoadingButton } from '@/app/widgets/LoadingButton';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
+import { ImageAsset } from '@/core/assets';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { useAtomValue, useStore } from '@/core/providers';
+import { AppText } from '@/ui/AppText';
+import { LoadingButton } from '@/ui/LoadingButton';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 const brandBlue = '#0055A4';
 const nearBlack = '#121212';

@@ -3,7 +3,7 @@
  * and the pager animates there; a swipe reports its new page through `onPageChanged`. Its texts are
  * English in every interface language.
  */
-import { type AppStore, atom } from '@/app/providers';
+import { type AppStore, atom } from '@/core/providers';
 
 export interface OnboardingState {
   readonly currentPage: number;

@@ -6,7 +6,7 @@ import { Drawer } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
-import { canGoBack } from '@/app/router/navigation';
+import { canGoBack } from '@/core/navigation/navigation';
 
 export function ModalSheetPage({
   parentPath,

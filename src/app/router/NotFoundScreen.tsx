@@ -2,12 +2,12 @@
 import HomeIcon from '@mui/icons-material/Home';
 import { Box, Button, Stack, Typography, useTheme } from '@mui/material';
 
-import { Assets } from '@/app/assets';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useGoBack, useGoNamed } from '@/app/router/navigation';
-import { greyShade400Or700 } from '@/app/theme/greyShades';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
+import { Assets } from '@/core/assets';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoBack, useGoNamed } from '@/core/navigation/navigation';
+import { greyShade400Or700 } from '@/core/theme/greyShades';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
 
 export function NotFoundScreen({ message = null }: { message?: string | null }) {
   const t = useAppLocalizations();

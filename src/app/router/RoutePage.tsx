@@ -7,8 +7,8 @@ import { Fragment, type ReactNode, useMemo } from 'react';
 import { useLocation, useMatches, useOutlet, useParams, useResolvedPath } from 'react-router';
 
 import { ModalSheetPage } from '@/app/router/ModalSheetPage';
-import { type RouteState, routeStateOf } from '@/app/router/routeState';
-import { routeEntry, type RouteName, routeTable } from '@/app/router/routeTable';
+import { type RouteState, routeStateOf } from '@/core/navigation/routeState';
+import { routeEntry, type RouteName, routeTable } from '@/core/navigation/routeTable';
 
 export type PageBuilder = (state: RouteState) => ReactNode;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderRoutedApp } from '@/app/router/routerTestHarness';
 import { AuthState } from '@/auth/authState';
+import { renderRoutedApp } from '@/testing/routerTestHarness';
 
 const user = new AuthState('p1', 'token', 'Ann', 'ann@example.com', true);
 const question = '/question?qnumber=3&paperId=test1&category=listening&pageType=test';

@@ -1,16 +1,17 @@
 /**
  * The app's router as a provider. A new `AuthRepository` gives a new router; `AppRoot` reads it
  * first. `navigatorKeyProvider` and `appRouter()` hand the same router to code outside React
- * (dialogs, toasts, controllers) that has to navigate without a page of its own.
+ * (dialogs, toasts, controllers) that has to navigate without a page of its own; `goNamed` of the
+ * foundation reaches it through `setAppNavigatorSource`.
  */
-import { appStore, atom } from '@/app/providers';
 import { type AppRouter, createAppRouter } from '@/app/router/appRouter';
-import { locationForRoute, type NamedLocation } from '@/app/router/navigation';
 import { AppShell } from '@/app/startup/AppShell';
 import { AppStartupLoadingView } from '@/app/startup/AppStartupLoadingView';
 import { RouteErrorView } from '@/app/startup/RouteErrorView';
 import { initializeAuthStateProvider } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
+import { setAppNavigatorSource } from '@/core/navigation/appNavigator';
+import { appStore, atom } from '@/core/providers';
 
 export const goRouterProvider = atom<AppRouter>((get) =>
   createAppRouter(get(authRepositoryProvider), {
@@ -30,10 +31,5 @@ export function appRouter(): AppRouter {
   return appStore().get(navigatorKeyProvider);
 }
 
-/** Goes to a named route from outside React. */
-export function goNamed(name: string, location: NamedLocation = {}): void {
-  void appRouter().navigate(locationForRoute(name, location), {
-    state: location.extra,
-    replace: location.replace ?? false,
-  });
-}
+// Code outside React navigates by route name through the foundation; it finds this router.
+setAppNavigatorSource(appRouter);

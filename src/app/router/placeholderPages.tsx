@@ -2,42 +2,11 @@
  * Stand-in pages for routes whose screens are built later. Each takes the arguments its route hands
  * to the real screen, so swapping one in is a change of import in `routePages.tsx`.
  */
-import { Stack, Typography } from '@mui/material';
-
-import { useAppLocalizations } from '@/app/l10n/localization';
-import type { NavigationTexts } from '@/app/l10n/navigationTexts';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import { AuthGate } from '@/auth/AuthGate';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 type QueryMap = Readonly<Record<string, string>>;
-
-function PlaceholderPage({ title, detail }: { title: keyof NavigationTexts; detail?: string }) {
-  const t = useAppLocalizations();
-  const text = t[title];
-  return (
-    <PageMeta title={text} description="">
-      <CommonAppBar title={text} showBack />
-      <MaxWidthBox padding={16}>
-        <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', pt: 4 }}>
-          <Typography variant="headlineSmall" component="h2">
-            {text}
-          </Typography>
-          {detail !== undefined && detail !== '' && (
-            <Typography variant="body2" sx={{ wordBreak: 'break-word' }}>
-              {detail}
-            </Typography>
-          )}
-          <Typography variant="body1" color="text.secondary">
-            {t.comingSoon}
-          </Typography>
-        </Stack>
-      </MaxWidthBox>
-    </PageMeta>
-  );
-}
 
 function queryDetail(query: QueryMap): string {
   return new URLSearchParams(query).toString();
@@ -161,18 +130,6 @@ export function SpeakingQuestionListScreen({
 
 export function DeleteAccountRequestScreen() {
   return <PlaceholderPage title="titleDeleteAccount" />;
-}
-
-export function EditorWidget({
-  noteId,
-  questionUuid,
-}: {
-  noteId: number | null;
-  isOwnNote: boolean;
-  questionUuid: string | null;
-}) {
-  const detail = [noteId, questionUuid].filter((v) => v !== null).join(' · ');
-  return <PlaceholderPage title="titleNote" detail={detail} />;
 }
 
 export function StudyCenterScreen({ initialTab }: { initialTab: number }) {

@@ -7,7 +7,6 @@
  */
 import { HomeScreen } from '@/app/home/HomeScreen';
 import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
@@ -15,7 +14,6 @@ import {
   AiTranslationSheet,
   CollectionDetailScreen,
   DictionaryScreen,
-  EditorWidget,
   LearnDetailScreen,
   LearnProgressPage,
   LearnToolsScreen,
@@ -37,13 +35,6 @@ import {
 import { isCollection, isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
-import {
-  noteArgsOf,
-  notFoundMessageOf,
-  requirePathParam,
-  studyCenterTabOf,
-} from '@/app/router/routeState';
-import type { RouteName } from '@/app/router/routeTable';
 import { DeleteAccountRequestScreen } from '@/auth/DeleteAccountRequestScreen';
 import { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
 import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
@@ -53,6 +44,15 @@ import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
 import { RegisterScreen } from '@/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
 import { WelcomeScreen } from '@/auth/WelcomeScreen';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import {
+  noteArgsOf,
+  notFoundMessageOf,
+  requirePathParam,
+  studyCenterTabOf,
+} from '@/core/navigation/routeState';
+import type { RouteName } from '@/core/navigation/routeTable';
+import { EditorWidget } from '@/notes/EditorWidget';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
 import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';

@@ -15,8 +15,8 @@ import {
   redirectForMissingExtra,
 } from '@/app/router/redirectByAuth';
 import { RoutePage } from '@/app/router/RoutePage';
-import { childRoutesOf, relativePath, type RouteName } from '@/app/router/routeTable';
 import type { AuthState } from '@/auth/authState';
+import { childRoutesOf, relativePath, type RouteName } from '@/core/navigation/routeTable';
 
 export interface RouteGuards {
   /** The logged-in user right now, read synchronously. */

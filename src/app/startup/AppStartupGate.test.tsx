@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
-import { setPreferencesBackend, sharedPreferencesProvider } from '@/app/preferences';
-import { createAppStore, Provider } from '@/app/providers';
 import { AppStartupGate } from '@/app/startup/AppStartupGate';
-import { buildLightTheme } from '@/app/theme/appTheme';
+import { setDebugSink } from '@/core/debugPrint';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
+import { createAppStore, Provider } from '@/core/providers';
+import { buildLightTheme } from '@/core/theme/appTheme';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FixedPackageInfoSource } from '@/platform/packageInfo';
 import { setPackageInfoSource } from '@/settings/packageInfo';
@@ -18,7 +18,7 @@ const steps = vi.hoisted(() => ({
 }));
 
 vi.mock('@/database/appDatabaseProvider', async () => {
-  const { atom } = await import('@/app/providers');
+  const { atom } = await import('@/core/providers');
   return {
     appDatabaseProvider: atom(() => ({
       tableNames: () => steps.tableNames(),
@@ -27,7 +27,7 @@ vi.mock('@/database/appDatabaseProvider', async () => {
 });
 
 vi.mock('@/auth/authLifecycle', async () => {
-  const { atom } = await import('@/app/providers');
+  const { atom } = await import('@/core/providers');
   return {
     initializeAuthStateProvider: atom(() => {
       steps.log.push('restore login');

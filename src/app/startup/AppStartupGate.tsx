@@ -5,12 +5,12 @@
  */
 import type { ReactNode } from 'react';
 
-import { useObservedLoadable } from '@/app/errors/providerErrorObserver';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useSetAtom } from '@/app/providers';
 import { appStartupNotifierProvider } from '@/app/startup/appStartup';
 import { AppStartupErrorView } from '@/app/startup/AppStartupErrorView';
 import { AppStartupLoadingView } from '@/app/startup/AppStartupLoadingView';
+import { useObservedLoadable } from '@/core/errors/providerErrorObserver';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useSetAtom } from '@/core/providers';
 
 export function AppStartupGate({ loadedContent }: { loadedContent: () => ReactNode }) {
   const state = useObservedLoadable(appStartupNotifierProvider);

@@ -17,8 +17,8 @@ import {
   useRouteError,
 } from 'react-router';
 
-import { canGoBack } from '@/app/router/navigation';
 import { isSystemContextMenuError } from '@/app/startup/errorHandlers';
+import { canGoBack } from '@/core/navigation/navigation';
 
 /** The text form of a failed page's error. */
 export function errorDescription(error: unknown): string {

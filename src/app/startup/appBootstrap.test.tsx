@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
-import { setPreferencesBackend } from '@/app/preferences';
 import { startApp, type StartupServices } from '@/app/startup/appBootstrap';
+import { setDebugSink } from '@/core/debugPrint';
+import { setPreferencesBackend } from '@/core/preferences';
 import {
   AudioPlayer,
   audioPlayerProvider,
@@ -126,7 +126,7 @@ describe('startApp', () => {
 });
 
 it('audioPlayerProvider refuses to be read before start-up wrote it', async () => {
-  const { createAppStore } = await import('@/app/providers');
+  const { createAppStore } = await import('@/core/providers');
   expect(() => createAppStore().get(audioPlayerProvider)).toThrow(
     'audioPlayerProvider must be overridden in ProviderContainer',
   );

@@ -9,19 +9,20 @@
  */
 import type { ReactElement } from 'react';
 
-import { mixpanelAnalyticsClientProvider } from '@/app/analytics/mixpanelAnalyticsClient';
 import { AppRoot } from '@/app/AppRoot';
-import { appConfig } from '@/app/config';
-import { debugPrint } from '@/app/debugPrint';
-import { ErrorLogger, errorLoggerProvider } from '@/app/errors/errorLogger';
+import { installErrorHandlers } from '@/app/startup/errorHandlers';
+import { fetchPngAsset, prepareLockScreenArtwork } from '@/app/startup/lockScreenArtwork';
+import { installAuthLoginPort } from '@/auth/authLoginPort';
+import { mixpanelAnalyticsClientProvider } from '@/core/analytics/mixpanelAnalyticsClient';
+import { appConfig } from '@/core/config';
+import { debugPrint } from '@/core/debugPrint';
+import { ErrorLogger, errorLoggerProvider } from '@/core/errors/errorLogger';
 import {
   attachProviderErrorObserver,
   ProviderErrorObserver,
-} from '@/app/errors/providerErrorObserver';
-import { sharedPreferencesProvider } from '@/app/preferences';
-import { type AppStore, createAppStore } from '@/app/providers';
-import { installErrorHandlers } from '@/app/startup/errorHandlers';
-import { fetchPngAsset, prepareLockScreenArtwork } from '@/app/startup/lockScreenArtwork';
+} from '@/core/errors/providerErrorObserver';
+import { sharedPreferencesProvider } from '@/core/preferences';
+import { type AppStore, createAppStore } from '@/core/providers';
 import {
   AudioPlayer,
   audioPlayerProvider,
@@ -100,6 +101,7 @@ export async function startApp(services: StartupServices): Promise<StartedApp> {
 
   const bootstrap = new AppBootstrap();
   const store = createAppStore();
+  installAuthLoginPort(store);
   store.set(audioPlayerProvider, player);
   store.set(lockScreenArtUriProvider, artworkUri);
   store.set(errorLoggerProvider, new ErrorLogger(services.crashReporter));

@@ -8,10 +8,10 @@
  * view (and its button) stays until the retry ends; the last retry to finish sets the value. A retry
  * outcome belongs to the build it retried: once a watched provider rebuilds, the new build counts.
  */
-import { devLog } from '@/app/debugPrint';
-import { loadableOf } from '@/app/errors/providerErrorObserver';
-import { atom, type Getter, type Loadable } from '@/app/providers';
 import { authLifecycleObserverProvider, initializeAuthStateProvider } from '@/auth/authLifecycle';
+import { devLog } from '@/core/debugPrint';
+import { loadableOf } from '@/core/errors/providerErrorObserver';
+import { atom, type Getter, type Loadable } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { packageInfoProvider, refreshFailedPackageInfo } from '@/settings/packageInfo';
 

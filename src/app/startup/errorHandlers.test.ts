@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/app/debugPrint';
-import { ErrorLogger } from '@/app/errors/errorLogger';
 import {
   frameworkErrorHandlers,
   installErrorHandlers,
   isSystemContextMenuError,
 } from '@/app/startup/errorHandlers';
+import { setDebugSink } from '@/core/debugPrint';
+import { ErrorLogger } from '@/core/errors/errorLogger';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
 
 describe('isSystemContextMenuError', () => {

@@ -9,8 +9,8 @@
  */
 import type { ErrorInfo } from 'react';
 
-import { debugPrint } from '@/app/debugPrint';
-import { type ErrorLogger, stackOf } from '@/app/errors/errorLogger';
+import { debugPrint } from '@/core/debugPrint';
+import { type ErrorLogger, stackOf } from '@/core/errors/errorLogger';
 
 const markers = [
   'SystemContextMenu',

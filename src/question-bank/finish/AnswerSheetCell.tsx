@@ -10,8 +10,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
-import { useGoNamed } from '@/app/router/navigation';
-import { parseIntegerText } from '@/app/router/routeState';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { parseIntegerText } from '@/core/navigation/routeState';
 
 const brandBlue = '#0055A4';
 export const rightMark = '#008000';

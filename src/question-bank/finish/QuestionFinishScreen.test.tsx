@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { recentDebugLines } from '@/app/debugPrint';
-import type { AppStore } from '@/app/providers';
-import { AppOverlays } from '@/app/toast';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { recentDebugLines } from '@/core/debugPrint';
+import type { AppStore } from '@/core/providers';
+import { AppOverlays } from '@/core/toast';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 import { rightMark, wrongMark } from '@/question-bank/finish/AnswerSheetCell';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
 import { Complete, CompleteResponse } from '@/question-bank/models/completeResponse';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 function resultOf(
   anser: string[],

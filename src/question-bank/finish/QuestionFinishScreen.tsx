@@ -12,17 +12,14 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect } from 'react';
 
-import { debugPrint } from '@/app/debugPrint';
-import { localizationProvider, useAppLocalizations } from '@/app/l10n/localization';
-import { useAtomValue, useSetAtom, useStore } from '@/app/providers';
-import { useGoBack } from '@/app/router/navigation';
-import { useIsLightTheme } from '@/app/theme/effectiveTheme';
-import { greyShade200Or900 } from '@/app/theme/greyShades';
-import { showToast } from '@/app/toast';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import { currentUserProvider } from '@/auth/authRepository';
+import { debugPrint } from '@/core/debugPrint';
+import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
+import { useGoBack } from '@/core/navigation/navigation';
+import { useAtomValue, useSetAtom, useStore } from '@/core/providers';
+import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { greyShade200Or900 } from '@/core/theme/greyShades';
+import { showToast } from '@/core/toast';
 import { AnswerSheetCell } from '@/question-bank/finish/AnswerSheetCell';
 import { ScoreCard } from '@/question-bank/finish/ScoreCard';
 import {
@@ -30,6 +27,9 @@ import {
   encodeCompleteResponse,
 } from '@/question-bank/models/completeResponse';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 const brandBlue = '#0055A4';
 const refreshToastMs = 3000;

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
+import { useAppLocalizations } from '@/core/l10n/localization';
 import { formatDuration } from '@/question-bank/finish/formatDuration';
 import type { CompleteResponse } from '@/question-bank/models/completeResponse';
 import { formatCorrectRate } from '@/study-center/formatCorrectRate';

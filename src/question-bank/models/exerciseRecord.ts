@@ -3,8 +3,8 @@
  * stores (`ExerciseRecord`), and the earlier answers of a list of questions
  * (`ExerciseRecordListResponse` of `SimpleExerciseRecord`).
  */
-import { debugPrint } from '@/app/debugPrint';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import { debugPrint } from '@/core/debugPrint';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import { textForm } from '@/models/modelForms';
 import {

@@ -3,7 +3,7 @@
  * exit's body also completes a test). Requests compare by value because they key the one-shot
  * request providers; their JSON text is the POST body and what the log lines show.
  */
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   JsonFieldError,

@@ -5,11 +5,11 @@
  */
 import Box from '@mui/material/Box';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useIsLightTheme } from '@/app/theme/effectiveTheme';
-import { greyShade200Or900 } from '@/app/theme/greyShades';
-import { AppText } from '@/app/widgets/AppText';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { greyShade200Or900 } from '@/core/theme/greyShades';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
+import { AppText } from '@/ui/AppText';
 
 const lineSx = { whiteSpace: 'pre-wrap' } as const;
 

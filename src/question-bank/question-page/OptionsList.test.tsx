@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildLightTheme } from '@/app/theme/appTheme';
-import { showToast } from '@/app/toast';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { buildLightTheme } from '@/core/theme/appTheme';
+import { showToast } from '@/core/toast';
 import { Option } from '@/question-bank/models/option';
 import {
   AppQuestionContent,
@@ -15,8 +14,9 @@ import {
   optionTileColour,
   type OptionTileState,
 } from '@/question-bank/question-page/OptionsList';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
-vi.mock('@/app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 const options = ['A', 'B', 'C'].map(
   (key) => new Option({ optionKey: key, optionText: `Texte ${key}`, isCorrect: key === 'A' }),

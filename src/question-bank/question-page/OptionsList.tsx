@@ -14,13 +14,13 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
-import { debugPrint } from '@/app/debugPrint';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { showToast } from '@/app/toast';
-import { AppText } from '@/app/widgets/AppText';
-import { brandRippleSx } from '@/app/widgets/brandRipple';
+import { debugPrint } from '@/core/debugPrint';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { showToast } from '@/core/toast';
 import type { Option } from '@/question-bank/models/option';
 import { type AppQuestionContent, QuestionOption } from '@/question-bank/models/questionContent';
+import { AppText } from '@/ui/AppText';
+import { brandRippleSx } from '@/ui/brandRipple';
 
 const rightGreen = '#008000';
 const wrongRed = '#B1384E';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
 import { AppQuestionContent, QuestionContent } from '@/question-bank/models/questionContent';
 import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
 import { PassageBlock } from '@/question-bank/question-page/PassageBlock';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const passage = 'Marie prend le train. Elle arrive au quai à midi.';
 

@@ -10,8 +10,8 @@ import { useState } from 'react';
 import { AiTranslationBottomSheet } from '@/ai/AiTranslationSheet';
 import { HighlightedText, type MarkRule, type MarkStyle } from '@/ai/HighlightedText';
 import { SelectionTranslateAction } from '@/ai/SelectionTranslateAction';
-import { buildKeywordHighlight } from '@/app/helpers/keywordHighlight';
-import { useAppLocalizations } from '@/app/l10n/localization';
+import { buildKeywordHighlight } from '@/core/helpers/keywordHighlight';
+import { useAppLocalizations } from '@/core/l10n/localization';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
 import {
   findEvidenceSentence,

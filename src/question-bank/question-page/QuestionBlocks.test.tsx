@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
 import { AppQuestionContent, QuestionContent } from '@/question-bank/models/questionContent';
 import { QuestionSwitchRow, QuestionTextBlock } from '@/question-bank/question-page/QuestionBlocks';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const contentWith = (qtextTrans: string) =>
   new AppQuestionContent(new QuestionContent({ questionUuid: 'q1', qtextTrans }));

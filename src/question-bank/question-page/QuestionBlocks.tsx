@@ -6,12 +6,12 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { ErrorView } from '@/app/widgets/ErrorView';
-import { FallbackNetworkImage } from '@/app/widgets/FallbackNetworkImage';
-import { MediaType } from '@/listening/mediaUrlResolver';
+import { MediaType } from '@/api/mediaUrlResolver';
+import { useAppLocalizations } from '@/core/l10n/localization';
 import { QuestionAudioPlayer } from '@/listening/QuestionAudioPlayer';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
+import { ErrorView } from '@/ui/ErrorView';
+import { FallbackNetworkImage } from '@/ui/FallbackNetworkImage';
 
 export function QuestionImageBlock({ url }: { url: string }) {
   const t = useAppLocalizations();

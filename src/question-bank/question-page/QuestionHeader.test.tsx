@@ -3,18 +3,23 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
 import { mainHttpClientProvider } from '@/api/httpClients';
-import { type FakeAnswer, fakeNetwork, okEnvelope, tokenExpiringIn } from '@/api/httpTestHarness';
-import type { AppStore } from '@/app/providers';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
-import { AppOverlays } from '@/app/toast';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import type { AppStore } from '@/core/providers';
+import { AppOverlays } from '@/core/toast';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 import {
   duplicateQuestionQuery,
   QuestionHeader,
 } from '@/question-bank/question-page/QuestionHeader';
+import {
+  type FakeAnswer,
+  fakeNetwork,
+  okEnvelope,
+  tokenExpiringIn,
+} from '@/testing/httpTestHarness';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const args = new QuestionPageArgs({
   category: 'listening',

@@ -8,15 +8,15 @@ import { orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { useStore } from '@/app/providers';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { useGoNamed } from '@/app/router/navigation';
-import { parseIntegerText } from '@/app/router/routeState';
-import { useIsLightTheme } from '@/app/theme/effectiveTheme';
-import { AppText } from '@/app/widgets/AppText';
 import { collectQuestion, useIsCollected } from '@/collections/collectionStatus';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { parseIntegerText } from '@/core/navigation/routeState';
+import { useStore } from '@/core/providers';
+import { useIsLightTheme } from '@/core/theme/effectiveTheme';
 import { CollectButton, DataSourceChip } from '@/question-bank/dataSourceViews';
+import { AppText } from '@/ui/AppText';
 
 /**
  * The route query that opens a duplicate key ("paperId-qnumber") from the page of `pageArgs`, or

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { QuestionPageArgs } from '@/app/questionPageArgs';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { AppQuestion } from '@/question-bank/models/appQuestion';
 import { Question } from '@/question-bank/models/question';
 import { QuestionNavigationBar } from '@/question-bank/question-page/QuestionNavigationBar';
 import { type NavigationDirection, QuestionState } from '@/question-bank/questionController';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const testArgs = new QuestionPageArgs({
   category: 'listening',

@@ -5,11 +5,11 @@
  */
 import Stack from '@mui/material/Stack';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { LoadingButton } from '@/app/widgets/LoadingButton';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { isTestPageType } from '@/question-bank/question-page/questionNavigationGroups';
 import { questionsPerPaper, type QuestionState } from '@/question-bank/questionController';
+import { LoadingButton } from '@/ui/LoadingButton';
 
 export interface QuestionNavigationBarProps {
   readonly args: QuestionPageArgs;

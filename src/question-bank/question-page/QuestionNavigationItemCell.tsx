@@ -5,10 +5,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { brandRippleSx } from '@/app/widgets/brandRipple';
+import { useAppLocalizations } from '@/core/l10n/localization';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
+import { brandRippleSx } from '@/ui/brandRipple';
 
 /** What a group of the panel holds: fixed question numbers, or the items of one kind of list. */
 export type QuestionNavigationSectionKind =

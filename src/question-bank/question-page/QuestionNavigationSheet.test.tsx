@@ -1,9 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { AppStore } from '@/app/providers';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import type { AppStore } from '@/core/providers';
 import {
   learnControllerProvider,
   type LearnListItem,
@@ -14,6 +13,7 @@ import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
 import { QuestionNavigationSheet } from '@/question-bank/question-page/QuestionNavigationSheet';
 import { questionControllerOf } from '@/question-bank/questionController';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const argsFor = (pageType: string) =>
   new QuestionPageArgs({ category: 'listening', paperId: 'test7', pageType, qlevel: 'b2' });

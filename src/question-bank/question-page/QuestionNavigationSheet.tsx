@@ -13,12 +13,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { debugPrint } from '@/app/debugPrint';
-import { useAppLocalizations } from '@/app/l10n/localization';
-import { type AppStore, useAtomValue, useStore } from '@/app/providers';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { useGoNamed } from '@/app/router/navigation';
-import { brandRippleSx } from '@/app/widgets/brandRipple';
+import { debugPrint } from '@/core/debugPrint';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { type AppStore, useAtomValue, useStore } from '@/core/providers';
 import { LearnController, learnControllerProvider } from '@/question-bank/learnController';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
@@ -36,6 +35,7 @@ import {
 import { questionControllerOf } from '@/question-bank/questionController';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { SpeedModeSwitch } from '@/question-bank/SpeedModeSwitch';
+import { brandRippleSx } from '@/ui/brandRipple';
 
 const brandBlue = '#0055A4';
 

@@ -6,8 +6,8 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 
-import { useAppLocalizations } from '@/app/l10n/localization';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 
 export function QuestionNotesPanel({
   questionUuid,

@@ -6,12 +6,8 @@ import Stack from '@mui/material/Stack';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { AsyncValueView } from '@/app/widgets/AsyncValueView';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import { AuthGate } from '@/auth/AuthGate';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
 import { OptionsList } from '@/question-bank/question-page/OptionsList';
 import { PassageBlock } from '@/question-bank/question-page/PassageBlock';
@@ -28,6 +24,10 @@ import {
   useQuestionLoadable,
 } from '@/question-bank/question-page/QuestionScreen';
 import type { QuestionController, QuestionState } from '@/question-bank/questionController';
+import { AsyncValueView } from '@/ui/AsyncValueView';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 export function QuestionReviewScreen({ args }: { args: QuestionPageArgs }) {
   return (

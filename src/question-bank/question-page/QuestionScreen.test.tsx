@@ -1,17 +1,17 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { type AppStore } from '@/app/providers';
-import { QuestionPageArgs } from '@/app/questionPageArgs';
-import { renderWithApp } from '@/app/widgets/widgetTestHarness';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { type AppStore } from '@/core/providers';
 import { AppQuestion } from '@/question-bank/models/appQuestion';
 import { Option } from '@/question-bank/models/option';
 import { Question } from '@/question-bank/models/question';
 import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { questionControllerProvider, QuestionState } from '@/question-bank/questionController';
+import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const ann = new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true);
 

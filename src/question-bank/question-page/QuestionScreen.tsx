@@ -10,17 +10,13 @@ import Stack from '@mui/material/Stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { UnauthorizedException } from '@/api/appExceptions';
-import { useIsShown } from '@/app/helpers/useIsShown';
-import { localizationProvider, useAppLocalizations } from '@/app/l10n/localization';
-import { type Loadable, useAtomValue, useStore } from '@/app/providers';
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
-import { goNamed } from '@/app/router/goRouterProvider';
-import { EditorWidget } from '@/app/router/placeholderPages';
-import { AsyncValueView } from '@/app/widgets/AsyncValueView';
-import { CommonAppBar } from '@/app/widgets/CommonAppBar';
-import { MaxWidthBox } from '@/app/widgets/MaxWidthBox';
-import { PageMeta } from '@/app/widgets/PageMeta';
 import { AuthGate } from '@/auth/AuthGate';
+import { useIsShown } from '@/core/helpers/useIsShown';
+import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
+import { goNamed } from '@/core/navigation/appNavigator';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { type Loadable, useAtomValue, useStore } from '@/core/providers';
+import { EditorWidget } from '@/notes/EditorWidget';
 import { learnControllerProvider } from '@/question-bank/learnController';
 import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
 import { OptionsList } from '@/question-bank/question-page/OptionsList';
@@ -48,6 +44,10 @@ import {
   previousActionFor,
 } from '@/question-bank/questionNavigationFlags';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
+import { AsyncValueView } from '@/ui/AsyncValueView';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { MaxWidthBox } from '@/ui/MaxWidthBox';
+import { PageMeta } from '@/ui/PageMeta';
 
 /** The controller of the page, created with the page's own "still shown" check. */
 export function usePageController(args: QuestionPageArgs): QuestionController {

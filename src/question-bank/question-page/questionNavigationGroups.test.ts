@@ -4,7 +4,7 @@ import {
   questionNavTextsEn,
   questionNavTextsFr,
   questionNavTextsZh,
-} from '@/app/l10n/questionNavTexts';
+} from '@/core/l10n/questionNavTexts';
 import {
   levelTitleOf,
   numbersOf,

@@ -2,7 +2,7 @@
  * The fixed layout of a test paper in the navigation panel: 39 questions in six exam levels, each
  * level worth a fixed number of points per question, whatever the paper.
  */
-import type { QuestionNavTexts } from '@/app/l10n/questionNavTexts';
+import type { QuestionNavTexts } from '@/core/l10n/questionNavTexts';
 
 export interface TestLevelGroup {
   readonly title: string;

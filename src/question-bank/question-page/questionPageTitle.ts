@@ -1,5 +1,5 @@
 /** The title of the question and review pages: the skill's French name and the paper. */
-import type { QuestionPageArgs } from '@/app/questionPageArgs';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 
 function capitalized(part: string): string {
   return part === '' ? '' : part.charAt(0).toUpperCase() + part.slice(1).toLowerCase();

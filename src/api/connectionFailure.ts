@@ -1,0 +1,12 @@
+import { isAxiosError } from 'axios';
+
+import { NoInternetConnectionException } from '@/api/appExceptions';
+
+/**
+ * True for a failure that says nothing about the login: the request never got an answer (no
+ * connection, a time-out). A cancelled request is not one.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof NoInternetConnectionException) return true;
+  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
+}

@@ -1,6 +1,0 @@
-/** A one-line failure text: the large title style in the theme's error colour. */
-import { AppText } from '@/app/widgets/AppText';
-
-export function ErrorText({ text }: { text: string }) {
-  return <AppText text={text} variant="titleLarge" align="center" sx={{ color: 'error.main' }} />;
-}

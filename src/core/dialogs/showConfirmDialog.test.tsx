@@ -1,0 +1,67 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { resetDialogs } from '@/core/dialogs/DialogHost';
+import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
+import { buildLightTheme } from '@/core/theme/appTheme';
+import { AppOverlays } from '@/core/toast';
+
+function mountOverlays() {
+  render(
+    <ThemeProvider theme={buildLightTheme()}>
+      <AppOverlays />
+    </ThemeProvider>,
+  );
+}
+
+afterEach(() => resetDialogs());
+
+const options = { title: 'Resume?', content: 'Go on?', confirmText: 'Go to Continue' };
+
+describe('showConfirmDialog', () => {
+  it.each([
+    ['confirm', 'Go to Continue', true],
+    ['cancel', 'Start New', false],
+  ])('resolves the %s button (%s) to %s', async (_case, button, result) => {
+    mountOverlays();
+    const answer = showConfirmDialog({ ...options, cancelText: 'Start New' });
+    const dialog = await screen.findByRole('dialog', { name: 'Resume?' });
+    const buttons = within(dialog).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['Start New', 'Go to Continue']);
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(result);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('has a single button without a cancel text, and gives undefined (not false) when dismissed', async () => {
+    mountOverlays();
+    const answer = showConfirmDialog(options);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getAllByRole('button')).toHaveLength(1);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('waits for the overlays when asked before they are mounted', async () => {
+    const answer = showConfirmDialog(options);
+    mountOverlays();
+    fireEvent.click(await screen.findByRole('button', { name: 'Go to Continue' }));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('draws paper and question references bold in the brand blue, and nothing else', async () => {
+    mountOverlays();
+    void showConfirmDialog({
+      ...options,
+      content: 'Continue test2 question15 ? Not test 2 question15, but "test10 question3".',
+    });
+    const dialog = await screen.findByRole('dialog');
+    const marked = dialog.querySelectorAll('strong');
+    expect([...marked].map((m) => m.textContent)).toEqual([
+      'test2 question15',
+      '"test10 question3"',
+    ]);
+    expect(marked[0]).toHaveStyle({ fontWeight: '700', color: '#0055A4' });
+  });
+});

@@ -1,0 +1,259 @@
+/**
+ * A test-only page over the app's database stack in the browser (the worker, OPFS, the typed layer),
+ * driven by the end-to-end tests and the benchmark through `window.dbProbe`. It is built on demand
+ * by `buildDatabaseProbe`, never as part of the app.
+ */
+import type { SqlValue } from '@sqlite.org/sqlite-wasm';
+import { count } from 'drizzle-orm';
+
+import { AppDatabase } from '@/database/appDatabase';
+import {
+  type PartialValues,
+  questionContentsCompanion,
+  questionOptionContentsCompanion,
+  questionOptionsCompanion,
+  questionsCompanion,
+} from '@/database/partialRows';
+import {
+  questionContentsTable,
+  questionOptionContentsTable,
+  questionOptionsTable,
+  questionsTable,
+  type WritableTable,
+} from '@/database/schema';
+import { tableInfo } from '@/database/tableInfo';
+import { DatabaseWorkerClient, WebDatabaseStorage } from '@/database/webDatabaseStorage';
+import type { PlainTableRows } from '@/testing/databaseProbe/probeWorker';
+
+/** Notes when the last call left for the worker, to split page time from worker time. */
+class TimedWorkerClient extends DatabaseWorkerClient {
+  lastCallAt = 0;
+
+  override callOp(op: string, ...args: unknown[]): Promise<unknown> {
+    this.lastCallAt = performance.now();
+    return super.callOp(op, ...args);
+  }
+}
+
+const client = new TimedWorkerClient(
+  () => new Worker(new URL('./probeWorker.ts', import.meta.url), { type: 'module' }),
+);
+let database: AppDatabase | undefined;
+
+function db(): AppDatabase {
+  database ??= new AppDatabase(new WebDatabaseStorage(client));
+  return database;
+}
+
+const uuid = (kind: number, tag: number, n: number) =>
+  `${tag.toString(16).padStart(8, '0')}-${kind.toString(16).padStart(4, '0')}-4000-8000-${n
+    .toString(16)
+    .padStart(12, '0')}`;
+
+const text = (label: string, length: number) =>
+  `${label} `.repeat(Math.ceil(length / (label.length + 1))).slice(0, length);
+
+interface Paper {
+  readonly questions: PartialValues<typeof questionsTable>[];
+  readonly options: PartialValues<typeof questionOptionsTable>[];
+  readonly contents: PartialValues<typeof questionContentsTable>[];
+  readonly optionContents: PartialValues<typeof questionOptionContentsTable>[];
+}
+
+/** One paper: 39 questions, 4 options each, translations in 3 languages. */
+function paper(tag: number): Paper {
+  const now = new Date();
+  const times = { createdAt: now, updatedAt: now, localSyncedAt: now };
+  const result: Paper = { questions: [], options: [], contents: [], optionContents: [] };
+  for (let q = 1; q <= 39; q++) {
+    const questionUuid = uuid(1, tag, q);
+    result.questions.push({
+      serverId: tag * 1000 + q,
+      uuid: questionUuid,
+      qcategory: 'listening',
+      qtype: 'single_choice',
+      qlevel: 'B1',
+      qpaperId: `paper-${tag}`,
+      qnumber: q,
+      qtitle: `Question ${q}`,
+      qtest: tag,
+      qtext: text('Que dit la personne ?', 160),
+      qtranscript: text('Bonjour, je vous appelle au sujet de votre commande.', 900),
+      explainText: text('La personne parle de sa commande.', 300),
+      answerText: 'A',
+      qaudioUrl: `https://media.example/q/${tag}/${q}.mp3`,
+      ...times,
+    });
+    for (const [i, key] of ['A', 'B', 'C', 'D'].entries()) {
+      const optionUuid = uuid(2, tag, q * 10 + i);
+      result.options.push({
+        serverId: tag * 10000 + q * 10 + i,
+        uuid: optionUuid,
+        questionUuid,
+        optionKey: key,
+        optionText: text(`Réponse ${key}`, 60),
+        value: key,
+        isCorrect: i === 0,
+        ...times,
+      });
+      for (const lang of ['zh', 'en', 'fr']) {
+        result.optionContents.push({
+          uuid: `${questionUuid}_${lang}_${key}`,
+          questionUuid,
+          optionUuid,
+          lang,
+          optionKey: key,
+          optionTextTrans: text(`Answer ${key}`, 60),
+          optionValueTrans: key,
+          isCorrect: i === 0,
+          reason: text('Because the speaker says so.', 200),
+          ...times,
+        });
+      }
+    }
+    for (const lang of ['zh', 'en', 'fr']) {
+      result.contents.push({
+        uuid: `${questionUuid}_${lang}`,
+        questionUuid,
+        lang,
+        qtextTrans: text('What does the person say?', 160),
+        qtranscriptTrans: text('Hello, I am calling about your order.', 900),
+        simpleExplanation: text('The person talks about the order.', 300),
+        keySentenceOrig: text('au sujet de votre commande', 80),
+        words: text('commande: order', 120),
+        ...times,
+      });
+    }
+  }
+  return result;
+}
+
+/** The same rows as hand-written INSERTs with stored values (seconds, 1/0). */
+function plainRows<T extends WritableTable>(
+  table: T,
+  rows: readonly PartialValues<T>[],
+): PlainTableRows {
+  const info = tableInfo(table);
+  const fields = Object.keys(rows[0]!);
+  const columns = fields.map((f) => info.columns.find((c) => c.field === f)!.name);
+  const stored = (value: unknown): SqlValue => {
+    if (value instanceof Date) return Math.trunc(value.getTime() / 1000);
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    return value as SqlValue;
+  };
+  return {
+    sql: `INSERT INTO ${info.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    rows: rows.map((row) => fields.map((f) => stored((row as Record<string, unknown>)[f]))),
+  };
+}
+
+const probe = {
+  /** Opens the database (worker start, WASM load, OPFS, migration); its time or its error. */
+  async open(): Promise<{ ms: number; tables: string[] } | { error: string }> {
+    const start = performance.now();
+    try {
+      // Listing the tables opens nothing; the first statement opens and migrates the file.
+      await db().customSelect('SELECT 1 AS one');
+      const tables = await db().tableNames();
+      return { ms: performance.now() - start, tables };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  },
+
+  async writeQuestions(first: number, n: number): Promise<void> {
+    const at = new Date();
+    await db().batch((batch) => {
+      for (let q = first; q < first + n; q++) {
+        batch.insert(
+          db().questions,
+          questionsCompanion({
+            serverId: q,
+            uuid: uuid(1, 0, q),
+            qcategory: 'reading',
+            qtype: 'single_choice',
+            qnumber: q,
+            qtest: 1,
+            createdAt: at,
+            updatedAt: at,
+            localSyncedAt: at,
+          }),
+        );
+      }
+    });
+  },
+
+  async questionNumbers(): Promise<number[]> {
+    return (await db().select(db().questions)).map((row) => row.qnumber);
+  },
+
+  async health(): Promise<string> {
+    return String(await db().checkDatabaseHealth());
+  },
+
+  /** Rows in questions, question_options, question_contents, question_option_contents. */
+  async counts(): Promise<number[]> {
+    const tables = [
+      questionsTable,
+      questionOptionsTable,
+      questionContentsTable,
+      questionOptionContentsTable,
+    ];
+    return Promise.all(
+      tables.map(async (table) => (await db().orm.select({ n: count() }).from(table))[0]?.n ?? 0),
+    );
+  },
+
+  async clearPaperTables(): Promise<void> {
+    const d = db();
+    await d.batch((batch) => {
+      batch.deleteWhere(d.questionOptionContents);
+      batch.deleteWhere(d.questionContents);
+      batch.deleteWhere(d.questionOptions);
+      batch.deleteWhere(d.questions);
+    });
+  },
+
+  /** One paper through the typed layer in one batch; the total and the page's share, in ms. */
+  async writePaperTyped(tag: number): Promise<{ totalMs: number; pageMs: number }> {
+    const rows = paper(tag);
+    const d = db();
+    const companions = {
+      questions: rows.questions.map(questionsCompanion),
+      options: rows.options.map(questionOptionsCompanion),
+      contents: rows.contents.map(questionContentsCompanion),
+      optionContents: rows.optionContents.map(questionOptionContentsCompanion),
+    };
+    const start = performance.now();
+    await d.batch((batch) => {
+      for (const row of companions.questions) batch.insert(d.questions, row);
+      for (const row of companions.options) batch.insert(d.questionOptions, row);
+      for (const row of companions.contents) batch.insert(d.questionContents, row);
+      for (const row of companions.optionContents) batch.insert(d.questionOptionContents, row);
+    });
+    return { totalMs: performance.now() - start, pageMs: client.lastCallAt - start };
+  },
+
+  /** The same paper by plain SQL inside the worker; the page's and the worker's milliseconds. */
+  async writePaperPlain(tag: number): Promise<{ totalMs: number; workerMs: number }> {
+    const rows = paper(tag);
+    const tables = [
+      plainRows(questionsTable, rows.questions),
+      plainRows(questionOptionsTable, rows.options),
+      plainRows(questionContentsTable, rows.contents),
+      plainRows(questionOptionContentsTable, rows.optionContents),
+    ];
+    const start = performance.now();
+    const workerMs = (await client.callOp('plainWrite', tables)) as number;
+    return { totalMs: performance.now() - start, workerMs };
+  },
+};
+
+declare global {
+  interface Window {
+    dbProbe?: typeof probe;
+  }
+}
+
+window.dbProbe = probe;
+document.getElementById('state')!.textContent = 'ready';

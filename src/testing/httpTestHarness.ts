@@ -1,0 +1,101 @@
+/**
+ * Test equipment for code on the HTTP clients: a fake service behind axios's adapter (the network
+ * edge), bearer tokens with a chosen expiry, and a store with the preferences and secure storage
+ * ready. Only tests import this module.
+ */
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { mainHttpClientProvider } from '@/api/httpClients';
+import { installAuthLoginPort } from '@/auth/authLoginPort';
+import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
+import { type AppStore, createAppStore } from '@/core/providers';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+
+/** What the fake service answers: a status with a body, or a transport failure. */
+export type FakeAnswer = { status: number; data?: unknown } | 'network-error';
+
+export type FakeHandler = (request: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>;
+
+/** Installs `handler` as the client's network; every request it sees is recorded in order. */
+export function fakeNetwork(
+  client: AxiosInstance,
+  handler: FakeHandler,
+): InternalAxiosRequestConfig[] {
+  const seen: InternalAxiosRequestConfig[] = [];
+  client.defaults.adapter = async (config) => {
+    seen.push(config);
+    const answer = await handler(config);
+    if (answer === 'network-error') {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    const response: AxiosResponse = {
+      status: answer.status,
+      statusText: String(answer.status),
+      data: answer.data ?? '',
+      headers: {},
+      config,
+    };
+    if (answer.status >= 200 && answer.status < 300) return response;
+    const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      code,
+      config,
+      null,
+      response,
+    );
+  };
+  return seen;
+}
+
+/** A JWT-shaped token (unsigned) whose "exp" lies `secondsFromNow` ahead; tokens differ by `tag`. */
+export function tokenExpiringIn(secondsFromNow: number, tag = 'a'): string {
+  const exp = Math.floor(Date.now() / 1000) + secondsFromNow;
+  const payload = btoa(JSON.stringify({ exp, tag }))
+    .replace(/=+$/, '')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
+  return `eyJhbGciOiJIUzI1NiJ9.${payload}.SIGNATURE`;
+}
+
+/** The bearer token a request carried, or null. */
+export function bearerOf(request: InternalAxiosRequestConfig): string | null {
+  const header: unknown = request.headers.get('Authorization');
+  return typeof header === 'string' ? header.replace(/^Bearer /, '') : null;
+}
+
+export interface AuthTestRig {
+  store: AppStore;
+  repository: AuthRepository;
+  secure: MemorySecureStorage;
+  prefs: MemoryKeyValueStore;
+  main: AxiosInstance;
+}
+
+/** A fresh store with loaded preferences and an in-memory secure storage. */
+export async function authTestRig(
+  secureValues: Record<string, string> = {},
+  prefValues: Record<string, string> = {},
+): Promise<AuthTestRig> {
+  const store = createAppStore();
+  installAuthLoginPort(store);
+  const prefs = new MemoryKeyValueStore(prefValues);
+  setPreferencesBackend(prefs);
+  await store.get(sharedPreferencesProvider);
+  const secure = new MemorySecureStorage(secureValues);
+  store.set(secureStorageProvider, secure);
+  const repository = store.get(authRepositoryProvider);
+  return { store, repository, secure, prefs, main: store.get(mainHttpClientProvider) };
+}
+
+/** A fake service's success envelope. */
+export function okEnvelope(data: unknown): { status: number; data: unknown } {
+  return { status: 200, data: { code: 'SUCCESS_200', message: 'success', data } };
+}

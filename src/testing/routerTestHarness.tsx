@@ -1,0 +1,66 @@
+/**
+ * Test harness for routed pages: a fresh store with loaded preferences, the light theme and the
+ * app's real route tree on a memory router, over the store's own `AuthRepository`. The layout is a
+ * plain outlet and a failed page shows "page failed".
+ */
+// Loaded up front, so the router's lazy pages resolve at once in tests.
+import '@/app/router/routePages';
+
+import { ThemeProvider } from '@mui/material/styles';
+import { render, waitFor } from '@testing-library/react';
+import { createMemoryRouter, type InitialEntry, Outlet, RouterProvider } from 'react-router';
+import { expect } from 'vitest';
+
+import { type AppRouter, createAppRouter } from '@/app/router/appRouter';
+import { installAuthLoginPort } from '@/auth/authLoginPort';
+import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
+import type { AuthState } from '@/auth/authState';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
+import { type AppStore, createAppStore, Provider } from '@/core/providers';
+import { buildLightTheme } from '@/core/theme/appTheme';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+
+export interface RoutedApp {
+  readonly store: AppStore;
+  readonly router: AppRouter;
+  readonly auth: AuthRepository;
+}
+
+export async function renderRoutedApp(
+  entries: InitialEntry[],
+  {
+    user = null,
+    locale = 'en',
+    loginRestored,
+  }: {
+    user?: AuthState | null;
+    locale?: string;
+    loginRestored?: () => Promise<unknown>;
+  } = {},
+): Promise<RoutedApp> {
+  setPreferencesBackend(new MemoryKeyValueStore({ app_locale: locale }));
+  const store = createAppStore();
+  installAuthLoginPort(store);
+  await store.get(sharedPreferencesProvider);
+  store.set(secureStorageProvider, new MemorySecureStorage());
+  const auth = store.get(authRepositoryProvider);
+  auth.publish(user);
+  const router = createAppRouter(auth, {
+    layout: <Outlet />,
+    errorElement: <p>page failed</p>,
+    loginRestored,
+    create: (routes) =>
+      createMemoryRouter(routes, { initialEntries: entries, initialIndex: entries.length - 1 }),
+  });
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildLightTheme()}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  // The first location's loaders run before its page renders.
+  if (!loginRestored) await waitFor(() => expect(router.state.initialized).toBe(true));
+  return { store, router, auth };
+}

@@ -1,0 +1,26 @@
+/** The small grey note below AI-generated text. */
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { greyShade500Or600 } from '@/core/theme/greyShades';
+
+export function AiDisclaimerText() {
+  const t = useAppLocalizations();
+  const isLight = useTheme().palette.mode === 'light';
+  return (
+    <Typography
+      component="p"
+      sx={{
+        width: '100%',
+        my: 1,
+        fontSize: '10px',
+        lineHeight: 1.3,
+        textAlign: 'left',
+        color: greyShade500Or600(isLight),
+      }}
+    >
+      {t.aiDisclaimer}
+    </Typography>
+  );
+}

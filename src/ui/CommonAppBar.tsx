@@ -1,0 +1,116 @@
+/**
+ * The bar at the top of every page: brand blue, a centred one-line title whose size follows the
+ * screen width, an optional back button and the page's actions. The default back button always goes
+ * to the home page, replacing the page stack, so a page opened directly never leads nowhere.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useGoNamed } from '@/core/navigation/navigation';
+import { useAtomValue } from '@/core/providers';
+import { appThemeModeNotifierProvider } from '@/core/theme/themeMode';
+import { AppText } from '@/ui/AppText';
+
+const brandBlue = '#0055A4';
+const nearBlack = '#121212';
+
+/** The title's font size for a screen width: 16 px up to 320 px, growing to 24 px at 414 px. */
+export function titleFontSize(width: number): number {
+  return Math.min(24, Math.max(16, ((width - 320) / 94) * 8 + 16));
+}
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+export interface CommonAppBarProps {
+  readonly title: string;
+  readonly showBack: boolean;
+  /** Replaces the default back button. */
+  readonly leading?: ReactNode;
+  readonly actions?: readonly ReactNode[];
+  /** Replaces the default of going home. */
+  readonly onBack?: () => void;
+  /** Adds a menu button before the actions. */
+  readonly onMenu?: () => void;
+}
+
+function BackButton({ onBack }: { onBack?: () => void }) {
+  const t = useAppLocalizations();
+  const direction = useTheme().direction;
+  const mode = useAtomValue(appThemeModeNotifierProvider);
+  const goNamed = useGoNamed();
+  // The look follows the setting itself: only an explicit light mode gets the white circle.
+  const light = mode === 'light';
+  const Arrow = direction === 'rtl' ? ArrowForwardIcon : ArrowBackIcon;
+  return (
+    <IconButton
+      aria-label={t.backButtonLabel}
+      data-look={light ? 'light' : 'dark'}
+      onClick={() => (onBack ? onBack() : goNamed('home', { replace: true }))}
+      sx={{
+        bgcolor: light ? '#FFFFFF' : nearBlack,
+        color: light ? nearBlack : '#FFFFFF',
+        '&:hover': { bgcolor: light ? '#F2F2F2' : '#2A2A2A' },
+      }}
+    >
+      <Arrow />
+    </IconButton>
+  );
+}
+
+export function CommonAppBar({
+  title,
+  showBack,
+  leading,
+  actions,
+  onBack,
+  onMenu,
+}: CommonAppBarProps) {
+  const t = useAppLocalizations();
+  const width = useWindowWidth();
+  const lead = showBack ? (leading ?? <BackButton onBack={onBack} />) : null;
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: brandBlue, color: '#FFFFFF' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <Box sx={{ flex: '1 0 0', display: 'flex', justifyContent: 'flex-start' }}>{lead}</Box>
+        <Box sx={{ flex: '0 1 auto', minWidth: 0 }}>
+          <AppText
+            text={title}
+            component="h1"
+            variant="titleLarge"
+            maxLines={1}
+            align="center"
+            sx={{ color: '#FFFFFF', fontSize: `${titleFontSize(width)}px`, m: 0 }}
+          />
+        </Box>
+        <Box sx={{ flex: '1 0 0', display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
+          {onMenu && (
+            <IconButton aria-label={t.menuButtonLabel} onClick={onMenu} sx={{ color: '#FFFFFF' }}>
+              <MenuIcon />
+            </IconButton>
+          )}
+          {actions?.map((action, index) => (
+            <Box key={index} sx={{ display: 'flex', alignItems: 'center' }}>
+              {action}
+            </Box>
+          ))}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

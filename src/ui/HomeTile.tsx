@@ -1,0 +1,48 @@
+/**
+ * A picture tile of the home screen: 100 px square, rounded, outlined in the brand blue while a
+ * pointer hovers over it or a finger presses it.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { type ReactNode, useState } from 'react';
+
+import { brandRippleSx } from '@/ui/brandRipple';
+
+export interface HomeTileProps {
+  readonly size?: number;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+  /** The tile's accessible name, for screen readers and tests. */
+  readonly ariaLabel?: string;
+}
+
+export function HomeTile({ size = 100, onClick, children, ariaLabel }: HomeTileProps) {
+  const [highlighted, setHighlighted] = useState(false);
+  const on = () => setHighlighted(true);
+  const off = () => setHighlighted(false);
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={ariaLabel}
+      data-highlighted={highlighted ? 'true' : 'false'}
+      onPointerEnter={on}
+      onPointerDown={on}
+      onPointerLeave={off}
+      onPointerUp={off}
+      onPointerCancel={off}
+      sx={{
+        width: size,
+        height: size,
+        p: 1,
+        boxSizing: 'border-box',
+        borderRadius: '16px',
+        cursor: 'pointer',
+        outline: highlighted ? '2px solid #0055A4' : 'none',
+        outlineOffset: '-2px',
+        overflow: 'hidden',
+        ...brandRippleSx,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,190 @@
+/**
+ * The list of the app's paged lists. It shows the pages loaded so far and asks its owner for the
+ * next one when the user scrolls within 200 px of the end, at most once per 500 ms, whether or not
+ * the last request has answered (the owner checks whether a request is already running). It never
+ * asks by itself: a first page that fits without scrolling waits for a scroll.
+ *
+ * The list is its own scroll container and fills the height its parent gives it.
+ */
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import {
+  type ReactNode,
+  type TouchEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import type { Loadable } from '@/core/providers';
+
+export const loadMoreThresholdPx = 200;
+export const loadMorePauseMs = 500;
+
+export interface PagedListViewProps<T> {
+  readonly value: Loadable<readonly T[]>;
+  readonly onLoadMore: () => void;
+  readonly hasMore: boolean;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  readonly emptyView: ReactNode;
+  readonly refreshEnabled?: boolean;
+  readonly onRefresh?: () => Promise<unknown>;
+}
+
+/** Whether a scroll position is close enough to the end to ask for the next page. */
+export function isNearEnd(
+  el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>,
+): boolean {
+  const maxScroll = el.scrollHeight - el.clientHeight;
+  return el.scrollTop >= maxScroll - loadMoreThresholdPx;
+}
+
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
+
+// Pull-to-refresh: how far the finger must pull (after damping) and where the ring then rests.
+const refreshTriggerPx = 64;
+const refreshDisplacementPx = 40;
+
+function usePullToRefresh(enabled: boolean, onRefresh: (() => Promise<unknown>) | undefined) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const active = enabled && onRefresh !== undefined;
+
+  const onTouchStart = (e: TouchEvent<HTMLElement>) => {
+    if (!active || refreshing || e.currentTarget.scrollTop > 0) return;
+    start.current = e.touches[0]?.clientY ?? null;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLElement>) => {
+    if (start.current === null) return;
+    const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+    setPull(Math.max(0, Math.min(dy / 2, refreshTriggerPx * 1.5)));
+  };
+  const onTouchEnd = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const triggered = pull >= refreshTriggerPx;
+    setPull(0);
+    if (!triggered || !onRefresh) return;
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const indicator =
+    pull > 0 || refreshing ? (
+      <Box
+        data-testid="pull-to-refresh"
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          height: refreshing ? refreshDisplacementPx : pull,
+        }}
+      >
+        <CircularProgress
+          size={24}
+          thickness={(2.5 * 44) / 24}
+          variant={refreshing ? 'indeterminate' : 'determinate'}
+          value={Math.min(100, (pull / refreshTriggerPx) * 100)}
+          sx={{ mt: 1 }}
+        />
+      </Box>
+    ) : null;
+
+  const handlers = active
+    ? { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd }
+    : {};
+  return { indicator, handlers };
+}
+
+function ItemList<T>({
+  items,
+  onLoadMore,
+  hasMore,
+  itemBuilder,
+  refreshEnabled = false,
+  onRefresh,
+}: Omit<PagedListViewProps<T>, 'value' | 'emptyView'> & { items: readonly T[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // The flag is read by the scroll listener between renders, so it also lives in a ref.
+  const loadingMoreRef = useRef(false);
+  const latest = useRef({ hasMore, onLoadMore });
+  useLayoutEffect(() => {
+    latest.current = { hasMore, onLoadMore };
+  });
+  const { indicator, handlers } = usePullToRefresh(refreshEnabled, onRefresh);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const loadMore = () => {
+      if (loadingMoreRef.current || !latest.current.hasMore) return;
+      loadingMoreRef.current = true;
+      setLoadingMore(true);
+      latest.current.onLoadMore();
+      timer = setTimeout(() => {
+        if (!shown) return;
+        loadingMoreRef.current = false;
+        setLoadingMore(false);
+      }, loadMorePauseMs);
+    };
+    const onScroll = () => {
+      if (loadingMoreRef.current || !latest.current.hasMore) return;
+      if (isNearEnd(el)) loadMore();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      shown = false;
+      if (timer !== undefined) clearTimeout(timer);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-busy={loadingMore}
+      data-testid="paged-list"
+      {...handlers}
+      sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}
+    >
+      {indicator}
+      {items.map((item, index) => (
+        <Box role="listitem" key={index}>
+          {itemBuilder(item, index)}
+        </Box>
+      ))}
+      {hasMore && (
+        <Box
+          role="listitem"
+          data-testid="paged-list-progress"
+          sx={{ p: 2, display: 'flex', justifyContent: 'center' }}
+        >
+          <CircularProgress />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function PagedListView<T>({ value, emptyView, ...rest }: PagedListViewProps<T>) {
+  switch (value.state) {
+    case 'loading':
+      return (
+        <Box sx={centred}>
+          <CircularProgress />
+        </Box>
+      );
+    case 'hasError':
+      return <Box sx={centred}>{`Error: ${String(value.error)}`}</Box>;
+    case 'hasData':
+      if (value.data.length === 0) return emptyView;
+      return <ItemList items={value.data} {...rest} />;
+  }
+}
