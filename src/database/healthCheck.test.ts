@@ -98,6 +98,11 @@ describe('checkDatabaseHealth', () => {
     ['another type', (sql) => sql.replace('qnumber INTEGER', 'qnumber TEXT')],
     ['a NOT NULL column nullable', (sql) => sql.replace('uuid TEXT NOT NULL', 'uuid TEXT')],
     ['another default', (sql) => sql.replace('DEFAULT 1', 'DEFAULT 2')],
+    [
+      'a unique key missing',
+      (sql) => sql.replace('uuid TEXT NOT NULL UNIQUE', 'uuid TEXT NOT NULL'),
+    ],
+    ['an extra unique key', (sql) => sql.replace('\n)', ',\n  UNIQUE (qcategory, qnumber)\n)')],
   ];
 
   it.each(wrongQuestions)(

@@ -159,10 +159,32 @@ function columnDifference(expected: ColumnInfo, stored: StoredColumn): string {
   return differences.length ? `${expected.name} (${differences.join(', ')})` : '';
 }
 
+/** The table's unique keys as the schema gives them: "a" or "a, b", each once. */
+function expectedUniqueKeys(table: AppTable): Set<string> {
+  const info = tableInfo(table);
+  const keys = info.columns.filter((c) => c.constraint === 'UNIQUE').map((c) => c.name);
+  for (const constraint of info.tableConstraints) {
+    const columns = /^UNIQUE \((.*)\)$/.exec(constraint)?.[1];
+    if (columns) keys.push(columns);
+  }
+  return new Set(keys);
+}
+
+/** The unique keys the stored table has (UNIQUE constraints and unique indexes), each once. */
+async function storedUniqueKeys(runner: SqlRunner, name: string): Promise<Set<string>> {
+  const keys = new Set<string>();
+  for (const index of await runner.rows(`PRAGMA index_list(${name})`)) {
+    if (Number(index.unique) !== 1 || index.origin === 'pk') continue;
+    const columns = await runner.rows(`PRAGMA index_info("${String(index.name)}")`);
+    keys.add(columns.map((c) => String(c.name)).join(', '));
+  }
+  return keys;
+}
+
 /**
  * How a table's stored columns differ from the schema, as one text ("" when they match or the
- * table does not exist): missing and extra columns, and columns of another type, null-ness,
- * default or key.
+ * table does not exist): missing and extra columns, columns of another type, null-ness, default
+ * or key, and missing or extra unique keys (the sync's upserts name them).
  */
 export async function tableShapeDifference(runner: SqlRunner, table: AppTable): Promise<string> {
   const info = tableInfo(table);
@@ -181,6 +203,12 @@ export async function tableShapeDifference(runner: SqlRunner, table: AppTable): 
   if (missing.length) parts.push(`missing ${missing.join(', ')}`);
   if (extra.length) parts.push(`extra ${extra.join(', ')}`);
   if (changed.length) parts.push(`different ${changed.join(', ')}`);
+  const expectedKeys = expectedUniqueKeys(table);
+  const storedKeys = await storedUniqueKeys(runner, info.name);
+  const missingKeys = [...expectedKeys].filter((key) => !storedKeys.has(key));
+  const extraKeys = [...storedKeys].filter((key) => !expectedKeys.has(key));
+  if (missingKeys.length) parts.push(`unique keys missing (${missingKeys.join('), (')})`);
+  if (extraKeys.length) parts.push(`extra unique keys (${extraKeys.join('), (')})`);
   return parts.join('; ');
 }
 

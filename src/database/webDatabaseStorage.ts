@@ -59,6 +59,7 @@ export function watchLockHolder(name: string, onEnded: () => void): void {
  */
 export class DatabaseWorkerClient {
   #worker: Worker | null = null;
+  #watched: Worker | null = null;
   #nextId = 1;
   /** Counts the workers started, so a connection knows whether its worker is still the one. */
   #generation = 0;
@@ -118,7 +119,9 @@ export class DatabaseWorkerClient {
    */
   watchWorker(name: string): void {
     const worker = this.#worker;
-    if (!worker) return;
+    // One watch a worker: a connection opened again in the same worker needs no second one.
+    if (!worker || this.#watched === worker) return;
+    this.#watched = worker;
     this.watchLock(name, () => this.#ended(worker, 'it stopped running'));
   }
 
