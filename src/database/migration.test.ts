@@ -181,6 +181,18 @@ describe('opening a file', () => {
     },
   );
 
+  it('from version 7 gives back a lost questions table and stops calling papers complete', async () => {
+    legacyFile(7, (db) => {
+      createTables(db, tableNamesInOrder.slice(1));
+      seedRows(db);
+    });
+    await temp.database.customStatement('SELECT 1');
+    inspect((db) => {
+      expect(storedSql(db, 'questions')).toBe(typedForm('questions'));
+      expect(statuses(db)[0]).toEqual({ category: 'listening', sync_status: 'needs_update' });
+    });
+  });
+
   it('at version 8 gives back a dropped table from its repair SQL and keeps the rest', async () => {
     legacyFile(8, (db) => {
       createTables(

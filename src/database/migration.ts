@@ -73,8 +73,11 @@ async function createTypedTable(runner: SqlRunner, table: AppTable): Promise<voi
   await runner.exec(typedCreateTableSql(table));
 }
 
-async function createTableIfAbsent(runner: SqlRunner, table: AppTable): Promise<void> {
-  if (!(await tableExists(runner, tableInfo(table).name))) await createTypedTable(runner, table);
+/** Creates the table from its typed definition when absent; says whether it did. */
+async function createTableIfAbsent(runner: SqlRunner, table: AppTable): Promise<boolean> {
+  if (await tableExists(runner, tableInfo(table).name)) return false;
+  await createTypedTable(runner, table);
+  return true;
 }
 
 async function dropTable(runner: SqlRunner, name: string): Promise<void> {
@@ -274,7 +277,12 @@ export const migrationStrategy = {
     if (from === 4) await replaceContentTables(runner);
     if (from === 5) await replaceContentTables(runner);
     if (from < 8) {
-      for (const table of appTables) await createTableIfAbsent(runner, table);
+      // Every table of the version exists by now; one still absent was lost from the file.
+      const created: string[] = [];
+      for (const table of appTables) {
+        if (await createTableIfAbsent(runner, table)) created.push(tableInfo(table).name);
+      }
+      await markPapersOfRecreatedTables(runner, created);
     }
     await createLocalIndexes(runner);
   },
