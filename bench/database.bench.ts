@@ -1,9 +1,13 @@
 /**
  * Local database benchmark (`npm run bench`), in Chromium through the database probe page (built
- * here from src/database/probe with the app's Vite config):
+ * here from src/testing/databaseProbe with the app's Vite config).
  *
- * 1. Cold open: a fresh browser context (empty OPFS) loads the page and opens the database: worker
- *    start, WASM load, OPFS pool, opening routine and migration of the empty file to version 8.
+ * Every run uses an on-disk browser profile (`launchPersistentContext` on a new temporary
+ * user-data directory), as the phone's web view keeps OPFS on disk: an off-the-record context
+ * keeps OPFS in memory, where each file call costs about 1.5 ms and the figures mean nothing.
+ *
+ * 1. Cold open: a fresh profile (empty OPFS) loads the page and opens the database: worker start,
+ *    WASM load, OPFS pool, opening routine and migration of the empty file to version 8.
  *    Median of 5.
  * 2. One paper's rows (39 questions, 156 options, 117 question contents, 468 option contents)
  *    written in one transaction through the app's typed layer (partial rows, validation, Drizzle,
@@ -11,12 +15,16 @@
  *    alternating in one page, both timed from the page. Median of 7 after one warm-up pair; the
  *    ratio's target is at most 1.5.
  *
+ * 3. Reopen after the SQLite worker ended: the worker ends itself while a call waits; the next
+ *    statement starts a new worker and opens the file (17 rows in it) again. Median of 5.
+ *
  * It prints its tables and asserts nothing.
  */
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import {
   buildDatabaseProbe,
@@ -27,12 +35,28 @@ import { chromiumArgs, chromiumPath, median, printTable } from './benchKit.ts';
 const COLD_RUNS = 5;
 const WRITE_RUNS = 7;
 const RATIO_TARGET = 1.5;
+const REOPEN_RUNS = 5;
 
 const outDir = resolve(import.meta.dirname, '../.bench/dbprobe');
 
-async function probePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+/** A browser on a new on-disk profile, removed again by `close`. */
+async function onDiskProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'plx-bench-profile-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function probePage(context: BrowserContext, url: string): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
   await page.waitForFunction(() => window.dbProbe !== undefined);
   return page;
@@ -44,25 +68,34 @@ async function open(page: Page): Promise<number> {
   return result.ms;
 }
 
+/** A persistent context has no browser object to ask; its user agent names the version. */
+async function chromiumVersion(context: BrowserContext): Promise<string> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const agent = await page.evaluate(() => navigator.userAgent);
+  return /Chrome\/([\d.]+)/.exec(agent)?.[1] ?? 'unknown';
+}
+
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const runs = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
 
 async function main(): Promise<void> {
   await buildDatabaseProbe(outDir);
   const server = await serveDatabaseProbe(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
+  const profile = await onDiskProfile();
   try {
     const url = `${server.url}/`;
-    console.log(`Local database bench: Chromium ${browser.version()}, opfs-sahpool VFS`);
+    const version =
+      profile.context.browser()?.version() ?? (await chromiumVersion(profile.context));
+    console.log(`Local database bench: Chromium ${version}, opfs-sahpool VFS, on-disk profiles`);
 
     const cold: number[] = [];
     for (let run = 0; run < COLD_RUNS; run++) {
-      const page = await probePage(browser, url);
-      cold.push(await open(page));
-      await page.context().close();
+      const fresh = await onDiskProfile();
+      try {
+        cold.push(await open(await probePage(fresh.context, url)));
+      } finally {
+        await fresh.close();
+      }
     }
     console.log('\nCold open (worker start, WASM load, open, migrate an empty file to version 8)');
     printTable([
@@ -70,7 +103,7 @@ async function main(): Promise<void> {
       ['cold open', ms(median(cold)), runs(cold)],
     ]);
 
-    const page = await probePage(browser, url);
+    const page = await probePage(profile.context, url);
     await open(page);
     const typed: number[] = [];
     const typedOnPage: number[] = [];
@@ -105,9 +138,20 @@ async function main(): Promise<void> {
         ratio <= RATIO_TARGET ? 'within' : 'OVER',
       ],
     ]);
-    await page.context().close();
+
+    const reopen: number[] = [];
+    for (let run = 0; run < REOPEN_RUNS; run++) {
+      const ended = await page.evaluate(() => window.dbProbe!.endWorker());
+      if (!ended.startsWith('DatabaseWorkerEndedError')) throw new Error(ended);
+      reopen.push(await open(page));
+    }
+    console.log('\nReopen after the SQLite worker ended (new worker, WASM load, open the file)');
+    printTable([
+      ['measure', 'median', 'runs'],
+      ['next statement', ms(median(reopen)), runs(reopen)],
+    ]);
   } finally {
-    await browser.close();
+    await profile.close();
     await server.close();
     // Built output must not linger where lint and format checks would pick it up.
     rmSync(outDir, { recursive: true, force: true });

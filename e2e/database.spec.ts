@@ -1,7 +1,7 @@
 /**
  * The local database in Chromium: the SQLite worker with the opfs-sahpool VFS, driven through the
- * database probe page (built here from src/database/probe with the app's Vite config, served on
- * its own port), since the app's screens that use the database come later.
+ * database probe page (built here from src/testing/databaseProbe with the app's Vite config, served
+ * on its own port), since the app's screens that use the database come later.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import {
   type ProbeServer,
   serveDatabaseProbe,
 } from '../src/testing/databaseProbe/probeServer.ts';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 // One probe build per worker: the tests of this file run one after another in it.
@@ -98,3 +99,65 @@ test('a second tab gets a clear error and the file stays whole', async ({ contex
   expect(await numbers(second)).toEqual([1, 2, 3]);
   expect(await second.evaluate(() => window.dbProbe!.health())).toContain('isHealthy: true');
 });
+
+test('a SQLite worker that stops running is replaced on the next statement', async ({
+  page,
+  shot,
+}) => {
+  expect(await openProbe(page)).toHaveProperty('tables');
+  await page.evaluate(() => window.dbProbe!.writeQuestions(1, 2));
+
+  // The call that was waiting when the worker ended fails; nothing else does.
+  expect(await page.evaluate(() => window.dbProbe!.endWorker())).toBe(
+    'DatabaseWorkerEndedError: The SQLite worker ended: it stopped running',
+  );
+  await page.evaluate(() => window.dbProbe!.writeQuestions(3, 1));
+  expect(await numbers(page)).toEqual([1, 2, 3]);
+  expect(await page.evaluate(() => window.dbProbe!.health())).toContain('isHealthy: true');
+
+  const log = await page.evaluate(() => window.dbProbe!.logLines());
+  expect(log).toContain('⚠️ [DB] The SQLite worker ended: it stopped running');
+  expect(log).toContain('⚠️ [DB] The SQLite worker ended: opening the database again');
+  expect(log.filter((line) => line === '✅ [DB] Database initialized successfully')).toHaveLength(
+    2,
+  );
+  await shot(page, 'database-worker-replaced');
+  await expectAccessible(page);
+});
+
+for (const kind of ['notADatabase', 'damaged'] as const) {
+  test(`a database file that cannot be read (${kind}) is kept aside and a new one made`, async ({
+    page,
+    shot,
+  }) => {
+    expect(await openProbe(page)).toHaveProperty('tables');
+    await page.evaluate(() => window.dbProbe!.writeQuestions(1, 3));
+    await page.evaluate((k) => window.dbProbe!.plantUnreadableFile(k), kind);
+
+    // The next start of the app.
+    expect(await openProbe(page)).toHaveProperty('tables');
+    expect(await numbers(page)).toEqual([]);
+    const kept = await page.evaluate(() => window.dbProbe!.keptFiles());
+    expect(kept).toEqual([
+      {
+        name: expect.stringMatching(/^db\.sqlite\.corrupt-\d{8}T\d{6}Z$/) as unknown,
+        size: expect.any(Number) as unknown,
+      },
+    ]);
+    expect(kept[0]!.size).toBeGreaterThanOrEqual(8192);
+    const log = await page.evaluate(() => window.dbProbe!.logLines());
+    expect(log).toContainEqual(
+      expect.stringMatching(
+        /^⚠️ \[DB\] Database file cannot be read \(SQLite3Error: SQLITE_(NOTADB|CORRUPT).*\): moved aside as \/db\.sqlite\.corrupt-\d{8}T\d{6}Z, starting a new database$/,
+      ),
+    );
+    await shot(page, `database-unreadable-${kind}`);
+
+    // The new file is a database like any other, and stays.
+    await page.evaluate(() => window.dbProbe!.writeQuestions(7, 1));
+    expect(await openProbe(page)).toHaveProperty('tables');
+    expect(await numbers(page)).toEqual([7]);
+    expect(await page.evaluate(() => window.dbProbe!.health())).toContain('Database is healthy');
+    expect(await page.evaluate(() => window.dbProbe!.keptFiles())).toHaveLength(1);
+  });
+}

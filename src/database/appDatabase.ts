@@ -7,6 +7,11 @@
  * opening stays failed for the rest of the process: every later statement fails at once with the
  * same `DatabaseInitializationException`.
  *
+ * It heals itself where it can: a file SQLite cannot read at all is moved aside (kept, with a time
+ * stamp in its name) and a new one created; when the SQLite worker ends (a crash, the system
+ * killing it) the statements it held fail and the next statement opens the file again in a new
+ * worker.
+ *
  * Reads: `select` gives whole rows through the row reader (NOT NULL checked, booleans and
  * date-times converted); `orm` is Drizzle's query builder for counts, groupings and picked columns.
  * Writes go only through `insert`, `update`, `upsert`, `deleteWhere` and `batch`, which validate
@@ -18,8 +23,12 @@ import { Param, Placeholder, SQL, sql as sqlTag } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 
-import type { DatabaseStorage } from '@/database/databaseOpening';
-import { openDatabaseConnection } from '@/database/databaseOpening';
+import { debugPrint } from '@/core/debugPrint';
+import {
+  type DatabaseStorage,
+  openDatabase,
+  type OpenedDatabase,
+} from '@/database/databaseOpening';
 import { checkDatabaseHealth, type DatabaseHealthStatus } from '@/database/healthCheck';
 import {
   connectionRunner,
@@ -47,6 +56,7 @@ import {
 import type { SqlConnection, SqlParam, SqlStatement } from '@/database/sqlConnection';
 import { TableHandle } from '@/database/tableHandles';
 import { tableInfo } from '@/database/tableInfo';
+import { isUnreadableFileError, keptFilePath } from '@/database/unreadableFile';
 
 /** Drizzle's read side: selects, counts and groupings (writes go through the validated calls). */
 export type AppOrm = Pick<SqliteRemoteDatabase, 'select' | 'selectDistinct' | '$count'>;
@@ -108,8 +118,8 @@ export class AppDatabase {
   readonly #builder: SqliteRemoteDatabase;
   readonly #handles = new Map<AppTable, TableHandle<AppTable>>();
   readonly #templates = new Map<string, StatementTemplate>();
-  #connection: Promise<SqlConnection> | null = null;
-  #migrated: Promise<void> | null = null;
+  #opening: Promise<OpenedDatabase> | null = null;
+  #session: Promise<SqlConnection> | null = null;
 
   /** Raw statements through the opening gate (the schema steps and the health check use it). */
   readonly #runner: SqlRunner = {
@@ -171,16 +181,58 @@ export class AppDatabase {
 
   // --- opening -------------------------------------------------------------------------------
 
+  /**
+   * The migrated connection, opening (and migrating) the file on the first statement. A connection
+   * that went away (its worker ended) is replaced by opening the file again; a file SQLite cannot
+   * read at all is moved aside and a new one created.
+   */
   async #ready(): Promise<SqlConnection> {
+    for (let tries = 1; ; tries++) {
+      const session = (this.#session ??= this.#startSession());
+      let connection: SqlConnection;
+      try {
+        connection = await session;
+      } catch (error) {
+        // A failed migration left the file untouched (one transaction): the next statement retries.
+        // A failed opening stays failed: `#opening` keeps its rejection.
+        if (this.#session === session) this.#session = null;
+        throw error;
+      }
+      if (connection.isOpen) return connection;
+      if (this.#session === session) this.#session = null;
+      if (tries === 2) throw new Error('The database connection closed as soon as it opened');
+    }
+  }
+
+  async #startSession(): Promise<SqlConnection> {
     // Kept when it fails: a failed opening is not retried until the app starts again.
-    this.#connection ??= openDatabaseConnection(this.#storage);
-    const connection = await this.#connection;
-    // A failed migration left the file untouched (one transaction): the next statement retries.
-    this.#migrated ??= runMigrations(connectionRunner(connection)).catch((error: unknown) => {
-      this.#migrated = null;
-      throw error;
-    });
-    await this.#migrated;
+    let opened = await (this.#opening ??= openDatabase(this.#storage));
+    if (!opened.connection.isOpen) {
+      debugPrint('⚠️ [DB] The SQLite worker ended: opening the database again');
+      opened = await (this.#opening = openDatabase(this.#storage));
+    }
+    try {
+      await runMigrations(connectionRunner(opened.connection));
+      return opened.connection;
+    } catch (error) {
+      if (!isUnreadableFileError(error)) throw error;
+      return this.#replaceUnreadableFile(opened, error);
+    }
+  }
+
+  /** Keeps the unreadable file under a time-stamped name and starts a new, empty database. */
+  async #replaceUnreadableFile(opened: OpenedDatabase, error: unknown): Promise<SqlConnection> {
+    const { path } = opened;
+    const kept = keptFilePath(path, new Date());
+    await opened.connection.close();
+    await this.#storage.moveFileAside(path, kept);
+    debugPrint(
+      `⚠️ [DB] Database file cannot be read (${String(error)}): moved aside as ${kept}, ` +
+        'starting a new database',
+    );
+    const connection = await this.#storage.openConnection(path);
+    this.#opening = Promise.resolve({ connection, path });
+    await runMigrations(connectionRunner(connection));
     return connection;
   }
 

@@ -28,6 +28,17 @@ export interface DatabaseStorage {
   setSqliteTemporaryDirectory(): Promise<string>;
   /** Starts the connection on the file; SQLite creates the file when it is missing. */
   openConnection(databasePath: string): Promise<SqlConnection>;
+  /**
+   * Moves the (closed) database file, with any journal beside it, to `keptPath` (the journal to
+   * `keptPath` and its suffix), so that a new file can take its place.
+   */
+  moveFileAside(databasePath: string, keptPath: string): Promise<void>;
+}
+
+/** A connection together with the file it is open on. */
+export interface OpenedDatabase {
+  readonly connection: SqlConnection;
+  readonly path: string;
 }
 
 export class DatabaseInitializationException extends Error {
@@ -56,6 +67,11 @@ const asError = (error: unknown): Error =>
 
 /** Runs the opening attempts; fails with `DatabaseInitializationException` after the third. */
 export async function openDatabaseConnection(storage: DatabaseStorage): Promise<SqlConnection> {
+  return (await openDatabase(storage)).connection;
+}
+
+/** The opening routine, giving the file's path beside the connection. */
+export async function openDatabase(storage: DatabaseStorage): Promise<OpenedDatabase> {
   let lastError: Error | undefined;
   for (let attempt = 1; attempt <= attempts; attempt++) {
     try {
@@ -80,7 +96,7 @@ export async function openDatabaseConnection(storage: DatabaseStorage): Promise<
   );
 }
 
-async function openingAttempt(storage: DatabaseStorage, attempt: number): Promise<SqlConnection> {
+async function openingAttempt(storage: DatabaseStorage, attempt: number): Promise<OpenedDatabase> {
   debugPrint(`🔄 [DB] Initialization attempt ${attempt}`);
   const directory = await findDocumentsDirectory(storage);
   debugPrint(`📁 [DB] Documents directory: ${directory}`);
@@ -96,7 +112,7 @@ async function openingAttempt(storage: DatabaseStorage, attempt: number): Promis
   }
   const connection = await storage.openConnection(file);
   debugPrint('✅ [DB] Database initialized successfully');
-  return connection;
+  return { connection, path: file };
 }
 
 async function findDocumentsDirectory(storage: DatabaseStorage): Promise<string> {

@@ -18,9 +18,11 @@ import sqlite3InitModule, {
 import type { SqlStatement, StatementResult } from '@/database/sqlConnection';
 import {
   databaseInUseErrorName,
+  databaseLockName,
   type DatabaseWorkerOps,
   type WorkerAnswer,
   type WorkerCall,
+  type WorkerError,
 } from '@/database/workerProtocol';
 
 const statementCacheSize = 256;
@@ -60,6 +62,20 @@ function splitPath(path: string): { parent: string; name: string } {
   return { parent: path.slice(0, at + 1) || '/', name: path.slice(at + 1) };
 }
 
+async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<void> {
+  const { parent, name } = splitPath(path);
+  const directory = await directoryHandle(parent, false);
+  const file = (await directory.getFileHandle(name, { create: true })) as OpfsFileHandle;
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
 /** Holds the Web Lock on `name` until the worker ends; false when someone else holds it. */
 function holdLock(name: string): Promise<boolean> {
   return new Promise((resolve, reject) => {
@@ -89,7 +105,7 @@ export class WorkerDatabase {
     if (!sqlite3) throw new Error('SQLite is not loaded');
     if (this.db) return;
     if (!this.#lockHeld) {
-      this.#lockHeld = await holdLock(`sqlite:${path}`);
+      this.#lockHeld = await holdLock(databaseLockName(path));
       if (!this.#lockHeld) throw inUseError();
     }
     try {
@@ -104,6 +120,34 @@ export class WorkerDatabase {
       throw error;
     }
     this.db = new this.#pool.OpfsSAHPoolDb(path);
+  }
+
+  /** Closes the connection (its prepared statements first); the pool and the lock stay. */
+  close(): void {
+    for (const statement of this.#statements.values()) statement.finalize();
+    this.#statements.clear();
+    this.db?.close();
+    this.db = null;
+  }
+
+  /** The pool's SQLite files and the VFS (the library loaded, the pool started). */
+  get pool(): SAHPoolUtil {
+    if (!this.#pool) throw new Error('The database is not open');
+    return this.#pool;
+  }
+
+  /**
+   * Closes the connection and moves the file, and a journal beside it, out of the pool to plain
+   * OPFS files under `keptPath`, where they stay for inspection.
+   */
+  async moveFileAside(path: string, keptPath: string): Promise<void> {
+    this.close();
+    const pool = this.pool;
+    for (const suffix of ['', '-journal', '-wal']) {
+      if (!pool.getFileNames().includes(path + suffix)) continue;
+      await writeOpfsFile(keptPath + suffix, pool.exportFile(path + suffix));
+      pool.unlink(path + suffix);
+    }
   }
 
   #prepared(db: Database, sql: string): PreparedStatement {
@@ -177,19 +221,7 @@ export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
     createDirectory: async (path) => {
       await directoryHandle(path, true);
     },
-    writeTextFile: async (path, text) => {
-      const { parent, name } = splitPath(path);
-      const directory = await directoryHandle(parent, false);
-      const file = (await directory.getFileHandle(name, { create: true })) as OpfsFileHandle;
-      const access = await file.createSyncAccessHandle();
-      try {
-        access.truncate(0);
-        access.write(new TextEncoder().encode(text), { at: 0 });
-        access.flush();
-      } finally {
-        access.close();
-      }
-    },
+    writeTextFile: (path, text) => writeOpfsFile(path, new TextEncoder().encode(text)),
     deleteFile: async (path) => {
       const { parent, name } = splitPath(path);
       await (await directoryHandle(parent, false)).removeEntry(name);
@@ -198,8 +230,23 @@ export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
     // The WASM build keeps SQLite's temporary files in memory (SQLITE_TEMP_STORE=2).
     setSqliteTemporaryDirectory: () => 'memory',
     openConnection: (path) => database.open(path),
+    closeConnection: () => database.close(),
+    moveFileAside: (path, keptPath) => database.moveFileAside(path, keptPath),
     execute: (statement) => database.execute(statement),
     batch: (statements) => database.batch(statements),
+  };
+}
+
+function workerError(error: unknown): WorkerError {
+  const e = error instanceof Error ? error : new Error(String(error));
+  const { resultCode } = e as { resultCode?: unknown };
+  return {
+    name: e.name,
+    message: e.message,
+    stack: e.stack,
+    ...(typeof resultCode === 'number' ? { resultCode } : {}),
+    // After a trap SQLite's memory may be half-written: nothing more may run in this worker.
+    ...(error instanceof WebAssembly.RuntimeError ? { fatal: true } : {}),
   };
 }
 
@@ -220,10 +267,7 @@ export function serveWorkerOps(ops: DatabaseWorkerOps | AnyOps): void {
       .then(() => run(...args))
       .then(
         (result) => answer({ id, ok: true, result }),
-        (error: unknown) => {
-          const e = error instanceof Error ? error : new Error(String(error));
-          answer({ id, ok: false, error: { name: e.name, message: e.message, stack: e.stack } });
-        },
+        (error: unknown) => answer({ id, ok: false, error: workerError(error) }),
       );
   });
 }

@@ -1,12 +1,15 @@
 /**
  * The check the paper sync runs before every sync. It never throws: a database that cannot be
  * opened, or any failing statement, is an unhealthy result. Missing tables are created on the spot
- * from the repair SQL.
+ * from the repair SQL, and tables whose columns differ from the schema are rebuilt from it; either
+ * way the papers whose rows were lost stop counting as downloaded.
  */
 import {
   createLocalIndexes,
   createTableIfMissing,
   ensureQuestionsColumns,
+  markPapersOfRecreatedTables,
+  rebuildMismatchedTables,
   type SqlRunner,
   tableExists,
 } from '@/database/migration';
@@ -30,6 +33,20 @@ async function absentTables(runner: SqlRunner, names: readonly string[]): Promis
   return absent;
 }
 
+/** Rebuilds the tables of the wrong shape and reports what this check created and rebuilt. */
+async function afterShapeCheck(
+  runner: SqlRunner,
+  created: readonly string[],
+): Promise<DatabaseHealthStatus> {
+  const rebuilt = await rebuildMismatchedTables(runner);
+  const done = [
+    ...(created.length ? [`created ${created.join(', ')}`] : []),
+    ...(rebuilt.length ? [`rebuilt ${rebuilt.join(', ')}`] : []),
+  ];
+  if (done.length === 0) return new DatabaseHealthStatus(true, 'Database is healthy', false);
+  return new DatabaseHealthStatus(true, `Database repaired: ${done.join('; ')}`, true);
+}
+
 /** `runner` goes through the database's opening, so its first statement may open the file. */
 export async function checkDatabaseHealth(runner: SqlRunner): Promise<DatabaseHealthStatus> {
   try {
@@ -37,7 +54,7 @@ export async function checkDatabaseHealth(runner: SqlRunner): Promise<DatabaseHe
     const missing = await absentTables(runner, tableNamesInOrder);
     if (missing.length === 0) {
       await ensureQuestionsColumns(runner);
-      return new DatabaseHealthStatus(true, 'Database is healthy', false);
+      return await afterShapeCheck(runner, []);
     }
     for (const name of missing) await createTableIfMissing(runner, name);
     const stillMissing = await absentTables(runner, missing);
@@ -49,7 +66,8 @@ export async function checkDatabaseHealth(runner: SqlRunner): Promise<DatabaseHe
       );
     }
     await createLocalIndexes(runner);
-    return new DatabaseHealthStatus(true, `Database repaired: created ${missing.join(', ')}`, true);
+    await markPapersOfRecreatedTables(runner, missing);
+    return await afterShapeCheck(runner, missing);
   } catch (error) {
     return new DatabaseHealthStatus(false, `Database health check failed: ${String(error)}`, false);
   }

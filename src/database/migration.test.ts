@@ -181,6 +181,18 @@ describe('opening a file', () => {
     },
   );
 
+  it('from version 7 gives back a lost questions table and stops calling papers complete', async () => {
+    legacyFile(7, (db) => {
+      createTables(db, tableNamesInOrder.slice(1));
+      seedRows(db);
+    });
+    await temp.database.customStatement('SELECT 1');
+    inspect((db) => {
+      expect(storedSql(db, 'questions')).toBe(typedForm('questions'));
+      expect(statuses(db)[0]).toEqual({ category: 'listening', sync_status: 'needs_update' });
+    });
+  });
+
   it('at version 8 gives back a dropped table from its repair SQL and keeps the rest', async () => {
     legacyFile(8, (db) => {
       createTables(
@@ -215,6 +227,58 @@ describe('opening a file', () => {
       expect(storedSql(db, 'questions')).toBe(repairForm('questions'));
       expect(count(db, 'questions')).toBe(0);
       expect(count(db, 'question_contents')).toBe(1);
+      expect(statuses(db)[0]).toEqual({ category: 'listening', sync_status: 'needs_update' });
+    });
+  });
+
+  it.each([
+    ['questions', 'needs_update'],
+    ['question_options', 'needs_update'],
+    ['question_contents', 'needs_update'],
+    ['question_option_contents', 'needs_update'],
+    ['media_download_queues', 'completed'],
+  ])(
+    'at version 8 gives back a missing %s and then calls the papers it held %s',
+    async (missing, status) => {
+      legacyFile(8, (db) => {
+        createTables(
+          db,
+          tableNamesInOrder.filter((name) => name !== missing),
+        );
+        seedRows(db);
+      });
+      await temp.database.customStatement('SELECT 1');
+      inspect((db) => {
+        expect(storedSql(db, missing)).toBe(repairForm(missing as keyof typeof repairTableSql));
+        expect(statuses(db)).toEqual([
+          { category: 'listening', sync_status: status },
+          { category: 'reading', sync_status: 'failed' },
+        ]);
+      });
+    },
+  );
+
+  it('at version 8 rebuilds a table of the wrong shape, empty, with its indexes', async () => {
+    legacyFile(8, (db) => {
+      createTables(
+        db,
+        tableNamesInOrder.filter((name) => name !== 'question_contents'),
+      );
+      // Every key column is there, but "answer" is missing: every typed select would fail.
+      db.exec(
+        `CREATE TABLE question_contents (id INTEGER PRIMARY KEY AUTOINCREMENT,
+         uuid TEXT NOT NULL UNIQUE, question_uuid TEXT NOT NULL, lang TEXT NOT NULL,
+         created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, local_synced_at INTEGER NOT NULL)`,
+      );
+      seedRows(db);
+    });
+    const [row] = await temp.database.customSelect('SELECT COUNT(*) AS n FROM question_contents');
+    expect(row).toEqual({ n: 0 });
+    await expect(temp.database.select(temp.database.questionContents)).resolves.toEqual([]);
+    inspect((db) => {
+      expect(storedSql(db, 'question_contents')).toBe(repairForm('question_contents'));
+      expect(count(db, 'questions')).toBe(1);
+      expect(indexNames(db)).toHaveLength(20);
       expect(statuses(db)[0]).toEqual({ category: 'listening', sync_status: 'needs_update' });
     });
   });

@@ -6,9 +6,14 @@
  * All of it runs in one transaction before the first statement of the process, so a failing step
  * leaves the file as it was and the next statement tries again.
  *
- * Dropping a table that held downloaded papers would leave their "completed" rows in
- * paper_sync_statuses claiming data that is gone; every drop here therefore marks those rows
- * "needs_update", and the sync page offers to download them again.
+ * Dropping a table that held downloaded papers, or finding one missing, would leave their
+ * "completed" rows in paper_sync_statuses claiming data that is gone; every drop and every
+ * recreation of such a table therefore marks those rows "needs_update", and the sync page offers
+ * to download them again.
+ *
+ * A table whose columns differ from the schema (a column missing or extra, another type, null-ness,
+ * default or key) would fail every typed select or write on it; a plain open and the health check
+ * rebuild it, empty, from its repair SQL.
  */
 import { debugPrint } from '@/core/debugPrint';
 import {
@@ -25,7 +30,7 @@ import {
 } from '@/database/schema';
 import { localIndexStatements, repairTableSql, typedCreateTableSql } from '@/database/schemaSql';
 import type { SqlConnection, SqlParam } from '@/database/sqlConnection';
-import { tableInfo } from '@/database/tableInfo';
+import { type ColumnInfo, tableInfo } from '@/database/tableInfo';
 
 /** Raw statements, as the schema steps run them. */
 export interface SqlRunner {
@@ -68,16 +73,30 @@ async function createTypedTable(runner: SqlRunner, table: AppTable): Promise<voi
   await runner.exec(typedCreateTableSql(table));
 }
 
-async function createTableIfAbsent(runner: SqlRunner, table: AppTable): Promise<void> {
-  if (!(await tableExists(runner, tableInfo(table).name))) await createTypedTable(runner, table);
+/** Creates the table from its typed definition when absent; says whether it did. */
+async function createTableIfAbsent(runner: SqlRunner, table: AppTable): Promise<boolean> {
+  if (await tableExists(runner, tableInfo(table).name)) return false;
+  await createTypedTable(runner, table);
+  return true;
 }
 
 async function dropTable(runner: SqlRunner, name: string): Promise<void> {
   await runner.exec(`DROP TABLE IF EXISTS ${name};`);
 }
 
+/** The tables that hold a downloaded paper's rows (`media_download_queues` holds none). */
+const paperDataTables: ReadonlySet<string> = new Set([
+  'questions',
+  'question_options',
+  'question_contents',
+  'question_option_contents',
+]);
+
 /** Papers whose local rows were just dropped stop counting as downloaded. */
-async function markCompletedPapersForUpdate(runner: SqlRunner, dropped: string): Promise<void> {
+export async function markCompletedPapersForUpdate(
+  runner: SqlRunner,
+  dropped: string,
+): Promise<void> {
   if (!(await tableExists(runner, 'paper_sync_statuses'))) return;
   const changed = await runner.exec(
     "UPDATE paper_sync_statuses SET sync_status = 'needs_update' WHERE sync_status = 'completed'",
@@ -108,6 +127,131 @@ export async function ensureQuestionsColumns(runner: SqlRunner): Promise<void> {
   await markCompletedPapersForUpdate(runner, 'questions');
 }
 
+/**
+ * After `tables` were created anew on a file that was not new: when one of them held paper rows,
+ * the papers marked downloaded are not any more.
+ */
+export async function markPapersOfRecreatedTables(
+  runner: SqlRunner,
+  tables: readonly string[],
+): Promise<void> {
+  const emptied = tables.filter((name) => paperDataTables.has(name));
+  if (emptied.length > 0) await markCompletedPapersForUpdate(runner, emptied.join(', '));
+}
+
+interface StoredColumn {
+  readonly name: string;
+  readonly type: string;
+  readonly notnull: number;
+  readonly dflt_value: string | null;
+  readonly pk: number;
+}
+
+/** How one stored column differs from its definition; empty when it matches. */
+function columnDifference(expected: ColumnInfo, stored: StoredColumn): string {
+  const differences: string[] = [];
+  if (stored.type.toUpperCase() !== expected.sqlType) differences.push(`type ${stored.type}`);
+  // The typed form writes NOT NULL on the key, the repair SQL does not: both are the schema.
+  if (!expected.autoIncrement && (stored.notnull !== 0) === expected.nullable) {
+    differences.push(stored.notnull !== 0 ? 'NOT NULL' : 'nullable');
+  }
+  if ((stored.dflt_value ?? undefined) !== expected.defaultSql) {
+    differences.push(`default ${stored.dflt_value ?? 'none'}`);
+  }
+  if ((stored.pk !== 0) !== expected.autoIncrement) differences.push('primary key');
+  return differences.length ? `${expected.name} (${differences.join(', ')})` : '';
+}
+
+/** The table's unique keys as the schema gives them: "a" or "a, b", each once. */
+function expectedUniqueKeys(table: AppTable): Set<string> {
+  const info = tableInfo(table);
+  const keys = info.columns.filter((c) => c.constraint === 'UNIQUE').map((c) => c.name);
+  for (const constraint of info.tableConstraints) {
+    const columns = /^UNIQUE \((.*)\)$/.exec(constraint)?.[1];
+    if (columns) keys.push(columns);
+  }
+  return new Set(keys);
+}
+
+/** The unique keys the stored table has (UNIQUE constraints and unique indexes), each once. */
+async function storedUniqueKeys(runner: SqlRunner, name: string): Promise<Set<string>> {
+  const keys = new Set<string>();
+  for (const index of await runner.rows(`PRAGMA index_list(${name})`)) {
+    if (Number(index.unique) !== 1 || index.origin === 'pk') continue;
+    const columns = await runner.rows(`PRAGMA index_info("${String(index.name)}")`);
+    keys.add(columns.map((c) => String(c.name)).join(', '));
+  }
+  return keys;
+}
+
+/**
+ * How a table's stored columns differ from the schema, as one text ("" when they match or the
+ * table does not exist): missing and extra columns, columns of another type, null-ness, default
+ * or key, and missing or extra unique keys (the sync's upserts name them).
+ */
+export async function tableShapeDifference(runner: SqlRunner, table: AppTable): Promise<string> {
+  const info = tableInfo(table);
+  const stored = (await runner.rows(
+    `PRAGMA table_info(${info.name})`,
+  )) as unknown as StoredColumn[];
+  if (stored.length === 0) return '';
+  const byName = new Map(stored.map((column) => [column.name, column]));
+  const missing = info.columns.filter((c) => !byName.has(c.name)).map((c) => c.name);
+  const known = new Set(info.columns.map((c) => c.name));
+  const extra = stored.filter((c) => !known.has(c.name)).map((c) => c.name);
+  const changed = info.columns
+    .map((c) => (byName.has(c.name) ? columnDifference(c, byName.get(c.name)!) : ''))
+    .filter(Boolean);
+  const parts: string[] = [];
+  if (missing.length) parts.push(`missing ${missing.join(', ')}`);
+  if (extra.length) parts.push(`extra ${extra.join(', ')}`);
+  if (changed.length) parts.push(`different ${changed.join(', ')}`);
+  const expectedKeys = expectedUniqueKeys(table);
+  const storedKeys = await storedUniqueKeys(runner, info.name);
+  const missingKeys = [...expectedKeys].filter((key) => !storedKeys.has(key));
+  const extraKeys = [...storedKeys].filter((key) => !expectedKeys.has(key));
+  if (missingKeys.length) parts.push(`unique keys missing (${missingKeys.join('), (')})`);
+  if (extraKeys.length) parts.push(`extra unique keys (${extraKeys.join('), (')})`);
+  return parts.join('; ');
+}
+
+/**
+ * Rebuilds, empty and from the repair SQL, every existing table whose columns differ from the
+ * schema, then runs the index statements again (the drop took the table's indexes with it). Gives
+ * the names of the rebuilt tables in schema order.
+ */
+export async function rebuildMismatchedTables(runner: SqlRunner): Promise<string[]> {
+  const rebuilt: string[] = [];
+  for (const table of appTables) {
+    const difference = await tableShapeDifference(runner, table);
+    if (!difference) continue;
+    const name = tableInfo(table).name;
+    debugPrint(`⚠️ [DB] Table ${name} does not match the schema (${difference}): rebuilding it`);
+    await dropTable(runner, name);
+    await createTableIfMissing(runner, name);
+    rebuilt.push(name);
+  }
+  if (rebuilt.length > 0) {
+    await createLocalIndexes(runner);
+    await markPapersOfRecreatedTables(runner, rebuilt);
+  }
+  return rebuilt;
+}
+
+/** Creates each absent table of `names` from its repair SQL; gives those it created. */
+export async function createMissingTables(
+  runner: SqlRunner,
+  names: readonly string[],
+): Promise<string[]> {
+  const created: string[] = [];
+  for (const name of names) {
+    if (await tableExists(runner, name)) continue;
+    await createTableIfMissing(runner, name);
+    created.push(name);
+  }
+  return created;
+}
+
 export const migrationStrategy = {
   async onCreateDatabase(runner: SqlRunner): Promise<void> {
     for (const table of appTables) await createTypedTable(runner, table);
@@ -133,7 +277,12 @@ export const migrationStrategy = {
     if (from === 4) await replaceContentTables(runner);
     if (from === 5) await replaceContentTables(runner);
     if (from < 8) {
-      for (const table of appTables) await createTableIfAbsent(runner, table);
+      // Every table of the version exists by now; one still absent was lost from the file.
+      const created: string[] = [];
+      for (const table of appTables) {
+        if (await createTableIfAbsent(runner, table)) created.push(tableInfo(table).name);
+      }
+      await markPapersOfRecreatedTables(runner, created);
     }
     await createLocalIndexes(runner);
   },
@@ -141,10 +290,13 @@ export const migrationStrategy = {
   /** Only on a plain open (stored version already current): repair what is missing. */
   async beforeOpenDatabase(runner: SqlRunner, old: number | null, current: number): Promise<void> {
     if (old === null || old !== current) return;
-    for (const name of tableNamesInOrder) {
-      if (!(await tableExists(runner, name))) await createTableIfMissing(runner, name);
+    const created = await createMissingTables(runner, tableNamesInOrder);
+    if (created.length > 0) {
+      debugPrint(`⚠️ [DB] Missing tables created: ${created.join(', ')}`);
+      await markPapersOfRecreatedTables(runner, created);
     }
     await ensureQuestionsColumns(runner);
+    await rebuildMismatchedTables(runner);
   },
 };
 

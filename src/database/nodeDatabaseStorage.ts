@@ -4,7 +4,7 @@
  * browser's worker, so the same opening, migrations and typed queries run against a real file.
  * Never imported by the app.
  */
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -59,8 +59,13 @@ export class BetterSqliteConnection implements SqlConnection {
     }
   }
 
-  close(): void {
+  get isOpen(): boolean {
+    return this.db.open;
+  }
+
+  close(): Promise<void> {
     this.db.close();
+    return Promise.resolve();
   }
 }
 
@@ -108,8 +113,17 @@ export class NodeDatabaseStorage implements DatabaseStorage {
     return Promise.resolve(connection);
   }
 
+  moveFileAside(databasePath: string, keptPath: string): Promise<void> {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      if (existsSync(databasePath + suffix)) renameSync(databasePath + suffix, keptPath + suffix);
+    }
+    return Promise.resolve();
+  }
+
   close(): void {
-    for (const connection of this.connections.splice(0)) connection.close();
+    for (const connection of this.connections.splice(0)) {
+      if (connection.isOpen) void connection.close();
+    }
   }
 }
 

@@ -28,4 +28,11 @@ export interface SqlConnection {
   execute(statement: SqlStatement): Promise<StatementResult>;
   /** Runs the statements in order inside one transaction; the first failure rolls all back. */
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
+  /**
+   * False once the connection is gone: closed, or its worker ended (crashed, killed). The database
+   * then opens the file again for the next statement.
+   */
+  readonly isOpen: boolean;
+  /** Closes the file; later statements on this connection fail. */
+  close(): Promise<void>;
 }

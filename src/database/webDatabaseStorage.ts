@@ -6,7 +6,13 @@
 import { debugPrint } from '@/core/debugPrint';
 import type { DatabaseStorage } from '@/database/databaseOpening';
 import type { SqlConnection } from '@/database/sqlConnection';
-import type { DatabaseWorkerOps, WorkerAnswer, WorkerCall } from '@/database/workerProtocol';
+import {
+  databaseLockName,
+  databaseWorkerEndedErrorName,
+  type DatabaseWorkerOps,
+  type WorkerAnswer,
+  type WorkerCall,
+} from '@/database/workerProtocol';
 
 export function startSqliteWorker(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
@@ -24,15 +30,55 @@ function errorFrom(answer: Extract<WorkerAnswer, { ok: false }>): Error {
   const error = new Error(answer.error.message);
   error.name = answer.error.name;
   if (answer.error.stack) error.stack = answer.error.stack;
+  if (answer.error.resultCode !== undefined) {
+    Object.assign(error, { resultCode: answer.error.resultCode });
+  }
   return error;
 }
 
+function workerEndedError(reason: string): Error {
+  const error = new Error(`The SQLite worker ended: ${reason}`);
+  error.name = databaseWorkerEndedErrorName;
+  return error;
+}
+
+/**
+ * Waits in the queue of the Web Lock `name`, which the worker holds for its life, and calls
+ * `onEnded` once the browser grants it: the worker is gone. The lock is given back at once.
+ */
+export function watchLockHolder(name: string, onEnded: () => void): void {
+  if (!navigator.locks) return;
+  navigator.locks.request(name, () => onEnded()).catch(() => undefined);
+}
+
+/**
+ * Carries the page's calls to the SQLite worker and their answers. A worker that ends (an uncaught
+ * error, a WebAssembly trap, the browser ending it) fails the calls it held with
+ * "DatabaseWorkerEndedError"; the next call starts a new worker, and connections opened in the old
+ * one report themselves closed.
+ */
 export class DatabaseWorkerClient {
   #worker: Worker | null = null;
+  #watched: Worker | null = null;
   #nextId = 1;
+  /** Counts the workers started, so a connection knows whether its worker is still the one. */
+  #generation = 0;
   readonly #pending = new Map<number, Pending>();
 
-  constructor(private readonly createWorker: () => Worker = startSqliteWorker) {}
+  constructor(
+    private readonly createWorker: () => Worker = startSqliteWorker,
+    private readonly watchLock: (name: string, onEnded: () => void) => void = watchLockHolder,
+  ) {}
+
+  /** The current worker's number; a new worker gets a new one. */
+  get generation(): number {
+    return this.#generation;
+  }
+
+  /** Whether the worker of `generation` is still running. */
+  isRunning(generation: number): boolean {
+    return this.#worker !== null && this.#generation === generation;
+  }
 
   #started(): Worker {
     if (this.#worker) return this.#worker;
@@ -44,21 +90,39 @@ export class DatabaseWorkerClient {
       this.#pending.delete(answer.id);
       if (answer.ok) pending.resolve(answer.result);
       else pending.reject(errorFrom(answer));
+      if (!answer.ok && answer.error.fatal) this.#ended(worker, answer.error.message);
     });
-    // A worker that failed to load (or died) fails what waits on it; the next call starts anew.
+    // A worker that failed to load, or threw outside any call, is not trusted any further.
     worker.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();
-      this.#failAll(new Error(`The SQLite worker failed: ${event.message || 'no message'}`));
-      worker.terminate();
-      if (this.#worker === worker) this.#worker = null;
+      this.#ended(worker, event.message || 'no message');
     });
     this.#worker = worker;
+    this.#generation++;
     return worker;
   }
 
-  #failAll(error: Error): void {
+  /** Forgets `worker` (once), ends it and fails the calls it held. */
+  #ended(worker: Worker, reason: string): void {
+    if (this.#worker !== worker) return;
+    this.#worker = null;
+    worker.terminate();
+    debugPrint(`⚠️ [DB] The SQLite worker ended: ${reason}`);
+    const error = workerEndedError(reason);
     for (const pending of this.#pending.values()) pending.reject(error);
     this.#pending.clear();
+  }
+
+  /**
+   * Watches the current worker through the Web Lock it holds on `name`: when the browser hands
+   * the lock over, the worker has ended without a word (killed, crashed, closed itself).
+   */
+  watchWorker(name: string): void {
+    const worker = this.#worker;
+    // One watch a worker: a connection opened again in the same worker needs no second one.
+    if (!worker || this.#watched === worker) return;
+    this.#watched = worker;
+    this.watchLock(name, () => this.#ended(worker, 'it stopped running'));
   }
 
   call<K extends keyof DatabaseWorkerOps>(
@@ -119,14 +183,41 @@ export class WebDatabaseStorage implements DatabaseStorage {
   }
 
   async openConnection(databasePath: string): Promise<SqlConnection> {
-    await this.client.call('openConnection', databasePath);
+    const client = this.client;
+    await client.call('openConnection', databasePath);
+    const generation = client.generation;
+    client.watchWorker(databaseLockName(databasePath));
     if (!this.#askedPersistence) {
       this.#askedPersistence = true;
       void askPersistentStorage();
     }
-    return {
-      execute: (statement) => this.client.call('execute', statement),
-      batch: (statements) => this.client.call('batch', statements),
+    let closed = false;
+    // A statement on a connection whose worker was replaced must not reach the new worker.
+    const live = () => {
+      if (!closed && client.isRunning(generation)) return;
+      throw workerEndedError(closed ? 'the connection was closed' : 'it was replaced');
     };
+    return {
+      execute: async (statement) => {
+        live();
+        return client.call('execute', statement);
+      },
+      batch: async (statements) => {
+        live();
+        return client.call('batch', statements);
+      },
+      get isOpen() {
+        return !closed && client.isRunning(generation);
+      },
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        if (client.isRunning(generation)) await client.call('closeConnection');
+      },
+    };
+  }
+
+  moveFileAside(databasePath: string, keptPath: string): Promise<void> {
+    return this.client.call('moveFileAside', databasePath, keptPath);
   }
 }

@@ -15,6 +15,8 @@ export interface DatabaseWorkerOps {
   loadSqliteLibrary(): Promise<void>;
   setSqliteTemporaryDirectory(): string;
   openConnection(databasePath: string): Promise<void>;
+  closeConnection(): void;
+  moveFileAside(databasePath: string, keptPath: string): Promise<void>;
   execute(statement: SqlStatement): StatementResult;
   batch(statements: readonly SqlStatement[]): StatementResult[];
 }
@@ -29,6 +31,10 @@ export interface WorkerError {
   readonly name: string;
   readonly message: string;
   readonly stack?: string;
+  /** SQLite's result code, when SQLite raised the error. */
+  readonly resultCode?: number;
+  /** The worker cannot go on (its WebAssembly trapped): the page replaces it. */
+  readonly fatal?: boolean;
 }
 
 export type WorkerAnswer =
@@ -37,3 +43,12 @@ export type WorkerAnswer =
 
 /** The name of the error when another tab or window holds the database. */
 export const databaseInUseErrorName = 'DatabaseInUseError';
+
+/** The name of the error of the calls a worker held when it ended. */
+export const databaseWorkerEndedErrorName = 'DatabaseWorkerEndedError';
+
+/**
+ * The Web Lock the worker holds on a database file for its whole life. The browser releases it
+ * when the worker ends, however it ends, which is how the page learns of a worker that died.
+ */
+export const databaseLockName = (databasePath: string) => `sqlite:${databasePath}`;

@@ -6,6 +6,7 @@
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import { count } from 'drizzle-orm';
 
+import { recentDebugLines } from '@/core/debugPrint';
 import { AppDatabase } from '@/database/appDatabase';
 import {
   type PartialValues,
@@ -185,6 +186,39 @@ const probe = {
 
   async questionNumbers(): Promise<number[]> {
     return (await db().select(db().questions)).map((row) => row.qnumber);
+  },
+
+  /** Ends the worker while a call waits; the waiting call's outcome. */
+  async endWorker(): Promise<string> {
+    return client.callOp('endWorker').then(
+      () => 'answered',
+      (error: unknown) => String(error),
+    );
+  },
+
+  /** Leaves an unreadable "db.sqlite" behind (the page is reloaded after it). */
+  async plantUnreadableFile(kind: 'notADatabase' | 'damaged'): Promise<void> {
+    await client.callOp('plantUnreadableFile', kind, '/db.sqlite');
+  },
+
+  /** The files kept aside in the documents directory (OPFS), with their sizes. */
+  async keptFiles(): Promise<{ name: string; size: number }[]> {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const kept: { name: string; size: number }[] = [];
+    for await (const [name, handle] of root.entries()) {
+      if (handle.kind !== 'file' || !name.includes('.corrupt-')) continue;
+      kept.push({ name, size: (await handle.getFile()).size });
+    }
+    return kept;
+  },
+
+  /** The database's log lines so far, also shown on the page. */
+  logLines(): string[] {
+    const lines = recentDebugLines().filter((line) => line.includes('[DB]'));
+    document.getElementById('log')!.textContent = lines.join('\n');
+    return lines;
   },
 
   async health(): Promise<string> {

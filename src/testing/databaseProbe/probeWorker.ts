@@ -1,7 +1,8 @@
 /**
  * The SQLite worker of the probe page: the app's worker operations plus one that writes rows with
  * hand-written INSERT statements inside the worker, the baseline the benchmark compares the typed
- * layer against.
+ * layer against, and the faults the end-to-end tests inflict: a worker that stops running, a
+ * database file that cannot be read.
  */
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 
@@ -14,8 +15,32 @@ export interface PlainTableRows {
 
 const database = new WorkerDatabase();
 
+/** Bytes SQLite cannot read: "not a database" (a bad page size) or "damaged" (a spoilt schema). */
+function unreadableBytes(kind: 'notADatabase' | 'damaged', path: string): Uint8Array {
+  if (kind === 'damaged') {
+    const bytes = database.pool.exportFile(path);
+    bytes.fill(0xee, 100, 500);
+    return bytes;
+  }
+  // The pool only takes files that start with SQLite's header; what follows is garbage.
+  const bytes = new Uint8Array(8192).fill(0xee);
+  bytes.set(new TextEncoder().encode('SQLite format 3\0'));
+  return bytes;
+}
+
 serveWorkerOps({
   ...databaseWorkerOps(database),
+  /** Ends this worker while the call waits, as a crash or the system would: it never answers. */
+  endWorker: () => {
+    setTimeout(() => self.close(), 0);
+    return new Promise<never>(() => undefined);
+  },
+  /** Closes the database and puts an unreadable file in its place. */
+  plantUnreadableFile: async (kind: 'notADatabase' | 'damaged', path: string) => {
+    const bytes = unreadableBytes(kind, path);
+    database.close();
+    await database.pool.importDb(path, bytes);
+  },
   /** One transaction, one prepared INSERT per table; gives the milliseconds spent in here. */
   plainWrite: (tables: readonly PlainTableRows[]) => {
     const db = database.db;
