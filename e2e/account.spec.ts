@@ -21,7 +21,7 @@ async function logIn(page: Page, request: APIRequestContext, email: string, pass
   await page.goto('/signin');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL('/');
 }
 
@@ -166,7 +166,7 @@ test('a changed password ends the login and is the one that logs in', async ({
   await page.goto('/signin');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill('Newpass12');
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL('/');
   await openSettings(page);
   await expect(page.getByTestId('account-management')).toBeVisible();
@@ -186,7 +186,7 @@ test('deleting the account logs out and clears the local data', async ({
   });
   await logIn(page, request, email, 'Secret123');
   await openSettings(page);
-  await page.getByRole('button', { name: 'Delete Account-button' }).click();
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
   await expect(page).toHaveURL('/delete-account');
 
   await expect(page.getByLabel('Registered Email')).toHaveValue(email);

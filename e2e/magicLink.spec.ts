@@ -23,7 +23,7 @@ async function magicMails(request: APIRequestContext, email: string): Promise<Ma
 async function sendLink(page: Page, email: string, { open = true } = {}) {
   if (open) await page.goto('/magiclink');
   await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByRole('button', { name: 'Send Email-button' }).click();
+  await page.getByRole('button', { name: 'Send Email', exact: true }).click();
   await expect(page.getByText('Send email successful', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Check your email!' })).toBeVisible();
   await expect(page.getByText('Checking for login...', { exact: true })).toBeVisible();
@@ -48,7 +48,7 @@ test('by code: the check page, the poll schedule, the resend wait, a wrong then 
 
   await page.clock.install();
   await page.goto('/magiclink');
-  await page.getByRole('button', { name: 'Send Email-button' }).click();
+  await page.getByRole('button', { name: 'Send Email', exact: true }).click();
   await expect(page.getByText("Email can't be empty", { exact: true })).toBeVisible();
   await page.getByLabel('Email', { exact: true }).fill(` ${email}`);
   await expect(page.getByText('Invalid email', { exact: true })).toBeVisible();
@@ -169,7 +169,7 @@ test('a link opened on another device logs in the phone that asked for it', asyn
   const other = await elsewhere.newPage();
   await other.goto(new URL(mail!.link).pathname);
   await expect(other.getByText('Open App to continue...', { exact: true })).toBeVisible();
-  await expect(other.getByRole('button', { name: 'Open App-button' })).toBeVisible();
+  await expect(other.getByRole('button', { name: 'Open App', exact: true })).toBeVisible();
   await expect(other.getByRole('button', { name: 'Continue in Browser' })).toBeVisible();
   await shot(other, 'magic-link-elsewhere');
   await elsewhere.close();
@@ -188,7 +188,7 @@ test('a link that cannot be confirmed offers one retry and the support line', as
     'Email link is invalid or has expired. If the error persists, please',
   );
   await expect(line).toBeVisible();
-  const retry = page.getByRole('button', { name: 'Complete Login-button' });
+  const retry = page.getByRole('button', { name: 'Complete Login', exact: true });
   await expect(retry).toBeVisible();
   await shot(page, 'magic-confirm-failed');
   await retry.click();

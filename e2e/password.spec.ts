@@ -27,7 +27,7 @@ test('registration shows the field rules, then signs the new user in', async ({
   await page.goto('/register');
   await expect(page.getByRole('heading', { name: 'Welcome to Quarvel' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Register-button' }).click();
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(page.getByText("Name can't be empty", { exact: true })).toBeVisible();
   await expect(page.getByText("Email can't be empty", { exact: true })).toBeVisible();
   await expect(page.getByText("Password can't be empty", { exact: true })).toBeVisible();
@@ -43,14 +43,14 @@ test('registration shows the field rules, then signs the new user in', async ({
   await expect(page.getByText('Password is too short', { exact: true })).toBeVisible();
   await expect(page.getByText('Passwords do not match', { exact: true })).toBeVisible();
   await shot(page, 'password-register-invalid');
-  await page.getByRole('button', { name: 'Register-button' }).click();
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
   expect((await service.requests()).filter((r) => r.path === '/api/auth/register')).toEqual([]);
 
   await field(page, 'Name').fill('Ann');
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await field(page, 'Confirm Password').fill(password);
-  await page.getByRole('button', { name: 'Register-button' }).click();
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
 
   await expect(page.getByText('Registration successful! Welcome Ann')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
@@ -84,13 +84,13 @@ test('a wrong then a right password; the login survives a reload; signing out gu
 
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('Wrong-Pass-1');
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText('Invalid password');
   await expect(page).toHaveURL(/\/signin$/);
   await shot(page, 'password-login-wrong');
 
   await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Login successful', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('test-button')).toHaveCSS('opacity', '1');
@@ -131,7 +131,7 @@ test('a login whose user cannot be loaded is reported as failed', async ({
   await page.goto('/signin');
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('Right-Pass-42');
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByText('Login successful', { exact: true })).toHaveCount(0);
@@ -145,7 +145,7 @@ test('the reset e-mail link sets a new password', async ({ page, request, shot }
 
   await page.goto('/forgot');
   await field(page, 'Email').fill(email);
-  await page.getByRole('button', { name: 'Forgot Password-button' }).click();
+  await page.getByRole('button', { name: 'Forgot Password', exact: true }).click();
   await expect(
     page.getByText('Forgot password email sent successful', { exact: true }),
   ).toBeVisible();
@@ -159,7 +159,7 @@ test('the reset e-mail link sets a new password', async ({ page, request, shot }
   await page.goto(new URL(link).pathname);
   await field(page, 'Password').fill('New-Pass-42');
   await field(page, 'Confirm Password').fill('New-Pass-42');
-  await page.getByRole('button', { name: 'Reset Password-button' }).click();
+  await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
   await expect(page.getByText('Password reset successful', { exact: true })).toBeVisible();
   await shot(page, 'password-reset-done');
 

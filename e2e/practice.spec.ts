@@ -36,7 +36,7 @@ async function openLoggedIn(
 async function openPaper(page: Page, skill: 'Listening' | 'Reading', paper: string) {
   await page.getByTestId('test-button').click();
   await page.getByText(skill, { exact: true }).click();
-  await page.getByRole('button', { name: `${paper}-button` }).click();
+  await page.getByRole('button', { name: paper, exact: true }).click();
 }
 
 async function expectQuestion(page: Page, qnumber: number) {
