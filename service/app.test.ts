@@ -166,6 +166,26 @@ describe('fault switch', () => {
   });
 });
 
+describe('request log', () => {
+  it('hands out bodies with passwords, codes and tokens masked', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/api/probe/echo',
+      payload: { email: 'ann@example.com', password: 'Secret#123', code: '123456', token: 'tok' },
+      cookies: { svc_scope: 'm' },
+    });
+    const log = await app.inject({ method: 'GET', url: '/__control/requests?scope=m' });
+    expect(log.json()).toEqual([
+      expect.objectContaining({
+        path: '/api/probe/echo',
+        body: { email: 'ann@example.com', password: '***', code: '***', token: '***' },
+      }),
+    ]);
+    expect(log.body).not.toContain('Secret#123');
+    expect(log.body).not.toContain('123456');
+  });
+});
+
 describe('state reset', () => {
   it('drops every table and runs the prepared setups again', () => {
     const state = ServiceState.open();
