@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 const tiles = ['home-button', 'test-button', 'learn-button', 'settings-button'];
@@ -21,6 +22,7 @@ test.describe('first and second start', () => {
     await expect(page.getByTestId('home-button')).toHaveCount(2);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     await shot(page, 'frame-02-home');
+    await expectAccessible(page);
 
     const artworkLines = () =>
       consoleLines.filter((l) => l.includes('✅ Lock-screen artwork ready: '));
@@ -49,10 +51,12 @@ test.describe('French browser', () => {
     }
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await shot(page, 'frame-03-home-fr');
+    await expectAccessible(page);
 
     await page.goto('/no/such/page');
     await expect(page.getByText('404 - Page non trouvée !')).toBeVisible();
     await shot(page, 'frame-04-not-found-fr');
+    await expectAccessible(page);
   });
 
   test('a stored language wins over the browser language and survives a reload', async ({
@@ -67,6 +71,7 @@ test.describe('French browser', () => {
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(page.getByText('词典', { exact: true })).toBeVisible();
     await shot(page, 'frame-05-home-stored-zh');
+    await expectAccessible(page);
   });
 
   test('a start-up step that fails shows the error view in French; Retry recovers', async ({
@@ -80,11 +85,13 @@ test.describe('French browser', () => {
       page.getByText(/Impossible de charger ou de synchroniser les données/),
     ).toBeVisible();
     await shot(page, 'frame-06-startup-error-fr');
+    await expectAccessible(page);
 
     await service.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
     await shot(page, 'frame-07-after-retry-fr');
+    await expectAccessible(page);
   });
 });
 
@@ -106,6 +113,7 @@ test.describe('Chinese browser', () => {
     const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
     expect(Math.max(r ?? 255, g ?? 255, b ?? 255)).toBeLessThan(64);
     await shot(page, 'frame-08-home-zh-dark');
+    await expectAccessible(page);
   });
 });
 
@@ -123,10 +131,12 @@ test.describe('routes', () => {
       await expect(page).toHaveURL(/\/login$/);
     }
     await shot(page, 'frame-09-login-redirect');
+    await expectAccessible(page);
 
     await page.goto('/this/does/not/exist');
     await expect(page.getByText('404 - Page not found!')).toBeVisible();
     await shot(page, 'frame-10-not-found');
+    await expectAccessible(page);
     // Nothing to go back to: "Go back" goes home instead of failing.
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();

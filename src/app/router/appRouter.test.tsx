@@ -73,7 +73,7 @@ describe('app router', () => {
     expect(await heading('Lesson video')).toBeInTheDocument();
     // The sheet lies over its parent page, which stays rendered (hidden from assistive tech).
     expect(
-      screen.getByRole('heading', { name: 'Pronunciation', hidden: true }),
+      screen.getByRole('heading', { name: 'Pronunciation', level: 2, hidden: true }),
     ).toBeInTheDocument();
 
     await act(() => router.navigate('/pronunciation/bonjour'));
