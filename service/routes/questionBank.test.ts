@@ -285,6 +285,51 @@ describe('question sessions', () => {
     ).toBe('test1');
   });
 
+  it('"Start New" (an enter at question 1) starts a new attempt that scores only its own answers', async () => {
+    const answer = async (n: number, right: boolean) => {
+      const { question: q, options } = await question('listening', 'test1', n);
+      const pick = options.find((o) => o.is_correct === right)!.option_key;
+      await post('/api/exercise_records', {
+        category: null,
+        user_uuid: pid,
+        question_uuid: q.uuid,
+        answer: pick,
+        exercise_time: null,
+        remark: 'test',
+      });
+    };
+    const first = await post('/api/question_sessions/enter', {
+      paper_id: 'test1',
+      ...context,
+      qnumber: 1,
+    });
+    await answer(1, true);
+    await answer(2, true);
+    await post('/api/question_sessions/switch', { ...context, qnumber: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const fresh = await post('/api/question_sessions/enter', {
+      paper_id: 'test1',
+      ...context,
+      qnumber: 1,
+    });
+    expect(fresh.body.data.uuid).not.toBe(first.body.data.uuid);
+    expect(fresh.body.data.qnumber).toBe(1);
+    expect(Date.parse(fresh.body.data.start_time)).toBeGreaterThan(
+      Date.parse(first.body.data.start_time),
+    );
+    const open = await get('/api/question_sessions?qcategory=listening&exercise_type=test');
+    expect(open.body.data).toMatchObject({ uuid: fresh.body.data.uuid, completed_questions: 0 });
+
+    await answer(39, true);
+    await post('/api/question_sessions/exit', context);
+    const { body } = await post('/api/question_sessions/complete', context);
+    // Only question 39 (33 pts) of the new attempt: the abandoned answers to 1 and 2 do not count.
+    expect(body.data.anser.filter((a: string) => a !== '')).toHaveLength(1);
+    expect(body.data.anser[0]).toBe('');
+    expect(body.data.complete).toMatchObject({ score: 33, correct_count: 1 });
+  });
+
   it('refuses a move without a session, a malformed body and a report for another user', async () => {
     expect(
       (
