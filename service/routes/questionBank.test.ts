@@ -37,8 +37,14 @@ async function post(url: string, payload: object) {
 }
 
 interface AppQuestion {
-  question: Record<string, unknown> & { uuid: string; qaudio_url: string; qlevel: string };
+  question: Record<string, unknown> & {
+    uuid: string;
+    qaudio_url: string;
+    qimage_url: string;
+    qlevel: string;
+  };
   options: { option_key: string; is_correct: boolean }[];
+  duplicates: string[];
 }
 
 async function question(category: string, paper: string, qnumber: number): Promise<AppQuestion> {
@@ -61,6 +67,28 @@ describe('question bank', () => {
       ],
     });
   });
+
+  it.each([
+    ['test1', 2, '/media-host/questions/listening/test1/q02.png', ['test2-2']],
+    ['test2', 2, '/media-host/questions/listening/test2/q02.png', ['test1-2']],
+    ['test1', 3, '', []],
+  ])(
+    'listening %s question %i has the picture %s and the duplicates %o',
+    async (paper, n, picture, duplicates) => {
+      const found = await question('listening', paper, n);
+      expect(found.duplicates).toEqual(duplicates);
+      if (picture === '') {
+        expect(found.question.qimage_url).toBe('');
+        return;
+      }
+      const url = new URL(found.question.qimage_url);
+      expect(url.pathname).toBe(picture);
+      const image = await app.inject({ method: 'GET', url: url.pathname });
+      expect(image.statusCode).toBe(200);
+      expect(image.headers['content-type']).toBe('image/png');
+      expect(image.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    },
+  );
 
   it('gives a type without papers an empty list', async () => {
     expect((await get('/api/tests/metadata?type=writing')).body.data.items).toEqual([]);
