@@ -266,3 +266,44 @@ test('a failing switch or record never blocks a move; a failing complete keeps t
   await shot(page, 'practice-complete-failed');
   await expectAccessible(page);
 });
+
+test('a question with a picture and a duplicate notice; the notice opens the same question of the other paper', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, 'Listening', '1');
+  await expectQuestion(page, 1);
+  await expect(page.getByTestId('question-image')).toHaveCount(0);
+  await openPanelAndJump(page, 2);
+
+  const picture = page.getByTestId('question-image').locator('img');
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(480);
+  expect(await picture.getAttribute('src')).toContain(
+    '/media-host/questions/listening/test1/q02.png',
+  );
+  const duplicate = page.getByRole('button', { name: 'test2-2', exact: true });
+  await expect(duplicate).toBeVisible();
+  // The picture fades in over half a second.
+  await page.waitForTimeout(600);
+  await shot(page, 'practice-question-picture-duplicate');
+  await expectAccessible(page);
+
+  await duplicate.click();
+  await expect(page).toHaveURL(/[?&]paperId=test2(&|$)/);
+  await expectQuestion(page, 2);
+  await expect(page.getByRole('button', { name: 'test1-2', exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('question-image')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBe(480);
+});

@@ -237,4 +237,24 @@ describe('serving the app', () => {
       build_number: expect.any(Number),
     });
   });
+
+  it("serves a test's own version file to that test's requests only, until removed", async () => {
+    const file = { version: '9.0.0', build_number: 90, release_note_en: 'Required' };
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/__control/version-file?scope=u',
+      payload: file,
+    });
+    expect(put.statusCode).toBe(200);
+    expect((await get('/media-host/version.json', 'u')).json()).toEqual(file);
+    expect((await get('/media-host/version.json', 'other')).json()).toMatchObject({
+      version: '0.1.0',
+    });
+    expect((await get('/media-host/version.json')).json()).toMatchObject({ version: '0.1.0' });
+
+    await app.inject({ method: 'DELETE', url: '/__control/version-file?scope=u' });
+    expect((await get('/media-host/version.json', 'u')).json()).toMatchObject({
+      version: '0.1.0',
+    });
+  });
 });
