@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { fakeSocialSignInStorageKey } from '../src/platform/fakeSocialSignIn.ts';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 function uniqueEmail(tag: string): string {
@@ -21,7 +22,7 @@ async function logIn(page: Page, request: APIRequestContext, email: string, pass
   await page.goto('/signin');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL('/');
 }
 
@@ -47,6 +48,7 @@ test('a new account confirms its address from the home banner', async ({ page, r
   await expect(page.getByText('请先验证邮箱后再使用此功能')).toBeVisible();
   await expect(page).toHaveURL('/');
   await shot(page, 'account-unverified-banner');
+  await expectAccessible(page);
 
   await banner.getByRole('button', { name: 'Send Activation Email' }).click();
   await expect(page.getByText('Email verification sent, please check your email')).toBeVisible();
@@ -58,6 +60,7 @@ test('a new account confirms its address from the home banner', async ({ page, r
   await expect(banner).toHaveCount(0);
   await expect(page.getByTestId('test-button')).toHaveCSS('opacity', '1');
   await shot(page, 'account-verified-home');
+  await expectAccessible(page);
 });
 
 test('signing out through its dialog keeps the user off protected pages', async ({
@@ -73,6 +76,7 @@ test('signing out through its dialog keeps the user off protected pages', async 
   const dialog = page.getByRole('dialog', { name: 'Sign Out' });
   await expect(dialog).toContainText('Are you sure you want to sign out?');
   await shot(page, 'account-sign-out-dialog');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Sign Out' }).click();
 
   await expect(page.getByText('缓存数据已保留')).toBeVisible();
@@ -102,6 +106,7 @@ test('a Google account is linked and unlinked from the account card', async ({
   await expect(card).toContainText(googleEmail);
   await expect(card.getByRole('button', { name: 'Unbind' })).toHaveCount(1);
   await shot(page, 'account-google-linked');
+  await expectAccessible(page);
 
   await card.getByRole('button', { name: 'Unbind' }).click();
   await expect(card).not.toContainText(googleEmail);
@@ -137,6 +142,7 @@ test('Google and Apple sign-in from the welcome page', async ({ page, shot, cons
   await openSettings(page);
   await expect(page.getByText('Abe Lee')).toBeVisible();
   await shot(page, 'account-apple-signed-in');
+  await expectAccessible(page);
   // The ID tokens never reach the console (the service's nonce check passed for real).
   expect(consoleLines.filter((l) => /eyJ[\w-]+\.eyJ/.test(l))).toEqual([]);
 });
@@ -157,6 +163,7 @@ test('a changed password ends the login and is the one that logs in', async ({
   await dialog.getByLabel('New Password', { exact: true }).fill('Newpass12');
   await dialog.getByLabel('Confirm New Password', { exact: true }).fill('Newpass12');
   await shot(page, 'account-new-password-dialog');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
 
   await expect(page.getByText('Password changed successfully, please login again')).toBeVisible();
@@ -166,7 +173,7 @@ test('a changed password ends the login and is the one that logs in', async ({
   await page.goto('/signin');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill('Newpass12');
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL('/');
   await openSettings(page);
   await expect(page.getByTestId('account-management')).toBeVisible();
@@ -186,7 +193,7 @@ test('deleting the account logs out and clears the local data', async ({
   });
   await logIn(page, request, email, 'Secret123');
   await openSettings(page);
-  await page.getByRole('button', { name: 'Delete Account-button' }).click();
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
   await expect(page).toHaveURL('/delete-account');
 
   await expect(page.getByLabel('Registered Email')).toHaveValue(email);
@@ -195,6 +202,7 @@ test('deleting the account logs out and clears the local data', async ({
   await page.getByLabel('Reason for Deletion').fill('Moving on');
   await page.getByRole('checkbox').check();
   await shot(page, 'account-delete-form');
+  await expectAccessible(page);
   await submit.click();
 
   await expect(page.getByText('Account deleted successfully').first()).toBeVisible();
@@ -217,4 +225,5 @@ test('deleting the account logs out and clears the local data', async ({
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByTestId('account-management')).toHaveCount(0);
   await shot(page, 'account-deleted-settings');
+  await expectAccessible(page);
 });

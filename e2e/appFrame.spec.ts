@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 const tiles = ['home-button', 'test-button', 'learn-button', 'settings-button'];
@@ -21,6 +22,7 @@ test.describe('first and second start', () => {
     await expect(page.getByTestId('home-button')).toHaveCount(2);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     await shot(page, 'frame-02-home');
+    await expectAccessible(page);
 
     const artworkLines = () =>
       consoleLines.filter((l) => l.includes('✅ Lock-screen artwork ready: '));
@@ -49,10 +51,12 @@ test.describe('French browser', () => {
     }
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await shot(page, 'frame-03-home-fr');
+    await expectAccessible(page);
 
     await page.goto('/no/such/page');
     await expect(page.getByText('404 - Page non trouvée !')).toBeVisible();
     await shot(page, 'frame-04-not-found-fr');
+    await expectAccessible(page);
   });
 
   test('a stored language wins over the browser language and survives a reload', async ({
@@ -67,6 +71,7 @@ test.describe('French browser', () => {
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(page.getByText('词典', { exact: true })).toBeVisible();
     await shot(page, 'frame-05-home-stored-zh');
+    await expectAccessible(page);
   });
 
   test('a start-up step that fails shows the error view in French; Retry recovers', async ({
@@ -80,11 +85,13 @@ test.describe('French browser', () => {
       page.getByText(/Impossible de charger ou de synchroniser les données/),
     ).toBeVisible();
     await shot(page, 'frame-06-startup-error-fr');
+    await expectAccessible(page);
 
     await service.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
     await shot(page, 'frame-07-after-retry-fr');
+    await expectAccessible(page);
   });
 });
 
@@ -106,6 +113,7 @@ test.describe('Chinese browser', () => {
     const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
     expect(Math.max(r ?? 255, g ?? 255, b ?? 255)).toBeLessThan(64);
     await shot(page, 'frame-08-home-zh-dark');
+    await expectAccessible(page);
   });
 });
 
@@ -123,12 +131,129 @@ test.describe('routes', () => {
       await expect(page).toHaveURL(/\/login$/);
     }
     await shot(page, 'frame-09-login-redirect');
+    await expectAccessible(page);
 
     await page.goto('/this/does/not/exist');
     await expect(page.getByText('404 - Page not found!')).toBeVisible();
     await shot(page, 'frame-10-not-found');
+    await expectAccessible(page);
     // Nothing to go back to: "Go back" goes home instead of failing.
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  // Spelled as the router still matches them: letter case, trailing slashes, percent-encoding.
+  test('10 crafted logged-out paths to protected pages each land on /login', async ({
+    page,
+    shot,
+  }) => {
+    const crafted = [
+      '/Delete-Account',
+      '/delete-account/',
+      '/ACCOUNT',
+      '/account//',
+      '/%61ccount',
+      '/StudyCenter',
+      '/questionfinish/',
+      '/Tests/Listening',
+      '/tests/listening/',
+      '/MP3',
+    ];
+    for (const path of crafted) {
+      await page.goto(path);
+      await expect(page, path).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Continue with Email' })).toBeVisible();
+    }
+    await shot(page, 'frame-11-crafted-path-login');
+    await expectAccessible(page);
+  });
+
+  test('"/Login" and "/SignIn/" while logged in go home', async ({
+    page,
+    request,
+    setPreferences,
+    shot,
+  }) => {
+    const res = await request.post('/__control/auth/session', {
+      data: { email: `crafted-${Date.now()}@example.com`, name: 'Ann', ttlSeconds: 3600 },
+    });
+    const session = (await res.json()) as { user: unknown };
+    await setPreferences(page, { auth_state: JSON.stringify(session.user) });
+    for (const path of ['/Login', '/SignIn/']) {
+      await page.goto(path);
+      await expect(page, path).toHaveURL(/\/$/);
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    }
+    await shot(page, 'frame-12-crafted-login-home');
+    await expectAccessible(page);
+  });
+});
+
+test.describe('forced update', () => {
+  test('the update prompt survives Escape and a tap outside, and comes back on return to the foreground', async ({
+    page,
+    context,
+    request,
+    scope,
+    shot,
+  }) => {
+    const put = await request.put('/__control/version-file', {
+      params: { scope },
+      data: {
+        version: '99.0.0',
+        build_number: 99,
+        release_note_zh: '请安装 99.0.0。',
+        release_note_en: 'Please install 99.0.0.',
+      },
+    });
+    expect(put.ok()).toBe(true);
+    // The store listing opens in a new tab: answered here, never fetched from the store.
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+
+    await page.goto('/');
+    const prompt = page.getByRole('dialog', { name: 'App Update Required' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText(
+      'Please update to the latest version of the app. Please install 99.0.0.',
+    );
+    await expect(prompt.getByRole('button')).toHaveText(['Update Now']);
+    // The same dialog element stays on screen: it is never closed and shown anew.
+    const shown = await prompt.elementHandle();
+
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await expect(prompt).toBeVisible();
+    expect(await shown.evaluate((el) => el.isConnected)).toBe(true);
+
+    // A tap on the dimmed page around the dialog.
+    await page.mouse.click(8, 8);
+    await page.waitForTimeout(500);
+    await expect(prompt).toBeVisible();
+    expect(await shown.evaluate((el) => el.isConnected)).toBe(true);
+    await shot(page, 'frame-13-update-prompt');
+    await expectAccessible(page);
+
+    const store = page.waitForEvent('popup');
+    await prompt.getByRole('button', { name: 'Update Now' }).click();
+    const listing = await store;
+    expect(listing.url()).toContain('play.google.com/store/apps/details?id=');
+    await listing.close();
+    await expect(prompt).toBeHidden();
+
+    // Back in the app, still on the old version: the prompt comes back.
+    await page.evaluate(() => {
+      const setHidden = (hidden: boolean) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      setHidden(true);
+      setHidden(false);
+    });
+    await expect(prompt).toBeVisible();
+    // Once its fade-in has ended.
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await shot(page, 'frame-14-update-prompt-after-resume');
   });
 });

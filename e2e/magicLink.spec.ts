@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 interface Mail {
@@ -23,7 +24,7 @@ async function magicMails(request: APIRequestContext, email: string): Promise<Ma
 async function sendLink(page: Page, email: string, { open = true } = {}) {
   if (open) await page.goto('/magiclink');
   await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByRole('button', { name: 'Send Email-button' }).click();
+  await page.getByRole('button', { name: 'Send Email', exact: true }).click();
   await expect(page.getByText('Send email successful', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Check your email!' })).toBeVisible();
   await expect(page.getByText('Checking for login...', { exact: true })).toBeVisible();
@@ -48,13 +49,15 @@ test('by code: the check page, the poll schedule, the resend wait, a wrong then 
 
   await page.clock.install();
   await page.goto('/magiclink');
-  await page.getByRole('button', { name: 'Send Email-button' }).click();
+  await page.getByRole('button', { name: 'Send Email', exact: true }).click();
   await expect(page.getByText("Email can't be empty", { exact: true })).toBeVisible();
   await page.getByLabel('Email', { exact: true }).fill(` ${email}`);
   await expect(page.getByText('Invalid email', { exact: true })).toBeVisible();
   await shot(page, 'magic-entry-invalid');
+  await expectAccessible(page);
 
-  // From here the page's clock moves only when the test says so.
+  // From here the page's clock moves only when the test says so. axe waits on timers, so the
+  // pages below are checked by the other roads that reach them (the check page, home).
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
   await sendLink(page, email, { open: false });
   await expect(page).toHaveURL(new RegExp(`/magiclink/${encodeURIComponent(email)}$`));
@@ -138,6 +141,7 @@ test('by the opened link on this phone, after a restart while the link is pendin
   const linkRequests = (await service.requests()).filter((r) => r.path === '/api/auth/magic-link');
   expect(linkRequests).toHaveLength(1);
   await shot(page, 'magic-link-restarted');
+  await expectAccessible(page);
 
   // The app is closed; the mail's link opens it again on its confirm page.
   await page.close();
@@ -147,6 +151,7 @@ test('by the opened link on this phone, after a restart while the link is pendin
   await expect(reopened).toHaveURL(/\/$/);
   await expect(reopened.getByTestId('test-button')).toBeVisible();
   await shot(reopened, 'magic-link-home');
+  await expectAccessible(reopened);
   expect(await storedSessionId(reopened)).toBeNull();
 
   await reopened.goto('/settings');
@@ -169,14 +174,16 @@ test('a link opened on another device logs in the phone that asked for it', asyn
   const other = await elsewhere.newPage();
   await other.goto(new URL(mail!.link).pathname);
   await expect(other.getByText('Open App to continue...', { exact: true })).toBeVisible();
-  await expect(other.getByRole('button', { name: 'Open App-button' })).toBeVisible();
+  await expect(other.getByRole('button', { name: 'Open App', exact: true })).toBeVisible();
   await expect(other.getByRole('button', { name: 'Continue in Browser' })).toBeVisible();
   await shot(other, 'magic-link-elsewhere');
+  await expectAccessible(other);
   await elsewhere.close();
 
   await expect(page).toHaveURL(/\/$/, { timeout: 20_000 });
   await expect(page.getByTestId('test-button')).toBeVisible();
   await shot(page, 'magic-link-polled-home');
+  await expectAccessible(page);
 });
 
 test('a link that cannot be confirmed offers one retry and the support line', async ({
@@ -188,9 +195,10 @@ test('a link that cannot be confirmed offers one retry and the support line', as
     'Email link is invalid or has expired. If the error persists, please',
   );
   await expect(line).toBeVisible();
-  const retry = page.getByRole('button', { name: 'Complete Login-button' });
+  const retry = page.getByRole('button', { name: 'Complete Login', exact: true });
   await expect(retry).toBeVisible();
   await shot(page, 'magic-confirm-failed');
+  await expectAccessible(page);
   await retry.click();
   await expect(retry).toHaveCount(0);
   await expect(line).toBeVisible();
@@ -212,6 +220,7 @@ test.describe('in Chinese', () => {
     await expect(page.getByRole('button', { name: '等待 (60秒)' })).toBeDisabled();
     await expect(page.getByRole('button', { name: '开始自动检测' })).toBeVisible();
     await shot(page, 'magic-check-email-zh');
+    await expectAccessible(page);
     const paths = (await service.requests()).map((r) => r.path);
     expect(paths.filter((p) => p === '/api/auth/magic-link')).toHaveLength(1);
     expect(paths.filter((p) => p === '/api/auth/poll')).toEqual([]);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 // The paged list asks for its next page only when scrolled within 200 px of its end.
@@ -20,6 +21,7 @@ test('a paged list loads its next page when scrolled near its end, and only then
   await page.waitForTimeout(700);
   await expect(requests).toHaveText('pages requested: 1');
   await shot(page, 'paged-list-01-middle');
+  await expectAccessible(page);
 
   // Near the end: the next page is asked for and its rows appear.
   await scroller.evaluate((el) => {
@@ -29,4 +31,5 @@ test('a paged list loads its next page when scrolled near its end, and only then
   await expect(requests).toHaveText('pages requested: 2');
   await expect(page.getByText('row 40', { exact: true })).toBeAttached();
   await shot(page, 'paged-list-02-second-page');
+  await expectAccessible(page);
 });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 /** An address no other test uses, so parallel tests never share an account. */
@@ -27,12 +28,13 @@ test('registration shows the field rules, then signs the new user in', async ({
   await page.goto('/register');
   await expect(page.getByRole('heading', { name: 'Welcome to Quarvel' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Register-button' }).click();
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(page.getByText("Name can't be empty", { exact: true })).toBeVisible();
   await expect(page.getByText("Email can't be empty", { exact: true })).toBeVisible();
   await expect(page.getByText("Password can't be empty", { exact: true })).toBeVisible();
   await expect(page.getByText("Confirm password can't be empty", { exact: true })).toBeVisible();
   await shot(page, 'password-register-empty');
+  await expectAccessible(page);
 
   await field(page, 'Name').fill('Al');
   await field(page, 'Email').fill(` ${email}`);
@@ -43,20 +45,22 @@ test('registration shows the field rules, then signs the new user in', async ({
   await expect(page.getByText('Password is too short', { exact: true })).toBeVisible();
   await expect(page.getByText('Passwords do not match', { exact: true })).toBeVisible();
   await shot(page, 'password-register-invalid');
-  await page.getByRole('button', { name: 'Register-button' }).click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
   expect((await service.requests()).filter((r) => r.path === '/api/auth/register')).toEqual([]);
 
   await field(page, 'Name').fill('Ann');
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await field(page, 'Confirm Password').fill(password);
-  await page.getByRole('button', { name: 'Register-button' }).click();
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
 
   await expect(page.getByText('Registration successful! Welcome Ann')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   // The new address is not confirmed yet: the feature tiles are dimmed.
   await expect(page.getByTestId('test-button')).toHaveCSS('opacity', '0.5');
   await shot(page, 'password-register-home');
+  await expectAccessible(page);
 
   const paths = (await service.requests()).map((r) => `${r.method} ${r.path}`);
   expect(paths).toEqual(
@@ -79,22 +83,25 @@ test('a wrong then a right password; the login survives a reload; signing out gu
   await page.goto('/login');
   await expect(page.getByTestId('email-password-button')).toBeVisible();
   await shot(page, 'password-welcome');
+  await expectAccessible(page);
   await page.getByTestId('email-password-button').click();
   await expect(page).toHaveURL(/\/signin$/);
 
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('Wrong-Pass-1');
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText('Invalid password');
   await expect(page).toHaveURL(/\/signin$/);
   await shot(page, 'password-login-wrong');
+  await expectAccessible(page);
 
   await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Login successful', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('test-button')).toHaveCSS('opacity', '1');
   await shot(page, 'password-login-home');
+  await expectAccessible(page);
 
   // A restart keeps the login, and a fresh token needs no refresh.
   await page.reload();
@@ -102,6 +109,7 @@ test('a wrong then a right password; the login survives a reload; signing out gu
   const signOut = page.getByRole('button', { name: 'Sign Out' });
   await expect(signOut).toBeVisible();
   await shot(page, 'password-after-reload');
+  await expectAccessible(page);
   const requests = await service.requests();
   expect(requests.filter((r) => r.path === '/api/auth/refresh')).toEqual([]);
 
@@ -114,6 +122,7 @@ test('a wrong then a right password; the login survives a reload; signing out gu
     await expect(page).toHaveURL(/\/login$/);
   }
   await shot(page, 'password-signed-out');
+  await expectAccessible(page);
 
   expect(consoleLines.filter((line) => line.includes(password))).toEqual([]);
 });
@@ -131,12 +140,13 @@ test('a login whose user cannot be loaded is reported as failed', async ({
   await page.goto('/signin');
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('Right-Pass-42');
-  await page.getByRole('button', { name: 'Login-button' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByText('Login successful', { exact: true })).toHaveCount(0);
   await expect(page).toHaveURL(/\/signin$/);
   await shot(page, 'password-login-user-unavailable');
+  await expectAccessible(page);
 });
 
 test('the reset e-mail link sets a new password', async ({ page, request, shot }, testInfo) => {
@@ -145,7 +155,7 @@ test('the reset e-mail link sets a new password', async ({ page, request, shot }
 
   await page.goto('/forgot');
   await field(page, 'Email').fill(email);
-  await page.getByRole('button', { name: 'Forgot Password-button' }).click();
+  await page.getByRole('button', { name: 'Forgot Password', exact: true }).click();
   await expect(
     page.getByText('Forgot password email sent successful', { exact: true }),
   ).toBeVisible();
@@ -159,9 +169,10 @@ test('the reset e-mail link sets a new password', async ({ page, request, shot }
   await page.goto(new URL(link).pathname);
   await field(page, 'Password').fill('New-Pass-42');
   await field(page, 'Confirm Password').fill('New-Pass-42');
-  await page.getByRole('button', { name: 'Reset Password-button' }).click();
+  await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
   await expect(page.getByText('Password reset successful', { exact: true })).toBeVisible();
   await shot(page, 'password-reset-done');
+  await expectAccessible(page);
 
   const login = await request.post('/api/auth/login', {
     data: { email, password: 'New-Pass-42' },

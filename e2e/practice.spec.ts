@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../service/faults.ts';
+import { expectAccessible } from './axe';
 import { expect, type PreferenceValue, test } from './fixtures';
 
 let serial = 0;
@@ -36,7 +37,7 @@ async function openLoggedIn(
 async function openPaper(page: Page, skill: 'Listening' | 'Reading', paper: string) {
   await page.getByTestId('test-button').click();
   await page.getByText(skill, { exact: true }).click();
-  await page.getByRole('button', { name: `${paper}-button` }).click();
+  await page.getByRole('button', { name: paper, exact: true }).click();
 }
 
 async function expectQuestion(page: Page, qnumber: number) {
@@ -85,6 +86,7 @@ test('a listening paper from the first question to the finish screen and a revie
     false,
   );
   await shot(page, 'practice-listening-question-1');
+  await expectAccessible(page);
 
   // The pick is reported, then the session moves on, then the next question opens.
   await page.getByTestId('option-B').click();
@@ -98,10 +100,12 @@ test('a listening paper from the first question to the finish screen and a revie
   // Once the panel has slid in whole.
   await expect(page.getByText('Question Navigation')).toBeInViewport({ ratio: 1 });
   await shot(page, 'practice-navigation-panel');
+  await expectAccessible(page);
   await page.getByTestId('question-cell-39').click();
   await expectQuestion(page, 39);
   await page.getByTestId('option-A').click();
   await shot(page, 'practice-listening-question-39');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Finish' }).click();
 
   await expect(page).toHaveURL(/\/questionFinish|finish/);
@@ -116,6 +120,7 @@ test('a listening paper from the first question to the finish screen and a revie
     'question_sessions/complete',
   ]);
   await shot(page, 'practice-finish-screen');
+  await expectAccessible(page);
 
   // A cell opens its question read-only with the answer, the analysis and the translations.
   await page.getByTestId('answer-cell-1').click();
@@ -125,6 +130,7 @@ test('a listening paper from the first question to the finish screen and a revie
   await expect(page.getByTestId('answer-analysis')).toContainText('Brief Explanation');
   await expect(page.getByText(/^Translate : /).first()).toBeVisible();
   await shot(page, 'practice-review-question-1');
+  await expectAccessible(page);
 });
 
 test('an open test session is offered again and opens at its question without a new enter', async ({
@@ -148,6 +154,7 @@ test('an open test session is offered again and opens at its question without a 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await shot(page, 'practice-resume-offer');
+  await expectAccessible(page);
   const enters = flow(await service.requests()).filter((p) => p === 'question_sessions/enter');
   await dialog.getByRole('button').last().click();
   await expectQuestion(page, 3);
@@ -179,6 +186,7 @@ test('a reading question shows its answer, reasons, analysis and key sentence, i
     'Fermeture à quatorze heures',
   );
   await shot(page, 'practice-reading-answer-en');
+  await expectAccessible(page);
 
   // Another interface language: the page shows the translations of that language.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_locale', 'zh'));
@@ -188,6 +196,7 @@ test('a reading question shows its answer, reasons, analysis and key sentence, i
   await expect(page.getByTestId('option-C')).toContainText('原因 : 正确');
   await expect(page.getByTestId('answer-analysis')).toContainText('AI 答案: ');
   await shot(page, 'practice-reading-answer-zh');
+  await expectAccessible(page);
 });
 
 test('speed mode: a right pick moves on by itself, a wrong pick shows the answer and stays', async ({
@@ -215,6 +224,7 @@ test('speed mode: a right pick moves on by itself, a wrong pick shows the answer
   await expect(page.getByTestId(`option-${wrong}`)).toHaveAttribute('data-state', 'wrong');
   await expect(page).toHaveURL(/qnumber=2/);
   await shot(page, 'practice-speed-mode-wrong');
+  await expectAccessible(page);
 });
 
 /** The right letter of the shown question, from the stand-in's sample paper. */
@@ -254,4 +264,46 @@ test('a failing switch or record never blocks a move; a failing complete keeps t
   await expect(page.getByText('Failed to save test result, please try again')).toBeVisible();
   await expectQuestion(page, 39);
   await shot(page, 'practice-complete-failed');
+  await expectAccessible(page);
+});
+
+test('a question with a picture and a duplicate notice; the notice opens the same question of the other paper', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, 'Listening', '1');
+  await expectQuestion(page, 1);
+  await expect(page.getByTestId('question-image')).toHaveCount(0);
+  await openPanelAndJump(page, 2);
+
+  const picture = page.getByTestId('question-image').locator('img');
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(480);
+  expect(await picture.getAttribute('src')).toContain(
+    '/media-host/questions/listening/test1/q02.png',
+  );
+  const duplicate = page.getByRole('button', { name: 'test2-2', exact: true });
+  await expect(duplicate).toBeVisible();
+  // The picture fades in over half a second.
+  await page.waitForTimeout(600);
+  await shot(page, 'practice-question-picture-duplicate');
+  await expectAccessible(page);
+
+  await duplicate.click();
+  await expect(page).toHaveURL(/[?&]paperId=test2(&|$)/);
+  await expectQuestion(page, 2);
+  await expect(page.getByRole('button', { name: 'test1-2', exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('question-image')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBe(480);
 });

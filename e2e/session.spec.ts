@@ -8,6 +8,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 interface ControlSession {
@@ -74,6 +75,7 @@ test('a stored login that expires within 5 minutes is refreshed once at start', 
   expect(stored.legacy).toBeNull();
   expect(stored.encrypted).not.toBeNull();
   await shot(page, 'session-refreshed-at-start');
+  await expectAccessible(page);
 
   // The new token has an hour left: a restart keeps it without another refresh.
   await page.reload();
@@ -109,6 +111,7 @@ test('a refresh without a connection keeps the login; a refused one ends it with
   expect(page.url()).toMatch(/\/studyCenter$/);
   await service.clearFaults();
   await shot(page, 'session-kept-without-connection');
+  await expectAccessible(page);
 
   // The session is ended on the service. Three quick returns to the foreground share one
   // refresh, which the service refuses.
@@ -118,6 +121,7 @@ test('a refresh without a connection keeps the login; a refused one ends it with
 
   await expect(page.getByText('Login expired, please login again')).toBeVisible();
   await shot(page, 'session-expired-notice');
+  await expectAccessible(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(refreshCount(await service.requests()) - before).toBe(1);
   expect(consoleLines.filter((l) => l.includes('Token刷新已在进行中')).length).toBe(2);

@@ -1,19 +1,23 @@
 #!/usr/bin/env python3
-"""Draws the app's raster pictures (icons, avatar, share glyphs, animations) into public/assets/.
+"""Draws the app's raster pictures (icons, avatar, share glyphs, animations) into public/assets/,
+and the stand-in's question pictures into service/media/questions/.
 
 Only the standard library is used: shapes are drawn with signed distance functions (one sample per
 pixel, edges anti-aliased by distance), PNG is written with zlib, JPEG with a small baseline encoder
 and GIF with an LZW encoder over a median-cut palette. The output is the same on every run.
 
-    python3 scripts/make-raster-assets.py
+    python3 scripts/make-raster-assets.py                     # everything
+    python3 scripts/make-raster-assets.py question-pictures   # the stand-in's question pictures only
 """
 
 import math
 import os
 import struct
+import sys
 import zlib
 
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'public', 'assets')
+SERVICE_MEDIA = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'service', 'media')
 
 BRAND = (0x00, 0x55, 0xA4)
 LIGHT = (0x90, 0xCA, 0xF9)
@@ -178,7 +182,7 @@ class Canvas:
 # Encoders.
 
 
-def write_png(path, canvas):
+def write_png(path, canvas, root=ROOT):
     raw = bytearray()
     for row in canvas.rgb_rows():
         raw.append(0)
@@ -192,7 +196,7 @@ def write_png(path, canvas):
     ihdr = struct.pack('>IIBBBBB', canvas.width, canvas.height, 8, 2, 0, 0, 0)
     data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', ihdr)
     data += chunk(b'IDAT', zlib.compress(bytes(raw), 9)) + chunk(b'IEND', b'')
-    save(path, data)
+    save(path, data, root)
 
 
 ZIGZAG = []
@@ -416,8 +420,8 @@ def write_gif(path, frames, delay_cs=10):
     save(path, bytes(data))
 
 
-def save(relative, data):
-    path = os.path.join(ROOT, relative)
+def save(relative, data, root=ROOT):
+    path = os.path.join(root, relative)
     os.makedirs(os.path.dirname(path), exist_ok=True)
     with open(path, 'wb') as f:
         f.write(data)
@@ -677,7 +681,42 @@ def winners(n=10):
     write_gif('animations/Winners.gif', frames)
 
 
+def clinic_picture(path, awning, door):
+    """A dentist's practice in the street (the scene of the sample bank's pictured listening
+    question, a dentist's appointment), 480 x 270."""
+    c = Canvas(480, 270, PALE)
+    c.draw(circle(410, 58, 30), GOLD)
+    c.draw(rrect(-20, 214, 520, 80, 0), GREY)
+    c.draw(rrect(70, 70, 300, 150, 6), WHITE)
+    c.draw(rrect(70, 70, 300, 150, 6), NAVY, 0.08)
+    c.draw(polygon([(58, 70), (382, 70), (396, 104), (44, 104)]), awning)
+    for k in range(6):
+        x = 58 + k * 56
+        c.draw(polygon([(x, 70), (x + 28, 70), (x + 24, 104), (x - 4, 104)]), WHITE, 0.55)
+    c.draw(rrect(100, 124, 90, 62, 4), LIGHT)
+    c.draw(capsule(145, 126, 145, 184, 3), WHITE)
+    c.draw(rrect(250, 122, 60, 98, 4), door)
+    c.draw(circle(300, 172, 4), GOLD_DARK)
+    # The sign: a tooth on the brand blue.
+    c.draw(rrect(190, 20, 60, 46, 8), BRAND)
+    c.draw(union(circle(212, 36, 9), circle(228, 36, 9), rrect(203, 36, 34, 10, 4)), WHITE)
+    c.draw(capsule(208, 44, 211, 56, 6), WHITE)
+    c.draw(capsule(232, 44, 229, 56, 6), WHITE)
+    c.draw(circle(416, 196, 22), GREEN)
+    c.draw(rrect(412, 206, 8, 24, 2), GOLD_DARK)
+    write_png(path, c, SERVICE_MEDIA)
+
+
+def question_pictures():
+    clinic_picture('questions/listening/test1/q02.png', RED, BRAND)
+    clinic_picture('questions/listening/test2/q02.png', ORANGE, GREEN)
+
+
 if __name__ == '__main__':
+    if sys.argv[1:] == ['question-pictures']:
+        question_pictures()
+        sys.exit(0)
+    question_pictures()
     app_icon()
     avatar()
     account_glyph()

@@ -166,6 +166,26 @@ describe('fault switch', () => {
   });
 });
 
+describe('request log', () => {
+  it('hands out bodies with passwords, codes and tokens masked', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/api/probe/echo',
+      payload: { email: 'ann@example.com', password: 'Secret#123', code: '123456', token: 'tok' },
+      cookies: { svc_scope: 'm' },
+    });
+    const log = await app.inject({ method: 'GET', url: '/__control/requests?scope=m' });
+    expect(log.json()).toEqual([
+      expect.objectContaining({
+        path: '/api/probe/echo',
+        body: { email: 'ann@example.com', password: '***', code: '***', token: '***' },
+      }),
+    ]);
+    expect(log.body).not.toContain('Secret#123');
+    expect(log.body).not.toContain('123456');
+  });
+});
+
 describe('state reset', () => {
   it('drops every table and runs the prepared setups again', () => {
     const state = ServiceState.open();
@@ -215,6 +235,26 @@ describe('serving the app', () => {
     expect(res.json()).toMatchObject({
       version: expect.any(String),
       build_number: expect.any(Number),
+    });
+  });
+
+  it("serves a test's own version file to that test's requests only, until removed", async () => {
+    const file = { version: '9.0.0', build_number: 90, release_note_en: 'Required' };
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/__control/version-file?scope=u',
+      payload: file,
+    });
+    expect(put.statusCode).toBe(200);
+    expect((await get('/media-host/version.json', 'u')).json()).toEqual(file);
+    expect((await get('/media-host/version.json', 'other')).json()).toMatchObject({
+      version: '0.1.0',
+    });
+    expect((await get('/media-host/version.json')).json()).toMatchObject({ version: '0.1.0' });
+
+    await app.inject({ method: 'DELETE', url: '/__control/version-file?scope=u' });
+    expect((await get('/media-host/version.json', 'u')).json()).toMatchObject({
+      version: '0.1.0',
     });
   });
 });

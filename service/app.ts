@@ -15,6 +15,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { errorEnvelope, installEnvelopeErrors } from './envelope.ts';
 import { installFaults } from './faults.ts';
+import { maskLoggedRequest, maskUrl } from './secretMask.ts';
 import { type RouteModule, ServiceState } from './state.ts';
 
 export interface ServiceOptions {
@@ -31,7 +32,20 @@ const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 const NON_PAGE_PREFIXES = ['/api/', '/media/', '/media-host/', '/__control/', '/assets/'];
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    // Request lines name the URL; its secret query values (codes, tokens) are masked.
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: maskUrl(req.url),
+            }),
+          },
+        }
+      : false,
+    bodyLimit: 20 * 1024 * 1024,
+  });
   const state = ServiceState.open(options.dataDir);
   app.addHook('onClose', () => {
     state.close();
@@ -40,6 +54,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   installEnvelopeErrors(app);
   const faults = installFaults(app, { delayMs: options.delayMs });
   state.onReset(() => faults.clear());
+  // The request log leaves the service only through its control path: secrets are masked there.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (!request.url.startsWith('/__control/requests') || !Array.isArray(payload)) return payload;
+    return payload.map(maskLoggedRequest);
+  });
 
   app.get('/__control/health', () => ({ ok: true }));
   // Back to the state of a fresh start: sample data rebuilt, fault rules and request log emptied.

@@ -37,8 +37,14 @@ async function post(url: string, payload: object) {
 }
 
 interface AppQuestion {
-  question: Record<string, unknown> & { uuid: string; qaudio_url: string; qlevel: string };
+  question: Record<string, unknown> & {
+    uuid: string;
+    qaudio_url: string;
+    qimage_url: string;
+    qlevel: string;
+  };
   options: { option_key: string; is_correct: boolean }[];
+  duplicates: string[];
 }
 
 async function question(category: string, paper: string, qnumber: number): Promise<AppQuestion> {
@@ -61,6 +67,28 @@ describe('question bank', () => {
       ],
     });
   });
+
+  it.each([
+    ['test1', 2, '/media-host/questions/listening/test1/q02.png', ['test2-2']],
+    ['test2', 2, '/media-host/questions/listening/test2/q02.png', ['test1-2']],
+    ['test1', 3, '', []],
+  ])(
+    'listening %s question %i has the picture %s and the duplicates %o',
+    async (paper, n, picture, duplicates) => {
+      const found = await question('listening', paper, n);
+      expect(found.duplicates).toEqual(duplicates);
+      if (picture === '') {
+        expect(found.question.qimage_url).toBe('');
+        return;
+      }
+      const url = new URL(found.question.qimage_url);
+      expect(url.pathname).toBe(picture);
+      const image = await app.inject({ method: 'GET', url: url.pathname });
+      expect(image.statusCode).toBe(200);
+      expect(image.headers['content-type']).toBe('image/png');
+      expect(image.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    },
+  );
 
   it('gives a type without papers an empty list', async () => {
     expect((await get('/api/tests/metadata?type=writing')).body.data.items).toEqual([]);
@@ -283,6 +311,51 @@ describe('question sessions', () => {
       (await get('/api/question_sessions?qcategory=reading&exercise_type=test')).body.data
         .qtest_name,
     ).toBe('test1');
+  });
+
+  it('"Start New" (an enter at question 1) starts a new attempt that scores only its own answers', async () => {
+    const answer = async (n: number, right: boolean) => {
+      const { question: q, options } = await question('listening', 'test1', n);
+      const pick = options.find((o) => o.is_correct === right)!.option_key;
+      await post('/api/exercise_records', {
+        category: null,
+        user_uuid: pid,
+        question_uuid: q.uuid,
+        answer: pick,
+        exercise_time: null,
+        remark: 'test',
+      });
+    };
+    const first = await post('/api/question_sessions/enter', {
+      paper_id: 'test1',
+      ...context,
+      qnumber: 1,
+    });
+    await answer(1, true);
+    await answer(2, true);
+    await post('/api/question_sessions/switch', { ...context, qnumber: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const fresh = await post('/api/question_sessions/enter', {
+      paper_id: 'test1',
+      ...context,
+      qnumber: 1,
+    });
+    expect(fresh.body.data.uuid).not.toBe(first.body.data.uuid);
+    expect(fresh.body.data.qnumber).toBe(1);
+    expect(Date.parse(fresh.body.data.start_time)).toBeGreaterThan(
+      Date.parse(first.body.data.start_time),
+    );
+    const open = await get('/api/question_sessions?qcategory=listening&exercise_type=test');
+    expect(open.body.data).toMatchObject({ uuid: fresh.body.data.uuid, completed_questions: 0 });
+
+    await answer(39, true);
+    await post('/api/question_sessions/exit', context);
+    const { body } = await post('/api/question_sessions/complete', context);
+    // Only question 39 (33 pts) of the new attempt: the abandoned answers to 1 and 2 do not count.
+    expect(body.data.anser.filter((a: string) => a !== '')).toHaveLength(1);
+    expect(body.data.anser[0]).toBe('');
+    expect(body.data.complete).toMatchObject({ score: 33, correct_count: 1 });
   });
 
   it('refuses a move without a session, a malformed body and a report for another user', async () => {

@@ -14,6 +14,12 @@
  * (tests and learn papers ignore it, since their moves carry each question's own level). Times are
  * ISO-8601 texts and durations whole seconds. A completed test counts the user's latest answer to
  * each question reported since the session began.
+ *
+ * Entering a test paper at its first question is a new attempt, even while a session of that paper
+ * is open: that is what the app sends when the user turns down the offer to resume ("Start New")
+ * and taps the paper. The open session is closed unfinished and the new one starts now, so the
+ * answers given before are not scored. (A resumed test opens at its question without an enter.)
+ * Entering the same paper at another question, and learn sets, carry on the open session.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -318,7 +324,8 @@ export const registerRoutes: RouteModule = (app, ctx) => {
       const body = request.body as EnterBody;
       const now = Date.now();
       const open = findOpen(db, user, body.qcategory, body.exercise_type, body.qlevel);
-      if (open && open.qtest_name === body.qtest_name) {
+      const newAttempt = body.exercise_type === 'test' && body.qnumber <= 1;
+      if (open && open.qtest_name === body.qtest_name && !newAttempt) {
         // Back into the same set: the running stretch (if the page was never left) ends here.
         const segments = closeSegment(open, now);
         db.prepare(
@@ -328,7 +335,7 @@ export const registerRoutes: RouteModule = (app, ctx) => {
         return ok(loadSession(db, open.id));
       }
       if (open) {
-        // Another set of the same context replaces the unfinished one.
+        // Another set of the same context (or a new attempt at this one) replaces the unfinished one.
         db.prepare(
           'UPDATE question_sessions SET is_active = 0, is_currently_active = 0, end_ms = ?, updated_ms = ? WHERE id = ?',
         ).run(now, now, open.id);

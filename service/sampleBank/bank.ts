@@ -82,7 +82,7 @@ export function appQuestionJson(paper: BankPaper, question: BankQuestion, mediaB
       qtitle: question.qtitle,
       qpassage: question.qpassage,
       qtranscript: question.qtranscript,
-      qimage_url: '',
+      qimage_url: question.image ? `${mediaBase}/${question.image}` : '',
       qaudio_url: question.audio ? `${mediaBase}/${question.audio}` : '',
       qrepeat_times: paper.category === 'listening' ? 1 : 0,
       is_deleted: false,
@@ -110,7 +110,7 @@ export function appQuestionJson(paper: BankPaper, question: BankQuestion, mediaB
       value: option.key,
       is_correct: option.key === question.correct,
     })),
-    duplicates: [] as string[],
+    duplicates: [...question.duplicates],
   };
 }
 

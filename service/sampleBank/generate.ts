@@ -42,6 +42,10 @@ export interface BankQuestion {
   qtranscript: string;
   /** Path under the media folder, e.g. "questions/listening/test1/q01.mp3"; empty for reading. */
   audio: string;
+  /** Path of the question's picture under the media folder; empty for most questions. */
+  image: string;
+  /** The same question in the other papers: each the paper's display id, "-" and its number. */
+  duplicates: string[];
   options: { key: string; uuid: string; text: string }[];
   correct: string;
   content: Record<Lang, BankContent>;
@@ -744,7 +748,11 @@ function reasonOf(lang: Lang, option: Tr, isCorrect: boolean): string {
     : `Wrong: the document does not say “${o}”.`;
 }
 
-function buildQuestion(category: Category, paper: number, qnumber: number): BankQuestion {
+function buildQuestion(
+  category: Category,
+  paper: number,
+  qnumber: number,
+): Omit<BankQuestion, 'image' | 'duplicates'> {
   const { level } = levelOf(qnumber);
   const variant = qnumber + paper * 3;
   const scene =
@@ -801,9 +809,33 @@ function buildQuestion(category: Category, paper: number, qnumber: number): Bank
   };
 }
 
+/**
+ * Question 2 of both listening papers is the same scene (a dentist's appointment): each shows a
+ * picture of the practice (scripts/make-raster-assets.py question-pictures) and is marked as the
+ * other's duplicate, so the question page's picture and duplicate notice have data to show.
+ */
+function pictureOf(category: Category, paper: number, qnumber: number): string {
+  return category === 'listening' && qnumber === 2
+    ? `questions/listening/test${paper}/q${String(qnumber).padStart(2, '0')}.png`
+    : '';
+}
+
+function duplicatesOf(category: Category, paper: number, qnumber: number): string[] {
+  if (category !== 'listening' || qnumber !== 2) return [];
+  return samplePapers
+    .filter((p) => p.category === category && p.number !== paper)
+    .map((p) => `test${p.number}-${qnumber}`);
+}
+
 export function buildPaper(category: Category, number: number): BankPaper {
   const questions: BankQuestion[] = [];
-  for (let q = 1; q <= 39; q++) questions.push(buildQuestion(category, number, q));
+  for (let q = 1; q <= 39; q++) {
+    questions.push({
+      ...buildQuestion(category, number, q),
+      image: pictureOf(category, number, q),
+      duplicates: duplicatesOf(category, number, q),
+    });
+  }
   return { category, number, paperId: `quiz_${number}`, displayId: `test${number}`, questions };
 }
 

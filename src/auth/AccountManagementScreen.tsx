@@ -75,7 +75,8 @@ function PillButton({
         lineHeight: 1.6,
         textTransform: 'none',
         bgcolor: bound ? '#FFEBEE' : lightBlue,
-        color: bound ? '#D32F2F' : '#FFFFFF',
+        // Dark text: white on the light blue reads at 1.7:1, the red at 4.4:1 on its pink.
+        color: bound ? '#C62828' : '#121212',
         '&:hover': { bgcolor: bound ? '#FFCDD2' : '#64B5F6' },
       }}
     >
@@ -104,7 +105,7 @@ export function AccountBindingRow({
       icon={icon}
       title={title}
       subtitle={
-        <Typography sx={{ ...oneLine, color: bound ? lightBlue : 'text.secondary' }}>
+        <Typography sx={{ ...oneLine, color: bound ? '#0055A4' : 'text.secondary' }}>
           {statusText}
         </Typography>
       }

@@ -64,7 +64,7 @@ describe('MagicLinkCheckEmailScreen', () => {
     const typist = userEvent.setup();
     const field = screen.getByLabelText('Enter the 4-digit code from your email');
     await typist.type(field, '987');
-    expect(screen.getByRole('button', { name: 'Verify & Sign in-button' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Verify & Sign in' })).toBeDisabled();
     await typist.type(field, '6');
     expect(await screen.findByText('Invalid code, please try again')).toBeInTheDocument();
     expect(field).toHaveValue('');

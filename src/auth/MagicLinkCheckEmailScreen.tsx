@@ -144,7 +144,7 @@ export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
       </Typography>
       {state.isPolling ? (
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} role="status">
-          <CircularProgress size={16} />
+          <CircularProgress size={16} aria-hidden />
           <Typography variant="bodyMedium">{t.magicLinkCheckingForLogin}</Typography>
         </Stack>
       ) : state.remainingAttempts > 0 ? (

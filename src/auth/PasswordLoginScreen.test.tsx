@@ -35,7 +35,7 @@ async function setUp() {
   return { harness, requests };
 }
 
-const loginButton = () => screen.getByRole('button', { name: 'Login-button' });
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
 
 describe('PasswordLoginScreen', () => {
   it('checks every field on submit and sends nothing until they pass', async () => {
@@ -67,7 +67,7 @@ describe('PasswordLoginScreen', () => {
     await harness.router.navigate('/register');
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
     await harness.router.navigate('/page');
-    expect(await screen.findByRole('button', { name: 'Login-button' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

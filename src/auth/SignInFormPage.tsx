@@ -78,7 +78,8 @@ export function SignInFormPage(props: SignInFormPageProps) {
                       borderRadius: 1,
                       bgcolor: 'rgba(211, 47, 47, 0.1)',
                       border: '1px solid rgba(211, 47, 47, 0.4)',
-                      color: '#D32F2F',
+                      // A shade darker than the border's red: #D32F2F reads at 4.3:1 on this pink.
+                      color: '#C62828',
                     }}
                   >
                     <Typography variant="bodyMedium">{state.error}</Typography>

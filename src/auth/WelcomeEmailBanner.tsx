@@ -21,12 +21,13 @@ const orange = '#FF9800';
 
 const buttonSx = {
   bgcolor: orange,
-  color: '#FFFFFF',
+  // White on the orange reads at 2.2:1.
+  color: '#121212',
   whiteSpace: 'normal',
   textTransform: 'none',
   lineHeight: 1.3,
   '&:hover': { bgcolor: '#F57C00' },
-  '&.Mui-disabled': { bgcolor: orange, color: '#FFFFFF', opacity: 0.7 },
+  '&.Mui-disabled': { bgcolor: orange, color: '#121212', opacity: 0.7 },
 } as const;
 
 export function WelcomeEmailBanner() {
@@ -98,7 +99,7 @@ export function WelcomeEmailBanner() {
         >
           {homeState.isSending ? (
             <>
-              <CircularProgress size={14} sx={{ color: '#FFFFFF', mr: 1 }} />
+              <CircularProgress size={14} sx={{ color: '#121212', mr: 1 }} />
               {t.welcomeEmailSending}
             </>
           ) : (

@@ -47,7 +47,7 @@ async function openListening(service: Service, locale = 'en') {
     if (url.includes('/api/question_sessions')) return okEnvelope(service.openSession ?? null);
     return { status: 404 };
   });
-  fireEvent.click(await screen.findByRole('button', { name: 'Listening-button' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Listening' }));
   await waitFor(() => expect(app.router.state.location.pathname).toBe('/tests/listening'));
   return { ...app, seen };
 }
@@ -64,7 +64,7 @@ const session = { qtest_name: 'test12', qnumber: 17, qcategory: 'listening', tim
 describe('TestDetailScreen', () => {
   it('enters a tapped paper at question 1 with its id lower-cased, then opens it unchanged', async () => {
     const app = await openListening({});
-    fireEvent.click(await screen.findByRole('button', { name: '7-button' }));
+    fireEvent.click(await screen.findByRole('button', { name: '7' }));
     await waitFor(() => expect(app.router.state.location.pathname).toBe('/question'));
     const [enter] = enters(app.seen);
     expect(JSON.parse(String(enter?.data))).toEqual({
@@ -84,7 +84,7 @@ describe('TestDetailScreen', () => {
 
   it('still opens the question when entering the session fails', async () => {
     const app = await openListening({ enterFails: true });
-    fireEvent.click(await screen.findByRole('button', { name: '3-button' }));
+    fireEvent.click(await screen.findByRole('button', { name: '3' }));
     await waitFor(() => expect(queryOf(app).paperId).toBe('test3'));
     expect(enters(app.seen)).toHaveLength(1);
   });
@@ -117,7 +117,7 @@ describe('TestDetailScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Start New' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Continue/ })).toBeNull());
     expect(app.router.state.location.pathname).toBe('/tests/listening');
-    fireEvent.click(screen.getByRole('button', { name: '3-button' }));
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
     await waitFor(() => expect(queryOf(app).paperId).toBe('test3'));
     expect(enters(app.seen)).toHaveLength(1);
   });

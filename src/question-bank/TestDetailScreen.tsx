@@ -88,7 +88,7 @@ function PaperCard({
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={`${text}-button`}
+      data-testid={`${text}-button`}
       sx={{
         width: '100%',
         height: '100%',

@@ -16,7 +16,7 @@ describe('TestHomeScreen', () => {
   ])('the %s entry (%s) opens %s', async (title, subtitle, path) => {
     // The entries read the same in every language.
     const { router } = await renderRoutedApp(['/tests'], { user, locale: 'zh' });
-    const card = await screen.findByRole('button', { name: `${title}-button` });
+    const card = await screen.findByRole('button', { name: title });
     expect(card).toHaveTextContent(subtitle);
     fireEvent.click(card);
     await waitFor(() => expect(router.state.location.pathname).toBe(path));

@@ -52,7 +52,7 @@ describe('SpeakingTaskCard in the speaking grid', () => {
     ['La tâche 3', '/tests/speaking_tache3', {}],
   ])('%s opens %s', async (title, path, query) => {
     const app = await renderGrid('speaking', new TestMetadata('speaking', 'title', items(3)));
-    fireEvent.click(screen.getByRole('button', { name: `${title}-button` }));
+    fireEvent.click(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(app.router.state.location.pathname).toBe(path));
     expect(Object.fromEntries(new URLSearchParams(app.router.state.location.search))).toEqual(
       query,

@@ -22,11 +22,13 @@ import { UserAvatar } from '@/ui/UserAvatar';
 
 function AvatarPicker({ avatar }: { avatar: string | null }) {
   const ctx = useScreenContext();
+  const t = useAppLocalizations();
   const input = useRef<HTMLInputElement>(null);
   return (
     <>
       <ButtonBase
         onClick={() => input.current?.click()}
+        aria-label={t.changeAvatar}
         sx={{ borderRadius: '50%' }}
         data-testid="avatar-picker"
       >

@@ -7,7 +7,12 @@ import { type AppStore, createAppStore } from '@/core/providers';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FixedPackageInfoSource } from '@/platform/packageInfo';
-import { runForceUpdateCheck, showForceUpdateAlert } from '@/settings/forceUpdate';
+import {
+  type ForceUpdateContext,
+  runForceUpdateCheck,
+  showForceUpdateAlert,
+  watchForceUpdate,
+} from '@/settings/forceUpdate';
 import { setPackageInfoSource } from '@/settings/packageInfo';
 import { VersionCheckService, versionCheckServiceProvider } from '@/settings/versionCheck';
 
@@ -48,13 +53,16 @@ beforeEach(() => {
 });
 
 describe('runForceUpdateCheck', () => {
+  // Each prompt gives the next answer; a dismissed prompt (undefined) is shown again at once.
   it.each([
-    ['older install, confirmed', '1.0.0', true, 1, 1],
-    ['older install, dismissed', '1.0.0', undefined, 1, 0],
-    ['current install', '1.2.0', true, 0, 0],
-  ])('%s', async (_label, installed, answer, prompts, storeOpens) => {
+    ['older install, confirmed', '1.0.0', [true], 1, 1],
+    ['older install, dismissed twice, then confirmed', '1.0.0', [undefined, undefined, true], 3, 1],
+    ['older install, dismissed, then declined', '1.0.0', [undefined, false], 2, 0],
+    ['current install', '1.2.0', [true], 0, 0],
+  ])('%s', async (_label, installed, answers, prompts, storeOpens) => {
     const store = await storeWith(installed, versionFile('1.2.0'));
-    const prompt = vi.fn().mockResolvedValue(answer);
+    const prompt = vi.fn();
+    for (const answer of answers) prompt.mockResolvedValueOnce(answer);
     const openStore = vi.fn().mockResolvedValue(undefined);
     await runForceUpdateCheck({ store, isMounted: mounted }, { prompt, openStore });
 
@@ -68,6 +76,19 @@ describe('runForceUpdateCheck', () => {
     }
   });
 
+  it('stops showing a dismissed prompt once its view is gone', async () => {
+    const store = await storeWith('1.0.0', versionFile('1.2.0'));
+    let mountedNow = true;
+    const prompt = vi.fn().mockImplementation(() => {
+      if (prompt.mock.calls.length === 2) mountedNow = false;
+      return Promise.resolve(undefined);
+    });
+    const openStore = vi.fn();
+    await runForceUpdateCheck({ store, isMounted: () => mountedNow }, { prompt, openStore });
+    expect(prompt).toHaveBeenCalledTimes(2);
+    expect(openStore).not.toHaveBeenCalled();
+  });
+
   it('hands a failed check to ErrorLogger and prompts nothing', async () => {
     const store = await storeWith('1.0.0', new Error('media host unreachable'));
     const reporter = new RecordingCrashReporter();
@@ -77,6 +98,65 @@ describe('runForceUpdateCheck', () => {
 
     expect(prompt).not.toHaveBeenCalled();
     expect(String(reporter.captured[0]?.error)).toBe('Error: media host unreachable');
+  });
+});
+
+describe('watchForceUpdate', () => {
+  function foreground() {
+    let fire: () => void = () => undefined;
+    const unsubscribe = vi.fn().mockResolvedValue(undefined);
+    const events = vi.fn((onForeground: () => void) => {
+      fire = onForeground;
+      return Promise.resolve(unsubscribe);
+    });
+    return { events, unsubscribe, fire: () => fire() };
+  }
+
+  it('checks at once and again on each return to the foreground, never two at a time', async () => {
+    const store = await storeWith('1.0.0', versionFile('1.2.0'));
+    const { events, unsubscribe, fire } = foreground();
+    let finish: () => void = () => undefined;
+    const check = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const watch = watchForceUpdate(store, events, check);
+    await Promise.resolve();
+    expect(check).toHaveBeenCalledTimes(1);
+
+    // The prompt of the first check is still up: coming back starts no second one.
+    fire();
+    expect(check).toHaveBeenCalledTimes(1);
+
+    finish();
+    await vi.waitFor(() => {
+      fire();
+      expect(check).toHaveBeenCalledTimes(2);
+    });
+    finish();
+
+    watch.stop();
+    await vi.waitFor(() => expect(unsubscribe).toHaveBeenCalledTimes(1));
+    const context = (check.mock.calls[0] as unknown as [ForceUpdateContext])[0];
+    expect(context.isMounted()).toBe(false);
+  });
+
+  it('prompts again after a return to the foreground on the old version', async () => {
+    const store = await storeWith('1.0.0', versionFile('1.2.0'));
+    const { events, fire } = foreground();
+    vi.mocked(showConfirmDialog).mockResolvedValue(true);
+    const watch = watchForceUpdate(store, events, (context) =>
+      runForceUpdateCheck(context, { openStore: () => Promise.resolve() }),
+    );
+    await vi.waitFor(() => expect(showConfirmDialog).toHaveBeenCalledTimes(1));
+    fire();
+    await vi.waitFor(() => expect(showConfirmDialog).toHaveBeenCalledTimes(2));
+    expect(showConfirmDialog).toHaveBeenLastCalledWith(
+      expect.objectContaining({ cancelText: undefined, dismissible: false }),
+    );
+    watch.stop();
   });
 });
 

@@ -3,7 +3,13 @@
  * installed version with the required one of the remote "version.json" and, when the install is
  * older, prompts for the update (without a cancel button) and opens the store listing on confirm.
  * A failing check goes to `ErrorLogger` and leaves the pages usable.
+ *
+ * The prompt cannot be put aside: without a cancel button a tap outside it or Escape leaves it up,
+ * and a prompt that closes without an answer anyway (the system's back) is shown again at once. The
+ * check runs again each time the app comes back to the foreground (the store may have been opened
+ * and left without updating), but never while one is still running or on screen.
  */
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { type ReactNode, useEffect } from 'react';
 
@@ -51,6 +57,7 @@ export async function showForceUpdateAlert(
     content: `${t.appUpdateRequiredContent} ${note}`,
     confirmText: t.appUpdateNow,
     cancelText: cancelAllowed ? t.appUpdateLater : undefined,
+    dismissible: cancelAllowed,
   });
 }
 
@@ -64,7 +71,10 @@ export interface ForceUpdateCheckOptions {
   readonly openStore?: typeof openStoreListing;
 }
 
-/** One check: compare, prompt, open the store on confirm; any failure goes to `ErrorLogger`. */
+/**
+ * One check: compare, prompt (again while the prompt is closed without an answer), open the store
+ * on confirm; any failure goes to `ErrorLogger`.
+ */
 export async function runForceUpdateCheck(
   context: ForceUpdateContext,
   {
@@ -78,9 +88,11 @@ export async function runForceUpdateCheck(
     const required = await fetchRequiredVersion(store.get);
     const installed = (await store.get(packageInfoProvider)).version;
     if (!context.isMounted() || !isUpdateRequired(installed, required)) return;
-    if ((await prompt(context, cancelAllowed)) === true) {
-      await openStore(store, storeListingUrl());
-    }
+    let answer: boolean | undefined;
+    do {
+      answer = await prompt(context, cancelAllowed);
+    } while (answer === undefined && context.isMounted());
+    if (answer === true) await openStore(store, storeListingUrl());
   } catch (error) {
     store
       .get(errorLoggerProvider)
@@ -89,15 +101,61 @@ export async function runForceUpdateCheck(
   }
 }
 
-/** Wraps the pages; checks once each time it is mounted. */
-export function ForceUpdateGuard({ children }: { children: ReactNode }) {
+/** Foreground notifications; resolves to the function that stops them. */
+export type ForegroundEvents = (onForeground: () => void) => Promise<() => Promise<void>>;
+
+/** The app shell's "resume" (on the web: the page becoming visible again). */
+export const appResumeEvents: ForegroundEvents = async (onForeground) => {
+  const handle = await App.addListener('resume', onForeground);
+  return () => handle.remove();
+};
+
+export interface ForceUpdateWatch {
+  /** Stops the foreground checks; a check under way ends without prompting. */
+  stop(): void;
+}
+
+/**
+ * Checks now and after every return to the foreground. A return while a check runs (its prompt on
+ * screen included) starts none.
+ */
+export function watchForceUpdate(
+  store: AppStore,
+  events: ForegroundEvents = appResumeEvents,
+  check: typeof runForceUpdateCheck = runForceUpdateCheck,
+): ForceUpdateWatch {
+  let mounted = true;
+  let running = false;
+  const context: ForceUpdateContext = { store, isMounted: () => mounted };
+  const runOnce = () => {
+    if (running || !mounted) return;
+    running = true;
+    void check(context).finally(() => {
+      running = false;
+    });
+  };
+  runOnce();
+  const registration = events(runOnce).catch(() => null);
+  return {
+    stop() {
+      mounted = false;
+      void registration.then((unsubscribe) => unsubscribe?.());
+    },
+  };
+}
+
+/** Wraps the pages; checks when mounted and on each return to the foreground. */
+export function ForceUpdateGuard({
+  children,
+  events = appResumeEvents,
+}: {
+  children: ReactNode;
+  events?: ForegroundEvents;
+}) {
   const store = useStore();
   useEffect(() => {
-    let mounted = true;
-    void runForceUpdateCheck({ store, isMounted: () => mounted });
-    return () => {
-      mounted = false;
-    };
-  }, [store]);
+    const watch = watchForceUpdate(store, events);
+    return () => watch.stop();
+  }, [store, events]);
   return children;
 }

@@ -25,8 +25,11 @@ describe('fitFontSize', () => {
 });
 
 describe('AppText', () => {
-  it('is labelled by its text followed by "-button"', () => {
+  it('carries the test id of its text followed by "-button", and is read as its text', () => {
     render(<AppText text="Listening" />);
-    expect(screen.getByLabelText('Listening-button')).toHaveTextContent('Listening');
+    const view = screen.getByTestId('Listening-button');
+    expect(view).toHaveTextContent('Listening');
+    expect(view).not.toHaveAttribute('aria-label');
+    expect(screen.queryByLabelText('Listening-button')).toBeNull();
   });
 });

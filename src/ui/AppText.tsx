@@ -1,8 +1,8 @@
 /**
  * The app's text view for single texts. Its font starts at the style's size (or the largest size
  * given) and shrinks in 1 px steps, down to the smallest size (12 px unless given), until the text
- * fits its lines; what still does not fit is cut as `overflow` says. Its accessibility label is the
- * text followed by "-button".
+ * fits its lines; what still does not fit is cut as `overflow` says. Screen readers read the text
+ * itself; tests find the view by its test id, the text followed by "-button".
  */
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -119,7 +119,7 @@ export function AppText({
       component={component}
       variant={variant}
       align={align}
-      aria-label={`${text}-button`}
+      data-testid={`${text}-button`}
       sx={[{ display: 'block', minWidth: 0, ...lineStyle(maxLines, overflow) }, sx ?? false]}
     >
       {text}

@@ -59,6 +59,6 @@ describe('CommonAppBar', () => {
   it('shows no back button when told not to', async () => {
     await renderWithApp(<CommonAppBar title="Home" showBack={false} />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByLabelText('Home-button')).toBeInTheDocument();
+    expect(screen.getByTestId('Home-button')).toBeInTheDocument();
   });
 });

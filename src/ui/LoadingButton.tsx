@@ -30,8 +30,9 @@ export function LoadingButton({
         disableElevation
         disabled={onClick === undefined}
         onClick={onClick}
-        // While the ring shows, the label is gone from the content; keep the button named.
-        aria-label={loading ? `${label}-button` : undefined}
+        data-testid={`${label}-button`}
+        // While the ring shows, the label is gone from the content; keep the button named by it.
+        aria-label={loading ? label : undefined}
         aria-busy={loading}
         sx={{
           width: '100%',

@@ -1,9 +1,13 @@
-/** An entry in a list of features: picture, title over a two-line subtitle, and a chevron. */
+/**
+ * An entry in a list of features: picture, title over a two-line subtitle, and a chevron. Screen
+ * readers name it by its title and read the subtitle as its description; tests find it by the test
+ * id made of the title and "-button".
+ */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 
 import { brandRippleSx } from '@/ui/brandRipple';
 
@@ -15,10 +19,14 @@ export interface MenuCardProps {
 }
 
 export function MenuCard({ leading, title, subtitle, onClick }: MenuCardProps) {
+  const titleId = useId();
+  const subtitleId = useId();
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={`${title}-button`}
+      data-testid={`${title}-button`}
+      aria-labelledby={titleId}
+      aria-describedby={subtitleId}
       sx={{
         display: 'flex',
         width: '100%',
@@ -36,12 +44,13 @@ export function MenuCard({ leading, title, subtitle, onClick }: MenuCardProps) {
     >
       <Box sx={{ flexShrink: 0, display: 'flex' }}>{leading}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleMedium" component="div">
+        <Typography id={titleId} variant="titleMedium" component="div">
           {title}
         </Typography>
         <Typography
           variant="bodySmall"
           component="div"
+          id={subtitleId}
           data-testid="menu-card-subtitle"
           sx={{
             mt: 0.5,

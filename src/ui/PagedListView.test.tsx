@@ -92,7 +92,7 @@ describe('PagedListView', () => {
 
   it('shows a ring while loading and the error text on failure', () => {
     const { rerender } = renderList({ state: 'loading' }, true);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
     rerender(
       <PagedListView
         value={{ state: 'hasError', error: new Error('boom') }}

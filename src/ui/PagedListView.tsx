@@ -89,6 +89,7 @@ function usePullToRefresh(enabled: boolean, onRefresh: (() => Promise<unknown>) 
           variant={refreshing ? 'indeterminate' : 'determinate'}
           value={Math.min(100, (pull / refreshTriggerPx) * 100)}
           sx={{ mt: 1 }}
+          aria-hidden
         />
       </Box>
     ) : null;
@@ -151,6 +152,8 @@ function ItemList<T>({
       role="list"
       aria-busy={loadingMore}
       data-testid="paged-list"
+      // The list scrolls on its own: a keyboard user must be able to focus it to scroll it.
+      tabIndex={0}
       {...handlers}
       sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}
     >
@@ -166,7 +169,8 @@ function ItemList<T>({
           data-testid="paged-list-progress"
           sx={{ p: 2, display: 'flex', justifyContent: 'center' }}
         >
-          <CircularProgress />
+          {/* The list's aria-busy tells that more is loading; the ring is only drawn. */}
+          <CircularProgress aria-hidden />
         </Box>
       )}
     </Box>
@@ -177,8 +181,8 @@ export function PagedListView<T>({ value, emptyView, ...rest }: PagedListViewPro
   switch (value.state) {
     case 'loading':
       return (
-        <Box sx={centred}>
-          <CircularProgress />
+        <Box sx={centred} aria-busy>
+          <CircularProgress aria-hidden />
         </Box>
       );
     case 'hasError':

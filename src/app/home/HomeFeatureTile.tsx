@@ -2,6 +2,8 @@
  * A home tile that needs a confirmed e-mail address once someone is logged in: usable while nobody
  * is logged in or for a verified user; for an unverified user it is dimmed and a tap only shows a
  * toast. It follows the current user, so confirming the address or logging out enables it at once.
+ * The tile is a picture: screen readers name it by the label shown above it; tests find it by its
+ * semantic key, a test id.
  */
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -14,6 +16,7 @@ import { showToast } from '@/core/toast';
 const verifyEmailFirst = '请先验证邮箱后再使用此功能';
 
 export function HomeFeatureTile({
+  label,
   onTap,
   picture,
   semanticKey = 'home-button',
@@ -21,6 +24,8 @@ export function HomeFeatureTile({
   blockedMessage = verifyEmailFirst,
   dimmedOpacity = 0.5,
 }: {
+  /** The feature's name, as its label above the tile says it. */
+  label: string;
   onTap: () => void;
   picture: ReactNode;
   semanticKey?: string;
@@ -40,6 +45,7 @@ export function HomeFeatureTile({
     <ButtonBase
       onClick={onClick}
       data-testid={semanticKey}
+      aria-label={label}
       sx={{
         width: size,
         height: size,

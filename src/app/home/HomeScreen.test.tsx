@@ -49,12 +49,24 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
   });
 
+  it('names every tile by the label above it', async () => {
+    await renderRoutedApp(['/'], { locale: 'fr' });
+    const names = ['Dictionnaire', 'Test', 'Apprendre', 'Prononciation', 'Paramètres'];
+    for (const name of names) {
+      expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+    }
+    expect(screen.getByRole('button', { name: 'Test' })).toHaveAttribute(
+      'data-testid',
+      'test-button',
+    );
+  });
+
   it('keeps the zig-zag order of labels and tiles in every language', async () => {
     await renderRoutedApp(['/'], { locale: 'fr' });
     await screen.findByTestId('settings-button');
     // Row by row, left column before right: each label directly above its tile.
     const order = [
-      ...document.querySelectorAll('[data-testid]:not([data-testid="home-screen"]), p'),
+      ...document.querySelectorAll('[data-testid="home-screen"] :is([data-testid], p)'),
     ].map((el) => el.getAttribute('data-testid') ?? el.textContent);
     expect(order).toEqual([
       'Dictionnaire',

@@ -63,6 +63,7 @@ export function HomeScreen() {
                     <Label text={t.homeDictionaryLabel} />
                     <Box sx={{ height: 8 }} />
                     <HomeFeatureTile
+                      label={t.homeDictionaryLabel}
                       onTap={() => goNamed('dictionary')}
                       picture={picture(Assets.svgs.dictionaryAmico)}
                       semanticKey="home-button"
@@ -85,6 +86,7 @@ export function HomeScreen() {
                 }
                 right={
                   <HomeFeatureTile
+                    label={t.homeTestLabel}
                     onTap={() => goNamed('tests')}
                     picture={picture(Assets.svgs.onlineTestAmico)}
                     semanticKey="test-button"
@@ -94,6 +96,7 @@ export function HomeScreen() {
               <Row
                 left={
                   <HomeFeatureTile
+                    label={t.homeLearnLabel}
                     onTap={() => goNamed('learn')}
                     picture={picture(Assets.svgs.endOfSchoolCuate)}
                     semanticKey="learn-button"
@@ -115,6 +118,7 @@ export function HomeScreen() {
                 }
                 right={
                   <HomeFeatureTile
+                    label={t.homePronunciationLabel}
                     onTap={() => goNamed('pronunciation')}
                     picture={picture(Assets.svgs.podcastAmico)}
                     semanticKey="home-button"
@@ -124,7 +128,11 @@ export function HomeScreen() {
               <Row
                 left={
                   <Box data-testid="settings-button">
-                    <HomeTile size={tileSize} onClick={() => goNamed('settings')}>
+                    <HomeTile
+                      size={tileSize}
+                      ariaLabel={t.homeSettingsLabel}
+                      onClick={() => goNamed('settings')}
+                    >
                       {Assets.svgs.settingsPana.svg({
                         width: '100%',
                         height: '100%',

@@ -1,17 +1,15 @@
 /** The page for a location that matches no route, and of the named route "notFound". */
 import HomeIcon from '@mui/icons-material/Home';
-import { Box, Button, Stack, Typography, useTheme } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 
 import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoBack, useGoNamed } from '@/core/navigation/navigation';
-import { greyShade400Or700 } from '@/core/theme/greyShades';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 
 export function NotFoundScreen({ message = null }: { message?: string | null }) {
   const t = useAppLocalizations();
-  const isLight = useTheme().palette.mode === 'light';
   const goNamed = useGoNamed();
   const goBack = useGoBack();
 
@@ -29,7 +27,8 @@ export function NotFoundScreen({ message = null }: { message?: string | null }) 
             {message ?? t.notFoundDefaultMessage}
           </Typography>
           <Box sx={{ height: 8 }} />
-          <Typography variant="bodyMedium" sx={{ color: greyShade400Or700(isLight) }}>
+          {/* The theme's secondary text: the light grey shades read at under 2:1 on the page. */}
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
             {t.notFoundDescription}
           </Typography>
           <Box sx={{ height: 32 }} />

@@ -17,6 +17,22 @@ describe('app router', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
   });
 
+  it.each(['/Delete-Account', '/account/', '/%61ccount', '/Tests/Listening/'])(
+    'sends a logged-out user on %s (a protected page as the router matches it) to the sign-in page',
+    async (path) => {
+      const { router } = await renderRoutedApp([path]);
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    },
+  );
+
+  it.each(['/Login', '/SIGNIN/', '/%72egister'])(
+    'sends a logged-in user on %s home',
+    async (path) => {
+      const { router } = await renderRoutedApp([path], { user });
+      await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    },
+  );
+
   it('keeps a protected first location once the stored login is restored', async () => {
     let restore!: () => void;
     const restored = new Promise<void>((resolve) => (restore = resolve));
@@ -73,7 +89,7 @@ describe('app router', () => {
     expect(await heading('Lesson video')).toBeInTheDocument();
     // The sheet lies over its parent page, which stays rendered (hidden from assistive tech).
     expect(
-      screen.getByRole('heading', { name: 'Pronunciation', hidden: true }),
+      screen.getByRole('heading', { name: 'Pronunciation', level: 2, hidden: true }),
     ).toBeInTheDocument();
 
     await act(() => router.navigate('/pronunciation/bonjour'));

@@ -43,6 +43,24 @@ describe('showConfirmDialog', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it('stays up on Escape and a tap outside when it may not be dismissed', async () => {
+    mountOverlays();
+    let settled = false;
+    const answer = showConfirmDialog({ ...options, dismissible: false });
+    void answer.then(() => (settled = true));
+    const dialog = await screen.findByRole('dialog', { name: 'Resume?' });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    expect(backdrop).not.toBeNull();
+    fireEvent.mouseDown(backdrop!);
+    fireEvent.click(backdrop!);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Resume?' })).toBeVisible();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Go to Continue' }));
+    await expect(answer).resolves.toBe(true);
+  });
+
   it('waits for the overlays when asked before they are mounted', async () => {
     const answer = showConfirmDialog(options);
     mountOverlays();

@@ -21,6 +21,11 @@ export interface ConfirmDialogOptions {
   readonly confirmText: string;
   /** Without it the dialog has only the confirm button. */
   readonly cancelText?: string;
+  /**
+   * False keeps the dialog up on a tap outside it and on Escape: only its buttons close it. For
+   * questions the app cannot go on without an answer to, such as a required update.
+   */
+  readonly dismissible?: boolean;
 }
 
 export const questionReferencePattern = /("?test\d+\s+question\d+"?)/g;
@@ -44,11 +49,13 @@ function ConfirmDialog({
   onExited,
 }: { options: ConfirmDialogOptions } & DialogControls<boolean>) {
   const titleId = useId();
-  const { title, content, confirmText, cancelText } = options;
+  const { title, content, confirmText, cancelText, dismissible = true } = options;
   return (
     <Dialog
       open={open}
-      onClose={() => close(undefined)}
+      onClose={() => {
+        if (dismissible) close(undefined);
+      }}
       slotProps={{ transition: { onExited } }}
       aria-labelledby={titleId}
     >

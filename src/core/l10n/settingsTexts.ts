@@ -3,6 +3,8 @@ import { formatNumber, plural } from '@/core/l10n/textFormat';
 
 export interface SettingsTexts {
   readonly settings: string;
+  /** The accessible name of the avatar, which opens the image picker. */
+  readonly changeAvatar: string;
   readonly version: string;
   readonly showLicenses: string;
   readonly leaveAppStoreReview: string;
@@ -20,6 +22,7 @@ export interface SettingsTexts {
 
 export const settingsTextsEn: SettingsTexts = {
   settings: 'Settings',
+  changeAvatar: 'Change avatar',
   version: 'Version',
   showLicenses: 'Show licenses',
   leaveAppStoreReview: 'Leave a review on the App Store',
@@ -37,6 +40,7 @@ export const settingsTextsEn: SettingsTexts = {
 
 export const settingsTextsFr: SettingsTexts = {
   settings: 'Paramètres',
+  changeAvatar: "Changer d'avatar",
   version: 'Version',
   showLicenses: 'Afficher les licences',
   leaveAppStoreReview: "Laisser un avis sur l'App Store",
@@ -54,6 +58,7 @@ export const settingsTextsFr: SettingsTexts = {
 
 export const settingsTextsZh: SettingsTexts = {
   settings: '设置',
+  changeAvatar: '更换头像',
   version: '版本',
   showLicenses: '查看许可证',
   leaveAppStoreReview: '在 App Store 上留下评价',

@@ -67,7 +67,7 @@ function CandidateRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '4px', minWidth: 0 }}>
       <Typography sx={{ fontSize: 14, fontWeight: 500, flexShrink: 0 }}>{`${label} :`}</Typography>
-      <Typography sx={{ fontSize: 14, color: 'grey.600', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>

@@ -4,7 +4,7 @@
  */
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { orange } from '@mui/material/colors';
+import { deepOrange, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
@@ -50,7 +50,8 @@ export function DuplicateQuestionNotice({
   const goNamed = useGoNamed();
   const isLight = useIsLightTheme();
   const colors = isLight
-    ? { fill: orange[50], text: orange[900] }
+    ? // Deep orange: orange 900 reads at 3.5:1 on the chip's pale orange at this small size.
+      { fill: orange[50], text: deepOrange[900] }
     : { fill: alpha(orange[900], 0.3), text: orange[200] };
   const onTap = (key: string) => {
     const query = duplicateQuestionQuery(key, pageArgs);

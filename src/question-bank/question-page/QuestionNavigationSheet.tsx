@@ -58,8 +58,15 @@ export function QuestionNavigationDrawer({
   open,
   onClose,
 }: QuestionNavigationSheetProps & { readonly open: boolean }) {
+  const t = useAppLocalizations();
   return (
-    <Drawer anchor="right" open={open} onClose={onClose}>
+    // The drawer is a dialog for screen readers: it is named by the panel's title.
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': t.questionNavigationTitle } }}
+    >
       <Box sx={{ width: 320, maxWidth: '85vw', height: '100%' }}>
         <QuestionNavigationSheet args={args} onClose={onClose} />
       </Box>
