@@ -211,6 +211,7 @@ export class QuestionController {
   private isMoving = false;
   /** Set once the page left its session: a move still running sends no switch and opens nothing. */
   private hasExited = false;
+  private isReleased = false;
   private building: Promise<QuestionState> | null = null;
   private readonly deps: QuestionControllerDeps;
 
@@ -227,11 +228,23 @@ export class QuestionController {
   }
 
   get state(): QuestionState | null {
+    // A released page's flows end quietly; reading would make its provider again.
+    if (this.isReleased) return null;
     return this.store.get(questionControllerProvider(this.args));
   }
 
   private set state(next: QuestionState) {
+    if (this.isReleased) return;
     this.store.set(questionControllerProvider(this.args), next);
+  }
+
+  /**
+   * The page is gone (or the login changed): its state is dropped with its provider, and any flow
+   * still running finds no state, so it neither writes nor moves.
+   */
+  release(): void {
+    this.isReleased = true;
+    this.hasExited = true;
   }
 
   /** The list the page walks outside test mode. */
@@ -820,6 +833,15 @@ export class QuestionController {
 }
 
 const controllers = new WeakMap<AppStore, WeakMap<QuestionPageArgs, QuestionController>>();
+
+/** Drops every page's controller and state (the login changed under them). */
+export function releaseAllQuestionControllers(store: AppStore): void {
+  const byArgs = controllers.get(store);
+  for (const args of [...questionControllerProvider.getParams()]) {
+    byArgs?.get(args)?.release();
+    questionControllerProvider.remove(args);
+  }
+}
 
 /** The one controller of the page of `args` in `store`. */
 export function questionControllerOf(

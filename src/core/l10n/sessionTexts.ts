@@ -24,7 +24,7 @@ export const sessionTextsFr: SessionTexts = {
   sessionAllDoneCongratulations: 'Félicitations, vous avez terminé tous les exercices',
   sessionFinishSaveFailed: "Échec de l'enregistrement du résultat du test, veuillez réessayer",
   sessionAnswersNotSaved:
-    "Certaines de vos réponses ne sont pas encore enregistrées. Vérifiez votre connexion et appuyez de nouveau sur Terminer",
+    'Certaines de vos réponses ne sont pas encore enregistrées. Vérifiez votre connexion et appuyez de nouveau sur Terminer',
 };
 
 export const sessionTextsZh: SessionTexts = {

@@ -20,6 +20,7 @@ import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type Loadable, useAtomValue, useStore } from '@/core/providers';
 import { EditorWidget } from '@/notes/EditorWidget';
 import { learnControllerProvider } from '@/question-bank/learnController';
+import { leaseFamilyMember } from '@/question-bank/pageScopedFamily';
 import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
 import { OptionsList } from '@/question-bank/question-page/OptionsList';
 import { PassageBlock } from '@/question-bank/question-page/PassageBlock';
@@ -46,17 +47,30 @@ import {
   previousActionFor,
 } from '@/question-bank/questionNavigationFlags';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
+import { watchLoginChanges } from '@/question-bank/userScopedState';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ErrorText } from '@/ui/ErrorText';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
 
-/** The controller of the page, created with the page's own "still shown" check. */
+/**
+ * The controller of the page, created with the page's own "still shown" check, and released with
+ * the page: its provider goes once no page shows its arguments.
+ */
 export function usePageController(args: QuestionPageArgs): QuestionController {
   const store = useStore();
   const isShown = useIsShown();
-  return useMemo(() => questionControllerOf(store, args, { isShown }), [store, args, isShown]);
+  useState(() => watchLoginChanges(store));
+  const controller = useMemo(
+    () => questionControllerOf(store, args, { isShown }),
+    [store, args, isShown],
+  );
+  useEffect(
+    () => leaseFamilyMember(questionControllerProvider, args, () => controller.release()),
+    [args, controller],
+  );
+  return controller;
 }
 
 /**
