@@ -67,7 +67,7 @@ function CandidateRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '4px', minWidth: 0 }}>
       <Typography sx={{ fontSize: 14, fontWeight: 500, flexShrink: 0 }}>{`${label} :`}</Typography>
-      <Typography sx={{ fontSize: 14, color: 'grey.600', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>
@@ -139,9 +139,9 @@ function LoadingPanel() {
         textAlign: 'center',
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label={t.finishLoading} />
       <Typography sx={{ mt: '16px' }}>{t.finishLoading}</Typography>
-      <Typography sx={{ mt: '8px', color: 'grey.600' }}>{t.finishLoadingHint}</Typography>
+      <Typography sx={{ mt: '8px', color: 'text.secondary' }}>{t.finishLoadingHint}</Typography>
       <Box
         sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: 1 }}
       >
