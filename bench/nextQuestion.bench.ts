@@ -10,11 +10,19 @@
  * app's own database by the database probe page, served from the app's origin so both share it):
  * the question then comes from the local tables, and the budget is 30 ms. It prints its table and
  * asserts nothing.
+ *
+ * The phone's run uses an on-disk browser profile (a persistent context in a temporary folder): an
+ * off-the-record context keeps the origin private file system in memory, which is not what a phone
+ * does. A third run walks 200 questions (forth and back through the paper, each a new page) without
+ * the service delay and compares the JavaScript heap after 200 moves with the heap after 10, each
+ * read after a forced garbage collection (CDP `HeapProfiler.collectGarbage`, `Runtime.getHeapUsage`):
+ * the pages that went must not stay in memory (budget 1.2×).
  */
-import { existsSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { type Browser, chromium, devices, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 
 import { buildDatabaseProbe } from '../src/testing/databaseProbe/probeServer.ts';
 import { chromiumArgs, chromiumPath, median, ms, printTable, serve, within } from './benchKit.ts';
@@ -24,6 +32,10 @@ const DELAY_MS = 50;
 const APP_BUDGET_MS = 50;
 const LOCAL_APP_BUDGET_MS = 30;
 const SCOPE = 'bench-next';
+const HEAP_MOVES = 200;
+const HEAP_EARLY_MOVES = 10;
+const HEAP_BUDGET_RATIO = 1.2;
+const QUESTIONS = 39;
 
 const appDir = resolve(import.meta.dirname, '..', 'dist');
 // Inside the served folder, so the probe page has the app's origin and so its database.
@@ -93,9 +105,36 @@ async function writeLocalPaper(page: Page, url: string): Promise<void> {
   await page.evaluate(() => window.dbProbe!.writePaperTyped(1));
 }
 
-async function timeMoves(browser: Browser, url: string, local: boolean): Promise<Run> {
+type ContextOpener = () => Promise<BrowserContext>;
+
+const pixel7 = { ...devices['Pixel 7'], locale: 'en-US' };
+
+/** A fresh off-the-record context of the shared browser. */
+function inMemoryContext(browser: Browser): ContextOpener {
+  return () => browser.newContext(pixel7);
+}
+
+/** The temporary profiles, removed when the bench ends (the browser writes to them until it exits). */
+const profileDirs: string[] = [];
+
+/** A browser of its own with an on-disk profile in a temporary folder. */
+function onDiskContext(): ContextOpener {
+  return async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-next-profile-'));
+    const context = await chromium.launchPersistentContext(dir, {
+      ...pixel7,
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+    });
+    profileDirs.push(dir);
+    return context;
+  };
+}
+
+/** A user with the paper's session open, as when the paper is opened from the tests page. */
+async function benchUser(url: string, tag: string): Promise<{ token: string; user: unknown }> {
   const session = (await post(`${url}/__control/auth/session`, {
-    email: `bench-next-${local ? 'local' : 'online'}@example.com`,
+    email: `bench-next-${tag}@example.com`,
     name: 'Bench',
     ttlSeconds: 3600,
   })) as { token: string; user: unknown };
@@ -111,33 +150,54 @@ async function timeMoves(browser: Browser, url: string, local: boolean): Promise
     },
     session.token,
   );
+  return session;
+}
+
+/** Signs the context's pages in as `user` and scopes their requests. */
+async function prepareContext(
+  context: BrowserContext,
+  url: string,
+  scope: string,
+  user: unknown,
+): Promise<void> {
+  await context.addCookies([{ name: 'svc_scope', value: scope, url }]);
+  await context.addInitScript({
+    content: `localStorage.setItem('CapacitorStorage.auth_state', ${JSON.stringify(
+      JSON.stringify(user),
+    )});`,
+  });
+}
+
+/** Opens question 1 of listening paper 1 from home, as a link inside the app does. */
+async function openFirstQuestion(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.locator('[data-testid="home-screen"]').waitFor();
+  await page.evaluate(() => {
+    history.pushState(
+      null,
+      '',
+      '/question?pageType=test&category=listening&paperId=test1&qnumber=1',
+    );
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator('[data-testid="question-body"][data-qnumber="1"]').waitFor();
+  return page;
+}
+
+async function timeMoves(openContext: ContextOpener, url: string, local: boolean): Promise<Run> {
+  const session = await benchUser(url, local ? 'local' : 'online');
   const scope = `${SCOPE}-${local ? 'local' : 'online'}`;
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  const context = await openContext();
   try {
-    await context.addCookies([{ name: 'svc_scope', value: scope, url }]);
-    await context.addInitScript({
-      content: `localStorage.setItem('CapacitorStorage.auth_state', ${JSON.stringify(
-        JSON.stringify(session.user),
-      )});`,
-    });
+    await prepareContext(context, url, scope, session.user);
     if (local) {
       // The database takes one tab at a time: the probe's tab closes before the app opens it.
       const probe = await context.newPage();
       await writeLocalPaper(probe, url);
       await probe.close();
     }
-    const page = await context.newPage();
-    await page.goto(`${url}/`);
-    await page.waitForSelector('[data-testid="home-screen"]');
-    await page.evaluate(() => {
-      history.pushState(
-        null,
-        '',
-        '/question?pageType=test&category=listening&paperId=test1&qnumber=1',
-      );
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await page.waitForSelector('[data-testid="question-body"][data-qnumber="1"]');
+    const page = await openFirstQuestion(context, url);
     // A warm-up move loads the code of the moves before the timed ones.
     await timeNextTap(page, 1);
 
@@ -163,6 +223,66 @@ async function timeMoves(browser: Browser, url: string, local: boolean): Promise
   }
 }
 
+/** Taps Next or Previous and waits for question `to`. */
+async function move(page: Page, label: 'Next' | 'Previous', to: number): Promise<void> {
+  // By its text, as the timed moves find it.
+  await page
+    .locator('button')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
+  // A locator, not `waitForSelector`: the element handle that returns would keep every page alive.
+  await page.locator(`[data-testid="question-body"][data-qnumber="${to}"]`).waitFor();
+}
+
+/** The used JavaScript heap of the page after a forced garbage collection, in bytes. */
+async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface HeapRun {
+  early: number;
+  late: number;
+}
+
+/**
+ * Walks `HEAP_MOVES` questions, forth and back through the paper (each move opens a new page with
+ * its own controller), answering each, and reads the heap after the early moves and at the end.
+ */
+async function heapOverMoves(browser: Browser, url: string): Promise<HeapRun> {
+  const session = await benchUser(url, 'heap');
+  const context = await browser.newContext(pixel7);
+  try {
+    await prepareContext(context, url, `${SCOPE}-heap`, session.user);
+    const page = await openFirstQuestion(context, url);
+    let at = 1;
+    let forward = true;
+    let early = 0;
+    for (let i = 1; i <= HEAP_MOVES; i++) {
+      if (at === QUESTIONS) forward = false;
+      if (at === 1) forward = true;
+      await page.locator('[data-testid="option-A"]').click();
+      at += forward ? 1 : -1;
+      await move(page, forward ? 'Next' : 'Previous', at);
+      if (i === HEAP_EARLY_MOVES) early = await heapAfterGc(context, page);
+    }
+    // The last move's record and switch have settled before the heap is read.
+    await page.waitForTimeout(500);
+    return { early, late: await heapAfterGc(context, page) };
+  } finally {
+    await context.close();
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
 async function main(): Promise<void> {
   if (!existsSync(resolve(appDir, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `npx vite build` first (npm run bench does)');
@@ -171,8 +291,10 @@ async function main(): Promise<void> {
   const service = await serve(appDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const online = await timeMoves(browser, service.url, false);
-    const local = await timeMoves(browser, service.url, true);
+    const online = await timeMoves(inMemoryContext(browser), service.url, false);
+    const local = await timeMoves(onDiskContext(), service.url, true);
+    const heap = await heapOverMoves(browser, service.url);
+    const ratio = heap.late / heap.early;
     console.log(
       `Next-question bench: Chromium ${browser.version()}, Pixel 7 viewport, service delay ${DELAY_MS} ms, median of ${MOVES} moves`,
     );
@@ -187,7 +309,7 @@ async function main(): Promise<void> {
         within(online.app <= APP_BUDGET_MS),
       ],
       [
-        'question from the phone',
+        'question from the phone (on-disk profile)',
         ms(local.move),
         ms(local.posts),
         ms(local.app),
@@ -195,10 +317,27 @@ async function main(): Promise<void> {
         within(local.app <= LOCAL_APP_BUDGET_MS),
       ],
     ]);
+    console.log(
+      `Heap after garbage collection, ${HEAP_EARLY_MOVES} and ${HEAP_MOVES} question moves (no service delay)`,
+    );
+    printTable([
+      ['after', 'heap', 'ratio', 'budget', ''],
+      [`${HEAP_EARLY_MOVES} moves`, mb(heap.early), '1.00×', '', ''],
+      [
+        `${HEAP_MOVES} moves`,
+        mb(heap.late),
+        `${ratio.toFixed(2)}×`,
+        `${HEAP_BUDGET_RATIO.toFixed(2)}×`,
+        within(ratio <= HEAP_BUDGET_RATIO),
+      ],
+    ]);
   } finally {
     await browser.close();
     await service.app.close();
     rmSync(probeDir, { recursive: true, force: true });
+    for (const dir of profileDirs) {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
   }
 }
 

@@ -3,6 +3,8 @@
  * question header. The status is fetched per question uuid; a refresh counter per uuid lets the
  * collect action fetch it again after the user changed the question's collections.
  */
+import { useCallback } from 'react';
+
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
@@ -11,6 +13,7 @@ import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { optionalBool, requireObject, textList } from '@/question-bank/models/jsonFields';
+import { usePageScopedMember } from '@/question-bank/pageScopedFamily';
 import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 const model = 'CollectionStatus';
@@ -63,10 +66,26 @@ export const collectionStatusProvider = atomFamily((uuid: string) =>
   }),
 );
 
-/** The status as the header shows it: false while it loads or after a failure. */
+function removeRefreshCounter(uuid: string): void {
+  collectionStatusRefresh.remove(uuid);
+}
+
+/**
+ * The status as the header shows it: false while it loads or after a failure. It is kept while a
+ * page shows the question and dropped after.
+ */
 export function useIsCollected(uuid: string): boolean {
+  const onRemove = useCallback(() => removeRefreshCounter(uuid), [uuid]);
+  usePageScopedMember(collectionStatusProvider, uuid, onRemove);
   const value = useAsyncValue(collectionStatusProvider(uuid));
   return value.state === 'hasData' && value.data;
+}
+
+/** Forgets every question's status (the login changed: the next user has other collections). */
+export function resetCollectionStatus(): void {
+  for (const uuid of [...collectionStatusProvider.getParams()])
+    collectionStatusProvider.remove(uuid);
+  for (const uuid of [...collectionStatusRefresh.getParams()]) collectionStatusRefresh.remove(uuid);
 }
 
 export function refreshCollectionStatus(store: AppStore, uuid: string): void {

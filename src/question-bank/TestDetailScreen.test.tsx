@@ -82,6 +82,20 @@ describe('TestDetailScreen', () => {
     });
   });
 
+  it('a double tap on a paper sends one enter and opens one page', async () => {
+    const app = await openListening({});
+    const opened: string[] = [];
+    app.router.subscribe((state) => opened.push(state.location.pathname));
+    const paper = await screen.findByRole('button', { name: '7-button' });
+    fireEvent.click(paper);
+    fireEvent.click(paper);
+    await waitFor(() => expect(app.router.state.location.pathname).toBe('/question'));
+    // Long enough for a second enter's answer and route change to have come.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(enters(app.seen)).toHaveLength(1);
+    expect(opened.filter((path) => path === '/question')).toHaveLength(1);
+  });
+
   it('still opens the question when entering the session fails', async () => {
     const app = await openListening({ enterFails: true });
     fireEvent.click(await screen.findByRole('button', { name: '3' }));

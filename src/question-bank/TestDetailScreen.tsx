@@ -175,17 +175,21 @@ function usePaperTap(type: string): (item: TestMetadataItem) => void {
   const store = useStore();
   const goNamed = useGoNamed();
   const isShown = useIsShown();
+  // One paper opens at a time: a second tap while the first enters its session does nothing.
+  const opening = useRef(false);
   const speakingQuery = (paperId: string) => ({ pageType: 'test', category: 'speaking', paperId });
   // Speaking cells open their task themselves.
   return (item) => {
     switch (type) {
       case 'listening':
       case 'reading':
+        if (opening.current) return;
+        opening.current = true;
         void (async () => {
           await enterQuestionPage(store, 'test', testPaperArgs(type, item));
-          if (isShown()) {
-            goNamed('question', { query: testQuestionQuery(type, item.displayId, 1) });
-          }
+          // Once the question page was asked for, the guard stays until this page is gone.
+          if (isShown()) goNamed('question', { query: testQuestionQuery(type, item.displayId, 1) });
+          else opening.current = false;
         })();
         return;
       case 'writing':

@@ -2,13 +2,16 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
+import { ApiException } from '@/api/appExceptions';
 import { AuthState } from '@/auth/authState';
 import { setDebugSink } from '@/core/debugPrint';
 import { localizationProvider } from '@/core/l10n/localization';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import type { SharedPreferences } from '@/core/preferences';
 import type { ToastOptions } from '@/core/toast';
 import { currentAudioContextProvider, QuestionAudioContext } from '@/listening/currentAudioContext';
+import { ExerciseRecordRepository } from '@/question-bank/exerciseRecordRepository';
 import {
   learnControllerProvider,
   type LearnListItem,
@@ -18,9 +21,16 @@ import { type LearnListPaging, learnListPagingProvider } from '@/question-bank/l
 import { AppQuestion } from '@/question-bank/models/appQuestion';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { CompleteResponse } from '@/question-bank/models/completeResponse';
+import { AddExerciseRecordParams } from '@/question-bank/models/exerciseRecord';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
 import { Option } from '@/question-bank/models/option';
 import { Question } from '@/question-bank/models/question';
+import { AppQuestionContent, QuestionContent } from '@/question-bank/models/questionContent';
+import {
+  PendingExerciseRecords,
+  pendingExerciseRecordsKey,
+  pendingExerciseRecordsOf,
+} from '@/question-bank/pendingExerciseRecords';
 import { QuestionContentRepository } from '@/question-bank/questionContentRepository';
 import type { QuestionController } from '@/question-bank/questionController';
 import {
@@ -468,5 +478,157 @@ describe('speed mode', () => {
     await page.selectOptionInSpeedMode('B');
     expect(page.state?.selectedAnswer).toBe('B');
     expect(calls()).toEqual([]);
+  });
+});
+
+describe('answer reports the service did not take', () => {
+  const posted = () =>
+    seen
+      .filter((r) => endpoint(r) === 'exercise_records')
+      .map((r) => (JSON.parse(r.data as string) as { question_uuid: string }).question_uuid);
+
+  it('keeps a failed report on the phone and sends it before the next one', async () => {
+    failing.add('exercise_records');
+    await pageAt(5).goNextInTestMode();
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(pendingExerciseRecordsOf(rig.store).pendingFor('p1')).toHaveLength(1);
+    const stored = await rig.prefs.readAll();
+    expect(JSON.parse(stored.get(pendingExerciseRecordsKey) ?? '[]')).toMatchObject([
+      { question_uuid: 'q5', answer: 'B', user_uuid: 'p1', remark: 'test' },
+    ]);
+
+    failing.clear();
+    seen.length = 0;
+    await pageAt(6).goNextInTestMode();
+    expect(posted()).toEqual(['q5', 'q6']);
+    expect(pendingExerciseRecordsOf(rig.store).size).toBe(0);
+    expect((await rig.prefs.readAll()).has(pendingExerciseRecordsKey)).toBe(false);
+  });
+
+  it('a report the service refused as such is not kept', async () => {
+    vi.spyOn(ExerciseRecordRepository.prototype, 'addExerciseRecord').mockRejectedValue(
+      new ApiException('bad answer', 'VALIDATION_ERROR'),
+    );
+    await pageAt(5).submitAnswer();
+    expect(pendingExerciseRecordsOf(rig.store).size).toBe(0);
+  });
+
+  it('a kept report survives a restart of the app and is sent under its own user only', () => {
+    const prefsOf = (values: Record<string, string>) =>
+      ({ getString: (key: string) => values[key] ?? null }) as unknown as SharedPreferences;
+    const params = (user: string) =>
+      new AddExerciseRecordParams({
+        userUuid: user,
+        questionUuid: 'q',
+        answer: 'A',
+        remark: 'test',
+      });
+    const reloaded = new PendingExerciseRecords(
+      prefsOf({ [pendingExerciseRecordsKey]: JSON.stringify([params('p1'), params('p2')]) }),
+    );
+    expect(reloaded.pendingFor('p1').map((p) => p.userUuid)).toEqual(['p1']);
+    expect(reloaded.size).toBe(2);
+    expect(new PendingExerciseRecords(prefsOf({ [pendingExerciseRecordsKey]: '{' })).size).toBe(0);
+  });
+
+  it('Finish sends a kept report before the exit and the complete', async () => {
+    failing.add('exercise_records');
+    await pageAt(38).goNextInTestMode();
+    failing.clear();
+    seen.length = 0;
+    await pageAt(39).finishTest();
+    expect(calls()).toEqual([
+      'exercise_records',
+      'exercise_records',
+      'question_sessions/exit',
+      'question_sessions/complete',
+    ]);
+    expect(posted()).toEqual(['q38', 'q39']);
+    expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
+  });
+
+  it('Finish with a report still failing says so and scores nothing', async () => {
+    rig.store.set(testResultsNotifierProvider, new CompleteResponse(['C']));
+    failing.add('exercise_records');
+    await pageAt(39).finishTest();
+    expect(calls()).toEqual(['exercise_records']);
+    expect(rig.store.get(testResultsNotifierProvider)).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith({
+      type: 'error',
+      title: 'Some of your answers are not saved yet. Check your connection and press Finish again',
+      durationMs: 3000,
+    });
+  });
+});
+
+describe('leaving during a move', () => {
+  it('back during the switch exits, sends no later switch and opens nothing', async () => {
+    gate.release = null;
+    const page = pageAt(5);
+    const move = page.goNextInTestMode();
+    await vi.waitFor(() => expect(calls()).toContain('question_sessions/switch'));
+    await page.exitToList();
+    releaseSwitch();
+    await move;
+    // The exit reports the selection again, as every leaving does; nothing moves after it.
+    expect(calls()).toEqual([
+      'exercise_records',
+      'question_sessions/switch',
+      'exercise_records',
+      'question_sessions/exit',
+    ]);
+    expect(navigate.mock.calls.map(([name]) => name)).toEqual(['tests_detail']);
+  });
+
+  it('a page left while its record is posted sends no switch at all', async () => {
+    let shown = true;
+    const args = pageAt(5).args;
+    const page = questionControllerOf(rig.store, args);
+    const deps = page as unknown as { deps: { isShown: () => boolean } };
+    deps.deps.isShown = () => shown;
+    const move = page.goNextInTestMode();
+    shown = false;
+    await move;
+    expect(calls()).toEqual(['exercise_records']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading', () => {
+  it('a question that cannot be loaded fails the load, and a retry loads it again', async () => {
+    const load = vi
+      .spyOn(QuestionRepository.prototype, 'getQuestion')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce(new AppQuestion(new Question({ uuid: 'q1', qnumber: 1 }), []));
+    const args = new QuestionPageArgs({
+      qnumber: 1,
+      category: 'listening',
+      paperId: 'test1',
+      pageType: 'test',
+    });
+    const page = questionControllerOf(rig.store, args, { navigate, toast });
+    await expect(page.ensureBuilt()).rejects.toThrow('down');
+    expect(page.state).toBeNull();
+    expect((await page.ensureBuilt()).appQuestion.question.uuid).toBe('q1');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed translation load is asked again on the next showing; rows synced later are read', async () => {
+    const read = vi
+      .spyOn(QuestionContentRepository.prototype, 'getQuestionContent')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(new AppQuestionContent(new QuestionContent(), []));
+    const page = pageAt(5);
+    await page.toggleAnswer(true);
+    expect(page.state?.content).toBeNull();
+    await page.toggleAnswer(false);
+    await page.toggleAnswer(true);
+    expect(page.state?.content).toBeNull();
+    await page.toggleAnswer(false);
+    await page.toggleAnswer(true);
+    expect(page.state?.content).not.toBeNull();
+    expect(read).toHaveBeenCalledTimes(3);
   });
 });

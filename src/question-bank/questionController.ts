@@ -13,6 +13,12 @@
  * left after the current one, the list behind it (named by its tab key) is asked for its next page
  * first, through `learnListPagingProvider`.
  */
+import {
+  ApiException,
+  ServerException,
+  SystemException,
+  UnauthorizedException,
+} from '@/api/appExceptions';
 import { currentUserProvider } from '@/auth/authRepository';
 import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
@@ -38,6 +44,7 @@ import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
 import { Question } from '@/question-bank/models/question';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
 import { exitRequestFor, switchRequestFor } from '@/question-bank/models/questionSession';
+import { pendingExerciseRecordsOf } from '@/question-bank/pendingExerciseRecords';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import { questionRepositoryProvider } from '@/question-bank/questionRepository';
 import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
@@ -49,6 +56,30 @@ import { testResultsNotifierProvider } from '@/question-bank/testResults';
 export const questionsPerPaper = 39;
 
 const answerLetters = new Set(['A', 'B', 'C', 'D', 'E', 'F']);
+
+/**
+ * Whether a failed answer report may go through later: the service was down, unreachable, slow or
+ * the login had lapsed. A report the service refused as such (a business error, a 4xx) never will.
+ */
+function isWorthRetrying(error: unknown): boolean {
+  if (error instanceof UnauthorizedException) return true;
+  if (error instanceof ApiException) return false;
+  const status =
+    error instanceof SystemException
+      ? error.statusCode
+      : error instanceof ServerException
+        ? error.code
+        : 500;
+  return status >= 500 || status === 408 || status === 429;
+}
+
+/** Finish found answers the service has not taken; completing now would score without them. */
+export class AnswersNotSavedError extends Error {
+  constructor(readonly count: number) {
+    super(`${count} answer reports not saved`);
+    this.name = 'AnswersNotSavedError';
+  }
+}
 
 export type NavigationDirection = 'next' | 'previous';
 
@@ -178,6 +209,9 @@ export class QuestionController {
   private isPreloading = false;
   /** Set from a move's first step to its route change; the double-tap guard. */
   private isMoving = false;
+  /** Set once the page left its session: a move still running sends no switch and opens nothing. */
+  private hasExited = false;
+  private isReleased = false;
   private building: Promise<QuestionState> | null = null;
   private readonly deps: QuestionControllerDeps;
 
@@ -194,11 +228,23 @@ export class QuestionController {
   }
 
   get state(): QuestionState | null {
+    // A released page's flows end quietly; reading would make its provider again.
+    if (this.isReleased) return null;
     return this.store.get(questionControllerProvider(this.args));
   }
 
   private set state(next: QuestionState) {
+    if (this.isReleased) return;
     this.store.set(questionControllerProvider(this.args), next);
+  }
+
+  /**
+   * The page is gone (or the login changed): its state is dropped with its provider, and any flow
+   * still running finds no state, so it neither writes nor moves.
+   */
+  release(): void {
+    this.isReleased = true;
+    this.hasExited = true;
   }
 
   /** The list the page walks outside test mode. */
@@ -208,12 +254,16 @@ export class QuestionController {
 
   /** The one load of the page's question, started by whichever asks first. */
   ensureBuilt(): Promise<QuestionState> {
-    this.building ??= this.build();
+    // A failed load is not kept: the next ask (the page's "Retry") loads again.
+    this.building ??= this.build().catch((error: unknown) => {
+      this.building = null;
+      throw error;
+    });
     return this.building;
   }
 
   /**
-   * Loads the question; a question that cannot be loaded arrives as the empty one. Its recording
+   * Loads the question; fails when it cannot be loaded (the page shows the error). Its recording
    * becomes the current audio context only together with its transcript.
    */
   async build(): Promise<QuestionState> {
@@ -281,11 +331,14 @@ export class QuestionController {
     const uuid = this.state?.appQuestion.question.uuid ?? '';
     if (uuid === '') return;
     let content: AppQuestionContent | null;
+    const key = { lang: this.store.get(localizationProvider), uuid };
     try {
-      const lang = this.store.get(localizationProvider);
-      content = await this.store.get(questionContentProvider({ lang, uuid }));
+      content = await this.store.get(questionContentProvider(key));
     } catch {
       content = null;
+    } finally {
+      // Each showing reads afresh: a failed load is asked again and rows synced since are read.
+      questionContentProvider.remove(key);
     }
     const state = this.state;
     if (state) this.state = state.copyWith({ content });
@@ -368,7 +421,10 @@ export class QuestionController {
     debugPrint('🚀 极速模式：所有题目完成');
   }
 
-  /** Reports the current selection as an exercise record; never fails. */
+  /**
+   * Reports the current selection as an exercise record; never fails. Reports kept on the phone
+   * after an earlier failure go first; a report the service does not take now is kept for later.
+   */
   async submitAnswer(): Promise<void> {
     const state = this.state;
     if (!state) return;
@@ -376,6 +432,26 @@ export class QuestionController {
       debugPrint('⚠️ 正在提交答题记录，跳过重复调用');
       return;
     }
+    this.isSubmitting = true;
+    try {
+      await this.sendPendingRecords();
+      await this.reportSelection(state);
+    } finally {
+      this.isSubmitting = false;
+    }
+  }
+
+  /** Sends the signed-in user's reports that an earlier failure left on the phone; never fails. */
+  private async sendPendingRecords(): Promise<boolean> {
+    const pid = this.store.get(currentUserProvider)?.pid ?? '';
+    if (pid === '') return true;
+    const repository = this.store.get(exerciseRecordRepositoryProvider);
+    return pendingExerciseRecordsOf(this.store).send(pid, (params) =>
+      repository.addExerciseRecord(params),
+    );
+  }
+
+  private async reportSelection(state: QuestionState): Promise<void> {
     const answer = state.selectedAnswer;
     const questionUuid = state.appQuestion.question.uuid;
     if (answer === '') {
@@ -390,31 +466,28 @@ export class QuestionController {
       debugPrint('⚠️ 题目UUID为空，跳过答题记录上报');
       return;
     }
-    this.isSubmitting = true;
+    const pid = this.store.get(currentUserProvider)?.pid ?? '';
+    if (pid === '') {
+      debugPrint('⚠️ 用户未登录或用户ID为空，跳过答题记录上报');
+      return;
+    }
+    const remark = sessionModeFor(this.args);
+    debugPrint(
+      `🔍 准备上报答题记录: userUuid=${pid}, questionUuid=${questionUuid}, answer=${answer}, remark=${remark}`,
+    );
+    const params = new AddExerciseRecordParams({
+      userUuid: pid,
+      questionUuid,
+      answer,
+      remark,
+    });
     try {
-      const pid = this.store.get(currentUserProvider)?.pid ?? '';
-      if (pid === '') {
-        debugPrint('⚠️ 用户未登录或用户ID为空，跳过答题记录上报');
-        return;
-      }
-      const remark = sessionModeFor(this.args);
-      debugPrint(
-        `🔍 准备上报答题记录: userUuid=${pid}, questionUuid=${questionUuid}, answer=${answer}, remark=${remark}`,
-      );
-      const params = new AddExerciseRecordParams({
-        userUuid: pid,
-        questionUuid,
-        answer,
-        remark,
-      });
-      try {
-        await this.store.get(exerciseRecordRepositoryProvider).addExerciseRecord(params);
-        debugPrint(`✅ 答题记录上报成功: questionUuid=${questionUuid}, answer=${answer}`);
-      } catch (error) {
-        debugPrint(`❌ 答题记录上报失败: ${String(error)}`);
-      }
-    } finally {
-      this.isSubmitting = false;
+      await this.store.get(exerciseRecordRepositoryProvider).addExerciseRecord(params);
+      debugPrint(`✅ 答题记录上报成功: questionUuid=${questionUuid}, answer=${answer}`);
+    } catch (error) {
+      debugPrint(`❌ 答题记录上报失败: ${String(error)}`);
+      // The user moves on; the report waits on the phone for the next move or the finish.
+      if (isWorthRetrying(error)) await pendingExerciseRecordsOf(this.store).add(params);
     }
   }
 
@@ -623,10 +696,24 @@ export class QuestionController {
     };
     if (base.qlevel) query.qlevel = base.qlevel;
     debugPrint(`导航到题目: params=${JSON.stringify(query)}`);
+    if (this.hasLeft()) {
+      debugPrint('⚠️ 页面已离开，取消导航');
+      return;
+    }
     // The target's question loads while the session moves, so the new page finds it ready.
     this.store.get(questionRepositoryProvider).prefetchQuestion({ category, paperId, qnumber });
     await this.switchQuestionSession(qnumber, base.qlevel?.toUpperCase() ?? null, paperId);
+    // The user may have gone back while the switch ran: the page they are on now stays.
+    if (this.hasLeft()) {
+      debugPrint('⚠️ 页面已离开，取消导航');
+      return;
+    }
     this.deps.navigate('question', { query, replace: true });
+  }
+
+  /** The user left this page (back, a pop, another page): nothing may move them on from here. */
+  private hasLeft(): boolean {
+    return this.hasExited || !this.deps.isShown();
   }
 
   /** Never fails: a session the service cannot move must not keep the user on this question. */
@@ -635,6 +722,10 @@ export class QuestionController {
     qlevel: string | null,
     paperId: string,
   ): Promise<void> {
+    if (this.hasExited) {
+      debugPrint('⚠️ 已退出做题会话，不再切换');
+      return;
+    }
     const request = switchRequestFor(this.args, { qnumber, paperId, qlevel });
     try {
       await this.store.get(questionSessionRepositoryProvider).switchSession(request);
@@ -646,6 +737,8 @@ export class QuestionController {
 
   /** Reports the selection, then leaves the session; never fails. */
   async exitQuestionSession(): Promise<void> {
+    // From here on a move still waiting on its record or switch goes nowhere.
+    this.hasExited = true;
     try {
       await this.submitAnswer();
       const request = exitRequestFor(this.args);
@@ -691,6 +784,11 @@ export class QuestionController {
         debugPrint('⚠️ 当前模式不是试卷模式，跳过完成测试会话');
         return;
       }
+      // Every answer must be on the service before it scores the paper. The report above sent the
+      // kept ones first; what is still kept failed just now.
+      const pid = this.store.get(currentUserProvider)?.pid ?? '';
+      const unsent = pendingExerciseRecordsOf(this.store).pendingFor(pid).length;
+      if (unsent > 0) throw new AnswersNotSavedError(unsent);
       const request = exitRequestFor(this.args);
       const sessions = this.store.get(questionSessionRepositoryProvider);
       await sessions.exitSession(request);
@@ -723,7 +821,11 @@ export class QuestionController {
     } catch (error) {
       debugPrint(`❌ 完成测试会话失败: ${String(error)}`);
       if (this.deps.isShown()) {
-        const title = errorText ?? this.store.get(appLocalizationsProvider).sessionFinishSaveFailed;
+        const t = this.store.get(appLocalizationsProvider);
+        const title =
+          error instanceof AnswersNotSavedError
+            ? t.sessionAnswersNotSaved
+            : (errorText ?? t.sessionFinishSaveFailed);
         this.deps.toast({ type: 'error', title, durationMs: 3000 });
       }
     }
@@ -731,6 +833,15 @@ export class QuestionController {
 }
 
 const controllers = new WeakMap<AppStore, WeakMap<QuestionPageArgs, QuestionController>>();
+
+/** Drops every page's controller and state (the login changed under them). */
+export function releaseAllQuestionControllers(store: AppStore): void {
+  const byArgs = controllers.get(store);
+  for (const args of [...questionControllerProvider.getParams()]) {
+    byArgs?.get(args)?.release();
+    questionControllerProvider.remove(args);
+  }
+}
 
 /** The one controller of the page of `args` in `store`. */
 export function questionControllerOf(

@@ -7,7 +7,6 @@ import { AuthState } from '@/auth/authState';
 import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { questionOptionsCompanion, questionsCompanion } from '@/database/partialRows';
-import { emptyAppQuestion } from '@/question-bank/models/appQuestion';
 import { paperNumberOf, QuestionRepository } from '@/question-bank/questionRepository';
 import {
   type AuthTestRig,
@@ -150,11 +149,12 @@ describe('QuestionRepository', () => {
     ['answers without data', { status: 200, data: { code: 'SUCCESS_200', message: 'ok' } }],
     ['answers 404', { status: 404 }],
     ['sends a malformed question', okEnvelope({ question: { is_deleted: 'no' } })],
-  ])('gives the empty question when the service %s', async (_, failure) => {
+  ])('fails the load, never a blank question, when the service %s', async (_, failure) => {
     answer = failure;
-    const read = await repository.getQuestion(args());
-    expect(read.question.equals(emptyAppQuestion.question)).toBe(true);
-    expect([read.options, read.isFromLocal]).toEqual([[], false]);
+    await expect(repository.getQuestion(args())).rejects.toThrow();
+    // A failed load ahead of the page is reported by the page's own read, not left unhandled.
+    repository.prefetchQuestion(args());
+    await expect(repository.getQuestion(args())).rejects.toThrow();
   });
 
   it('falls back to the service when the database cannot open', async () => {

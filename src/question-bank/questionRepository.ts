@@ -1,12 +1,13 @@
 /**
  * Loads the one question a question page shows: from the phone's downloaded papers when the local
- * copy is complete (a row with options and a question type), otherwise from the service. It never
- * fails: anything that goes wrong ends in `emptyAppQuestion`, so the page shows an empty question
- * instead of an error.
+ * copy is complete (a row with options and a question type), otherwise from the service. A broken
+ * local copy falls back to the service; a service that fails or has no such question fails the
+ * load, so the page shows the error with "Retry" instead of a blank question.
  */
 import { and, asc, eq } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { ApiException } from '@/api/appExceptions';
 import { getRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
@@ -15,7 +16,7 @@ import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import type { QuestionData, QuestionOptionData } from '@/database/rows';
 import { questionOptionsTable, questionsTable } from '@/database/schema';
-import { AppQuestion, emptyAppQuestion } from '@/question-bank/models/appQuestion';
+import { AppQuestion } from '@/question-bank/models/appQuestion';
 import { Option } from '@/question-bank/models/option';
 import { Question } from '@/question-bank/models/question';
 import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
@@ -131,9 +132,13 @@ export class QuestionRepository {
       at,
       question: this.loadQuestion(args),
     };
-    void entry.question.then((question) => {
-      entry.ready = question;
-    });
+    // A failed load is left for the page's own `getQuestion` to report.
+    entry.question.then(
+      (question) => {
+        entry.ready = question;
+      },
+      () => undefined,
+    );
     this.prefetched.set(questionKey(args), entry);
   }
 
@@ -167,7 +172,7 @@ export class QuestionRepository {
       return (await this.fetchQuestion(args)).copyWith({ isFromLocal: false });
     } catch (error) {
       logFailure('❌ [QuestionRepository] 获取题目失败: ', error);
-      return emptyAppQuestion;
+      throw error;
     }
   }
 
@@ -232,7 +237,8 @@ export class QuestionRepository {
         },
       },
     );
-    return question ?? emptyAppQuestion;
+    if (!question) throw new ApiException('No such question', 'DATA_NULL');
+    return question;
   }
 }
 

@@ -139,9 +139,9 @@ function LoadingPanel() {
         textAlign: 'center',
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label={t.finishLoading} />
       <Typography sx={{ mt: '16px' }}>{t.finishLoading}</Typography>
-      <Typography sx={{ mt: '8px', color: 'grey.600' }}>{t.finishLoadingHint}</Typography>
+      <Typography sx={{ mt: '8px', color: 'text.secondary' }}>{t.finishLoadingHint}</Typography>
       <Box
         sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: 1 }}
       >

@@ -39,7 +39,7 @@ export function QuestionReviewScreen({ args }: { args: QuestionPageArgs }) {
 
 function ReviewPage({ args }: { args: QuestionPageArgs }) {
   const controller = usePageController(args);
-  const value = useQuestionLoadable(controller);
+  const { value } = useQuestionLoadable(controller);
   const navigate = useNavigate();
   const title = questionPageTitle(args);
   return (

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { collectionStatusProvider } from '@/collections/collectionStatus';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore } from '@/core/providers';
 import { AppQuestion } from '@/question-bank/models/appQuestion';
@@ -54,7 +55,7 @@ async function open(
   };
   const ui =
     page === 'review' ? <QuestionReviewScreen args={args} /> : <QuestionScreen args={args} />;
-  return renderWithApp(ui, { setup });
+  return { ...(await renderWithApp(ui, { setup })), args };
 }
 
 const shown = (testId: string) => screen.queryByTestId(testId) !== null;
@@ -91,5 +92,19 @@ describe('question page blocks', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.getByTestId('option-B')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('page lifetime', () => {
+  it('releases the controller and the collection status of its question when the page goes', async () => {
+    const { args, unmount } = await open('question', 'listening');
+    await screen.findByTestId('question-body');
+    expect([...questionControllerProvider.getParams()]).toContain(args);
+    expect([...collectionStatusProvider.getParams()]).toContain('q-listening-1');
+    unmount();
+    await waitFor(() => {
+      expect([...questionControllerProvider.getParams()]).not.toContain(args);
+      expect([...collectionStatusProvider.getParams()]).not.toContain('q-listening-1');
+    });
   });
 });

@@ -5,11 +5,13 @@
  * phone's back) leaves the session from here; the back button leaves it through `exitToList`.
  */
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { UnauthorizedException } from '@/api/appExceptions';
+import { errorTextOf } from '@/api/errorMessages';
 import { AuthGate } from '@/auth/AuthGate';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
@@ -18,6 +20,7 @@ import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type Loadable, useAtomValue, useStore } from '@/core/providers';
 import { EditorWidget } from '@/notes/EditorWidget';
 import { learnControllerProvider } from '@/question-bank/learnController';
+import { leaseFamilyMember } from '@/question-bank/pageScopedFamily';
 import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
 import { OptionsList } from '@/question-bank/question-page/OptionsList';
 import { PassageBlock } from '@/question-bank/question-page/PassageBlock';
@@ -44,34 +47,76 @@ import {
   previousActionFor,
 } from '@/question-bank/questionNavigationFlags';
 import { speedModeToggleProvider } from '@/question-bank/speedMode';
+import { watchLoginChanges } from '@/question-bank/userScopedState';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { ErrorText } from '@/ui/ErrorText';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
 
-/** The controller of the page, created with the page's own "still shown" check. */
+/**
+ * The controller of the page, created with the page's own "still shown" check, and released with
+ * the page: its provider goes once no page shows its arguments.
+ */
 export function usePageController(args: QuestionPageArgs): QuestionController {
   const store = useStore();
   const isShown = useIsShown();
-  return useMemo(() => questionControllerOf(store, args, { isShown }), [store, args, isShown]);
+  useState(() => watchLoginChanges(store));
+  const controller = useMemo(
+    () => questionControllerOf(store, args, { isShown }),
+    [store, args, isShown],
+  );
+  useEffect(
+    () => leaseFamilyMember(questionControllerProvider, args, () => controller.release()),
+    [args, controller],
+  );
+  return controller;
 }
 
 /**
- * Loads the question once per page and gives the state as a loadable. The loader turns failures
- * into an empty question, so an error here is only what slipped past it.
+ * Loads the question once per page and gives the state as a loadable, with the retry of a failed
+ * load (the question could not be read from the phone or the service).
  */
-export function useQuestionLoadable(controller: QuestionController): Loadable<QuestionState> {
+export function useQuestionLoadable(controller: QuestionController): {
+  value: Loadable<QuestionState>;
+  retry: () => void;
+} {
   const [error, setError] = useState<{ error: unknown } | null>(null);
+  const load = useCallback(() => {
+    controller.ensureBuilt().catch((e: unknown) => setError({ error: e }));
+  }, [controller]);
   // Before the state is read: a question the move that opened this page has loaded already is
   // drawn by the first render; otherwise its load starts now, not after the first paint.
   useState(() => {
-    if (controller.buildFromReady()) return;
-    controller.ensureBuilt().catch((e: unknown) => setError({ error: e }));
+    if (!controller.buildFromReady()) load();
   });
+  const retry = useCallback(() => {
+    setError(null);
+    load();
+  }, [load]);
   const state = useAtomValue(questionControllerProvider(controller.args));
-  if (error) return { state: 'hasError', error: error.error };
-  if (!state) return { state: 'loading' };
-  return { state: 'hasData', data: state };
+  if (error) return { value: { state: 'hasError', error: error.error }, retry };
+  if (!state) return { value: { state: 'loading' }, retry };
+  return { value: { state: 'hasData', data: state }, retry };
+}
+
+/** A question that could not be loaded: what went wrong, and "Retry". */
+function QuestionLoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = useAppLocalizations();
+  let text: string;
+  try {
+    text = errorTextOf(error, t);
+  } catch {
+    text = t.errorOccurred;
+  }
+  return (
+    <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="question-load-error">
+      <ErrorText text={text} />
+      <Button variant="contained" onClick={onRetry}>
+        Retry
+      </Button>
+    </Stack>
+  );
 }
 
 export function QuestionScreen({ args }: { args: QuestionPageArgs }) {
@@ -84,7 +129,7 @@ export function QuestionScreen({ args }: { args: QuestionPageArgs }) {
 
 function QuestionPage({ args }: { args: QuestionPageArgs }) {
   const controller = usePageController(args);
-  const value = useQuestionLoadable(controller);
+  const { value, retry } = useQuestionLoadable(controller);
   const [panelOpen, setPanelOpen] = useState(false);
   const title = questionPageTitle(args);
 
@@ -112,10 +157,14 @@ function QuestionPage({ args }: { args: QuestionPageArgs }) {
         onMenu={() => setPanelOpen(true)}
       />
       <QuestionNavigationDrawer args={args} open={panelOpen} onClose={() => setPanelOpen(false)} />
-      <AsyncValueView
-        value={value}
-        data={(state) => <QuestionBody controller={controller} state={state} />}
-      />
+      {value.state === 'hasError' && !unauthorized ? (
+        <QuestionLoadError error={value.error} onRetry={retry} />
+      ) : (
+        <AsyncValueView
+          value={value}
+          data={(state) => <QuestionBody controller={controller} state={state} />}
+        />
+      )}
     </PageMeta>
   );
 }
