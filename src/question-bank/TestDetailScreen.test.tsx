@@ -86,7 +86,7 @@ describe('TestDetailScreen', () => {
     const app = await openListening({});
     const opened: string[] = [];
     app.router.subscribe((state) => opened.push(state.location.pathname));
-    const paper = await screen.findByRole('button', { name: '7-button' });
+    const paper = await screen.findByRole('button', { name: '7' });
     fireEvent.click(paper);
     fireEvent.click(paper);
     await waitFor(() => expect(app.router.state.location.pathname).toBe('/question'));
