@@ -66,7 +66,7 @@ function service(options: {
     refreshes.push(bearerOf(request));
     if (options.holdRefresh) await held;
     const answer = options.refreshAnswer ?? okEnvelope(userJson(newToken));
-    if (answer !== 'network-error' && answer.status === 200) valid = newToken;
+    if (typeof answer !== 'string' && answer.status === 200) valid = newToken;
     return answer;
   };
   fakeNetwork(rig.repository.httpClient, refreshHandler);

@@ -102,7 +102,7 @@ export async function accountRig(user: AuthState | null = ann): Promise<AccountR
   const plain = store.get(appleAuthServiceProvider).httpClient;
   plain.defaults.adapter = async (config) => {
     const answer = await handler(config);
-    if (answer === 'network-error') throw new Error('Network Error');
+    if (answer === 'network-error' || answer === 'timeout') throw new Error('Network Error');
     return { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
   };
 
