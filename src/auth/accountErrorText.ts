@@ -63,6 +63,7 @@ export function accountErrorText(error: unknown, t: AppLocalizations): string {
   if (error instanceof ApiException) {
     const coded = localizedErrorMessage(t, error.code);
     if (coded) return coded;
+    if (error.code === 'auth_user_not_found') return t.accountUserNotLoggedIn;
     return accountMessageText(error.message, t, t.accountUnexpectedAnswer);
   }
   if (error instanceof NoInternetConnectionException) return t.accountNetworkError;

@@ -84,6 +84,7 @@ export interface SocialAccountTexts {
   readonly magicLinkConfirmPromptNoAddress: string;
   readonly magicLinkConfirmHint: string;
   readonly magicLinkConfirmButton: string;
+  appleVerifyRefused(status: number): string;
 }
 
 export const socialAccountTextsEn: SocialAccountTexts = {
@@ -175,6 +176,7 @@ export const socialAccountTextsEn: SocialAccountTexts = {
   magicLinkConfirmPromptNoAddress: 'Confirm the sign-in this link was sent for.',
   magicLinkConfirmHint: 'Only confirm if you asked for this link just now.',
   magicLinkConfirmButton: 'Confirm sign-in',
+  appleVerifyRefused: (status) => `the service refused the sign-in (${status})`,
 };
 
 export const socialAccountTextsFr: SocialAccountTexts = {
@@ -268,6 +270,7 @@ export const socialAccountTextsFr: SocialAccountTexts = {
   magicLinkConfirmPromptNoAddress: 'Confirmez la connexion pour laquelle ce lien a été envoyé.',
   magicLinkConfirmHint: 'Ne confirmez que si vous venez de demander ce lien.',
   magicLinkConfirmButton: 'Confirmer la connexion',
+  appleVerifyRefused: (status) => `le service a refusé la connexion (${status})`,
 };
 
 export const socialAccountTextsZh: SocialAccountTexts = {
@@ -355,4 +358,5 @@ export const socialAccountTextsZh: SocialAccountTexts = {
   magicLinkConfirmPromptNoAddress: '确认此链接对应的登录请求。',
   magicLinkConfirmHint: '仅当您刚刚请求了此链接时才确认。',
   magicLinkConfirmButton: '确认登录',
+  appleVerifyRefused: (status) => `Apple 登录验证失败: ${status}`,
 };
