@@ -21,6 +21,10 @@ import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState, isJsonObject } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
 import type { ScreenContext } from '@/auth/screenContext';
+import {
+  appleSignInPlatformProvider,
+  googleSignInPlatformProvider,
+} from '@/auth/socialSignInPlatforms';
 import { appConfig } from '@/core/config';
 import { debugPrint } from '@/core/debugPrint';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
@@ -32,14 +36,12 @@ import {
   type AppleIdCredential,
   AppleSignInException,
   type AppleSignInPlatform,
-  appleSignInPlatformProvider,
 } from '@/platform/appleSignIn';
 import {
   type GoogleAccount,
   type GoogleAuthenticationEvent,
   GoogleSignInException,
   type GoogleSignInPlatform,
-  googleSignInPlatformProvider,
   UnsupportedOperationError,
 } from '@/platform/googleSignIn';
 
@@ -70,6 +72,7 @@ export class GoogleAuthService {
     await this.platform.initialize({
       serverClientId: appConfig.googleWebClientId,
       ...(appConfig.googleIosClientId ? { iosClientId: appConfig.googleIosClientId } : {}),
+      webRedirectUrl: appConfig.googleWebRedirectUrl,
     });
     this.unlisten ??= this.platform.listen(
       (event) => void this.onGoogleAuthenticationEvent(event),

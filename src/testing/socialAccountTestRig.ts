@@ -15,16 +15,16 @@ import type { AuthRepository } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import type { ScreenContext } from '@/auth/screenContext';
 import { appleAuthServiceProvider } from '@/auth/socialSignIn';
+import {
+  appleSignInPlatformProvider,
+  googleSignInPlatformProvider,
+} from '@/auth/socialSignInPlatforms';
 import { setDebugSink } from '@/core/debugPrint';
 import { type AppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
-import {
-  type AppleSignInPlatform,
-  appleSignInPlatformProvider,
-  FakeAppleSignIn,
-} from '@/platform/appleSignIn';
+import { type AppleSignInPlatform, FakeAppleSignIn } from '@/platform/appleSignIn';
 import type { FakeSignInStep } from '@/platform/fakeSocialSignIn';
-import { FakeGoogleSignIn, googleSignInPlatformProvider } from '@/platform/googleSignIn';
+import { FakeGoogleSignIn } from '@/platform/googleSignIn';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { authTestRig, type FakeAnswer, fakeNetwork, okEnvelope } from '@/testing/httpTestHarness';
 
