@@ -22,6 +22,7 @@ import {
   type AuthRepository,
   authRepositoryProvider,
   authStateStorageKey,
+  magicLinkSessionIdKey,
 } from '@/auth/authRepository';
 import { AuthState, isJsonObject, isLoggedIn } from '@/auth/authState';
 import { isTokenExpired, isTokenExpiringSoon, tokenExpiry } from '@/auth/tokenExpiry';
@@ -35,7 +36,6 @@ export const logoutPath = '/api/auth/logout';
 /** Preference keys removed at logout; "auth_token" is only ever removed (older versions wrote it). */
 const authTokenKey = 'auth_token';
 const magicLinkEmailKey = 'magic_link_email';
-const magicLinkSessionIdKey = 'magic_link_session_id';
 
 // ---- logout ----------------------------------------------------------------------------------
 
@@ -87,11 +87,16 @@ export async function clearLocalAuth(repository: AuthRepository): Promise<boolea
   }
 }
 
-/** Removes the pending magic-link session. Never fails. */
+/**
+ * Removes the pending magic-link session (the address in the preferences, the id in the secure
+ * storage, and an id that older versions left in the preferences). Never fails.
+ */
 export async function clearMagicLinkSession(repository: AuthRepository): Promise<void> {
   try {
     const prefs = repository.requireSharedPreferences();
     await prefs.remove(magicLinkEmailKey);
+    repository.magicLinkSessionId = null;
+    await repository.secureStorage.delete(magicLinkSessionIdKey);
     await prefs.remove(magicLinkSessionIdKey);
     debugPrint('✅ 魔法链接session信息已清除');
   } catch (error) {
