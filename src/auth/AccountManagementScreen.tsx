@@ -75,7 +75,8 @@ function PillButton({
         lineHeight: 1.6,
         textTransform: 'none',
         bgcolor: bound ? '#FFEBEE' : lightBlue,
-        color: bound ? '#D32F2F' : '#FFFFFF',
+        // The brand's light blue takes dark text: white on it cannot be read (contrast 1.6).
+        color: bound ? '#C62828' : '#121212',
         '&:hover': { bgcolor: bound ? '#FFCDD2' : '#64B5F6' },
       }}
     >

@@ -39,7 +39,8 @@ export function SignOutTile() {
         onClick={() => (user ? void confirmSignOut(ctx) : ctx.goNamed('login'))}
         sx={{
           bgcolor: 'rgba(144, 202, 249, 0.5)',
-          color: '#FFFFFF',
+          // White on the half-transparent light blue cannot be read; near-black can.
+          color: '#121212',
           textTransform: 'none',
           '&:hover': { bgcolor: 'rgba(144, 202, 249, 0.7)' },
         }}

@@ -15,6 +15,7 @@
 import { App } from '@capacitor/app';
 
 import { UnauthorizedException } from '@/api/appExceptions';
+import { isConnectionFailure } from '@/api/connectionFailure';
 import { refreshFailureEndsLogin } from '@/api/loginRefusal';
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
@@ -247,7 +248,11 @@ export async function validateAndRefreshAuth(repository: AuthRepository): Promis
   } catch (error) {
     debugPrint(`❌ [validateAndRefreshAuth] Token刷新失败: ${String(error)}`);
     if (!refreshFailureEndsLogin(error) && isLoggedIn(repository.currentUser)) {
-      debugPrint('⚠️ [validateAndRefreshAuth] 服务暂不可用，保留当前登录状态');
+      debugPrint(
+        isConnectionFailure(error)
+          ? '⚠️ [validateAndRefreshAuth] 网络不可用，保留当前登录状态'
+          : '⚠️ [validateAndRefreshAuth] 服务暂不可用，保留当前登录状态',
+      );
       return true;
     }
     // The refresh has ended a refused login already; this covers a login that changed meanwhile.

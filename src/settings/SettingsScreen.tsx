@@ -22,6 +22,7 @@ import { UserAvatar } from '@/ui/UserAvatar';
 
 function AvatarPicker({ avatar }: { avatar: string | null }) {
   const ctx = useScreenContext();
+  const t = useAppLocalizations();
   const input = useRef<HTMLInputElement>(null);
   return (
     <>
@@ -29,6 +30,7 @@ function AvatarPicker({ avatar }: { avatar: string | null }) {
         onClick={() => input.current?.click()}
         sx={{ borderRadius: '50%' }}
         data-testid="avatar-picker"
+        aria-label={t.settingsChangeAvatar}
       >
         <UserAvatar avatarUrl={resolveAvatarUrl(avatar)} />
       </ButtonBase>

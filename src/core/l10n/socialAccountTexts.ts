@@ -85,6 +85,7 @@ export interface SocialAccountTexts {
   readonly magicLinkConfirmHint: string;
   readonly magicLinkConfirmButton: string;
   appleVerifyRefused(status: number): string;
+  readonly settingsChangeAvatar: string;
 }
 
 export const socialAccountTextsEn: SocialAccountTexts = {
@@ -177,6 +178,7 @@ export const socialAccountTextsEn: SocialAccountTexts = {
   magicLinkConfirmHint: 'Only confirm if you asked for this link just now.',
   magicLinkConfirmButton: 'Confirm sign-in',
   appleVerifyRefused: (status) => `the service refused the sign-in (${status})`,
+  settingsChangeAvatar: 'Change profile picture',
 };
 
 export const socialAccountTextsFr: SocialAccountTexts = {
@@ -271,6 +273,7 @@ export const socialAccountTextsFr: SocialAccountTexts = {
   magicLinkConfirmHint: 'Ne confirmez que si vous venez de demander ce lien.',
   magicLinkConfirmButton: 'Confirmer la connexion',
   appleVerifyRefused: (status) => `le service a refusé la connexion (${status})`,
+  settingsChangeAvatar: 'Changer la photo de profil',
 };
 
 export const socialAccountTextsZh: SocialAccountTexts = {
@@ -359,4 +362,5 @@ export const socialAccountTextsZh: SocialAccountTexts = {
   magicLinkConfirmHint: '仅当您刚刚请求了此链接时才确认。',
   magicLinkConfirmButton: '确认登录',
   appleVerifyRefused: (status) => `Apple 登录验证失败: ${status}`,
+  settingsChangeAvatar: '更换头像',
 };
