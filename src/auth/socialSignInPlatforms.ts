@@ -27,6 +27,13 @@ import {
 
 export type SocialSignInWay = 'scripted' | 'plugin' | 'unavailable';
 
+/**
+ * Whether this build may carry the scripted stand-in at all: read as a build-time constant, so a
+ * release build leaves the stand-in's code out entirely (tests always have it).
+ */
+const scriptedSignInBuilt =
+  import.meta.env.VITE_SCRIPTED_SIGN_IN === '1' || import.meta.env.MODE === 'test';
+
 export interface SocialSignInSettings {
   readonly scripted: boolean;
   /** "ios", "android" or "web". */
@@ -58,7 +65,7 @@ function buildSettings(): SocialSignInSettings {
 export function googleSignInPlatformFor(settings: SocialSignInSettings): GoogleSignInPlatform {
   switch (googleSignInWay(settings)) {
     case 'scripted':
-      return new FakeGoogleSignIn();
+      return scriptedSignInBuilt ? new FakeGoogleSignIn() : new UnavailableGoogleSignIn();
     case 'plugin':
       return new PluginGoogleSignIn();
     case 'unavailable':
@@ -69,7 +76,7 @@ export function googleSignInPlatformFor(settings: SocialSignInSettings): GoogleS
 export function appleSignInPlatformFor(settings: SocialSignInSettings): AppleSignInPlatform {
   switch (appleSignInWay(settings)) {
     case 'scripted':
-      return new FakeAppleSignIn();
+      return scriptedSignInBuilt ? new FakeAppleSignIn() : new UnavailableAppleSignIn();
     case 'plugin':
       return new PluginAppleSignIn();
     case 'unavailable':
