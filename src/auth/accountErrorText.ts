@@ -43,6 +43,7 @@ function fixedTexts(t: AppLocalizations): ReadonlyMap<string, string> {
     ['验证码错误,请重试', t.magicLinkWrongCode],
     ['请求超时，请稍后重试', t.accountTimeout],
     ['数据格式错误，请稍后重试', t.accountUnexpectedAnswer],
+    ['重新发送验证邮件失败，请稍后重试', t.welcomeEmailResendFailed],
   ]);
 }
 

@@ -86,6 +86,7 @@ export interface SocialAccountTexts {
   readonly magicLinkConfirmButton: string;
   appleVerifyRefused(status: number): string;
   readonly settingsChangeAvatar: string;
+  readonly welcomeEmailResendFailed: string;
 }
 
 export const socialAccountTextsEn: SocialAccountTexts = {
@@ -179,6 +180,7 @@ export const socialAccountTextsEn: SocialAccountTexts = {
   magicLinkConfirmButton: 'Confirm sign-in',
   appleVerifyRefused: (status) => `the service refused the sign-in (${status})`,
   settingsChangeAvatar: 'Change profile picture',
+  welcomeEmailResendFailed: 'Failed to resend the verification e-mail, please try again later',
 };
 
 export const socialAccountTextsFr: SocialAccountTexts = {
@@ -274,6 +276,8 @@ export const socialAccountTextsFr: SocialAccountTexts = {
   magicLinkConfirmButton: 'Confirmer la connexion',
   appleVerifyRefused: (status) => `le service a refusé la connexion (${status})`,
   settingsChangeAvatar: 'Changer la photo de profil',
+  welcomeEmailResendFailed:
+    "Échec du renvoi de l'e-mail de vérification, veuillez réessayer plus tard",
 };
 
 export const socialAccountTextsZh: SocialAccountTexts = {
@@ -363,4 +367,5 @@ export const socialAccountTextsZh: SocialAccountTexts = {
   magicLinkConfirmButton: '确认登录',
   appleVerifyRefused: (status) => `Apple 登录验证失败: ${status}`,
   settingsChangeAvatar: '更换头像',
+  welcomeEmailResendFailed: '重新发送验证邮件失败，请稍后重试',
 };
