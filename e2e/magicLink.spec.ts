@@ -30,8 +30,33 @@ async function sendLink(page: Page, email: string, { open = true } = {}) {
   await expect(page.getByText('Checking for login...', { exact: true })).toBeVisible();
 }
 
-const storedSessionId = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.magic_link_session_id'));
+/**
+ * The pending session id as the app sent it (from the stand-in's request log), once the phone
+ * holds it: null when the phone holds none. The phone keeps it encrypted in its secure storage,
+ * never in the plain preferences.
+ */
+async function storedSessionId(
+  page: Page,
+  service: { requests(): Promise<{ path: string; body?: unknown }[]> },
+): Promise<string | null> {
+  const stored = await page.evaluate(() => ({
+    plain: localStorage.getItem('CapacitorStorage.magic_link_session_id'),
+    secure: localStorage.getItem('plx.secure.magic_link_session_id'),
+  }));
+  expect(stored.plain).toBeNull();
+  if (stored.secure === null) return null;
+  const sent = (await service.requests()).filter((r) => r.path === '/api/auth/magic-link').at(-1);
+  const id = (sent?.body as { session_id?: unknown } | undefined)?.session_id;
+  return typeof id === 'string' && /^[a-zA-Z0-9]{10}$/.test(id) ? id : 'stored';
+}
+
+/** Opens a mailed link and confirms it, as the user does on the confirm page. */
+async function openAndConfirm(page: Page, link: string, email: string) {
+  const url = new URL(link);
+  await page.goto(url.pathname + url.search);
+  await expect(page.getByText(`Sign in as ${email}?`, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm sign-in' }).click();
+}
 
 test('by code: the check page, the poll schedule, the resend wait, a wrong then a right code', async ({
   page,
@@ -102,12 +127,12 @@ test('by code: the check page, the poll schedule, the resend wait, a wrong then 
   await expect(page.getByText('Checking for login...', { exact: true })).toBeVisible();
   await shot(page, 'magic-code-wrong');
 
-  const sessionId = await storedSessionId(page);
+  const sessionId = await storedSessionId(page, service);
   await codeField.fill(code);
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('test-button')).toBeVisible();
   await shot(page, 'magic-code-home');
-  expect(await storedSessionId(page)).toBeNull();
+  expect(await storedSessionId(page, service)).toBeNull();
 
   // The code is only 4 digits: look for it as a value, not inside timestamps and durations.
   const secrets = [
@@ -129,7 +154,7 @@ test('by the opened link on this phone, after a restart while the link is pendin
 }, testInfo) => {
   const email = uniqueEmail(testInfo.testId);
   await sendLink(page, email);
-  const sessionId = await storedSessionId(page);
+  const sessionId = await storedSessionId(page, service);
   expect(sessionId).toMatch(/^[a-zA-Z0-9]{10}$/);
 
   // A restart finds the pending link and polls again without asking for a new one.
@@ -147,12 +172,12 @@ test('by the opened link on this phone, after a restart while the link is pendin
   await page.close();
   const [mail] = await magicMails(request, email);
   const reopened = await context.newPage();
-  await reopened.goto(new URL(mail!.link).pathname);
+  await openAndConfirm(reopened, mail!.link, email);
   await expect(reopened).toHaveURL(/\/$/);
   await expect(reopened.getByTestId('test-button')).toBeVisible();
   await shot(reopened, 'magic-link-home');
   await expectAccessible(reopened);
-  expect(await storedSessionId(reopened)).toBeNull();
+  expect(await storedSessionId(reopened, service)).toBeNull();
 
   await reopened.goto('/settings');
   await expect(reopened.getByRole('button', { name: 'Sign Out' })).toBeVisible();
@@ -172,7 +197,7 @@ test('a link opened on another device logs in the phone that asked for it', asyn
 
   const elsewhere = await browser.newContext({ baseURL: testInfo.project.use.baseURL });
   const other = await elsewhere.newPage();
-  await other.goto(new URL(mail!.link).pathname);
+  await openAndConfirm(other, mail!.link, email);
   await expect(other.getByText('Open App to continue...', { exact: true })).toBeVisible();
   await expect(other.getByRole('button', { name: 'Open App', exact: true })).toBeVisible();
   await expect(other.getByRole('button', { name: 'Continue in Browser' })).toBeVisible();
@@ -191,6 +216,7 @@ test('a link that cannot be confirmed offers one retry and the support line', as
   shot,
 }) => {
   await page.goto('/confirm/not-a-real-link');
+  await page.getByRole('button', { name: 'Confirm sign-in' }).click();
   const line = page.getByText(
     'Email link is invalid or has expired. If the error persists, please',
   );
@@ -208,21 +234,24 @@ test('a link that cannot be confirmed offers one retry and the support line', as
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('the check page opened without a pending link sends one and waits to be asked to poll', async ({
+  test('the check page opened without a pending link fills the form and sends only on a tap', async ({
     page,
     service,
     shot,
   }, testInfo) => {
     const email = uniqueEmail(testInfo.testId);
     await page.goto(`/magiclink/${encodeURIComponent(email)}`);
+    await expect(page.getByLabel('邮箱', { exact: true })).toHaveValue(email);
+    await page.waitForTimeout(300);
+    expect((await service.requests()).map((r) => r.path)).not.toContain('/api/auth/magic-link');
+    await page.getByRole('button', { name: /^发送邮件/ }).click();
     await expect(page.getByRole('heading', { name: '请查看您的邮箱！' })).toBeVisible();
     await expect(page.getByText(`已向 ${email} 发送"魔法登录链接"。`)).toBeVisible();
     await expect(page.getByRole('button', { name: '等待 (60秒)' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: '开始自动检测' })).toBeVisible();
+    await expect(page.getByText('正在检查登录...', { exact: true })).toBeVisible();
     await shot(page, 'magic-check-email-zh');
     await expectAccessible(page);
     const paths = (await service.requests()).map((r) => r.path);
     expect(paths.filter((p) => p === '/api/auth/magic-link')).toHaveLength(1);
-    expect(paths.filter((p) => p === '/api/auth/poll')).toEqual([]);
   });
 });

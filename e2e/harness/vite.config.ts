@@ -14,7 +14,12 @@ export default defineConfig({
   base: '/__harness/',
   plugins: [react()],
   // The harness pages load the app's own public files (app-info.json, pictures) from the site root.
-  define: { 'import.meta.env.BASE_URL': JSON.stringify('/') },
+  // They are the stand-in's builds: scripted Google/Apple sign-in and the debug log.
+  define: {
+    'import.meta.env.BASE_URL': JSON.stringify('/'),
+    'import.meta.env.VITE_SCRIPTED_SIGN_IN': JSON.stringify('1'),
+    'import.meta.env.VITE_DEBUG_PRINT': JSON.stringify('1'),
+  },
   resolve: { alias: { '@': here('../../src') } },
   build: {
     outDir: here('../../dist/__harness'),

@@ -195,7 +195,7 @@ export const registerRoutes: RouteModule = (app, ctx) => {
       queueMail(db, {
         kind: 'magic_link',
         email,
-        link: `${appOrigin(request)}/confirm/${linkToken}`,
+        link: `${appOrigin(request)}/confirm/${linkToken}?email=${encodeURIComponent(email)}`,
         token: linkToken,
         code,
       });

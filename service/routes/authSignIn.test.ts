@@ -130,7 +130,7 @@ describe('magic link', () => {
     expect((await requestLink()).body).toMatchObject({ code: 'SUCCESS_200', data: null });
     const mail = await lastMail();
     expect(mail).toMatchObject({ kind: 'magic_link', code: expect.stringMatching(/^\d{4}$/) });
-    expect(mail.link).toMatch(/\/confirm\/[\w-]{43}$/);
+    expect(mail.link).toMatch(/\/confirm\/[\w-]{43}\?email=/);
 
     const poll = `/api/auth/poll?email=${email}&session_id=${sessionId}`;
     expect((await call('GET', poll)).body.data).toBeNull();

@@ -66,7 +66,7 @@ function service(options: {
     refreshes.push(bearerOf(request));
     if (options.holdRefresh) await held;
     const answer = options.refreshAnswer ?? okEnvelope(userJson(newToken));
-    if (answer !== 'network-error' && answer.status === 200) valid = newToken;
+    if (typeof answer !== 'string' && answer.status === 200) valid = newToken;
     return answer;
   };
   fakeNetwork(rig.repository.httpClient, refreshHandler);
@@ -130,8 +130,45 @@ describe('after a 401', () => {
     expect(rig.repository.currentUser?.token).toBe(oldToken);
   });
 
+  it.each<[string, FakeAnswer, number]>([
+    ['a server error', { status: 503, data: { code: 'SYS_UNAVAILABLE', message: 'down' } }, 503],
+    ['a time-out', 'timeout', 500],
+  ])(
+    'keeps the login when the refresh fails with %s, and the caller gets that failure',
+    async (_, answer, code) => {
+      rig.repository.publish(user(oldToken));
+      rig.secure.values.set('auth_state', user(oldToken).toJsonText());
+      service({ valid: 'nothing-yet', refreshAnswer: answer });
+      const failure = await get().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ServerException);
+      expect(failure).toMatchObject({ code });
+      expect(rig.repository.currentUser?.token).toBe(oldToken);
+      expect(rig.secure.values.has('auth_state')).toBe(true);
+      expect(lines).toContain('🔐 [AuthInterceptor] 检测到401响应，尝试刷新token');
+      expect(lines.some((l) => l.startsWith('❌ [AuthInterceptor] Token刷新失败: '))).toBe(true);
+      expect(lines).not.toContain('🚪 [AuthInterceptor] 已清除本地认证状态');
+    },
+  );
+
+  it('writes the refresh lines with its own tag', async () => {
+    rig.repository.publish(user(oldToken));
+    service({ valid: 'nothing-yet' });
+    await get();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '🔍 [AuthInterceptor] onError 被调用: 401, path: http://127.0.0.1:8787/api/probe',
+        '🔐 [AuthInterceptor] 检测到401响应，尝试刷新token',
+        expect.stringMatching(/^🔍 \[AuthInterceptor\] Token刷新响应: /),
+        '✅ [AuthInterceptor] 新认证状态已保存',
+        '✅ [AuthInterceptor] Token刷新成功: Ann',
+      ]),
+    );
+    expect(lines.filter((l) => l.startsWith('🔍 Token刷新响应'))).toEqual([]);
+  });
+
   it.each<[string, FakeAnswer]>([
     ['refused', { status: 401, data: { code: 'AUTH_TOKEN_INVALID', message: 'Token invalid' } }],
+    ['forbidden', { status: 403, data: 'Forbidden' }],
     ['answered without data', okEnvelope(null)],
   ])(
     'logs out locally when the refresh is %s, and the caller gets the first 401',
@@ -143,6 +180,7 @@ describe('after a 401', () => {
       expect(failure).toEqual(new UnauthorizedException('Token已过期，请重新登录'));
       expect(rig.repository.currentUser).toBeNull();
       expect(rig.secure.values.has('auth_state')).toBe(false);
+      expect(lines).toContain('🚪 [AuthInterceptor] 已清除本地认证状态');
     },
   );
 

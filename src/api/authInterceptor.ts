@@ -10,7 +10,8 @@
  * - refresh and repeat succeed: the repeat's answer;
  * - nobody logged in, or the service refuses the refresh: the first 401 (the request helper maps
  *   it, and the login is already ended on the phone);
- * - the refresh fails for want of a connection: that failure, and the login stays;
+ * - the refresh fails without a refusal (no connection, a time-out, a server error): that
+ *   failure, and the login stays (handing on the 401 would make the helper end the login);
  * - the repeat fails: the repeat's own failure (a server error after a good refresh is a server
  *   error, not a refused login).
  */
@@ -21,8 +22,8 @@ import {
   isAxiosError,
 } from 'axios';
 
-import { isConnectionFailure } from '@/api/connectionFailure';
 import type { LoginPort, LoginToken } from '@/api/loginPort';
+import { refreshFailureEndsLogin } from '@/api/loginRefusal';
 import { addressForLog } from '@/api/logRedaction';
 import { debugPrint } from '@/core/debugPrint';
 
@@ -113,8 +114,8 @@ export class AuthInterceptor {
       state = await this.tokenForRepeat(config);
     } catch (refreshError) {
       debugPrint(`❌ [AuthInterceptor] Token刷新失败，拒绝请求: ${String(refreshError)}`);
-      // Without a connection nothing is known about the login: say so, rather than "refused".
-      throw isConnectionFailure(refreshError) ? refreshError : error;
+      // Without a refusal nothing is known about the login: say what happened, not "refused".
+      throw refreshFailureEndsLogin(refreshError) ? error : refreshError;
     }
     if (!state) throw error;
 

@@ -42,11 +42,21 @@ async function setUp(prefs: Record<string, string> = {}) {
 }
 
 describe('MagicLinkCheckEmailScreen', () => {
-  it('without a pending session sends a link to the address but does not poll', async () => {
+  it('without a pending session fills the form with the address and sends only on a tap', async () => {
     const { paths } = await setUp();
-    await waitFor(() => expect(paths()).toEqual(['POST /api/auth/magic-link']));
+    const field = await screen.findByLabelText('Email');
+    expect(field).toHaveValue(email);
+    // Opening the link alone sends nothing.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(paths()).toEqual([]);
+
+    await userEvent.setup().click(screen.getByRole('button', { name: /^Send Email/ }));
+    await waitFor(() => expect(paths()).toContain('POST /api/auth/magic-link'));
+    expect(await screen.findByText('Check your email!')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Wait (60s)' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Start Auto-Detection' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(paths()).toEqual(['POST /api/auth/magic-link', 'GET /api/auth/poll']),
+    );
   });
 
   it('with a pending session polls at once', async () => {

@@ -2,14 +2,16 @@
  * "Check your email!" (route "magicLink_detail", "/magiclink/:email"): the user types the mailed
  * code, or waits while the app polls for the login of the opened link, or asks for a new link.
  *
- * Opened with a pending session on this phone it starts polling at once; without one it sends a
- * link to the route's address and offers "Start Auto-Detection". It leaves for "home" when the
- * login completes.
+ * Opened with a pending session on this phone it starts polling at once. Without one (a
+ * "/magiclink/<address>" link) it sends nothing by itself: it shows the e-mail form filled with the
+ * route's address, and once the user has sent the link from there it polls as after any send. It
+ * leaves for "home" when the login completes.
  */
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { accountMessageText } from '@/auth/accountErrorText';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { MagicLinkCodeField } from '@/auth/MagicLinkCodeField';
 import {
@@ -18,6 +20,7 @@ import {
   useMagicLinkController,
 } from '@/auth/magicLinkController';
 import { BrandHeading, errorRed, MagicLinkPageFrame } from '@/auth/MagicLinkPageFrame';
+import { MagicLinkScreen } from '@/auth/MagicLinkScreen';
 import { hasMagicLinkSession } from '@/auth/magicLinkSession';
 import { useScreenContext } from '@/auth/screenContext';
 import { debugPrint } from '@/core/debugPrint';
@@ -26,6 +29,19 @@ import { useAtomValue } from '@/core/providers';
 import { LoadingButton } from '@/ui/LoadingButton';
 
 export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
+  const repository = useAtomValue(authRepositoryProvider);
+  // Decided once for the page: a link sent from the form below switches to the check view.
+  const [sentTo, setSentTo] = useState<string | null>(() =>
+    hasMagicLinkSession(repository) ? email : null,
+  );
+  if (sentTo === null) {
+    debugPrint('ℹ️ 没有保存的session信息，等待用户发送魔法链接');
+    return <MagicLinkScreen initialEmail={email} onSent={setSentTo} />;
+  }
+  return <CheckEmailView email={sentTo} />;
+}
+
+function CheckEmailView({ email }: { email: string }) {
   const t = useAppLocalizations();
   const ctx = useScreenContext();
   const controller = useMagicLinkController();
@@ -33,7 +49,7 @@ export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
   const state = useAtomValue(magicLinkControllerProvider);
   const codeInput = useRef<HTMLInputElement>(null);
 
-  // After the first frame, once per page.
+  // After the first frame, once per view: the link has been sent, so its session is pending here.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -41,14 +57,8 @@ export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
     if (hasMagicLinkSession(repository)) {
       debugPrint('🔍 检测到保存的session信息，自动开始轮询');
       controller.startPolling();
-      return;
     }
-    debugPrint('ℹ️ 没有保存的session信息，等待用户发送魔法链接');
-    if (email !== '') {
-      debugPrint(`🔍 使用传入的email发送魔法链接: ${email}`);
-      void controller.sendMagicLink(email);
-    }
-  }, [controller, repository, email]);
+  }, [controller, repository]);
 
   // Home once the login completes; a rejected code puts the focus back into the emptied field.
   const previous = useRef(state);
@@ -126,7 +136,7 @@ export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
       />
       {state.codeError !== '' && (
         <Typography role="alert" variant="bodyMedium" sx={{ color: errorRed, textAlign: 'center' }}>
-          {state.codeError}
+          {accountMessageText(state.codeError, t)}
         </Typography>
       )}
       <LoadingButton
@@ -158,7 +168,9 @@ export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
       ) : null}
       {showPollingMessage && (
         <Typography role="alert" variant="bodyMedium" sx={{ color: errorRed, textAlign: 'center' }}>
-          {state.errorMessage !== '' ? state.errorMessage : t.magicLinkPollingTimeout}
+          {state.errorMessage !== ''
+            ? accountMessageText(state.errorMessage, t)
+            : t.magicLinkPollingTimeout}
         </Typography>
       )}
       <Button

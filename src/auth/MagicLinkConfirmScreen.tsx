@@ -1,8 +1,12 @@
 /**
- * The page a mailed link opens (route "confirm", "/confirm/:token"). It confirms the link with the
- * service once; with the pending session on this phone it then polls for the login and goes home
- * when it arrives. Opened elsewhere it offers to continue in the app or in the browser. A failed
- * confirmation shows a fixed support line (not the failure text) and one retry.
+ * The page a mailed link opens (route "confirm", "/confirm/:token"). Opening it confirms nothing:
+ * it shows the address the link signs in (the link's "email" query, else the pending session's
+ * address on this phone) and confirms only when the user taps "Confirm sign-in", so a mail
+ * scanner that opens links, or a link someone else had sent to this address, logs nobody in
+ * unasked. After the confirmation, with the pending session on this phone, it polls for the login
+ * and goes home when it arrives; opened elsewhere it offers to continue in the app or in the
+ * browser. A failed confirmation shows a fixed support line (not the failure text) and one retry,
+ * which polls like the first confirmation when it succeeds.
  */
 import { Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,7 +14,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { magicLinkControllerProvider, useMagicLinkController } from '@/auth/magicLinkController';
 import { brandBlue, BrandHeading, MagicLinkPageFrame } from '@/auth/MagicLinkPageFrame';
-import { hasMagicLinkSession } from '@/auth/magicLinkSession';
+import { hasMagicLinkSession, storedMagicLinkEmail } from '@/auth/magicLinkSession';
 import { useScreenContext } from '@/auth/screenContext';
 import { Assets } from '@/core/assets';
 import { appConfig } from '@/core/config';
@@ -22,7 +26,7 @@ import { showToast } from '@/core/toast';
 import { appUrlScheme } from '@/platform/urlLauncher';
 import { LoadingButton } from '@/ui/LoadingButton';
 
-export function MagicLinkConfirmScreen({ token }: { token: string }) {
+export function MagicLinkConfirmScreen({ token, email }: { token: string; email?: string }) {
   const t = useAppLocalizations();
   const ctx = useScreenContext();
   const controller = useMagicLinkController();
@@ -31,7 +35,9 @@ export function MagicLinkConfirmScreen({ token }: { token: string }) {
   const state = useAtomValue(magicLinkControllerProvider);
   const confirmStarted = useRef(false);
   const [retryUsed, setRetryUsed] = useState(false);
+  const [confirmAsked, setConfirmAsked] = useState(false);
   const hasSession = hasMagicLinkSession(repository);
+  const address = email ?? (hasSession ? storedMagicLinkEmail(repository) : null);
 
   debugPrint(
     `🔍 [MagicLinkConfirm] build: isLoading=${state.isLoading}, isLinkConfirmed=${state.isLinkConfirmed}, hasError=${state.hasError}, isSuccess=${state.isSuccess}, errorMessage=${state.errorMessage}`,
@@ -58,26 +64,28 @@ export function MagicLinkConfirmScreen({ token }: { token: string }) {
     );
   }, [controller, token]);
 
-  // After the first frame, once per page: confirm, then poll when the pending session is here.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      await runConfirmOnce();
-      if (!ctx.mounted()) return;
-      if (controller.state.hasError) {
-        debugPrint('⚠️ [MagicLinkConfirm] confirmMagicLink 失败,跳过 polling 启动,保留错误显示');
-        return;
-      }
-      if (hasMagicLinkSession(repository)) {
-        debugPrint('🔍 检测到保存的session信息，自动开始轮询');
-        controller.startPolling();
-      } else {
-        debugPrint('ℹ️ 没有保存的session信息，等待用户发送魔法链接');
-      }
-    })();
-  }, [runConfirmOnce, controller, repository, ctx]);
+  /** After a confirmation that went through: poll when the pending session is on this phone. */
+  const pollIfPendingHere = useCallback(() => {
+    if (!ctx.mounted()) return;
+    if (controller.state.hasError) {
+      debugPrint('⚠️ [MagicLinkConfirm] confirmMagicLink 失败,跳过 polling 启动,保留错误显示');
+      return;
+    }
+    if (hasMagicLinkSession(repository)) {
+      debugPrint('🔍 检测到保存的session信息，自动开始轮询');
+      controller.startPolling();
+    } else {
+      debugPrint('ℹ️ 没有保存的session信息，等待用户发送魔法链接');
+    }
+  }, [controller, repository, ctx]);
+
+  // Only the user's tap confirms: once per page.
+  const confirm = async () => {
+    if (confirmAsked) return;
+    setConfirmAsked(true);
+    await runConfirmOnce();
+    pollIfPendingHere();
+  };
 
   useEffect(() => {
     if (!state.isSuccess) return;
@@ -91,12 +99,16 @@ export function MagicLinkConfirmScreen({ token }: { token: string }) {
     await runConfirmOnce();
     if (ctx.mounted() && controller.state.isLinkConfirmed) {
       showToast({ title: t.magicLinkConfirmSuccessful, durationMs: 3000 });
+      // As after the first confirmation: without polling the spinner would turn forever.
+      pollIfPendingHere();
     }
   };
 
-  const failed = !state.isSuccess && state.hasError;
-  const showSpinner = !state.isSuccess && !state.hasError && (!state.isLinkConfirmed || hasSession);
-  const confirmedElsewhere = !state.isSuccess && state.isLinkConfirmed && !hasSession;
+  const failed = confirmAsked && !state.isSuccess && state.hasError;
+  const showSpinner =
+    confirmAsked && !state.isSuccess && !state.hasError && (!state.isLinkConfirmed || hasSession);
+  const confirmedElsewhere =
+    confirmAsked && !state.isSuccess && state.isLinkConfirmed && !hasSession;
 
   return (
     <MagicLinkPageFrame
@@ -110,6 +122,25 @@ export function MagicLinkConfirmScreen({ token }: { token: string }) {
       }
     >
       {Assets.animations.banknote.image({ width: 200, height: 200, fit: 'contain' })}
+      {!confirmAsked && (
+        <Stack spacing={1.5} sx={{ alignItems: 'center', width: '100%', textAlign: 'center' }}>
+          <Typography variant="titleMedium" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            {address ? t.magicLinkConfirmPrompt(address) : t.magicLinkConfirmPromptNoAddress}
+          </Typography>
+          <Typography variant="bodyMedium" component="p">
+            {t.magicLinkConfirmHint}
+          </Typography>
+          <Button
+            variant="contained"
+            fullWidth
+            data-testid="confirm-sign-in-button"
+            sx={{ borderRadius: '24px', textTransform: 'none', bgcolor: brandBlue, height: 48 }}
+            onClick={() => void confirm()}
+          >
+            {t.magicLinkConfirmButton}
+          </Button>
+        </Stack>
+      )}
       {failed && !retryUsed && (
         <LoadingButton
           label={t.magicLinkCompleteLogin}

@@ -5,6 +5,7 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { type FormEvent, useState } from 'react';
 
+import { accountMessageText } from '@/auth/accountErrorText';
 import { magicLinkControllerProvider, useMagicLinkController } from '@/auth/magicLinkController';
 import { BrandHeading, errorRed, MagicLinkPageFrame } from '@/auth/MagicLinkPageFrame';
 import { useScreenContext } from '@/auth/screenContext';
@@ -18,13 +19,20 @@ import { useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { LoadingButton } from '@/ui/LoadingButton';
 
-export function MagicLinkScreen() {
+/**
+ * @param initialEmail the address the field starts with (a "/magiclink/<address>" link).
+ * @param onSent called instead of opening the check-e-mail page, by a page that shows it itself.
+ */
+export function MagicLinkScreen({
+  initialEmail = '',
+  onSent,
+}: { initialEmail?: string; onSent?: (address: string) => void } = {}) {
   const t = useAppLocalizations();
   const ctx = useScreenContext();
   const goNamed = useGoNamed();
   const controller = useMagicLinkController();
   const state = useAtomValue(magicLinkControllerProvider);
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [checked, setChecked] = useState(false);
   const fieldError = checked ? validateMagicLinkEmail(t, email) : null;
 
@@ -35,7 +43,8 @@ export function MagicLinkScreen() {
     const ok = await controller.sendMagicLink(email);
     if (!ok || !ctx.mounted()) return;
     showToast({ title: t.magicLinkSendEmailSuccessful, durationMs: 3000 });
-    goNamed('magicLink_detail', { pathParams: { email } });
+    if (onSent) onSent(email);
+    else goNamed('magicLink_detail', { pathParams: { email } });
   };
 
   const submit = (event: FormEvent) => {
@@ -72,7 +81,7 @@ export function MagicLinkScreen() {
           />
           {state.hasError && (
             <Typography role="alert" variant="bodyMedium" sx={{ color: errorRed }}>
-              {state.errorMessage}
+              {accountMessageText(state.errorMessage, t)}
             </Typography>
           )}
           <button type="submit" hidden aria-hidden tabIndex={-1} />

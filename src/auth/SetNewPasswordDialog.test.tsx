@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SetNewPasswordDialog, submitNewPassword } from '@/auth/SetNewPasswordDialog';
@@ -38,6 +38,47 @@ describe('SetNewPasswordDialog', () => {
     type('New Password', 'Abcdefg1');
     expect(screen.queryByText('Passwords do not match')).toBeNull();
     expect(confirm).toBeEnabled();
+  });
+});
+
+describe('SetNewPasswordDialog confirm', () => {
+  const fillIn = () => {
+    for (const label of ['New Password', 'Confirm New Password']) {
+      fireEvent.change(screen.getByLabelText(label), { target: { value: 'Abcdefg1' } });
+    }
+  };
+
+  it('shows a failed change in the dialog, in the interface language, with no rejection', async () => {
+    rig.routes.set('POST /api/auth/change-password', () => ({ status: 503, data: 'down' }));
+    const close = vi.fn();
+    renderWithRig(rig, <SetNewPasswordDialog page={rig.ctx} onClose={close} />);
+    fillIn();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Server error (503), please try again later',
+    );
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    expect(rig.repository.currentUser).not.toBeNull();
+  });
+
+  it('sends one change for two taps while it runs', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    rig.routes.set('POST /api/auth/change-password', async () => {
+      await held;
+      return { status: 503, data: 'down' };
+    });
+    renderWithRig(rig, <SetNewPasswordDialog page={rig.ctx} onClose={() => undefined} />);
+    fillIn();
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(confirm).toBeDisabled());
+    fireEvent.click(confirm);
+    release();
+    await screen.findByRole('alert');
+    expect(rig.requests.map(pathOf)).toEqual(['/api/auth/change-password']);
   });
 });
 

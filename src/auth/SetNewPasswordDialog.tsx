@@ -7,7 +7,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
+  Alert,
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -19,9 +21,11 @@ import {
 } from '@mui/material';
 import { type Ref, useId, useRef, useState } from 'react';
 
+import { accountErrorText } from '@/auth/accountErrorText';
 import { changePassword, confirmationError, newPasswordError } from '@/auth/accountManagement';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
+import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider, useAppLocalizations } from '@/core/l10n/localization';
 import { showToast } from '@/core/toast';
 import { SettingsController } from '@/settings/settingsController';
@@ -43,7 +47,7 @@ export function canSubmitNewPassword(
 /**
  * Confirm: changes the password, then (while the dialog is shown) closes it, tells the user and
  * signs out; `page` is the hosting page, which decides the last step, going home. A failed change
- * is not caught: the dialog stays open and the error goes to the app's global error handling.
+ * rejects: the dialog stays open and shows its message.
  */
 export async function submitNewPassword(
   dialog: ScreenContext,
@@ -136,9 +140,25 @@ export function SetNewPasswordDialog({
     password: newPasswordError(password, t),
     confirmation: confirmationError(password, confirmation, t),
   };
-  const enabled = canSubmitNewPassword(password, confirmation, errors);
-  const submit = () => {
-    if (enabled) void submitNewPassword(dialog, page, password, onClose);
+  // A ref, so a second tap in the same moment finds the change already running.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const enabled = canSubmitNewPassword(password, confirmation, errors) && !busy;
+  const submit = async () => {
+    if (!enabled || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await submitNewPassword(dialog, page, password, onClose);
+    } catch (error) {
+      debugPrint(`❌ 修改密码失败: ${String(error)}`);
+      if (dialog.mounted()) setFailure(accountErrorText(error, t));
+    } finally {
+      running.current = false;
+      if (dialog.mounted()) setBusy(false);
+    }
   };
 
   return (
@@ -170,11 +190,20 @@ export function SetNewPasswordDialog({
             inputRef={confirmationRef}
             enterKeyHint="done"
           />
+          {failure !== null && (
+            <Alert severity="error" role="alert">
+              {failure}
+            </Alert>
+          )}
         </Stack>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{t.setNewPasswordCancel}</Button>
-        <Button onClick={submit} disabled={!enabled}>
+        <Button
+          onClick={() => void submit()}
+          disabled={!enabled}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+        >
           {t.setNewPasswordOk}
         </Button>
       </DialogActions>

@@ -75,4 +75,25 @@ describe('SignOutTile', () => {
       { type: 'success', title: '退出登录成功', description: '缓存数据已保留', durationMs: 2000 },
     ]);
   });
+
+  it('reports a stored login that could not be removed, and stays', async () => {
+    rig = await accountRig(ann);
+    rig.routes.set('POST /api/auth/logout', () => okEnvelope(null));
+    rig.secure.delete = () => Promise.reject(new Error('keystore locked'));
+    vi.mocked(showConfirmDialog).mockResolvedValue(true);
+    const { router } = renderWithRig(rig, <SignOutTile />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+
+    await waitFor(() => expect(showToast).toHaveBeenCalled());
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o)).toEqual([
+      {
+        type: 'error',
+        title: 'Sign-out failed',
+        description: 'The saved login could not be removed from this device. Please try again.',
+        durationMs: 3000,
+      },
+    ]);
+    expect(router.state.location.pathname).toBe('/page');
+  });
 });

@@ -6,6 +6,7 @@
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 
+import { accountMessageText } from '@/auth/accountErrorText';
 import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider, currentUserProvider } from '@/auth/authRepository';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
@@ -54,7 +55,10 @@ export function WelcomeEmailBanner() {
     if (sent) {
       showToast({ title: t.welcomeEmailSent, durationMs: 3000 });
     } else if (controller.state.hasError) {
-      showToast({ title: controller.state.errorMessage ?? '', durationMs: 3000 });
+      showToast({
+        title: accountMessageText(controller.state.errorMessage ?? '', t),
+        durationMs: 3000,
+      });
     }
   };
 

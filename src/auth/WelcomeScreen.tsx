@@ -11,8 +11,10 @@ import type { ReactNode } from 'react';
 import { useScreenContext } from '@/auth/screenContext';
 import { SignInConsentLine } from '@/auth/SignInConsentLine';
 import { signInWithApple, signInWithGoogle } from '@/auth/socialSignIn';
+import { socialSignInAvailabilityProvider } from '@/auth/socialSignInPlatforms';
 import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
 
@@ -23,11 +25,13 @@ function OptionButton({
   label,
   onClick,
   testId,
+  disabled = false,
 }: {
   icon: ReactNode;
   label: string;
   onClick: () => void;
   testId?: string;
+  disabled?: boolean;
 }) {
   return (
     <Button
@@ -35,6 +39,7 @@ function OptionButton({
       fullWidth
       startIcon={icon}
       onClick={onClick}
+      disabled={disabled}
       data-testid={testId}
       sx={{
         height: 52,
@@ -54,6 +59,8 @@ function OptionButton({
 export function WelcomeScreen() {
   const t = useAppLocalizations();
   const ctx = useScreenContext();
+  // A way that is not configured in this build says so, instead of signing in with nobody.
+  const available = useAtomValue(socialSignInAvailabilityProvider);
   return (
     <PageMeta title="Welcome to Quarvel" description="Quarvel Login">
       <Box sx={{ minHeight: '100vh', overflowY: 'auto', bgcolor: 'background.default' }}>
@@ -75,12 +82,14 @@ export function WelcomeScreen() {
             <Stack spacing={1.5} sx={{ width: '100%', maxWidth: 420 }}>
               <OptionButton
                 icon={Assets.images.google.image({ width: 20, height: 20 })}
-                label={t.signInContinueWithGoogle}
+                label={available.google ? t.signInContinueWithGoogle : t.googleSignInUnavailable}
+                disabled={!available.google}
                 onClick={() => void signInWithGoogle(ctx)}
               />
               <OptionButton
                 icon={<AppleIcon />}
-                label={t.signInContinueWithApple}
+                label={available.apple ? t.signInContinueWithApple : t.appleSignInUnavailable}
+                disabled={!available.apple}
                 onClick={() => void signInWithApple(ctx)}
               />
               <OptionButton

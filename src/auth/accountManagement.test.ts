@@ -257,7 +257,7 @@ describe('avatar', () => {
   it('shows the error of a failed upload and keeps the old avatar', async () => {
     await setUp(null);
     await onAvatarPicked(rig.ctx, picked('a.png'));
-    expect(toasts()).toEqual([['error', 'An error occurred', '用户未登录']]);
+    expect(toasts()).toEqual([['error', 'An error occurred', 'User not logged in']]);
   });
 
   it('tells the user after an upload while the page is shown', async () => {

@@ -61,6 +61,9 @@ const refreshed = okEnvelope({
   is_verified: true,
 });
 
+const refusalBody = () => ({ code: 'AUTH_REFRESH_TOKEN_INVALID', message: 'no', data: null });
+const okEnvelopeRefusal = (): FakeAnswer => ({ status: 200, data: refusalBody() });
+
 describe('start-up', () => {
   it('refreshes a stored login that expires within 5 minutes, once', async () => {
     const rig = await rigWith(user(soon), { '/api/auth/refresh': refreshed });
@@ -97,6 +100,30 @@ describe('start-up', () => {
     expect(rig.calls.map((c) => c.path)).toEqual(['/api/auth/refresh']);
     expect(rig.repository.currentUser?.token).toBe(soon);
     expect(rig.secure.values.has('auth_state')).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a server error', { status: 503, data: { code: 'SYS_UNAVAILABLE', message: 'down' } }],
+    ['a bare 502', { status: 502, data: 'Bad Gateway' }],
+    ['a time-out', 'timeout'],
+    ['rate limiting', { status: 429, data: { code: 'RATE_LIMIT', message: 'slow down' } }],
+  ])('keeps the login when the refresh fails with %s', async (_, answer) => {
+    const rig = await rigWith(user(soon), { '/api/auth/refresh': answer });
+    await rig.store.get(initializeAuthStateProvider);
+    expect(rig.repository.currentUser?.token).toBe(soon);
+    expect(rig.secure.values.has('auth_state')).toBe(true);
+    expect(lines).toContain('✅ 本地认证状态验证成功');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['403', { status: 403, data: 'Forbidden' }],
+    ['a refusal envelope', okEnvelopeRefusal()],
+    ['a 400 with the refusal envelope', { status: 400, data: refusalBody() }],
+  ])('ends the login when the refresh is refused with %s', async (_, answer) => {
+    const rig = await rigWith(user(soon), { '/api/auth/refresh': answer });
+    await rig.store.get(initializeAuthStateProvider);
+    expect(rig.repository.currentUser).toBeNull();
+    expect(rig.secure.values.has('auth_state')).toBe(false);
   });
 
   it('ends a login whose refresh is refused, on the phone only', async () => {

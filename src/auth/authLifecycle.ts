@@ -7,20 +7,23 @@
  *
  * There is one token refresh for the whole app: `refreshAuthToken` is single-flight per repository,
  * and the start-up check, the resume check and the auth interceptor all go through it, so a token
- * is never exchanged twice at once and every waiter gets the same outcome. A refresh the service
- * refuses ends the login on the phone; one that fails only for want of a connection keeps it (the
- * next request refreshes again once the network is back).
+ * is never exchanged twice at once and every waiter gets the same outcome. Only a refresh the
+ * service refuses (401/403, or its refusal envelope) ends the login on the phone; one that fails
+ * for want of a connection, by a time-out or with a server error keeps it (the next request
+ * refreshes again once the service is back).
  */
 import { App } from '@capacitor/app';
 
 import { UnauthorizedException } from '@/api/appExceptions';
 import { isConnectionFailure } from '@/api/connectionFailure';
+import { refreshFailureEndsLogin } from '@/api/loginRefusal';
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
 import {
   type AuthRepository,
   authRepositoryProvider,
   authStateStorageKey,
+  magicLinkSessionIdKey,
 } from '@/auth/authRepository';
 import { AuthState, isJsonObject, isLoggedIn } from '@/auth/authState';
 import { isTokenExpired, isTokenExpiringSoon, tokenExpiry } from '@/auth/tokenExpiry';
@@ -34,19 +37,19 @@ export const logoutPath = '/api/auth/logout';
 /** Preference keys removed at logout; "auth_token" is only ever removed (older versions wrote it). */
 const authTokenKey = 'auth_token';
 const magicLinkEmailKey = 'magic_link_email';
-const magicLinkSessionIdKey = 'magic_link_session_id';
 
 // ---- logout ----------------------------------------------------------------------------------
 
 /**
  * Ends the login: tells the service first (unless `callBackend` is false, or there is no token),
  * then empties the holder and removes the stored login and the pending magic-link session. Never
- * fails.
+ * fails; gives false when the stored login could not be removed (it would come back at the next
+ * start), true otherwise.
  */
 export async function logout(
   repository: AuthRepository,
   options: { callBackend?: boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   const { callBackend = true } = options;
   const current = repository.currentUser;
   if (callBackend && isLoggedIn(current)) {
@@ -60,33 +63,41 @@ export async function logout(
     }
   }
   repository.publish(null);
-  await clearLocalAuth(repository);
+  const cleared = await clearLocalAuth(repository);
   await clearMagicLinkSession(repository);
-  debugPrint('✅ 本地认证状态已清除');
+  if (cleared) debugPrint('✅ 本地认证状态已清除');
+  return cleared;
 }
 
 /**
  * Removes the stored login ("auth_state" in the secure storage and in the preferences, then
  * "auth_token"). Code that clears the user's data on the phone ends the login with this. Never
- * fails; a failed removal stops there and is logged.
+ * fails; a failed removal stops there, is logged and gives false.
  */
-export async function clearLocalAuth(repository: AuthRepository): Promise<void> {
+export async function clearLocalAuth(repository: AuthRepository): Promise<boolean> {
   try {
     await repository.secureStorage.delete(authStateStorageKey);
     const prefs = repository.requireSharedPreferences();
     await prefs.remove(authStateStorageKey);
     await prefs.remove(authTokenKey);
     debugPrint('✅ 本地认证信息已清除');
+    return true;
   } catch (error) {
     debugPrint(`❌ 清除本地认证信息失败: ${String(error)}`);
+    return false;
   }
 }
 
-/** Removes the pending magic-link session. Never fails. */
+/**
+ * Removes the pending magic-link session (the address in the preferences, the id in the secure
+ * storage, and an id that older versions left in the preferences). Never fails.
+ */
 export async function clearMagicLinkSession(repository: AuthRepository): Promise<void> {
   try {
     const prefs = repository.requireSharedPreferences();
     await prefs.remove(magicLinkEmailKey);
+    repository.magicLinkSessionId = null;
+    await repository.secureStorage.delete(magicLinkSessionIdKey);
     await prefs.remove(magicLinkSessionIdKey);
     debugPrint('✅ 魔法链接session信息已清除');
   } catch (error) {
@@ -98,7 +109,25 @@ export async function clearMagicLinkSession(repository: AuthRepository): Promise
 
 const refreshes = new WeakMap<AuthRepository, Promise<AuthState>>();
 
-/** Whether a refresh of this repository's login is running now. */
+/** Who runs a refresh decides its log lines: the interceptor's carry its tag. */
+export type RefreshCaller = 'lifecycle' | 'interceptor';
+
+const refreshLogLines = {
+  lifecycle: {
+    start: '🔄 开始刷新token...',
+    answer: '🔍 Token刷新响应: ',
+    saved: '✅ Token刷新成功',
+    failed: '❌ Token刷新失败: ',
+  },
+  interceptor: {
+    start: '🔄 [AuthInterceptor] 使用独立的refresh client刷新token (无拦截器)',
+    answer: '🔍 [AuthInterceptor] Token刷新响应: ',
+    saved: '✅ [AuthInterceptor] 新认证状态已保存',
+    failed: '❌ [AuthInterceptor] Token刷新失败: ',
+  },
+} as const;
+
+/** Whether a refresh is running now for this repository. */
 export function isRefreshRunning(repository: AuthRepository): boolean {
   return refreshes.has(repository);
 }
@@ -109,7 +138,11 @@ export function isRefreshRunning(repository: AuthRepository): boolean {
  * Fails with `UnauthorizedException` when nobody is logged in, otherwise with the refresh's error;
  * by then a refused refresh has already ended the login on the phone.
  */
-export function refreshAuthToken(repository: AuthRepository, read?: Getter): Promise<AuthState> {
+export function refreshAuthToken(
+  repository: AuthRepository,
+  read?: Getter,
+  caller: RefreshCaller = 'lifecycle',
+): Promise<AuthState> {
   const running = refreshes.get(repository);
   if (running) {
     debugPrint('⏳ [AuthInterceptor] Token刷新已在进行中，排队等待...');
@@ -121,7 +154,9 @@ export function refreshAuthToken(repository: AuthRepository, read?: Getter): Pro
     return Promise.reject(new UnauthorizedException('用户未登录，无法刷新token', 401));
   }
   // Cleared before any waiter resumes, so a 401 seen after this refresh can start the next one.
-  const flight = runRefresh(repository, current, read).finally(() => refreshes.delete(repository));
+  const flight = runRefresh(repository, current, read, caller).finally(() =>
+    refreshes.delete(repository),
+  );
   refreshes.set(repository, flight);
   return flight;
 }
@@ -138,15 +173,17 @@ async function runRefresh(
   repository: AuthRepository,
   current: AuthState,
   read: Getter | undefined,
+  caller: RefreshCaller,
 ): Promise<AuthState> {
-  debugPrint('🔄 开始刷新token...');
+  const lines = refreshLogLines[caller];
+  debugPrint(lines.start);
   try {
     const answer = await repository.httpClient.post<unknown>(
       appConfig.apiBaseUrl + refreshPath,
       undefined,
       { headers: buildAuthHeaders(current.token) },
     );
-    debugPrint(`🔍 Token刷新响应: ${bodyForLog(answer.data)}`);
+    debugPrint(`${lines.answer}${bodyForLog(answer.data)}`);
     const state = handleResponse(answer, 'Token刷新', parseRefreshedAuthState, read, {
       requireData: false,
     });
@@ -158,14 +195,20 @@ async function runRefresh(
       throw new UnauthorizedException('用户未登录，无法刷新token', 401);
     }
     await repository.applyRefreshedAuthState(state);
-    debugPrint('✅ Token刷新成功');
+    debugPrint(lines.saved);
     return state;
   } catch (error) {
-    debugPrint(`❌ Token刷新失败: ${String(error)}`);
+    debugPrint(`${lines.failed}${String(error)}`);
     const sameLogin = repository.currentUser?.token === current.token;
-    if (sameLogin && !isConnectionFailure(error)) {
-      await logout(repository, { callBackend: false });
-      debugPrint('🚪 [AuthInterceptor] 已清除本地认证状态');
+    if (sameLogin && refreshFailureEndsLogin(error)) {
+      const cleared = await logout(repository, { callBackend: false });
+      if (caller === 'interceptor') {
+        debugPrint(
+          cleared
+            ? '🚪 [AuthInterceptor] 已清除本地认证状态'
+            : '⚠️ [AuthInterceptor] 清除认证状态失败: 本地登录未能删除',
+        );
+      }
     }
     throw error;
   }
@@ -204,8 +247,12 @@ export async function validateAndRefreshAuth(repository: AuthRepository): Promis
     return true;
   } catch (error) {
     debugPrint(`❌ [validateAndRefreshAuth] Token刷新失败: ${String(error)}`);
-    if (isConnectionFailure(error) && isLoggedIn(repository.currentUser)) {
-      debugPrint('⚠️ [validateAndRefreshAuth] 网络不可用，保留当前登录状态');
+    if (!refreshFailureEndsLogin(error) && isLoggedIn(repository.currentUser)) {
+      debugPrint(
+        isConnectionFailure(error)
+          ? '⚠️ [validateAndRefreshAuth] 网络不可用，保留当前登录状态'
+          : '⚠️ [validateAndRefreshAuth] 服务暂不可用，保留当前登录状态',
+      );
       return true;
     }
     // The refresh has ended a refused login already; this covers a login that changed meanwhile.

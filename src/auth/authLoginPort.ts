@@ -30,11 +30,11 @@ export class AuthRepositoryLoginPort implements LoginPort {
   }
 
   refresh(): Promise<LoginToken> {
-    return refreshAuthToken(this.repository, this.read);
+    return refreshAuthToken(this.repository, this.read, 'interceptor');
   }
 
-  logoutLocally(): Promise<void> {
-    return logout(this.repository, { callBackend: false });
+  async logoutLocally(): Promise<void> {
+    await logout(this.repository, { callBackend: false });
   }
 }
 

@@ -25,9 +25,20 @@ import { type SecureStorage, secureStorageProvider } from '@/platform/secureStor
 /** Key of the stored login, in the secure storage (and, from older versions, the preferences). */
 export const authStateStorageKey = 'auth_state';
 
+/**
+ * Key of the pending magic-link session id, in the secure storage (older versions kept it in the
+ * preferences): whoever holds it with the address receives the login.
+ */
+export const magicLinkSessionIdKey = 'magic_link_session_id';
+
 export class AuthRepository {
   private readonly holder = new BehaviorSubject<AuthState | null>(null);
   private disposed = false;
+  /**
+   * The pending magic-link session id as stored in the secure storage, read at start-up so that
+   * the sign-in pages can ask for it synchronously; null when none is pending.
+   */
+  magicLinkSessionId: string | null = null;
 
   /**
    * @param httpClient the client of the account requests; it has no auth interceptor, so these
@@ -125,8 +136,29 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * Reads the pending magic-link session id from the secure storage; one that older versions
+   * left in the preferences is moved there on the way. A failure is logged; none is then pending.
+   */
+  async restoreMagicLinkSessionId(): Promise<void> {
+    try {
+      let id = await this.secureStorage.read(magicLinkSessionIdKey);
+      const prefs = this.requireSharedPreferences();
+      const legacy = prefs.getString(magicLinkSessionIdKey);
+      if ((id === null || id === '') && legacy !== null && legacy !== '') {
+        await this.secureStorage.write(magicLinkSessionIdKey, legacy);
+        id = legacy;
+      }
+      if (legacy !== null) await prefs.remove(magicLinkSessionIdKey);
+      this.magicLinkSessionId = id === '' ? null : id;
+    } catch (error) {
+      debugPrint(`⚠️ 读取魔法链接session失败: ${String(error)}`);
+    }
+  }
+
   /** Restores the stored login into the holder (start-up, once). */
   async initialize(): Promise<void> {
+    await this.restoreMagicLinkSessionId();
     try {
       const state = await this.readStoredAuthState();
       if (!state) {

@@ -60,7 +60,7 @@ afterEach(async () => {
   restoreSink();
   vi.useRealTimers();
   // No line may print the session id, the login token or the typed code.
-  const sessionId = fake.prefs.values.get('magic_link_session_id');
+  const sessionId = fake.secure.values.get('magic_link_session_id');
   const secrets = ['LOGIN-SECRET', '1234', ...(sessionId ? [sessionId] : [])];
   expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
 });
@@ -69,7 +69,7 @@ describe('sending a link', () => {
   it('stores a fresh 10-character session and sets the fresh limits without polling', async () => {
     await setUp();
     expect(await controller.sendMagicLink(email)).toBe(true);
-    const sessionId = fake.prefs.values.get('magic_link_session_id') ?? '';
+    const sessionId = fake.secure.values.get('magic_link_session_id') ?? '';
     expect(sessionId).toMatch(/^[a-zA-Z0-9]{10}$/);
     expect(fake.prefs.values.get('magic_link_email')).toBe(email);
     expect(fake.requests[0]?.body).toEqual({ email, session_id: sessionId });
@@ -123,6 +123,7 @@ describe('sending a link', () => {
       isLoading: false,
     });
     expect(fake.prefs.values.has('magic_link_session_id')).toBe(false);
+    expect(fake.secure.values.has('magic_link_session_id')).toBe(false);
   });
 });
 
@@ -144,7 +145,7 @@ describe('polling', () => {
     expect(state()).toMatchObject({ remainingAttempts: 18, pollInterval: 10, isPolling: true });
     expect(fake.requests[0]?.params).toEqual({
       email,
-      session_id: fake.prefs.values.get('magic_link_session_id'),
+      session_id: fake.secure.values.get('magic_link_session_id'),
     });
     expect(pollCount()).toBe(6);
   });
@@ -215,6 +216,7 @@ describe('polling', () => {
     expect(fake.repository.currentUser?.token).toBe(token);
     expect(fake.prefs.values.has('magic_link_email')).toBe(false);
     expect(fake.prefs.values.has('magic_link_session_id')).toBe(false);
+    expect(fake.secure.values.has('magic_link_session_id')).toBe(false);
     const polls = pollCount();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(pollCount()).toBe(polls);
@@ -228,7 +230,7 @@ describe('polling', () => {
     controller.startPolling();
     await vi.advanceTimersByTimeAsync(0);
     expect(state()).toMatchObject({ isSuccess: false, isPolling: true, remainingAttempts: 17 });
-    expect(fake.prefs.values.has('magic_link_session_id')).toBe(true);
+    expect(fake.secure.values.has('magic_link_session_id')).toBe(true);
     expect(fake.repository.currentUser).toBeNull();
   });
 });
@@ -295,6 +297,7 @@ describe('the mailed code', () => {
     expect(fake.requests.filter((r) => r.path.endsWith('verify-code'))).toHaveLength(1);
     expect(fake.repository.currentUser?.name).toBe('Ann');
     expect(fake.prefs.values.has('magic_link_session_id')).toBe(false);
+    expect(fake.secure.values.has('magic_link_session_id')).toBe(false);
   });
 
   it('reports a failure when the user cannot be loaded after a good code', async () => {
@@ -306,7 +309,7 @@ describe('the mailed code', () => {
     expect(state()).toMatchObject({ isSuccess: false, code: '' });
     expect(state().codeError).not.toBe('');
     expect(fake.repository.currentUser).toBeNull();
-    expect(fake.prefs.values.has('magic_link_session_id')).toBe(true);
+    expect(fake.secure.values.has('magic_link_session_id')).toBe(true);
   });
 
   it('asks for a new link when there is no address at all', async () => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { generateSessionId, hasMagicLinkSession } from '@/auth/magicLinkSession';
+import { clearMagicLinkSession } from '@/auth/authLifecycle';
+import {
+  generateSessionId,
+  hasMagicLinkSession,
+  saveMagicLinkSession,
+  storedMagicLinkSessionId,
+} from '@/auth/magicLinkSession';
 import { createAccountServiceFake } from '@/testing/accountServiceFake';
+import { authTestRig } from '@/testing/httpTestHarness';
 
 describe('generateSessionId', () => {
   it('maps bytes onto the 62 letters and digits and draws again for bytes of 248 and above', () => {
@@ -33,5 +40,37 @@ describe('hasMagicLinkSession', () => {
   ])('%j → %s', async (prefs, expected) => {
     const { repository } = await createAccountServiceFake({ prefs });
     expect(hasMagicLinkSession(repository)).toBe(expected);
+  });
+});
+
+describe('the pending session on the phone', () => {
+  it('keeps the session id in the secure storage only, and finds it again after a restart', async () => {
+    const first = await authTestRig();
+    await saveMagicLinkSession(first.repository, 'a@b.co', 'SID0123456');
+    expect(first.prefs.values.get('magic_link_email')).toBe('a@b.co');
+    expect(first.prefs.values.has('magic_link_session_id')).toBe(false);
+    expect(first.secure.values.get('magic_link_session_id')).toBe('SID0123456');
+
+    const restarted = await authTestRig(Object.fromEntries(first.secure.values), {
+      magic_link_email: 'a@b.co',
+    });
+    await restarted.repository.initialize();
+    expect(storedMagicLinkSessionId(restarted.repository)).toBe('SID0123456');
+    expect(hasMagicLinkSession(restarted.repository)).toBe(true);
+
+    await clearMagicLinkSession(restarted.repository);
+    expect(restarted.secure.values.has('magic_link_session_id')).toBe(false);
+    expect(hasMagicLinkSession(restarted.repository)).toBe(false);
+  });
+
+  it('moves an id that an older version left in the preferences into the secure storage', async () => {
+    const rig = await authTestRig(
+      {},
+      { magic_link_email: 'a@b.co', magic_link_session_id: 'OLD0123456' },
+    );
+    await rig.repository.initialize();
+    expect(rig.prefs.values.has('magic_link_session_id')).toBe(false);
+    expect(rig.secure.values.get('magic_link_session_id')).toBe('OLD0123456');
+    expect(storedMagicLinkSessionId(rig.repository)).toBe('OLD0123456');
   });
 });

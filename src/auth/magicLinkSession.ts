@@ -1,9 +1,10 @@
 /**
  * The pending magic-link login and its requests.
  *
- * A link request makes up a session id, sends it with the address, and keeps both on the phone
- * ("magic_link_email", "magic_link_session_id") so that a restart can resume polling. Only a login
- * by poll or by code and a logout remove them (`clearMagicLinkSession`).
+ * A link request makes up a session id, sends it with the address, and keeps both on the phone so
+ * that a restart can resume polling: the address in the preferences ("magic_link_email"), the id,
+ * which with the address receives the login, in the secure storage ("magic_link_session_id").
+ * Only a login by poll or by code and a logout remove them (`clearMagicLinkSession`).
  *
  * The session id and the link token are secrets: no log line prints them, nor an answer that
  * carries a login token.
@@ -13,7 +14,7 @@ import { bodyForLog } from '@/api/logRedaction';
 import { handleResponse } from '@/api/requestHelpers';
 import { getAccountRequest, postAccountRequest } from '@/auth/accountRequest';
 import { clearMagicLinkSession } from '@/auth/authLifecycle';
-import type { AuthRepository } from '@/auth/authRepository';
+import { type AuthRepository, magicLinkSessionIdKey } from '@/auth/authRepository';
 import { AuthState, isJsonObject } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
 import { appConfig } from '@/core/config';
@@ -21,7 +22,7 @@ import { debugPrint } from '@/core/debugPrint';
 import { appStore, type Getter } from '@/core/providers';
 
 export const magicLinkEmailKey = 'magic_link_email';
-export const magicLinkSessionIdKey = 'magic_link_session_id';
+export { magicLinkSessionIdKey } from '@/auth/authRepository';
 
 export const magicLinkPath = '/api/auth/magic-link';
 export const pollPath = '/api/auth/poll';
@@ -66,7 +67,8 @@ export async function saveMagicLinkSession(
   try {
     const prefs = repository.requireSharedPreferences();
     await prefs.setString(magicLinkEmailKey, email);
-    await prefs.setString(magicLinkSessionIdKey, sessionId);
+    await repository.secureStorage.write(magicLinkSessionIdKey, sessionId);
+    repository.magicLinkSessionId = sessionId;
     debugPrint('✅ 魔法链接session信息已保存到本地存储');
   } catch (error) {
     debugPrint(`❌ 保存魔法链接session信息失败: ${String(error)}`);
@@ -77,8 +79,15 @@ export function storedMagicLinkEmail(repository: AuthRepository): string | null 
   return repository.requireSharedPreferences().getString(magicLinkEmailKey);
 }
 
+/**
+ * The pending session id, read from the secure storage at start-up (or just saved). An id that an
+ * older version left in the preferences counts until start-up has moved it.
+ */
 export function storedMagicLinkSessionId(repository: AuthRepository): string | null {
-  return repository.requireSharedPreferences().getString(magicLinkSessionIdKey);
+  return (
+    repository.magicLinkSessionId ??
+    repository.requireSharedPreferences().getString(magicLinkSessionIdKey)
+  );
 }
 
 export function readMagicLinkSession(repository: AuthRepository): {

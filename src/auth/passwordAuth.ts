@@ -64,8 +64,9 @@ async function afterLogin(repository: AuthRepository, state: AuthState, read: Ge
 }
 
 /**
- * Creates the account and gives the answer's state. The login itself follows in the background
- * (`afterRegister`): the user loaded with the new token is what gets published and stored.
+ * Creates the account, then loads and publishes the new user with the answer's token. Resolves
+ * only once that user is published and stored; a refused registration, or a user that could not be
+ * loaded, fails, so the form never reports a registration whose login did not take effect.
  */
 export async function registerAccount(
   repository: AuthRepository,
@@ -80,22 +81,14 @@ export async function registerAccount(
     password,
   });
   debugPrint(`🔍 注册请求响应: ${bodyForLog(response.data)}`);
-  return handleResponse(
-    response,
-    '用户注册',
-    (data) => {
-      const state = AuthState.fromJson(data);
-      void afterRegister(repository, state, read);
-      return state;
-    },
-    read,
-  );
+  const state = handleResponse(response, '用户注册', (data) => AuthState.fromJson(data), read);
+  await afterRegister(repository, state, read);
+  return state;
 }
 
 /**
  * Loads and publishes the new user. The registration answer's own state is not stored over it:
- * the current-user answer is the fresher of the two. A failure is logged and handed to the app's
- * handler of uncaught errors; the user then stays logged out and can log in with the password.
+ * the current-user answer is the fresher of the two. A failure is logged and passed on.
  */
 export async function afterRegister(
   repository: AuthRepository,
@@ -106,7 +99,7 @@ export async function afterRegister(
     await fetchCurrentUser(repository, state.token, read);
   } catch (error) {
     debugPrint(`⚠️ 注册后处理失败: ${String(error)}`);
-    reportUncaughtError(error);
+    throw error;
   }
 }
 
@@ -134,10 +127,4 @@ export async function resetPassword(
   });
   debugPrint(`🔍 密码重置响应: ${bodyForLog(response.data)}`);
   handleResponse(response, '密码重置', () => undefined, read, { requireData: false });
-}
-
-/** The browser's route to the global error handlers (window "error" event), without a rejection. */
-function reportUncaughtError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else console.error(error);
 }

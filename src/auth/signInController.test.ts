@@ -91,7 +91,10 @@ describe('login', () => {
     fake.routes.set('POST /api/auth/login', () => 'offline');
     expect(await controller.submitSignInForm({ email, formType: 'signIn', password })).toBe(false);
     expect(controller.state.loading).toBe(false);
-    expect(controller.state.error).toContain('Network Error');
+    // The user's language, not the HTTP client's "Network Error".
+    expect(controller.state.error).toBe(
+      'Network connection failed, please check your network settings',
+    );
   });
 });
 
@@ -110,6 +113,22 @@ describe('registration', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fake.repository.currentUser?.isVerified).toBe(true);
     expect(stored()).toMatchObject({ name: 'Ann Current', is_verified: true, token });
+  });
+
+  it('reports a registration whose user cannot be loaded as failed, with its error in the box', async () => {
+    fake.routes.set('GET /api/auth/current', () => ({ status: 503, body: 'Service Unavailable' }));
+    const ok = await controller.submitSignInForm({
+      email,
+      formType: 'register',
+      password,
+      name: 'Ann',
+    });
+    expect(ok).toBe(false);
+    expect(controller.state.loading).toBe(false);
+    expect(controller.state.error).toBe('Server error (503), please try again later');
+    expect(fake.repository.currentUser).toBeNull();
+    expect(fake.secure.values.has('auth_state')).toBe(false);
+    expect(lines.some((l) => l.startsWith('⚠️ 注册后处理失败: '))).toBe(true);
   });
 
   it.each([undefined, ''])(

@@ -7,12 +7,7 @@
  */
 import { useMemo } from 'react';
 
-import {
-  ApiException,
-  NoInternetConnectionException,
-  ServerException,
-  SystemException,
-} from '@/api/appExceptions';
+import { accountErrorText } from '@/auth/accountErrorText';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import {
   loginWithPassword,
@@ -77,7 +72,11 @@ export class SignInController {
       this.set(new SignInState(false));
       return true;
     } catch (error) {
-      this.set(new SignInState(false, failureText(error)));
+      const text =
+        error instanceof MissingNameError
+          ? error.message
+          : accountErrorText(error, this.store.get(appLocalizationsProvider));
+      this.set(new SignInState(false, text));
       return false;
     }
   }
@@ -115,19 +114,6 @@ class MissingNameError extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-/** The app exceptions' own messages; the text form of anything else. */
-function failureText(error: unknown): string {
-  if (
-    error instanceof ApiException ||
-    error instanceof SystemException ||
-    error instanceof ServerException ||
-    error instanceof NoInternetConnectionException
-  ) {
-    return error.message;
-  }
-  return String(error);
 }
 
 /** The controller over the current store, for the form pages. */

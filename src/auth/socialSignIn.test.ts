@@ -9,7 +9,7 @@ import {
 } from '@/auth/socialSignIn';
 import { showToast } from '@/core/toast';
 import type { AppleSignInPlatform } from '@/platform/appleSignIn';
-import { okEnvelope } from '@/testing/httpTestHarness';
+import { type FakeAnswer, okEnvelope } from '@/testing/httpTestHarness';
 import {
   type AccountRig,
   accountRig,
@@ -77,17 +77,27 @@ describe('signInWithGoogle', () => {
     ]);
   });
 
-  it('shows nothing and logs in nobody when the service refuses the token', async () => {
-    rig.routes.set('POST /api/auth/google/verify', () => ({
-      status: 200,
-      data: { code: 'AUTH_TOKEN_INVALID', message: 'bad', data: null },
-    }));
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'an error envelope',
+      { status: 200, data: { code: 'AUTH_TOKEN_INVALID', message: 'bad', data: null } },
+      '❌ 交换 token 时发生错误: ApiException',
+    ],
+    [
+      'a refusal',
+      { status: 400, data: { code: 'AUTH_GOOGLE_TOKEN_INVALID', message: 'Token refused' } },
+      '❌ 服务器错误: 400',
+    ],
+    ['no connection', 'network-error', '❌ 服务器错误: 500'],
+  ])('shows the failure and logs in nobody on %s', async (_case, answer, logLine) => {
+    rig.routes.set('POST /api/auth/google/verify', () => answer);
     await signInWithGoogle(rig.ctx);
     expect(rig.repository.currentUser).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
-    expect(rig.lines).toContainEqual(
-      expect.stringContaining('❌ 交换 token 时发生错误: ApiException'),
-    );
+    expect(rig.ctx.goNamed).not.toHaveBeenCalled();
+    const [toast] = toastTitles();
+    expect(toast?.slice(0, 2)).toEqual(['error', 'Login failed']);
+    expect(toast?.[2]).toMatch(/^[\x20-\x7e]+$/); // an English text, never a Chinese one
+    expect(rig.lines).toContainEqual(expect.stringContaining(logLine));
   });
 
   it.each([
@@ -203,12 +213,13 @@ describe('signInWithApple', () => {
     [
       'data is null',
       { status: 200, data: { code: 'SUCCESS_200', message: '', data: null } },
-      '响应数据格式错误：缺少 data 字段',
+      // The English interface says it in English ("响应数据格式错误：缺少 data 字段" in Chinese).
+      'The service sent an unexpected answer, please try again later',
     ],
     [
       'the status is not 200',
       { status: 400, data: { code: 'AUTH_TOKEN_INVALID', message: 'x', data: null } },
-      'Apple 登录验证失败: 400',
+      'the service refused the sign-in (400)',
     ],
   ])('fails with the Apple toast when %s', async (_case, answer, text) => {
     rig.routes.set('POST /api/auth/apple/verify', () => answer);

@@ -14,19 +14,17 @@ import axios, { type AxiosInstance } from 'axios';
 
 import type { ApiClient } from '@/api/apiClient';
 import { apiClientProvider } from '@/api/apiClient';
-import {
-  ApiException,
-  AuthException,
-  NoInternetConnectionException,
-  ServerException,
-  SystemException,
-} from '@/api/appExceptions';
-import { errorTextOf } from '@/api/errorMessages';
+import { NoInternetConnectionException, ServerException } from '@/api/appExceptions';
 import { postRequest } from '@/api/requestHelpers';
+import { accountErrorText } from '@/auth/accountErrorText';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState, isJsonObject } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
 import type { ScreenContext } from '@/auth/screenContext';
+import {
+  appleSignInPlatformProvider,
+  googleSignInPlatformProvider,
+} from '@/auth/socialSignInPlatforms';
 import { appConfig } from '@/core/config';
 import { debugPrint } from '@/core/debugPrint';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
@@ -36,14 +34,14 @@ import { appStore, atom, type Getter } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import {
   type AppleIdCredential,
+  AppleSignInException,
   type AppleSignInPlatform,
-  appleSignInPlatformProvider,
 } from '@/platform/appleSignIn';
 import {
   type GoogleAccount,
   type GoogleAuthenticationEvent,
+  GoogleSignInException,
   type GoogleSignInPlatform,
-  googleSignInPlatformProvider,
   UnsupportedOperationError,
 } from '@/platform/googleSignIn';
 
@@ -74,6 +72,7 @@ export class GoogleAuthService {
     await this.platform.initialize({
       serverClientId: appConfig.googleWebClientId,
       ...(appConfig.googleIosClientId ? { iosClientId: appConfig.googleIosClientId } : {}),
+      webRedirectUrl: appConfig.googleWebRedirectUrl,
     });
     this.unlisten ??= this.platform.listen(
       (event) => void this.onGoogleAuthenticationEvent(event),
@@ -110,8 +109,11 @@ export class GoogleAuthService {
     return this.platform.authenticate(this.scopes);
   }
 
-  /** The service's login for a Google ID token, or null when it refused or could not be reached. */
-  async verifyGoogleToken(idToken: string, apiClient: ApiClient): Promise<AuthState | null> {
+  /**
+   * The service's login for a Google ID token. A refusal, an error envelope or a lost connection
+   * is logged and passed on, so the sign-in can say what went wrong.
+   */
+  async verifyGoogleToken(idToken: string, apiClient: ApiClient): Promise<AuthState> {
     try {
       const state = await postRequest(apiClient, appConfig.apiBaseUrl + googleVerifyPath, false, {
         body: { token: idToken },
@@ -131,7 +133,7 @@ export class GoogleAuthService {
       } else {
         debugPrint(`❌ 交换 token 时发生错误: ${String(error)}`);
       }
-      return null;
+      throw error;
     }
   }
 
@@ -178,7 +180,7 @@ export async function signInWithGoogle(ctx: ScreenContext): Promise<void> {
     await ensureGoogleInitialized(store.get(googleAuthServiceProvider));
     if (!ctx.mounted()) return;
     const state = await store.set(signInGoogleAccountProvider);
-    // None: no account, a refusal or no service; the verification has logged which.
+    // None: the platform gave no account (a refusal or a lost service fails instead).
     if (!state || !ctx.mounted()) return;
     await fetchCurrentUser(store.get(authRepositoryProvider), state.token, (p) => store.get(p));
     if (!ctx.mounted()) return;
@@ -299,12 +301,20 @@ export class AppleAuthService {
       undefined,
       { params: appleQueryParameters(requested, 'verify') },
     );
-    if (response.status !== 200) throw new Error(`Apple 登录验证失败: ${response.status}`);
+    if (response.status !== 200) throw new AppleVerifyFailure(response.status);
     const body: unknown =
       typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
     const data = isJsonObject(body) ? body.data : undefined;
-    if (data === null || data === undefined) throw new Error('响应数据格式错误：缺少 data 字段');
+    if (data === null || data === undefined) throw new AppleVerifyFailure(null);
     return AuthState.fromJson(data);
+  }
+}
+
+/** The service did not take the Apple credential: a refused status, or an answer without data. */
+export class AppleVerifyFailure extends Error {
+  constructor(readonly status: number | null) {
+    super(status === null ? '响应数据格式错误：缺少 data 字段' : `Apple 登录验证失败: ${status}`);
+    this.name = 'AppleVerifyFailure';
   }
 }
 
@@ -348,19 +358,16 @@ export async function signInWithApple(ctx: ScreenContext): Promise<void> {
 // ---- shared ----------------------------------------------------------------------------------
 
 /**
- * The text of a failure for a toast: the app's user text for app and HTTP errors, otherwise the
- * error's own message (a platform's sign-in error, a refused verification).
+ * The text of a failure for a toast, in the interface language: the platform's own sign-in
+ * errors (a cancelled dialog) as they say it, every other failure as the account screens say it.
  */
 export function flowErrorText(error: unknown, t: AppLocalizations): string {
-  if (error instanceof ApiException || error instanceof ServerException) {
-    return errorTextOf(error, t);
+  if (error instanceof GoogleSignInException || error instanceof AppleSignInException) {
+    return error.message || t.accountUnexpectedError;
   }
-  if (error instanceof SystemException || error instanceof AuthException) {
-    return error.message || t.errorOccurred;
+  if (error instanceof AppleVerifyFailure) {
+    if (t.localeName === 'zh') return error.message;
+    return error.status === null ? t.accountUnexpectedAnswer : t.appleVerifyRefused(error.status);
   }
-  // Time-outs and connection failures of the HTTP client have texts of their own.
-  const text = errorTextOf(error, t);
-  if (text !== t.errorOccurred) return text;
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
+  return accountErrorText(error, t);
 }

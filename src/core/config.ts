@@ -34,6 +34,13 @@ export const appConfig = {
   googleIosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
   appleServiceId: setting('VITE_APPLE_SERVICE_ID', ''),
   appleRedirectUrl: setting('VITE_APPLE_REDIRECT_URL', ''),
+  /** Where Google's sign-in window returns to in the browser build (registered with Google). */
+  googleWebRedirectUrl: setting('VITE_GOOGLE_WEB_REDIRECT_URL', `${defaultOrigin()}/login`),
+  /**
+   * "1" switches Google and Apple sign-in to the scripted stand-in (no dialog, a made-up identity
+   * the stand-in service accepts). Only the stand-in's own builds set it.
+   */
+  scriptedSignIn: setting('VITE_SCRIPTED_SIGN_IN', '') === '1',
   /** Analytics project token; empty keeps the analytics SDK in a local no-network mode. */
   mixpanelToken: setting('VITE_MIXPANEL_TOKEN', ''),
   /** Crash-report endpoint (DSN); empty disables crash reporting. */

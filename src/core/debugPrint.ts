@@ -5,6 +5,18 @@
  */
 type Sink = (line: string) => void;
 
+/**
+ * Whether debug lines are printed at all: in development and tests, and in a production build only
+ * with `VITE_DEBUG_PRINT=1` (the stand-in's builds). A release build prints and keeps nothing.
+ */
+export function debugPrintEnabled(env: { MODE?: string; VITE_DEBUG_PRINT?: string }): boolean {
+  return env.MODE !== 'production' || env.VITE_DEBUG_PRINT === '1';
+}
+
+const enabled = debugPrintEnabled(
+  (import.meta as { env?: { MODE?: string; VITE_DEBUG_PRINT?: string } }).env ?? {},
+);
+
 const defaultSink: Sink = (line) => {
   console.log(line);
 };
@@ -14,6 +26,7 @@ const recent: string[] = [];
 const RECENT_LIMIT = 500;
 
 export function debugPrint(...parts: unknown[]): void {
+  if (!enabled) return;
   const line = parts.map((p) => (typeof p === 'string' ? p : formatValue(p))).join(' ');
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();
@@ -27,7 +40,7 @@ export function devLog(
 ): void {
   const prefix = options.name ? `[${options.name}] ` : '';
   debugPrint(`${prefix}${message}`);
-  if (options.stackTrace) sink(options.stackTrace);
+  if (enabled && options.stackTrace) sink(options.stackTrace);
 }
 
 function formatValue(value: unknown): string {

@@ -5,16 +5,17 @@
  * The nonce given here is the one Apple puts into the identity token's "nonce" claim, so callers
  * pass the SHA-256 hash of their secret nonce (Apple's convention), never the secret itself.
  *
- * Phones use the social-login plugin (the native dialog on iOS, Apple's web authorization with the
- * form post to the service's redirect address on Android); it does not hand back the state, so the
- * credential's state is null there. The browser build and tests use the scripted fake of
- * `fakeSocialSignIn`, which echoes the state. Which one runs is decided by
- * `appleSignInPlatformProvider`.
+ * The social-login plugin (`PluginAppleSignIn`) runs it everywhere: the native dialog on iOS,
+ * Apple's web authorization with the form post to the service's redirect address on Android, and
+ * in the browser the plugin's web side, which loads Sign in with Apple JS from Apple and opens its
+ * window. The plugin does not hand back the state, so the credential's state is null there. The
+ * scripted fake of `fakeSocialSignIn` (stand-in builds and tests only) echoes the state;
+ * `UnavailableAppleSignIn` stands where no service id is configured. Which one runs is decided by
+ * `appleSignInPlatformProvider` (src/auth/socialSignInPlatforms.ts).
  */
 import { Capacitor } from '@capacitor/core';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 
-import { atom } from '@/core/providers';
 import {
   demoAppleIdentity,
   fakeAppleIssuer,
@@ -61,6 +62,8 @@ export class AppleSignInException extends Error {
 }
 
 export interface AppleSignInPlatform {
+  /** False for a platform where this sign-in cannot run at all (absent means available). */
+  readonly available?: boolean;
   getAppleIdCredential(request: AppleCredentialRequest): Promise<AppleIdCredential>;
 }
 
@@ -105,8 +108,8 @@ export class FakeAppleSignIn implements AppleSignInPlatform {
   }
 }
 
-/** The social-login plugin (Android and iOS). */
-export class NativeAppleSignIn implements AppleSignInPlatform {
+/** The social-login plugin: native on phones, Sign in with Apple JS in the browser. */
+export class PluginAppleSignIn implements AppleSignInPlatform {
   private initialized: Promise<void> | null = null;
 
   async getAppleIdCredential(request: AppleCredentialRequest): Promise<AppleIdCredential> {
@@ -151,7 +154,13 @@ export class NativeAppleSignIn implements AppleSignInPlatform {
   }
 }
 
-/** Sign in with Apple of this platform: the plugin on phones, the scripted fake elsewhere. */
-export const appleSignInPlatformProvider = atom<AppleSignInPlatform>(
-  Capacitor.isNativePlatform() ? new NativeAppleSignIn() : new FakeAppleSignIn(),
-);
+/** No Sign in with Apple here (no service id configured): every request is refused. */
+export class UnavailableAppleSignIn implements AppleSignInPlatform {
+  readonly available = false;
+
+  getAppleIdCredential(): Promise<AppleIdCredential> {
+    return Promise.reject(
+      new AppleSignInException('notSupported', 'Sign in with Apple is not configured here'),
+    );
+  }
+}

@@ -12,6 +12,8 @@ import type * as SentrySdk from '@sentry/react';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
 import { isAxiosError } from 'axios';
 
+import { scrubCrashEvent } from '@/platform/crashScrubbing';
+
 export interface CrashReporter {
   init(options: BrowserOptions): void;
   /** Hands the error to the SDK's queue; resolves once it is handed over. */
@@ -35,13 +37,14 @@ export class ThrowableMechanism {
 
 /**
  * Drops reports of HTTP-client errors that never got an answer (no connection, time-out, cancelled):
- * they say nothing about the app. Every other event passes unchanged.
+ * they say nothing about the app. Every other event is sent without its secrets (tokens, codes,
+ * nonces, states, session ids, e-mail addresses), wherever in the event they stand.
  */
 export function filterCrashEvent(event: ErrorEvent, hint: EventHint): ErrorEvent | null {
   const original = hint.originalException;
   const throwable = original instanceof ThrowableMechanism ? original.throwable : original;
   if (isAxiosError(throwable) && throwable.response === undefined) return null;
-  return event;
+  return scrubCrashEvent(event);
 }
 
 /** Sets the endpoint and the before-send filter on the given options and returns them. */

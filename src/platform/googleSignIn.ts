@@ -3,15 +3,16 @@
  * tokens are addressed to the service), a stream of authentication events, a silent attempt that
  * only ever produces an event, the interactive authentication, and the authorization of scopes.
  *
- * Phones use the social-login plugin. The plugin has no event stream of its own, so this layer
- * emits a sign-in event for every account the interactive authentication returns, and its silent
- * attempt does nothing. The browser build and tests use the scripted fake of `fakeSocialSignIn`.
- * Which one runs is decided once, by `googleSignInPlatformProvider`.
+ * Three implementations: the social-login plugin (`PluginGoogleSignIn`: the native sign-in on
+ * phones; in the browser the plugin's web side, Google's OAuth window returning an ID token), the
+ * scripted stand-in (`FakeGoogleSignIn`, only in the stand-in's builds and in tests), and
+ * `UnavailableGoogleSignIn` where no client id is configured. The plugin has no event stream of
+ * its own, so this layer emits a sign-in event for every account the interactive authentication
+ * returns, and its silent attempt does nothing. Which one runs is decided in one place, by
+ * `googleSignInPlatformProvider` (src/auth/socialSignInPlatforms.ts).
  */
-import { Capacitor } from '@capacitor/core';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 
-import { atom } from '@/core/providers';
 import {
   demoGoogleIdentity,
   fakeGoogleIssuer,
@@ -70,9 +71,13 @@ export class UnsupportedOperationError extends Error {
 export interface GoogleSignInOptions {
   readonly serverClientId: string;
   readonly iosClientId?: string;
+  /** Where Google's sign-in window returns to in the browser. */
+  readonly webRedirectUrl?: string;
 }
 
 export interface GoogleSignInPlatform {
+  /** False for a platform where this sign-in cannot run at all (absent means available). */
+  readonly available?: boolean;
   initialize(options: GoogleSignInOptions): Promise<void>;
   /** Registers the two listeners; gives the function that removes them. */
   listen(
@@ -191,8 +196,8 @@ export class FakeGoogleSignIn implements GoogleSignInPlatform {
   }
 }
 
-/** The social-login plugin (Android and iOS). */
-export class NativeGoogleSignIn implements GoogleSignInPlatform {
+/** The social-login plugin: native on phones, its web side in the browser. */
+export class PluginGoogleSignIn implements GoogleSignInPlatform {
   private readonly listeners = new Listeners();
   // The plugin grants the scopes with the login itself; its access token is the authorization.
   private readonly accessTokens = new Map<string, string>();
@@ -203,6 +208,7 @@ export class NativeGoogleSignIn implements GoogleSignInPlatform {
         webClientId: options.serverClientId,
         iOSServerClientId: options.serverClientId,
         ...(options.iosClientId ? { iOSClientId: options.iosClientId } : {}),
+        ...(options.webRedirectUrl ? { redirectUrl: options.webRedirectUrl } : {}),
         mode: 'online',
       },
     });
@@ -262,7 +268,27 @@ function pluginError(error: unknown): Error {
   return new GoogleSignInException('unknownError', text);
 }
 
-/** The Google Sign-In of this platform: the plugin on phones, the scripted fake elsewhere. */
-export const googleSignInPlatformProvider = atom<GoogleSignInPlatform>(
-  Capacitor.isNativePlatform() ? new NativeGoogleSignIn() : new FakeGoogleSignIn(),
-);
+/** No Google sign-in here (no client id configured): every authentication is refused. */
+export class UnavailableGoogleSignIn implements GoogleSignInPlatform {
+  readonly available = false;
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  listen(): () => void {
+    return () => undefined;
+  }
+
+  attemptLightweightAuthentication(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  authenticate(): Promise<GoogleAccount | null> {
+    return Promise.reject(new UnsupportedOperationError('Google sign-in is not configured here'));
+  }
+
+  authorizationForScopes(): Promise<GoogleAuthorization | null> {
+    return Promise.resolve(null);
+  }
+}

@@ -31,6 +31,7 @@ function AvatarPicker({ avatar }: { avatar: string | null }) {
         aria-label={t.changeAvatar}
         sx={{ borderRadius: '50%' }}
         data-testid="avatar-picker"
+        aria-label={t.settingsChangeAvatar}
       >
         <UserAvatar avatarUrl={resolveAvatarUrl(avatar)} />
       </ButtonBase>

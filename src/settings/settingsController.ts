@@ -2,9 +2,11 @@
  * The settings page's state and its account action, the sign-out. The sign-out removes only the
  * login: downloaded papers, offline audio, cached lists and every other preference stay.
  */
+import { accountErrorText } from '@/auth/accountErrorText';
 import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { debugPrint } from '@/core/debugPrint';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { type AppStore, atom } from '@/core/providers';
 import { showToast } from '@/core/toast';
 
@@ -21,11 +23,17 @@ export class SettingsState {
 
 export const settingsControllerProvider = atom(SettingsState.initial);
 
-// These texts are the same in every interface language.
+// The success texts are the same in every interface language.
 const signedOutTitle = '退出登录成功';
 const signedOutText = '缓存数据已保留';
-const signOutFailedTitle = '退出登录失败';
-const signOutFailedText = '请稍后重试';
+
+/** The stored login is still on the phone after the sign-out: it would come back at the next start. */
+class StoredLoginNotRemovedError extends Error {
+  constructor() {
+    super('stored login not removed');
+    this.name = 'StoredLoginNotRemovedError';
+  }
+}
 
 /** Actions over `settingsControllerProvider`; views call these instead of setting the atom. */
 export class SettingsController {
@@ -35,11 +43,16 @@ export class SettingsController {
     return this.store.get(settingsControllerProvider);
   }
 
-  /** Logs out (telling the service when it can); true when the login is gone. */
+  /**
+   * Logs out (telling the service when it can); true when the login is gone from the phone. A
+   * stored login that could not be removed is a failure: the user is told, and stays on the page.
+   */
   async signOut(): Promise<boolean> {
     this.store.set(settingsControllerProvider, new SettingsState(true, null));
+    const t = this.store.get(appLocalizationsProvider);
     try {
-      await logout(this.store.get(authRepositoryProvider));
+      const removed = await logout(this.store.get(authRepositoryProvider));
+      if (!removed) throw new StoredLoginNotRemovedError();
       showToast({
         type: 'success',
         title: signedOutTitle,
@@ -50,16 +63,12 @@ export class SettingsController {
       return true;
     } catch (error) {
       debugPrint(`❌ 退出登录失败: ${String(error)}`);
-      this.store.set(
-        settingsControllerProvider,
-        new SettingsState(false, `退出登录失败: ${String(error)}`),
-      );
-      showToast({
-        type: 'error',
-        title: signOutFailedTitle,
-        description: signOutFailedText,
-        durationMs: 3000,
-      });
+      const text =
+        error instanceof StoredLoginNotRemovedError
+          ? t.signOutLoginNotRemoved
+          : accountErrorText(error, t);
+      this.store.set(settingsControllerProvider, new SettingsState(false, text));
+      showToast({ type: 'error', title: t.signOutFailed, description: text, durationMs: 3000 });
       return false;
     }
   }

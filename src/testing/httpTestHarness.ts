@@ -18,8 +18,8 @@ import { type AppStore, createAppStore } from '@/core/providers';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 
-/** What the fake service answers: a status with a body, or a transport failure. */
-export type FakeAnswer = { status: number; data?: unknown } | 'network-error';
+/** What the fake service answers: a status with a body, a transport failure, or a time-out. */
+export type FakeAnswer = { status: number; data?: unknown } | 'network-error' | 'timeout';
 
 export type FakeHandler = (request: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -34,6 +34,9 @@ export function fakeNetwork(
     const answer = await handler(config);
     if (answer === 'network-error') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    if (answer === 'timeout') {
+      throw new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED, config);
     }
     const response: AxiosResponse = {
       status: answer.status,

@@ -15,16 +15,16 @@ import type { AuthRepository } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import type { ScreenContext } from '@/auth/screenContext';
 import { appleAuthServiceProvider } from '@/auth/socialSignIn';
+import {
+  appleSignInPlatformProvider,
+  googleSignInPlatformProvider,
+} from '@/auth/socialSignInPlatforms';
 import { setDebugSink } from '@/core/debugPrint';
 import { type AppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
-import {
-  type AppleSignInPlatform,
-  appleSignInPlatformProvider,
-  FakeAppleSignIn,
-} from '@/platform/appleSignIn';
+import { type AppleSignInPlatform, FakeAppleSignIn } from '@/platform/appleSignIn';
 import type { FakeSignInStep } from '@/platform/fakeSocialSignIn';
-import { FakeGoogleSignIn, googleSignInPlatformProvider } from '@/platform/googleSignIn';
+import { FakeGoogleSignIn } from '@/platform/googleSignIn';
 import type { MemorySecureStorage } from '@/platform/secureStorage';
 import { authTestRig, type FakeAnswer, fakeNetwork, okEnvelope } from '@/testing/httpTestHarness';
 
@@ -102,7 +102,7 @@ export async function accountRig(user: AuthState | null = ann): Promise<AccountR
   const plain = store.get(appleAuthServiceProvider).httpClient;
   plain.defaults.adapter = async (config) => {
     const answer = await handler(config);
-    if (answer === 'network-error') throw new Error('Network Error');
+    if (answer === 'network-error' || answer === 'timeout') throw new Error('Network Error');
     return { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
   };
 

@@ -66,7 +66,9 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   signIn: () => <PasswordLoginScreen />,
   magicLink: () => <MagicLinkScreen />,
   magicLink_detail: (s) => <MagicLinkCheckEmailScreen email={requirePathParam(s, 'email')} />,
-  confirm: (s) => <MagicLinkConfirmScreen token={requirePathParam(s, 'token')} />,
+  confirm: (s) => (
+    <MagicLinkConfirmScreen token={requirePathParam(s, 'token')} email={s.query.email} />
+  ),
   register: () => <RegisterScreen />,
   forgot: () => <ForgotPasswordScreen />,
   reset: (s) => <ResetPasswordScreen token={requirePathParam(s, 'token')} />,

@@ -61,6 +61,32 @@ export interface SocialAccountTexts {
   readonly deleteAccountEmailMismatch: string;
   readonly deleteAccountEnterCorrectEmail: string;
   readonly deleteAccountSucceeded: string;
+  readonly signOutFailed: string;
+  readonly signOutTryAgain: string;
+  readonly signOutLoginNotRemoved: string;
+  readonly googleSignInUnavailable: string;
+  readonly appleSignInUnavailable: string;
+  readonly accountNetworkError: string;
+  readonly accountTimeout: string;
+  accountServerError(status: number): string;
+  readonly accountUnexpectedError: string;
+  readonly accountUnexpectedAnswer: string;
+  readonly magicLinkSendFailed: string;
+  readonly magicLinkResendFailed: string;
+  readonly magicLinkConfirmFailed: string;
+  readonly magicLinkPollingTimedOut: string;
+  readonly magicLinkExpired: string;
+  readonly magicLinkSessionLost: string;
+  readonly magicLinkPollingGaveUp: string;
+  readonly magicLinkNoAddress: string;
+  readonly magicLinkWrongCode: string;
+  magicLinkConfirmPrompt(email: string): string;
+  readonly magicLinkConfirmPromptNoAddress: string;
+  readonly magicLinkConfirmHint: string;
+  readonly magicLinkConfirmButton: string;
+  appleVerifyRefused(status: number): string;
+  readonly settingsChangeAvatar: string;
+  readonly welcomeEmailResendFailed: string;
 }
 
 export const socialAccountTextsEn: SocialAccountTexts = {
@@ -127,6 +153,34 @@ export const socialAccountTextsEn: SocialAccountTexts = {
   deleteAccountEmailMismatch: 'Email mismatch',
   deleteAccountEnterCorrectEmail: 'Please enter the correct email',
   deleteAccountSucceeded: 'Account deleted successfully',
+  signOutFailed: 'Sign-out failed',
+  signOutTryAgain: 'Please try again later',
+  signOutLoginNotRemoved:
+    'The saved login could not be removed from this device. Please try again.',
+  googleSignInUnavailable: 'Google sign-in is not available here',
+  appleSignInUnavailable: 'Apple sign-in is not available here',
+  accountNetworkError: 'Network connection failed, please check your network settings',
+  accountTimeout: 'The request timed out, please try again later',
+  accountServerError: (status) => `Server error (${status}), please try again later`,
+  accountUnexpectedError: 'Something went wrong, please try again',
+  accountUnexpectedAnswer: 'The service sent an unexpected answer, please try again later',
+  magicLinkSendFailed: 'Failed to send the magic link, please try again later',
+  magicLinkResendFailed: 'Failed to resend the magic link, please try again later',
+  magicLinkConfirmFailed: 'Failed to confirm the magic link, please try again later',
+  magicLinkPollingTimedOut: 'Checking has timed out, please resend the magic link',
+  magicLinkExpired: 'Checking timed out (5 minutes): the magic link has expired, please resend it',
+  magicLinkSessionLost: 'The sign-in session was lost, please resend the magic link',
+  magicLinkPollingGaveUp:
+    'No sign-in arrived, please resend the magic link or try another way to sign in',
+  magicLinkNoAddress: 'The e-mail address is missing, please resend',
+  magicLinkWrongCode: 'Wrong code, please try again',
+  magicLinkConfirmPrompt: (email) => `Sign in as ${email}?`,
+  magicLinkConfirmPromptNoAddress: 'Confirm the sign-in this link was sent for.',
+  magicLinkConfirmHint: 'Only confirm if you asked for this link just now.',
+  magicLinkConfirmButton: 'Confirm sign-in',
+  appleVerifyRefused: (status) => `the service refused the sign-in (${status})`,
+  settingsChangeAvatar: 'Change profile picture',
+  welcomeEmailResendFailed: 'Failed to resend the verification e-mail, please try again later',
 };
 
 export const socialAccountTextsFr: SocialAccountTexts = {
@@ -193,6 +247,37 @@ export const socialAccountTextsFr: SocialAccountTexts = {
   deleteAccountEmailMismatch: "L'email ne correspond pas",
   deleteAccountEnterCorrectEmail: "Veuillez entrer l'email correct",
   deleteAccountSucceeded: 'Compte supprimé avec succès',
+  signOutFailed: 'Échec de la déconnexion',
+  signOutTryAgain: 'Veuillez réessayer plus tard',
+  signOutLoginNotRemoved:
+    "La connexion enregistrée n'a pas pu être supprimée de cet appareil. Veuillez réessayer.",
+  googleSignInUnavailable: "La connexion avec Google n'est pas disponible ici",
+  appleSignInUnavailable: "La connexion avec Apple n'est pas disponible ici",
+  accountNetworkError: 'Échec de la connexion réseau, veuillez vérifier vos paramètres réseau',
+  accountTimeout: 'La requête a expiré, veuillez réessayer plus tard',
+  accountServerError: (status) => `Erreur du serveur (${status}), veuillez réessayer plus tard`,
+  accountUnexpectedError: "Une erreur s'est produite, veuillez réessayer",
+  accountUnexpectedAnswer:
+    'Le service a envoyé une réponse inattendue, veuillez réessayer plus tard',
+  magicLinkSendFailed: "Échec de l'envoi du lien magique, veuillez réessayer plus tard",
+  magicLinkResendFailed: 'Échec du renvoi du lien magique, veuillez réessayer plus tard',
+  magicLinkConfirmFailed: 'Échec de la confirmation du lien magique, veuillez réessayer plus tard',
+  magicLinkPollingTimedOut: 'La vérification a expiré, veuillez renvoyer le lien magique',
+  magicLinkExpired:
+    'La vérification a expiré (5 minutes) : le lien magique a expiré, veuillez le renvoyer',
+  magicLinkSessionLost: 'La session de connexion a été perdue, veuillez renvoyer le lien magique',
+  magicLinkPollingGaveUp:
+    'Aucune connexion reçue, veuillez renvoyer le lien magique ou essayer un autre moyen de connexion',
+  magicLinkNoAddress: "L'adresse e-mail est manquante, veuillez renvoyer",
+  magicLinkWrongCode: 'Code incorrect, veuillez réessayer',
+  magicLinkConfirmPrompt: (email) => `Se connecter en tant que ${email} ?`,
+  magicLinkConfirmPromptNoAddress: 'Confirmez la connexion pour laquelle ce lien a été envoyé.',
+  magicLinkConfirmHint: 'Ne confirmez que si vous venez de demander ce lien.',
+  magicLinkConfirmButton: 'Confirmer la connexion',
+  appleVerifyRefused: (status) => `le service a refusé la connexion (${status})`,
+  settingsChangeAvatar: 'Changer la photo de profil',
+  welcomeEmailResendFailed:
+    "Échec du renvoi de l'e-mail de vérification, veuillez réessayer plus tard",
 };
 
 export const socialAccountTextsZh: SocialAccountTexts = {
@@ -257,4 +342,30 @@ export const socialAccountTextsZh: SocialAccountTexts = {
   deleteAccountEmailMismatch: '邮箱不匹配',
   deleteAccountEnterCorrectEmail: '请输入正确的邮箱',
   deleteAccountSucceeded: '删除账户成功',
+  signOutFailed: '退出登录失败',
+  signOutTryAgain: '请稍后重试',
+  signOutLoginNotRemoved: '无法从本设备删除已保存的登录信息，请重试',
+  googleSignInUnavailable: '此处无法使用 Google 登录',
+  appleSignInUnavailable: '此处无法使用 Apple 登录',
+  accountNetworkError: '网络连接失败，请检查网络设置',
+  accountTimeout: '请求超时，请稍后重试',
+  accountServerError: (status) => `服务器错误 (${status})，请稍后重试`,
+  accountUnexpectedError: '出错了，请重试',
+  accountUnexpectedAnswer: '服务返回了无法识别的数据，请稍后重试',
+  magicLinkSendFailed: '发送魔法链接失败，请稍后重试',
+  magicLinkResendFailed: '重新发送魔法链接失败，请稍后重试',
+  magicLinkConfirmFailed: '确认魔法链接失败，请稍后重试',
+  magicLinkPollingTimedOut: '轮询已超时，请重新发送魔法链接',
+  magicLinkExpired: '轮询已超时（5分钟），魔法链接已过期，请重新发送',
+  magicLinkSessionLost: '会话信息已丢失，请重新发送魔法链接',
+  magicLinkPollingGaveUp: '轮询超时，请重新发送魔法链接或尝试其他登录方式',
+  magicLinkNoAddress: '无法获取邮箱地址,请重新发送',
+  magicLinkWrongCode: '验证码错误,请重试',
+  magicLinkConfirmPrompt: (email) => `以 ${email} 登录？`,
+  magicLinkConfirmPromptNoAddress: '确认此链接对应的登录请求。',
+  magicLinkConfirmHint: '仅当您刚刚请求了此链接时才确认。',
+  magicLinkConfirmButton: '确认登录',
+  appleVerifyRefused: (status) => `Apple 登录验证失败: ${status}`,
+  settingsChangeAvatar: '更换头像',
+  welcomeEmailResendFailed: '重新发送验证邮件失败，请稍后重试',
 };

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+
+import { debugPrintEnabled } from '@/core/debugPrint';
+
+describe('debugPrintEnabled', () => {
+  it.each<[{ MODE?: string; VITE_DEBUG_PRINT?: string }, boolean]>([
+    [{ MODE: 'production' }, false],
+    [{ MODE: 'production', VITE_DEBUG_PRINT: '' }, false],
+    [{ MODE: 'production', VITE_DEBUG_PRINT: '1' }, true],
+    [{ MODE: 'development' }, true],
+    [{ MODE: 'test' }, true],
+  ])('%j → %s', (env, expected) => {
+    expect(debugPrintEnabled(env)).toBe(expected);
+  });
+});
