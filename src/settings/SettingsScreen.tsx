@@ -31,7 +31,6 @@ function AvatarPicker({ avatar }: { avatar: string | null }) {
         aria-label={t.changeAvatar}
         sx={{ borderRadius: '50%' }}
         data-testid="avatar-picker"
-        aria-label={t.settingsChangeAvatar}
       >
         <UserAvatar avatarUrl={resolveAvatarUrl(avatar)} />
       </ButtonBase>

@@ -85,7 +85,6 @@ export interface SocialAccountTexts {
   readonly magicLinkConfirmHint: string;
   readonly magicLinkConfirmButton: string;
   appleVerifyRefused(status: number): string;
-  readonly settingsChangeAvatar: string;
   readonly welcomeEmailResendFailed: string;
 }
 
@@ -179,7 +178,6 @@ export const socialAccountTextsEn: SocialAccountTexts = {
   magicLinkConfirmHint: 'Only confirm if you asked for this link just now.',
   magicLinkConfirmButton: 'Confirm sign-in',
   appleVerifyRefused: (status) => `the service refused the sign-in (${status})`,
-  settingsChangeAvatar: 'Change profile picture',
   welcomeEmailResendFailed: 'Failed to resend the verification e-mail, please try again later',
 };
 
@@ -275,7 +273,6 @@ export const socialAccountTextsFr: SocialAccountTexts = {
   magicLinkConfirmHint: 'Ne confirmez que si vous venez de demander ce lien.',
   magicLinkConfirmButton: 'Confirmer la connexion',
   appleVerifyRefused: (status) => `le service a refusé la connexion (${status})`,
-  settingsChangeAvatar: 'Changer la photo de profil',
   welcomeEmailResendFailed:
     "Échec du renvoi de l'e-mail de vérification, veuillez réessayer plus tard",
 };
@@ -366,6 +363,5 @@ export const socialAccountTextsZh: SocialAccountTexts = {
   magicLinkConfirmHint: '仅当您刚刚请求了此链接时才确认。',
   magicLinkConfirmButton: '确认登录',
   appleVerifyRefused: (status) => `Apple 登录验证失败: ${status}`,
-  settingsChangeAvatar: '更换头像',
   welcomeEmailResendFailed: '重新发送验证邮件失败，请稍后重试',
 };
