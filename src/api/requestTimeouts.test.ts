@@ -1,13 +1,13 @@
 import axios, { type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createBaseHttpClient, createMainHttpClient } from '@/api/httpClients';
-import { addRequestTimeouts, isRequestTimeout } from '@/api/requestTimeouts';
-import { getRequest } from '@/api/requestHelpers';
 import { ApiClient } from '@/api/apiClient';
 import { ServerException } from '@/api/appExceptions';
 import { isConnectionFailure } from '@/api/connectionFailure';
+import { createBaseHttpClient, createMainHttpClient } from '@/api/httpClients';
 import type { LoginPort } from '@/api/loginPort';
+import { getRequest } from '@/api/requestHelpers';
+import { addRequestTimeouts, isRequestTimeout } from '@/api/requestTimeouts';
 
 const timeouts = { connectMs: 1000, receiveMs: 300 };
 
@@ -109,7 +109,7 @@ describe('request time-outs', () => {
   });
 
   it('times a repeated request once, not once per send', async () => {
-    const client = clientWith(async (config) => ok(config));
+    const client = clientWith((config) => Promise.resolve(ok(config)));
     const first = await client.get('http://svc/api/x');
     await client.request(first.config);
     await vi.advanceTimersByTimeAsync(5000);
