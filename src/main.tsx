@@ -1,9 +1,16 @@
-import { createRoot } from 'react-dom/client';
+// The database opens first and in parallel: its code and its worker load while the rest of the
+// app's code is still being fetched and run.
+import { startAppDatabase } from '@/database/appDatabaseProvider';
 
-import { platformStartupServices, startApp } from '@/app/startup/appBootstrap';
-import { frameworkErrorHandlers } from '@/app/startup/errorHandlers';
+startAppDatabase();
 
 async function main(): Promise<void> {
+  const [{ createRoot }, { platformStartupServices, startApp }, { frameworkErrorHandlers }] =
+    await Promise.all([
+      import('react-dom/client'),
+      import('@/app/startup/appBootstrap'),
+      import('@/app/startup/errorHandlers'),
+    ]);
   const { view } = await startApp(platformStartupServices());
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
