@@ -1,12 +1,28 @@
 /**
  * Short messages over the page (notistack). `showToast` works from any code; the toasts appear in
  * `AppOverlays`, which the root view mounts once and which also hosts the app's dialogs. A toast
- * asked for before the overlays are mounted is shown as soon as they are.
+ * asked for before the overlays are ready is shown as soon as they are.
+ *
+ * The toast library is loaded once the first page has been painted (or at the first toast, should
+ * one come earlier): the start-up code stays smaller without it.
  */
-import { enqueueSnackbar, SnackbarProvider } from 'notistack';
-import { createElement, type ReactNode, useEffect } from 'react';
+import type * as NotistackModule from 'notistack';
+import {
+  createElement,
+  Fragment,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 
 import { DialogHost } from '@/core/dialogs/DialogHost';
+import { afterFirstPage } from '@/core/firstPage';
+
+type Notistack = typeof NotistackModule;
+
+let notistack: Notistack | null = null;
 
 export type ToastType = 'success' | 'info' | 'warning' | 'error' | 'default';
 
@@ -34,15 +50,22 @@ function toastMessage(title: string, description?: string): ReactNode {
 }
 
 function enqueue({ type = 'default', title, description, durationMs }: ToastOptions): void {
-  enqueueSnackbar(toastMessage(title, description), {
+  notistack?.enqueueSnackbar(toastMessage(title, description), {
     variant: type,
     autoHideDuration: durationMs ?? defaultToastDurationMs,
   });
 }
 
+/** Hosts waiting to load the toast library; a toast asked for early loads it at once. */
+const waitingHosts = new Set<() => void>();
+
 export function showToast(options: ToastOptions): void {
-  if (overlaysMounted > 0) enqueue(options);
-  else pending.push(options);
+  if (overlaysMounted > 0) {
+    enqueue(options);
+    return;
+  }
+  pending.push(options);
+  for (const load of waitingHosts) load();
 }
 
 function PendingToasts() {
@@ -56,12 +79,36 @@ function PendingToasts() {
   return null;
 }
 
+const ToastHost = lazy(async () => {
+  const library = await import('notistack');
+  notistack = library;
+  return {
+    default: () =>
+      createElement(
+        library.SnackbarProvider,
+        { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
+        createElement(PendingToasts),
+      ),
+  };
+});
+
+function LaterToastHost() {
+  const [ready, setReady] = useState(pending.length > 0);
+  useEffect(() => {
+    const load = () => setReady(true);
+    waitingHosts.add(load);
+    afterFirstPage(load);
+    return () => void waitingHosts.delete(load);
+  }, []);
+  return ready ? createElement(Suspense, { fallback: null }, createElement(ToastHost)) : null;
+}
+
 /** The toast and dialog overlays of the app; mount once, inside the theme. */
 export function AppOverlays({ children }: { children?: ReactNode }) {
   return createElement(
-    SnackbarProvider,
-    { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
-    createElement(PendingToasts),
+    Fragment,
+    null,
+    createElement(LaterToastHost),
     createElement(DialogHost),
     children,
   );

@@ -13,6 +13,7 @@
  */
 import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
+import type { WorkerCall } from '@/database/workerProtocol';
 
 /** What the start-up gate relies on. */
 export interface AppDatabaseHandle {
@@ -62,12 +63,24 @@ export function openingOf(
 
 /** Loads the database code and starts its worker; the table list opens the file. */
 function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
-  const workers: Worker[] = [];
+  // Started before the database code has arrived, so the worker's own code and SQLite's
+  // WebAssembly load while the page is still busy with the app's code.
+  const early = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
+  early.postMessage({ id: 0, op: 'loadSqliteLibrary', args: [] } satisfies WorkerCall);
+  const workers: Worker[] = [early];
+  let handedOut = false;
   const database = Promise.all([
     import('@/database/appDatabase'),
     import('@/database/webDatabaseStorage'),
   ]).then(([{ AppDatabase }, { DatabaseWorkerClient, startSqliteWorker, WebDatabaseStorage }]) => {
     const client = new DatabaseWorkerClient(() => {
+      if (!handedOut) {
+        handedOut = true;
+        return early;
+      }
       const worker = startSqliteWorker();
       workers.push(worker);
       return worker;

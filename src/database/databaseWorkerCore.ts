@@ -80,8 +80,15 @@ export class WorkerDatabase {
   #lockHeld = false;
   readonly #statements = new Map<string, PreparedStatement>();
 
+  #loading: Promise<Sqlite3Static> | null = null;
+
+  /** Loads SQLite once; a call while it loads waits for the same load (a failed one is retried). */
   async load(): Promise<void> {
-    this.sqlite3 ??= await sqlite3InitModule();
+    this.#loading ??= sqlite3InitModule().catch((error: unknown) => {
+      this.#loading = null;
+      throw error;
+    });
+    this.sqlite3 ??= await this.#loading;
   }
 
   async open(path: string): Promise<void> {
