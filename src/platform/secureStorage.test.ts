@@ -74,19 +74,6 @@ describe('browser secure storage', () => {
       expect(storedEntries()).toEqual([]);
     });
 
-    it('reads a key with nothing stored without fetching the encryption key', async () => {
-      let keyFetches = 0;
-      const counting = new EncryptedWebStorage(crypto, localStorage, () => {
-        keyFetches += 1;
-        return keySource();
-      });
-      expect(await counting.read('auth_state')).toBeNull();
-      expect(keyFetches).toBe(0);
-      await counting.write('auth_state', secret);
-      expect(await counting.read('auth_state')).toBe(secret);
-      expect(keyFetches).toBe(1);
-    });
-
     it('falls back to memory for the tab when the key cannot be had', async () => {
       const failing = new EncryptedWebStorage(crypto, localStorage, () =>
         Promise.reject(new Error('indexedDB blocked')),

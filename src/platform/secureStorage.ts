@@ -86,9 +86,6 @@ export class EncryptedWebStorage implements SecureStorage {
   ) {}
 
   async read(key: string): Promise<string | null> {
-    if (this.fallback) return this.fallback.read(key);
-    // Nothing stored needs no key: a first start (or a logged-out one) skips IndexedDB and crypto.
-    if (this.storage.getItem(ciphertextPrefix + key) === null) return null;
     const cryptoKey = await this.encryptionKey();
     if (!cryptoKey) return this.memory().read(key);
     const stored = this.storage.getItem(ciphertextPrefix + key);
