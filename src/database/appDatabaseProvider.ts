@@ -65,19 +65,25 @@ export function openingOf(
 function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
   // Started before the database code has arrived, so the worker's own code and SQLite's
   // WebAssembly load while the page is still busy with the app's code.
-  const early = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
-  early.postMessage({ id: 0, op: 'loadSqliteLibrary', args: [] } satisfies WorkerCall);
-  const workers: Worker[] = [early];
-  let handedOut = false;
+  let early: Worker | null = null;
+  try {
+    early = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
+    early.postMessage({ id: 0, op: 'loadSqliteLibrary', args: [] } satisfies WorkerCall);
+  } catch {
+    // No worker to be had here: the opening's first statement meets the same failure and
+    // reports it through the start-up error view.
+  }
+  const workers: Worker[] = early ? [early] : [];
+  let handedOut = early === null;
   const database = Promise.all([
     import('@/database/appDatabase'),
     import('@/database/webDatabaseStorage'),
   ]).then(([{ AppDatabase }, { DatabaseWorkerClient, startSqliteWorker, WebDatabaseStorage }]) => {
     const client = new DatabaseWorkerClient(() => {
-      if (!handedOut) {
+      if (!handedOut && early) {
         handedOut = true;
         return early;
       }
