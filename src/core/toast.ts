@@ -3,8 +3,8 @@
  * `AppOverlays`, which the root view mounts once and which also hosts the app's dialogs. A toast
  * asked for before the overlays are ready is shown as soon as they are.
  *
- * The toast library is loaded once the first page has been painted (or at the first toast, should
- * one come earlier): the start-up code stays smaller without it.
+ * The toast library is loaded a second after the first page has been painted (or at the first
+ * toast, should one come earlier): the start-up code stays smaller without it.
  */
 import type * as NotistackModule from 'notistack';
 import {
@@ -23,6 +23,7 @@ import { afterFirstPage } from '@/core/firstPage';
 type Notistack = typeof NotistackModule;
 
 let notistack: Notistack | null = null;
+const toastLibraryDelayMs = 1000;
 
 export type ToastType = 'success' | 'info' | 'warning' | 'error' | 'default';
 
@@ -97,7 +98,9 @@ function LaterToastHost() {
   useEffect(() => {
     const load = () => setReady(true);
     waitingHosts.add(load);
-    afterFirstPage(load);
+    // A moment after the first page, so the page's own first tasks (images, the update check) go
+    // first; a toast asked for meanwhile loads it at once.
+    afterFirstPage(() => void setTimeout(load, toastLibraryDelayMs));
     return () => void waitingHosts.delete(load);
   }, []);
   return ready ? createElement(Suspense, { fallback: null }, createElement(ToastHost)) : null;
