@@ -76,6 +76,36 @@ test.describe('French browser', () => {
   });
 });
 
+test('a page that lets the database go a moment later (a reload, a closing tab) is waited for', async ({
+  context,
+  page,
+  shot,
+  consoleLines,
+}) => {
+  // The other tab keeps the file for 4 s, as a page being reloaded or closed does for a moment.
+  const otherTab = await context.newPage();
+  await otherTab.goto('/app-info.json');
+  await otherTab.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request('sqlite:/db.sqlite', () => {
+          held();
+          return new Promise<void>((release) => setTimeout(release, 4000));
+        });
+      }),
+  );
+
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(englishFailure)).toHaveCount(0);
+  expect(consoleLines).not.toContainEqual(
+    expect.stringContaining('💥 [DB] All initialization attempts failed'),
+  );
+  for (let i = 0; i < 3; i++) await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'startup-05-database-waited-for');
+});
+
 interface ControlSession {
   token: string;
   user: Record<string, unknown>;

@@ -7,15 +7,7 @@
  * toast, should one come earlier): the start-up code stays smaller without it.
  */
 import type * as NotistackModule from 'notistack';
-import {
-  createElement,
-  Fragment,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useState,
-} from 'react';
+import { createElement, Fragment, type ReactNode, useEffect, useState } from 'react';
 
 import { DialogHost } from '@/core/dialogs/DialogHost';
 import { afterFirstPage } from '@/core/firstPage';
@@ -80,30 +72,40 @@ function PendingToasts() {
   return null;
 }
 
-const ToastHost = lazy(async () => {
-  const library = await import('notistack');
-  notistack = library;
-  return {
-    default: () =>
-      createElement(
-        library.SnackbarProvider,
-        { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
-        createElement(PendingToasts),
-      ),
-  };
-});
+let loading: Promise<Notistack> | null = null;
 
+function loadNotistack(): Promise<Notistack> {
+  loading ??= import('notistack').then((library) => (notistack = library));
+  return loading;
+}
+
+// Plain state, not a lazy component: a Suspense reveal waits on timers, which a test's paused
+// clock (or a busy page) holds back.
 function LaterToastHost() {
-  const [ready, setReady] = useState(pending.length > 0);
+  const [library, setLibrary] = useState<Notistack | null>(notistack);
   useEffect(() => {
-    const load = () => setReady(true);
+    let mounted = true;
+    const load = () => {
+      void loadNotistack().then((loaded) => {
+        if (mounted) setLibrary(loaded);
+      });
+    };
+    if (pending.length > 0) load();
     waitingHosts.add(load);
     // A moment after the first page, so the page's own first tasks (images, the update check) go
     // first; a toast asked for meanwhile loads it at once.
     afterFirstPage(() => void setTimeout(load, toastLibraryDelayMs));
-    return () => void waitingHosts.delete(load);
+    return () => {
+      mounted = false;
+      waitingHosts.delete(load);
+    };
   }, []);
-  return ready ? createElement(Suspense, { fallback: null }, createElement(ToastHost)) : null;
+  if (!library) return null;
+  return createElement(
+    library.SnackbarProvider,
+    { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
+    createElement(PendingToasts),
+  );
 }
 
 /** The toast and dialog overlays of the app; mount once, inside the theme. */

@@ -60,15 +60,24 @@ function splitPath(path: string): { parent: string; name: string } {
   return { parent: path.slice(0, at + 1) || '/', name: path.slice(at + 1) };
 }
 
-/** Holds the Web Lock on `name` until the worker ends; false when someone else holds it. */
+/**
+ * How long an opening waits for the file's lock. A page that was just reloaded or left lets its
+ * worker's lock go a moment after the new page starts; another open tab keeps it.
+ */
+const lockWaitMs = 2000;
+
+/** Holds the Web Lock on `name` until the worker ends; false when someone else keeps it. */
 function holdLock(name: string): Promise<boolean> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock === null ? undefined : new Promise<void>(() => undefined);
+      .request(name, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+        resolve(true);
+        return new Promise<void>(() => undefined);
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'TimeoutError') resolve(false);
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      });
   });
 }
 
