@@ -8,6 +8,13 @@ import {
   ThrowableMechanism,
 } from '@/platform/crashReporting';
 
+// The SDK itself, for the reports made before it was set up (the rest of this file needs none).
+const sdk = vi.hoisted(() => ({
+  init: vi.fn(),
+  captureException: vi.fn(),
+}));
+vi.mock('@sentry/react', () => sdk);
+
 const answered = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE');
 answered.response = { status: 500 } as AxiosResponse;
 const unanswered = new AxiosError('Network Error', 'ERR_NETWORK');
@@ -35,12 +42,6 @@ it('configureCrashReporting sets the endpoint and the filter', () => {
 });
 
 describe('reports made before crash reporting is set up', () => {
-  const sdk = vi.hoisted(() => ({
-    init: vi.fn(),
-    captureException: vi.fn(),
-  }));
-  vi.mock('@sentry/react', () => sdk);
-
   async function freshReporter() {
     vi.resetModules();
     sdk.init.mockClear();
