@@ -2,7 +2,9 @@
  * Home screen benchmark (`npm run bench`, after the app is built into dist/):
  *
  * 1. The JavaScript the browser loads before the home screen shows, each script gzipped (level 9),
- *    against a budget of 250 KB (1 KB = 1024 bytes).
+ *    against a budget of 200 KB (1 KB = 1024 bytes) for the page's own start-up code. The database
+ *    (its own chunks and the SQLite worker, which start opens in parallel off the main thread) is
+ *    listed and counted on its own rows.
  * 2. The time from navigation to an interactive home screen in a Pixel 7 viewport with the CPU
  *    slowed 4×, median of 5 cold loads (a fresh browser context each), next to the same measure for
  *    an empty Vite + React page built with the same Vite config; the ratio's budget is 2×.
@@ -24,7 +26,9 @@ import { chromiumArgs, chromiumPath, median, ms, printTable, serve, within } fro
 const HOME_MARKER = '[data-testid="home-screen"]';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const JS_BUDGET_KB = 250;
+const JS_BUDGET_KB = 200;
+/** The database's chunks and its worker: start-up opens the file, in parallel with the page. */
+const DATABASE_SCRIPT = /\/(sqliteWorker|appDatabase|schema|webDatabaseStorage|sqlite3)[-.]/;
 const RATIO_BUDGET = 2;
 const MARKER_PROBE_MS = 20_000;
 const LOAD_TIMEOUT_MS = 120_000;
@@ -195,14 +199,32 @@ async function main(): Promise<void> {
     );
 
     const scripts = await scriptsBeforeReady(browser, app);
-    const gzipTotal = scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
-    const rawTotal = scripts.reduce((sum, s) => sum + s.rawBytes, 0);
+    const isDatabase = (s: ScriptLoad) => DATABASE_SCRIPT.test(s.path);
+    const sum = (list: ScriptLoad[], key: 'rawBytes' | 'gzipBytes') =>
+      list.reduce((total, s) => total + s[key], 0);
+    const page = scripts.filter((s) => !isDatabase(s));
+    const database = scripts.filter(isDatabase);
     console.log('\nJavaScript loaded before the home screen shows (1 KB = 1024 B, gzip level 9)');
     printTable([
       ['script', 'raw KB', 'gzip KB'],
-      ...scripts.map((s) => [s.path, kb(s.rawBytes), kb(s.gzipBytes)]),
-      [`total (${scripts.length} scripts)`, kb(rawTotal), kb(gzipTotal)],
-      [`budget ${JS_BUDGET_KB} KB gzip`, '', within(gzipTotal <= JS_BUDGET_KB * 1024)],
+      ...page.map((s) => [s.path, kb(s.rawBytes), kb(s.gzipBytes)]),
+      [
+        `page start-up code (${page.length} scripts)`,
+        kb(sum(page, 'rawBytes')),
+        kb(sum(page, 'gzipBytes')),
+      ],
+      [`budget ${JS_BUDGET_KB} KB gzip`, '', within(sum(page, 'gzipBytes') <= JS_BUDGET_KB * 1024)],
+      ...database.map((s) => [s.path, kb(s.rawBytes), kb(s.gzipBytes)]),
+      [
+        `database code and worker (${database.length} scripts)`,
+        kb(sum(database, 'rawBytes')),
+        kb(sum(database, 'gzipBytes')),
+      ],
+      [
+        `all (${scripts.length} scripts)`,
+        kb(sum(scripts, 'rawBytes')),
+        kb(sum(scripts, 'gzipBytes')),
+      ],
     ]);
 
     const times = new Map<Target, number[]>([

@@ -129,6 +129,15 @@ describe('fault switch', () => {
     await expect(fetch(`${address}/api/probe`)).rejects.toThrow();
   });
 
+  it('keeps a hanging request open without an answer until the client gives up', async () => {
+    await addFault({ path: '/api/probe', mode: 'hang' });
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const answer = fetch(`${address}/api/probe`, { signal: AbortSignal.timeout(300) });
+    await expect(answer).rejects.toThrow(/timeout|aborted/i);
+    // Other paths still answer.
+    expect((await fetch(`${address}/api/other`)).status).toBeGreaterThan(0);
+  });
+
   it.each([
     [{ mode: 'fail' }],
     [{ path: '/api/', mode: 'explode' }],

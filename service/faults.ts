@@ -16,7 +16,7 @@ export interface FaultRule {
   /** Path prefix to match, e.g. "/api/auth/" or "/media-host/version.json". */
   path: string;
   method?: string;
-  mode: 'fail' | 'slow' | 'drop';
+  mode: 'fail' | 'slow' | 'drop' | 'hang';
   status?: number;
   code?: string;
   message?: string;
@@ -46,7 +46,7 @@ const faultRuleSchema = {
   properties: {
     path: { type: 'string', minLength: 1 },
     method: { type: 'string' },
-    mode: { enum: ['fail', 'slow', 'drop'] },
+    mode: { enum: ['fail', 'slow', 'drop', 'hang'] },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     code: { type: 'string' },
     message: { type: 'string' },
@@ -137,6 +137,11 @@ export function installFaults(
       // Hang up without an answer: the client sees a transport failure, not an HTTP status.
       reply.hijack();
       request.raw.socket.destroy();
+      return;
+    }
+    if (rule.mode === 'hang') {
+      // Accepted and read, never answered: only the client's own time-out ends the wait.
+      reply.hijack();
       return;
     }
     return reply.status(rule.status ?? 500).send({

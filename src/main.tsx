@@ -1,10 +1,21 @@
-import { createRoot } from 'react-dom/client';
+// The database opens first and in parallel: its code and its worker load while the rest of the
+// app's code is still being fetched and run.
+import { startAppDatabase } from '@/database/appDatabaseProvider';
 
-import { platformStartupServices, startApp } from '@/app/startup/appBootstrap';
-import { frameworkErrorHandlers } from '@/app/startup/errorHandlers';
-import { installIncomingLinks } from '@/app/startup/incomingLinks';
+startAppDatabase();
 
 async function main(): Promise<void> {
+  const [
+    { createRoot },
+    { platformStartupServices, startApp },
+    { frameworkErrorHandlers },
+    { installIncomingLinks },
+  ] = await Promise.all([
+    import('react-dom/client'),
+    import('@/app/startup/appBootstrap'),
+    import('@/app/startup/errorHandlers'),
+    import('@/app/startup/incomingLinks'),
+  ]);
   installIncomingLinks();
   const { view } = await startApp(platformStartupServices());
   const container = document.getElementById('root');

@@ -9,6 +9,11 @@ import { defineConfig } from 'vite';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+// Short request time-outs, so the roads of a service that never answers need not wait 15 s. The app
+// that `npm start` serves is built without them.
+process.env.VITE_HTTP_CONNECT_TIMEOUT_MS ??= '3000';
+process.env.VITE_HTTP_RECEIVE_TIMEOUT_MS ??= '3000';
+
 export default defineConfig({
   root: here('.'),
   base: '/__harness/',
@@ -28,6 +33,7 @@ export default defineConfig({
       input: {
         pagedList: here('pagedList.html'),
         speedModeApp: here('speedModeApp.html'),
+        startupApp: here('startupApp.html'),
       },
     },
   },

@@ -5,8 +5,9 @@
  * - the main client: the request log, then `AuthInterceptor`. The `ApiClient` holds it, so every
  *   request of the feature services passes both.
  *
- * Neither has a base address, default headers or time-outs: each request carries its full address
- * and its headers. Query maps are written with strict percent-encoding (a blank is "%20").
+ * Neither has a base address or default headers: each request carries its full address and its
+ * headers. Both have the connect and receive time-outs of `addRequestTimeouts` (15 s unless the build
+ * sets others). Query maps are written with strict percent-encoding (a blank is "%20").
  *
  * axios runs request interceptors last-added first and answer interceptors first-added first; the
  * main client adds them so that both directions see the request log before `AuthInterceptor`.
@@ -16,6 +17,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { AuthInterceptor } from '@/api/authInterceptor';
 import { type LoginPort, loginPortProvider } from '@/api/loginPort';
 import { RequestLog } from '@/api/requestLog';
+import { addRequestTimeouts } from '@/api/requestTimeouts';
 import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 
@@ -37,7 +39,9 @@ function textOf(value: unknown): string {
 }
 
 function plainClient(): AxiosInstance {
-  return axios.create({ paramsSerializer: { serialize: percentEncodedQuery } });
+  const client = axios.create({ paramsSerializer: { serialize: percentEncodedQuery } });
+  addRequestTimeouts(client);
+  return client;
 }
 
 function addRequestLog(client: AxiosInstance): void {

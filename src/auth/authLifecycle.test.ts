@@ -1,12 +1,14 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { isRequestTimeout } from '@/api/requestTimeouts';
 import {
   AuthLifecycleObserver,
   type ForegroundEvents,
   initializeAuthStateProvider,
   logout,
   refreshAuthToken,
+  refreshFailedAuthRestore,
   validateAndRefreshAuth,
 } from '@/auth/authLifecycle';
 import { AuthState } from '@/auth/authState';
@@ -124,6 +126,45 @@ describe('start-up', () => {
     await rig.store.get(initializeAuthStateProvider);
     expect(rig.repository.currentUser).toBeNull();
     expect(rig.secure.values.has('auth_state')).toBe(false);
+  });
+
+  it('fails the restore when the refresh times out, keeps the login, and runs again on retry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const rig = await authTestRig({ auth_state: user(soon).toJsonText() });
+      let refreshes = 0;
+      fakeNetwork(rig.repository.httpClient, () => {
+        refreshes += 1;
+        return refreshes === 1 ? new Promise<never>(() => undefined) : refreshed;
+      });
+      const restore = rig.store.get(initializeAuthStateProvider).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(isRequestTimeout(await restore)).toBe(true);
+      expect(rig.repository.currentUser?.token).toBe(soon);
+      expect(rig.secure.values.has('auth_state')).toBe(true);
+
+      await rig.store.set(refreshFailedAuthRestore);
+      await rig.store.get(initializeAuthStateProvider);
+      expect(refreshes).toBe(2);
+      expect(rig.repository.currentUser?.token).toBe(fresh);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the login on a timed-out refresh outside start-up, without failing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const rig = await authTestRig({ auth_state: user(soon).toJsonText() });
+      fakeNetwork(rig.repository.httpClient, () => new Promise<never>(() => undefined));
+      await rig.repository.initialize();
+      const check = validateAndRefreshAuth(rig.repository);
+      await vi.advanceTimersByTimeAsync(15_000);
+      await expect(check).resolves.toBe(true);
+      expect(rig.repository.currentUser?.token).toBe(soon);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends a login whose refresh is refused, on the phone only', async () => {

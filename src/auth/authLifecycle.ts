@@ -19,6 +19,7 @@ import { isConnectionFailure } from '@/api/connectionFailure';
 import { refreshFailureEndsLogin } from '@/api/loginRefusal';
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
+import { isRequestTimeout } from '@/api/requestTimeouts';
 import {
   type AuthRepository,
   authRepositoryProvider,
@@ -219,9 +220,14 @@ async function runRefresh(
 /**
  * Whether the login is usable: kept as it is while its token has more than 5 minutes left (or no
  * readable expiry), refreshed otherwise. A refused refresh ends the login and gives false; a
- * refresh that fails for want of a connection keeps the login and gives true. Never fails.
+ * refresh that fails for want of a connection keeps the login and gives true. Never fails, unless
+ * `failOnTimeout` is set (start-up): then a refresh that timed out keeps the login and fails with
+ * the time-out, so start-up can offer "Retry" instead of going on with a token it could not check.
  */
-export async function validateAndRefreshAuth(repository: AuthRepository): Promise<boolean> {
+export async function validateAndRefreshAuth(
+  repository: AuthRepository,
+  options: { readonly failOnTimeout?: boolean } = {},
+): Promise<boolean> {
   const current = repository.currentUser;
   if (!isLoggedIn(current)) {
     debugPrint('⚠️ [validateAndRefreshAuth] 当前用户为空或token为空');
@@ -247,6 +253,9 @@ export async function validateAndRefreshAuth(repository: AuthRepository): Promis
     return true;
   } catch (error) {
     debugPrint(`❌ [validateAndRefreshAuth] Token刷新失败: ${String(error)}`);
+    if (options.failOnTimeout && isRequestTimeout(error) && isLoggedIn(repository.currentUser)) {
+      throw error;
+    }
     if (!refreshFailureEndsLogin(error) && isLoggedIn(repository.currentUser)) {
       debugPrint(
         isConnectionFailure(error)
@@ -265,7 +274,10 @@ export async function validateAndRefreshAuth(repository: AuthRepository): Promis
 
 // ---- start-up --------------------------------------------------------------------------------
 
-/** Restores the stored login and checks it; never fails, so start-up always goes on. */
+/**
+ * Restores the stored login and checks it. Fails only when the check's refresh timed out (the
+ * login stays); start-up then shows its error view and its retry runs this again.
+ */
 export async function initializeAuthState(repository: AuthRepository): Promise<void> {
   await repository.initialize();
   debugPrint('🔍 initializeAuthStateProvider - authRepository.initialize() 完成');
@@ -275,16 +287,28 @@ export async function initializeAuthState(repository: AuthRepository): Promise<v
     debugPrint('🔍 initializeAuthStateProvider - 没有找到当前用户');
   } else {
     debugPrint('🔍 验证从本地存储恢复的认证状态...');
-    const usable = await validateAndRefreshAuth(repository);
+    const usable = await validateAndRefreshAuth(repository, { failOnTimeout: true });
     debugPrint(usable ? '✅ 本地认证状态验证成功' : '⚠️ 本地认证状态已失效，已清除');
   }
   debugPrint('🔍 initializeAuthStateProvider 执行完成');
 }
 
-/** Runs once per store; start-up awaits it. */
+const authRestoreRun = atom(0);
+
+/** Runs once per store (again only after `refreshFailedAuthRestore`); start-up awaits it. */
 export const initializeAuthStateProvider = atom(async (get): Promise<void> => {
+  get(authRestoreRun);
   debugPrint('🔍 initializeAuthStateProvider 开始执行');
   await initializeAuthState(get(authRepositoryProvider));
+});
+
+/** Drops a failed restore so the next reader (the start-up retry) runs it again. */
+export const refreshFailedAuthRestore = atom(null, async (get, set) => {
+  try {
+    await get(initializeAuthStateProvider);
+  } catch {
+    set(authRestoreRun, (n) => n + 1);
+  }
 });
 
 // ---- the foreground check --------------------------------------------------------------------

@@ -45,11 +45,20 @@ export const appConfig = {
   mixpanelToken: setting('VITE_MIXPANEL_TOKEN', ''),
   /** Crash-report endpoint (DSN); empty disables crash reporting. */
   sentryDsn: setting('VITE_SENTRY_DSN', ''),
+  /** Longest wait for an answer to start, and for the next piece of an answer, in milliseconds. */
+  httpConnectTimeoutMs: milliseconds(setting('VITE_HTTP_CONNECT_TIMEOUT_MS', '15000'), 15_000),
+  httpReceiveTimeoutMs: milliseconds(setting('VITE_HTTP_RECEIVE_TIMEOUT_MS', '15000'), 15_000),
   appVersion: setting('VITE_APP_VERSION', '0.1.0'),
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
 } as const;
 
 export type AppConfig = typeof appConfig;
+
+/** A positive whole number of milliseconds, else the fallback (a typo never means "no time-out"). */
+function milliseconds(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
 
 function trimSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;

@@ -1,12 +1,21 @@
 /**
  * Short messages over the page (notistack). `showToast` works from any code; the toasts appear in
  * `AppOverlays`, which the root view mounts once and which also hosts the app's dialogs. A toast
- * asked for before the overlays are mounted is shown as soon as they are.
+ * asked for before the overlays are ready is shown as soon as they are.
+ *
+ * The toast library is loaded a second after the first page has been painted (or at the first
+ * toast, should one come earlier): the start-up code stays smaller without it.
  */
-import { enqueueSnackbar, SnackbarProvider } from 'notistack';
-import { createElement, type ReactNode, useEffect } from 'react';
+import type * as NotistackModule from 'notistack';
+import { createElement, Fragment, type ReactNode, useEffect, useState } from 'react';
 
 import { DialogHost } from '@/core/dialogs/DialogHost';
+import { afterFirstPage } from '@/core/firstPage';
+
+type Notistack = typeof NotistackModule;
+
+let notistack: Notistack | null = null;
+const toastLibraryDelayMs = 1000;
 
 export type ToastType = 'success' | 'info' | 'warning' | 'error' | 'default';
 
@@ -34,15 +43,22 @@ function toastMessage(title: string, description?: string): ReactNode {
 }
 
 function enqueue({ type = 'default', title, description, durationMs }: ToastOptions): void {
-  enqueueSnackbar(toastMessage(title, description), {
+  notistack?.enqueueSnackbar(toastMessage(title, description), {
     variant: type,
     autoHideDuration: durationMs ?? defaultToastDurationMs,
   });
 }
 
+/** Hosts waiting to load the toast library; a toast asked for early loads it at once. */
+const waitingHosts = new Set<() => void>();
+
 export function showToast(options: ToastOptions): void {
-  if (overlaysMounted > 0) enqueue(options);
-  else pending.push(options);
+  if (overlaysMounted > 0) {
+    enqueue(options);
+    return;
+  }
+  pending.push(options);
+  for (const load of waitingHosts) load();
 }
 
 function PendingToasts() {
@@ -56,12 +72,48 @@ function PendingToasts() {
   return null;
 }
 
+let loading: Promise<Notistack> | null = null;
+
+function loadNotistack(): Promise<Notistack> {
+  loading ??= import('notistack').then((library) => (notistack = library));
+  return loading;
+}
+
+// Plain state, not a lazy component: a Suspense reveal waits on timers, which a test's paused
+// clock (or a busy page) holds back.
+function LaterToastHost() {
+  const [library, setLibrary] = useState<Notistack | null>(notistack);
+  useEffect(() => {
+    let mounted = true;
+    const load = () => {
+      void loadNotistack().then((loaded) => {
+        if (mounted) setLibrary(loaded);
+      });
+    };
+    if (pending.length > 0) load();
+    waitingHosts.add(load);
+    // A moment after the first page, so the page's own first tasks (images, the update check) go
+    // first; a toast asked for meanwhile loads it at once.
+    afterFirstPage(() => void setTimeout(load, toastLibraryDelayMs));
+    return () => {
+      mounted = false;
+      waitingHosts.delete(load);
+    };
+  }, []);
+  if (!library) return null;
+  return createElement(
+    library.SnackbarProvider,
+    { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
+    createElement(PendingToasts),
+  );
+}
+
 /** The toast and dialog overlays of the app; mount once, inside the theme. */
 export function AppOverlays({ children }: { children?: ReactNode }) {
   return createElement(
-    SnackbarProvider,
-    { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
-    createElement(PendingToasts),
+    Fragment,
+    null,
+    createElement(LaterToastHost),
     createElement(DialogHost),
     children,
   );

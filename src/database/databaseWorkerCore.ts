@@ -76,15 +76,24 @@ async function writeOpfsFile(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-/** Holds the Web Lock on `name` until the worker ends; false when someone else holds it. */
+/**
+ * How long an opening waits for the file's lock. A page that was just reloaded or left lets its
+ * worker's lock go a moment after the new page starts; another open tab keeps it.
+ */
+const lockWaitMs = 2000;
+
+/** Holds the Web Lock on `name` until the worker ends; false when someone else keeps it. */
 function holdLock(name: string): Promise<boolean> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock === null ? undefined : new Promise<void>(() => undefined);
+      .request(name, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+        resolve(true);
+        return new Promise<void>(() => undefined);
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'TimeoutError') resolve(false);
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      });
   });
 }
 
@@ -96,8 +105,15 @@ export class WorkerDatabase {
   #lockHeld = false;
   readonly #statements = new Map<string, PreparedStatement>();
 
+  #loading: Promise<Sqlite3Static> | null = null;
+
+  /** Loads SQLite once; a call while it loads waits for the same load (a failed one is retried). */
   async load(): Promise<void> {
-    this.sqlite3 ??= await sqlite3InitModule();
+    this.#loading ??= sqlite3InitModule().catch((error: unknown) => {
+      this.#loading = null;
+      throw error;
+    });
+    this.sqlite3 ??= await this.#loading;
   }
 
   async open(path: string): Promise<void> {

@@ -1,12 +1,19 @@
 import type { ErrorEvent } from '@sentry/react';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   configureCrashReporting,
   filterCrashEvent,
   ThrowableMechanism,
 } from '@/platform/crashReporting';
+
+// The SDK itself, for the reports made before it was set up (the rest of this file needs none).
+const sdk = vi.hoisted(() => ({
+  init: vi.fn(),
+  captureException: vi.fn(),
+}));
+vi.mock('@sentry/react', () => sdk);
 
 const answered = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE');
 answered.response = { status: 500 } as AxiosResponse;
@@ -32,4 +39,34 @@ it('configureCrashReporting sets the endpoint and the filter', () => {
   const options = configureCrashReporting({}, 'https://key@example.invalid/1');
   expect(options.dsn).toBe('https://key@example.invalid/1');
   expect(options.beforeSend).toBe(filterCrashEvent);
+});
+
+describe('reports made before crash reporting is set up', () => {
+  async function freshReporter() {
+    vi.resetModules();
+    sdk.init.mockClear();
+    sdk.captureException.mockClear();
+    return (await import('@/platform/crashReporting')).sentryCrashReporter;
+  }
+
+  it('are sent once the SDK is set up with an endpoint', async () => {
+    const reporter = await freshReporter();
+    const failure = new Error('database did not open');
+    await reporter.captureException(failure);
+    expect(sdk.captureException).not.toHaveBeenCalled();
+
+    reporter.init({ dsn: 'https://key@crash.example/1' });
+    await vi.waitFor(() => expect(sdk.captureException).toHaveBeenCalledWith(failure));
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('are dropped when no endpoint is set, and never load the SDK', async () => {
+    const reporter = await freshReporter();
+    await reporter.captureException(new Error('early'));
+    reporter.init({ dsn: '' });
+    await reporter.captureException(new Error('later'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sdk.init).not.toHaveBeenCalled();
+    expect(sdk.captureException).not.toHaveBeenCalled();
+  });
 });

@@ -57,16 +57,33 @@ export function configureCrashReporting(options: BrowserOptions, dsn: string): B
 
 let sentry: Promise<typeof SentrySdk> | null = null;
 
+/**
+ * Start-up sets crash reporting up only once the first page is painted; what is reported before
+ * that (a failed start-up step, say) waits here and is sent once the SDK is set up, or dropped when
+ * no endpoint is set.
+ */
+const earlyReportLimit = 20;
+let earlyReports: [unknown, string | undefined][] | null = [];
+
 export const sentryCrashReporter: CrashReporter = {
   init(options) {
+    const waiting = earlyReports ?? [];
+    earlyReports = null;
     if (!options.dsn) return;
     sentry = import('@sentry/react').then((sdk) => {
       sdk.init(options);
       return sdk;
     });
+    for (const [error, stackTrace] of waiting)
+      void sentryCrashReporter.captureException(error, stackTrace);
   },
   async captureException(error, stackTrace) {
-    if (!sentry) return;
+    if (!sentry) {
+      if (earlyReports && earlyReports.length < earlyReportLimit) {
+        earlyReports.push([error, stackTrace]);
+      }
+      return;
+    }
     const sdk = await sentry;
     const hasOwnStack = error instanceof Error && typeof error.stack === 'string';
     if (stackTrace && !hasOwnStack) {

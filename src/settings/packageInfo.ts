@@ -1,7 +1,10 @@
 /**
  * The installed package's information, read from the platform once and kept for the process. A failed
- * read is not kept: `refreshFailedPackageInfo` (used by the start-up retry) reads it again.
+ * read is not kept: `refreshFailedPackageInfo` (used by the start-up retry) reads it again. A read
+ * that has not answered within the connect time-out fails (on the web it is a request to the
+ * origin), so start-up shows its error view instead of waiting for ever.
  */
+import { appConfig } from '@/core/config';
 import { atom } from '@/core/providers';
 import {
   type PackageInfo,
@@ -20,9 +23,27 @@ export function setPackageInfoSource(next: PackageInfoSource): void {
 
 const packageInfoRefresh = atom(0);
 
+export class PackageInfoTimeoutException extends Error {
+  constructor(ms: number) {
+    super(`The package information did not arrive within ${ms} ms`);
+    this.name = 'PackageInfoTimeoutException';
+  }
+}
+
+function readWithin(read: Promise<PackageInfo>, ms: number): Promise<PackageInfo> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PackageInfoTimeoutException(ms)), ms);
+  });
+  return Promise.race([read, late]).finally(() => clearTimeout(timer));
+}
+
 export const packageInfoProvider = atom<Promise<PackageInfo>>((get) => {
   get(packageInfoRefresh);
-  return (source ??= platformPackageInfoSource()).read();
+  return readWithin(
+    (source ??= platformPackageInfoSource()).read(),
+    appConfig.httpConnectTimeoutMs,
+  );
 });
 
 /** Drops a failed read so the next reader asks the platform again; a good read stays. */

@@ -37,6 +37,7 @@ vi.mock('@/auth/authLifecycle', async () => {
       steps.log.push('lifecycle observer');
       return null;
     }),
+    refreshFailedAuthRestore: atom(null, () => Promise.resolve()),
   };
 });
 
@@ -78,17 +79,33 @@ beforeEach(() => {
 });
 
 describe('AppStartupGate', () => {
-  it('runs the steps in order, then shows the page', async () => {
-    steps.tableNames = () => Promise.resolve(['questions', 'question_options']);
+  it('restores the login while the database opens, then registers the observer', async () => {
+    const opened = deferred<string[]>();
+    steps.tableNames = () => opened.promise;
     await renderGate();
     expect(screen.getByTestId('app-startup-loading')).toBeInTheDocument();
+    await vi.waitFor(() => expect(steps.log).toEqual(['restore login']));
 
+    await act(() => {
+      opened.resolve(['questions', 'question_options']);
+      return opened.promise;
+    });
     expect(await screen.findByText('home page')).toBeInTheDocument();
     expect(steps.log).toEqual([
-      'Connected to database: questions, question_options',
       'restore login',
+      'Connected to database: questions, question_options',
       'lifecycle observer',
     ]);
+  });
+
+  it('shows the error view as soon as one step fails, without waiting for the others', async () => {
+    const packageRead = deferred<never>();
+    setPackageInfoSource({ read: () => packageRead.promise });
+    steps.tableNames = () => Promise.reject(new Error('open failed'));
+    await renderGate();
+
+    expect(await screen.findByText(failureText)).toBeInTheDocument();
+    expect(steps.log).not.toContain('lifecycle observer');
   });
 
   it('keeps the error view while a retry runs, then shows the page', async () => {

@@ -24,12 +24,22 @@ let log: string[];
 let restoreSink: () => void;
 
 beforeEach(() => {
+  laterTasks = [];
   log = [];
   restoreSink = setDebugSink((line) => log.push(line));
   setPreferencesBackend(new MemoryKeyValueStore());
   setAnalyticsSdk(new RecordingAnalyticsSdk());
 });
 afterEach(() => restoreSink());
+
+/** The tasks start-up left for after the first page, run by `showFirstPage`. */
+let laterTasks: (() => Promise<void>)[] = [];
+
+async function showFirstPage(): Promise<void> {
+  const tasks = laterTasks;
+  laterTasks = [];
+  for (const task of tasks) await task();
+}
 
 function services(overrides: Partial<StartupServices> = {}) {
   const tempFiles = new MemoryTempFiles();
@@ -58,6 +68,7 @@ function services(overrides: Partial<StartupServices> = {}) {
       log.push(`asset ${path}`);
       return Promise.resolve(png);
     },
+    afterFirstPage: (task) => void laterTasks.push(task),
   };
   return { services: { ...base, ...overrides }, tempFiles, reporter };
 }
@@ -71,8 +82,14 @@ describe('startApp', () => {
       'video engine',
       'listening engine',
       '✅ ListeningEngine initialized',
-      'crash reporting',
       'background audio com.quarvel.audio',
+    ]);
+    expect(store.get(lockScreenArtUriProvider)).toBeNull();
+    expect(reporter.inits).toEqual([]);
+
+    await showFirstPage();
+    expect(log.slice(4)).toEqual([
+      'crash reporting',
       'asset assets/app-icon.png',
       '✅ Lock-screen artwork ready: file:///tmp/lockscreen_art.png',
     ]);
@@ -90,6 +107,7 @@ describe('startApp', () => {
       tempFiles,
     });
     const { store } = await startApp(s);
+    await showFirstPage();
 
     expect(log).toContain(
       '⚠️ ListeningEngine init failed (Web WASM not built?): Error: engine missing',
@@ -103,6 +121,7 @@ describe('startApp', () => {
     await tempFiles.writeFile('lockscreen_art.png', Uint8Array.of(0));
     await startApp(services({ tempFiles }).services);
     await startApp(services({ tempFiles }).services);
+    await showFirstPage();
 
     expect(tempFiles.writes).toBe(3);
     expect(tempFiles.files.get('lockscreen_art.png')).toEqual(png);

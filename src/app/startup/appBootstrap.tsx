@@ -1,9 +1,12 @@
 /**
  * What runs before the first frame, in this order: media engine (fatal on failure), listening engine
- * (failure only logged), crash reporting, background audio, the shared player, the lock-screen
- * artwork, then the one store with the player, the artwork and the error observer, and the root view
- * once the preferences and the analytics client are loaded. Everything after the first frame
- * (database, login) is the start-up gate's.
+ * (failure only logged), background audio, the shared player, then the one store with the player
+ * and the error observer, and the root view once the preferences are loaded. The database has been
+ * opening since the first line of `main`; waiting for it and the login is the start-up gate's.
+ *
+ * What no page needs at once waits until the first page has been painted, in this order: crash
+ * reporting, the analytics client, the lock-screen artwork (the store holds no artwork until then).
+ * A failure there is logged through `ErrorLogger`; the page stays.
  *
  * The platform services come in as one object, so start-up runs unchanged against test doubles.
  */
@@ -21,6 +24,7 @@ import {
   attachProviderErrorObserver,
   ProviderErrorObserver,
 } from '@/core/errors/providerErrorObserver';
+import { afterFirstPage } from '@/core/firstPage';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
 import {
@@ -49,6 +53,8 @@ export interface StartupServices {
   readonly backgroundAudio: BackgroundAudioService;
   readonly tempFiles: TempFiles;
   readonly loadAsset: (path: string) => Promise<Uint8Array>;
+  /** Runs a task once the first page has been painted. */
+  readonly afterFirstPage: (task: () => Promise<void>) => void;
 }
 
 export function platformStartupServices(): StartupServices {
@@ -59,14 +65,14 @@ export function platformStartupServices(): StartupServices {
     backgroundAudio: platformBackgroundAudio(),
     tempFiles: platformTempFiles(),
     loadAsset: fetchPngAsset,
+    afterFirstPage: (task) => afterFirstPage(task),
   };
 }
 
 export class AppBootstrap {
-  /** Waits for the preferences, then the analytics client, installs the error handlers. */
+  /** Waits for the preferences, installs the error handlers (the analytics client comes later). */
   async buildRootView(store: AppStore): Promise<ReactElement> {
     await store.get(sharedPreferencesProvider);
-    await store.get(mixpanelAnalyticsClientProvider);
     installErrorHandlers(store.get(errorLoggerProvider));
     return <AppRoot store={store} />;
   }
@@ -93,19 +99,27 @@ export async function startApp(services: StartupServices): Promise<StartedApp> {
     debugPrint('⚠️ ListeningEngine init failed (Web WASM not built?):', error);
   }
 
-  services.crashReporter.init(configureCrashReporting({}, appConfig.sentryDsn));
-
   const audioSession = await services.backgroundAudio.init(appBackgroundAudioConfig);
   const player = new AudioPlayer(audioSession);
-  const artworkUri = await prepareLockScreenArtwork(services);
 
   const bootstrap = new AppBootstrap();
   const store = createAppStore();
   installAuthLoginPort(store);
   store.set(audioPlayerProvider, player);
-  store.set(lockScreenArtUriProvider, artworkUri);
-  store.set(errorLoggerProvider, new ErrorLogger(services.crashReporter));
+  store.set(lockScreenArtUriProvider, null);
+  const errorLogger = new ErrorLogger(services.crashReporter);
+  store.set(errorLoggerProvider, errorLogger);
   attachProviderErrorObserver(store, new ProviderErrorObserver());
+
+  services.afterFirstPage(async () => {
+    try {
+      services.crashReporter.init(configureCrashReporting({}, appConfig.sentryDsn));
+      await store.get(mixpanelAnalyticsClientProvider);
+    } catch (error) {
+      void errorLogger.logException(error);
+    }
+    store.set(lockScreenArtUriProvider, await prepareLockScreenArtwork(services));
+  });
 
   const view = await bootstrap.buildRootView(store);
   return { store, view };

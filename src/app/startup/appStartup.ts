@@ -1,6 +1,10 @@
 /**
  * The asynchronous start-up steps that every page waits for: open the database, read the package
- * information, restore and validate the stored login, and start the login lifecycle observer.
+ * information, restore and validate the stored login, and start the login lifecycle observer. The
+ * first three do not depend on each other and run together (the database has been opening since
+ * the first line of start-up); the observer is registered once the login is restored. A step that
+ * fails or runs out of time (the database's opening deadline, the package information's and the
+ * requests' time-outs) puts the gate in its error state.
  *
  * `appStartupNotifierProvider` is the notifier: its value is loading / done / error. The build
  * watches the four providers, so a rebuild of any of them runs the steps again (and shows loading).
@@ -8,7 +12,11 @@
  * view (and its button) stays until the retry ends; the last retry to finish sets the value. A retry
  * outcome belongs to the build it retried: once a watched provider rebuilds, the new build counts.
  */
-import { authLifecycleObserverProvider, initializeAuthStateProvider } from '@/auth/authLifecycle';
+import {
+  authLifecycleObserverProvider,
+  initializeAuthStateProvider,
+  refreshFailedAuthRestore,
+} from '@/auth/authLifecycle';
 import { devLog } from '@/core/debugPrint';
 import { loadableOf } from '@/core/errors/providerErrorObserver';
 import { atom, type Getter, type Loadable } from '@/core/providers';
@@ -17,17 +25,24 @@ import { packageInfoProvider, refreshFailedPackageInfo } from '@/settings/packag
 
 export type AppStartupState = Loadable<void>;
 
-/** Writes "Connected to database: " and the names of all tables to the developer log. */
+/**
+ * Waits for the database to open and writes "Connected to database: " and the names of the tables
+ * the file holds to the developer log.
+ */
 export async function logDatabaseConnection(get: Getter): Promise<void> {
   const names = await get(appDatabaseProvider).tableNames();
   devLog(`Connected to database: ${names.join(', ')}`);
 }
 
-/** The four steps, each awaited before the next. */
+/** The four steps: database, package information and login together, then the observer. */
 export async function runAppStartup(get: Getter): Promise<void> {
-  await logDatabaseConnection(get);
-  await get(packageInfoProvider);
-  await get(initializeAuthStateProvider);
+  const database = logDatabaseConnection(get);
+  const packageInfo = get(packageInfoProvider);
+  const login = get(initializeAuthStateProvider);
+  const steps = [database, packageInfo, login];
+  // The first failure decides; the others' later failures are not left unhandled.
+  for (const step of steps) step.catch(() => undefined);
+  await Promise.all(steps);
   get(authLifecycleObserverProvider);
 }
 
@@ -60,7 +75,7 @@ export const appStartupNotifierProvider = atom(
     let value: AppStartupState;
     try {
       // A step whose provider kept a failure must really run again, not hand back the old error.
-      await set(refreshFailedPackageInfo);
+      await Promise.all([set(refreshFailedPackageInfo), set(refreshFailedAuthRestore)]);
       await runAppStartup(get);
       value = { state: 'hasData', data: undefined };
     } catch (error) {
