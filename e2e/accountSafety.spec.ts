@@ -50,6 +50,7 @@ test.describe('the refresh at start-up', () => {
       .poll(async () => (await service.requests()).filter((r) => r.path === '/api/auth/refresh'))
       .toHaveLength(1);
     await shot(page, 'safety-refresh-503-home');
+    await expectAccessible(page);
     await openInApp(page, '/settings');
     await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
     await expectAccessible(page);

@@ -63,6 +63,7 @@ test.describe('French browser', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+    await expectAccessible(page);
     // The tables the file really holds once opened and migrated.
     await expect
       .poll(() => consoleLines)
@@ -104,6 +105,7 @@ test('a page that lets the database go a moment later (a reload, a closing tab) 
   for (let i = 0; i < 3; i++) await page.reload({ waitUntil: 'commit' });
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'startup-05-database-waited-for');
+  await expectAccessible(page);
 });
 
 interface ControlSession {

@@ -83,6 +83,7 @@ function PasswordField({
   onEnter?: () => void;
 }) {
   const [obscure, setObscure] = useState(true);
+  const t = useAppLocalizations();
   return (
     <TextField
       label={label}
@@ -105,7 +106,8 @@ function PasswordField({
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
-                aria-label={`${label}-visibility`}
+                aria-label={t.showPassword}
+                data-testid={`${label}-visibility`}
                 aria-pressed={!obscure}
                 edge="end"
                 onClick={() => setObscure((o) => !o)}

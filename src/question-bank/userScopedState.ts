@@ -3,12 +3,11 @@
  * the translations read for them, the collection status of questions, the learn list) is dropped
  * when the login changes to another user or ends, so the next user never sees any of it.
  *
- * The login is told apart by the user's pid (the token when a login has no pid): a token refresh of
+ * The login is told apart by the accounts' login-change signal (the user's pid): a token refresh of
  * the same user is no change. Answer reports still waiting on the phone are kept; they carry their
  * user and are only sent under that user's login.
  */
-import { currentUserProvider } from '@/auth/authRepository';
-import type { AuthState } from '@/auth/authState';
+import { subscribeLoginChanges } from '@/auth/loginChanges';
 import { resetCollectionStatus } from '@/collections/collectionStatus';
 import { debugPrint } from '@/core/debugPrint';
 import type { AppStore } from '@/core/providers';
@@ -16,11 +15,6 @@ import { learnControllerProvider, LearnState } from '@/question-bank/learnContro
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import { releaseAllQuestionControllers } from '@/question-bank/questionController';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
-
-function identityOf(user: AuthState | null): string {
-  if (!user) return '';
-  return user.pid !== '' ? `pid:${user.pid}` : user.token !== '' ? `token:${user.token}` : '';
-}
 
 /** Forgets everything practice holds for the user who was signed in. */
 export function resetUserScopedState(store: AppStore): void {
@@ -42,14 +36,7 @@ export function watchLoginChanges(store: AppStore): void {
   if (watched.has(store)) return;
   watched.add(store);
   try {
-    // The login the data was gathered under; every change of the login recomputes the provider.
-    let identity = identityOf(store.get(currentUserProvider));
-    store.sub(currentUserProvider, () => {
-      const next = identityOf(store.get(currentUserProvider));
-      if (next === identity) return;
-      identity = next;
-      resetUserScopedState(store);
-    });
+    subscribeLoginChanges(store, () => resetUserScopedState(store));
   } catch (error) {
     debugPrint(`⚠️ 无法监听登录变化: ${String(error)}`);
   }

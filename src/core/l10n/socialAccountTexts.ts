@@ -23,6 +23,8 @@ export interface SocialAccountTexts {
   readonly setNewPasswordConfirm: string;
   readonly setNewPasswordCancel: string;
   readonly setNewPasswordOk: string;
+  /** The eye button of a password field (pressed: the password shows). */
+  readonly showPassword: string;
   readonly passwordTooShort: string;
   readonly passwordNeedsUppercase: string;
   readonly passwordNeedsLowercase: string;
@@ -109,6 +111,7 @@ export const socialAccountTextsEn: SocialAccountTexts = {
   setNewPasswordConfirm: 'Confirm New Password',
   setNewPasswordCancel: 'Cancel',
   setNewPasswordOk: 'Confirm',
+  showPassword: 'Show password',
   passwordTooShort: 'Password must be at least 8 characters',
   passwordNeedsUppercase: 'Password must contain an uppercase letter',
   passwordNeedsLowercase: 'Password must contain a lowercase letter',
@@ -202,6 +205,7 @@ export const socialAccountTextsFr: SocialAccountTexts = {
   setNewPasswordConfirm: 'Confirmer le nouveau mot de passe',
   setNewPasswordCancel: 'Annuler',
   setNewPasswordOk: 'Confirmer',
+  showPassword: 'Afficher le mot de passe',
   passwordTooShort: 'Le mot de passe doit contenir au moins 8 caractères',
   passwordNeedsUppercase: 'Le mot de passe doit contenir une majuscule',
   passwordNeedsLowercase: 'Le mot de passe doit contenir une minuscule',
@@ -298,6 +302,7 @@ export const socialAccountTextsZh: SocialAccountTexts = {
   setNewPasswordConfirm: '确认新密码',
   setNewPasswordCancel: '取消',
   setNewPasswordOk: '确定',
+  showPassword: '显示密码',
   passwordTooShort: '密码至少需要 8 位',
   passwordNeedsUppercase: '密码需要包含大写字母',
   passwordNeedsLowercase: '密码需要包含小写字母',
