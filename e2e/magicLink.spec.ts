@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
@@ -22,6 +22,7 @@ async function magicMails(request: APIRequestContext, email: string): Promise<Ma
 }
 
 async function sendLink(page: Page, email: string, { open = true } = {}) {
+  watchSentSessionIds(page.context());
   if (open) await page.goto('/magiclink');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Send Email', exact: true }).click();
@@ -30,24 +31,34 @@ async function sendLink(page: Page, email: string, { open = true } = {}) {
   await expect(page.getByText('Checking for login...', { exact: true })).toBeVisible();
 }
 
+/** The session ids the app sent with "/api/auth/magic-link", per browser context, as it sent them. */
+const sentSessionIds = new WeakMap<BrowserContext, string[]>();
+
+/** Watches the context's magic-link requests (the stand-in's own log masks the session id). */
+function watchSentSessionIds(context: BrowserContext): void {
+  if (sentSessionIds.has(context)) return;
+  const ids: string[] = [];
+  sentSessionIds.set(context, ids);
+  context.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/api/auth/magic-link')) return;
+    const body = request.postDataJSON() as { session_id?: unknown } | null;
+    if (typeof body?.session_id === 'string') ids.push(body.session_id);
+  });
+}
+
 /**
- * The pending session id as the app sent it (from the stand-in's request log), once the phone
- * holds it: null when the phone holds none. The phone keeps it encrypted in its secure storage,
- * never in the plain preferences.
+ * The pending session id as the app sent it, once the phone holds it: null when the phone holds
+ * none. The phone keeps it encrypted in its secure storage, never in the plain preferences.
  */
-async function storedSessionId(
-  page: Page,
-  service: { requests(): Promise<{ path: string; body?: unknown }[]> },
-): Promise<string | null> {
+async function storedSessionId(page: Page): Promise<string | null> {
   const stored = await page.evaluate(() => ({
     plain: localStorage.getItem('CapacitorStorage.magic_link_session_id'),
     secure: localStorage.getItem('plx.secure.magic_link_session_id'),
   }));
   expect(stored.plain).toBeNull();
   if (stored.secure === null) return null;
-  const sent = (await service.requests()).filter((r) => r.path === '/api/auth/magic-link').at(-1);
-  const id = (sent?.body as { session_id?: unknown } | undefined)?.session_id;
-  return typeof id === 'string' && /^[a-zA-Z0-9]{10}$/.test(id) ? id : 'stored';
+  const id = sentSessionIds.get(page.context())?.at(-1);
+  return id !== undefined && /^[a-zA-Z0-9]{10}$/.test(id) ? id : 'stored';
 }
 
 /** Opens a mailed link and confirms it, as the user does on the confirm page. */
@@ -127,12 +138,12 @@ test('by code: the check page, the poll schedule, the resend wait, a wrong then 
   await expect(page.getByText('Checking for login...', { exact: true })).toBeVisible();
   await shot(page, 'magic-code-wrong');
 
-  const sessionId = await storedSessionId(page, service);
+  const sessionId = await storedSessionId(page);
   await codeField.fill(code);
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('test-button')).toBeVisible();
   await shot(page, 'magic-code-home');
-  expect(await storedSessionId(page, service)).toBeNull();
+  expect(await storedSessionId(page)).toBeNull();
 
   // The code is only 4 digits: look for it as a value, not inside timestamps and durations.
   const secrets = [
@@ -154,7 +165,7 @@ test('by the opened link on this phone, after a restart while the link is pendin
 }, testInfo) => {
   const email = uniqueEmail(testInfo.testId);
   await sendLink(page, email);
-  const sessionId = await storedSessionId(page, service);
+  const sessionId = await storedSessionId(page);
   expect(sessionId).toMatch(/^[a-zA-Z0-9]{10}$/);
 
   // A restart finds the pending link and polls again without asking for a new one.
@@ -177,7 +188,7 @@ test('by the opened link on this phone, after a restart while the link is pendin
   await expect(reopened.getByTestId('test-button')).toBeVisible();
   await shot(reopened, 'magic-link-home');
   await expectAccessible(reopened);
-  expect(await storedSessionId(reopened, service)).toBeNull();
+  expect(await storedSessionId(reopened)).toBeNull();
 
   await reopened.goto('/settings');
   await expect(reopened.getByRole('button', { name: 'Sign Out' })).toBeVisible();

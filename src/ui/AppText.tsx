@@ -24,6 +24,8 @@ export interface AppTextProps {
   readonly minFontSize?: number;
   readonly maxFontSize?: number;
   readonly component?: ElementType;
+  /** The test id; "<text>-button" unless told (null for none, e.g. inside a button that has it). */
+  readonly testId?: string | null;
 }
 
 /**
@@ -81,6 +83,7 @@ export function AppText({
   minFontSize = 12,
   maxFontSize,
   component = 'span',
+  testId,
 }: AppTextProps) {
   const ref = useRef<HTMLElement>(null);
   const sxKey = JSON.stringify(sx ?? null);
@@ -119,7 +122,7 @@ export function AppText({
       component={component}
       variant={variant}
       align={align}
-      data-testid={`${text}-button`}
+      data-testid={testId === undefined ? `${text}-button` : (testId ?? undefined)}
       sx={[{ display: 'block', minWidth: 0, ...lineStyle(maxLines, overflow) }, sx ?? false]}
     >
       {text}

@@ -54,6 +54,7 @@ export function LoadingButton({
         ) : (
           <AppText
             text={label}
+            testId={null}
             variant="bodyMedium"
             align="center"
             maxLines={1}
