@@ -5,7 +5,9 @@ cd "$(dirname "$0")/.."
 source scripts/lib.sh
 ensure_deps
 ensure_chromium
-npx vite build --logLevel warn
+# A release build, as shipped: no debug printing (its console output would be measured too) and no
+# scripted sign-in (the benches sign in by writing the stored login).
+env -u VITE_DEBUG_PRINT -u VITE_SCRIPTED_SIGN_IN npx vite build --logLevel warn
 for f in bench/*.bench.ts; do
   [ -e "$f" ] || continue
   echo "== $f"

@@ -30,12 +30,11 @@ import {
   type OpenedDatabase,
 } from '@/database/databaseOpening';
 import { checkDatabaseHealth, type DatabaseHealthStatus } from '@/database/healthCheck';
+import { migrateOpenedDatabase } from '@/database/migratedOpening';
 import {
-  connectionRunner,
   createLocalIndexes,
   createTableIfMissing,
   ensureQuestionsColumns,
-  runMigrations,
   type SqlRunner,
   tableExists,
 } from '@/database/migration';
@@ -56,7 +55,6 @@ import {
 import type { SqlConnection, SqlParam, SqlStatement } from '@/database/sqlConnection';
 import { TableHandle } from '@/database/tableHandles';
 import { tableInfo } from '@/database/tableInfo';
-import { isUnreadableFileError, keptFilePath } from '@/database/unreadableFile';
 
 /** Drizzle's read side: selects, counts and groupings (writes go through the validated calls). */
 export type AppOrm = Pick<SqliteRemoteDatabase, 'select' | 'selectDistinct' | '$count'>;
@@ -106,6 +104,12 @@ function bindParam(param: unknown, values: Readonly<Record<string, unknown>>): S
       : (param.encoder as { mapToDriverValue(v: unknown): SqlParam }).mapToDriverValue(value);
   }
   return param as SqlParam;
+}
+
+type MigratingStorage = DatabaseStorage & Required<Pick<DatabaseStorage, 'openMigrated'>>;
+
+function opensMigrated(storage: DatabaseStorage): storage is MigratingStorage {
+  return storage.openMigrated !== undefined;
 }
 
 export class AppDatabase {
@@ -205,35 +209,37 @@ export class AppDatabase {
   }
 
   async #startSession(): Promise<SqlConnection> {
+    if (opensMigrated(this.#storage)) return this.#startMigratedSession(this.#storage);
     // Kept when it fails: a failed opening is not retried until the app starts again.
     let opened = await (this.#opening ??= openDatabase(this.#storage));
     if (!opened.connection.isOpen) {
       debugPrint('⚠️ [DB] The SQLite worker ended: opening the database again');
       opened = await (this.#opening = openDatabase(this.#storage));
     }
-    try {
-      await runMigrations(connectionRunner(opened.connection));
-      return opened.connection;
-    } catch (error) {
-      if (!isUnreadableFileError(error)) throw error;
-      return this.#replaceUnreadableFile(opened, error);
-    }
+    const migrated = await migrateOpenedDatabase(this.#storage, opened);
+    if (migrated !== opened) this.#opening = Promise.resolve(migrated);
+    return migrated.connection;
   }
 
-  /** Keeps the unreadable file under a time-stamped name and starts a new, empty database. */
-  async #replaceUnreadableFile(opened: OpenedDatabase, error: unknown): Promise<SqlConnection> {
-    const { path } = opened;
-    const kept = keptFilePath(path, new Date());
-    await opened.connection.close();
-    await this.#storage.moveFileAside(path, kept);
-    debugPrint(
-      `⚠️ [DB] Database file cannot be read (${String(error)}): moved aside as ${kept}, ` +
-        'starting a new database',
-    );
-    const connection = await this.#storage.openConnection(path);
-    this.#opening = Promise.resolve({ connection, path });
-    await runMigrations(connectionRunner(connection));
-    return connection;
+  /** The same session where the storage opens and migrates the file in one step (the worker). */
+  async #startMigratedSession(storage: MigratingStorage): Promise<SqlConnection> {
+    const start = () => {
+      const opening = storage.openMigrated();
+      this.#opening = opening;
+      // As above, a failed opening stays failed; a failed migration is tried again.
+      opening.catch((error: unknown) => {
+        const failedOpening =
+          error instanceof Error && error.name === 'DatabaseInitializationException';
+        if (!failedOpening && this.#opening === opening) this.#opening = null;
+      });
+      return opening;
+    };
+    let opened = await (this.#opening ?? start());
+    if (!opened.connection.isOpen) {
+      debugPrint('⚠️ [DB] The SQLite worker ended: opening the database again');
+      opened = await start();
+    }
+    return opened.connection;
   }
 
   async #execute(statement: SqlStatement) {

@@ -13,7 +13,8 @@
  */
 import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
-import type { WorkerCall } from '@/database/workerProtocol';
+import { tableListSql } from '@/database/tableNames';
+import type { MigratedFile, WorkerAnswer, WorkerCall } from '@/database/workerProtocol';
 
 /** What the start-up gate relies on. */
 export interface AppDatabaseHandle {
@@ -31,9 +32,6 @@ export class DatabaseOpeningTimeoutException extends Error {
   }
 }
 
-const tableListSql =
-  "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid";
-
 /** One try at opening the file: the database, its table list (the opening's outcome), its end. */
 export interface DatabaseOpening {
   readonly database: Promise<AppDatabase>;
@@ -50,32 +48,93 @@ export function openingOf(
   deadlineMs: number,
   stop: () => void = () => undefined,
 ): DatabaseOpening {
+  const listed = database
+    .then((db) => db.customSelect(tableListSql))
+    .then((rows) => rows.map((row) => String(row.name)));
+  return withDeadline(database, listed, deadlineMs, stop);
+}
+
+/** The opening where the worker's answer to "open and migrate" already carries the table list. */
+export function openingWithTables(
+  database: Promise<AppDatabase>,
+  opened: Promise<MigratedFile>,
+  deadlineMs: number,
+  stop: () => void = () => undefined,
+): DatabaseOpening {
+  // The database code may still fail to load after the file opened: the gate waits for both.
+  const listed = Promise.all([opened, database]).then(([file]) => file.tableNames);
+  return withDeadline(database, listed, deadlineMs, stop);
+}
+
+function withDeadline(
+  database: Promise<AppDatabase>,
+  listed: Promise<string[]>,
+  deadlineMs: number,
+  stop: () => void,
+): DatabaseOpening {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new DatabaseOpeningTimeoutException(deadlineMs)), deadlineMs);
   });
-  const listed = database
-    .then((db) => db.customSelect(tableListSql))
-    .then((rows) => rows.map((row) => String(row.name)));
   const tableNames = Promise.race([listed, deadline]).finally(() => clearTimeout(timer));
   return { database, tableNames, stop };
 }
 
-/** Loads the database code and starts its worker; the table list opens the file. */
+/**
+ * Sends the worker's first call by hand (the call bridge is still loading): open and migrate the
+ * file. Its answer, or the worker failing to load, settles the promise.
+ */
+function openInWorker(worker: Worker): Promise<MigratedFile> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (event: MessageEvent<WorkerAnswer>) => {
+      const answer = event.data;
+      if (answer.id !== firstCallId) return;
+      done();
+      if (answer.ok) {
+        resolve(answer.result as MigratedFile);
+        return;
+      }
+      const error = new Error(answer.error.message);
+      error.name = answer.error.name;
+      if (answer.error.stack) error.stack = answer.error.stack;
+      reject(error);
+    };
+    const onError = (event: ErrorEvent) => {
+      done();
+      reject(new Error(`The SQLite worker ended: ${event.message || 'no message'}`));
+    };
+    const done = () => {
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+    };
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+    worker.postMessage({ id: firstCallId, op: 'openAndMigrate', args: [] } satisfies WorkerCall);
+  });
+}
+
+/** The bridge numbers its calls from 1: the hand-sent first call cannot meet one of them. */
+const firstCallId = 0;
+
+/**
+ * Starts the SQLite worker at once and has it open and migrate the file in one call, while the
+ * database code (Drizzle, the call bridge) loads on the page. The table list comes with the answer,
+ * so the start-up gate waits for the worker only, not for the database code.
+ */
 function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
-  // Started before the database code has arrived, so the worker's own code and SQLite's
-  // WebAssembly load while the page is still busy with the app's code.
   let early: Worker | null = null;
   try {
     early = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
       type: 'module',
       name: 'sqlite',
     });
-    early.postMessage({ id: 0, op: 'loadSqliteLibrary', args: [] } satisfies WorkerCall);
   } catch {
     // No worker to be had here: the opening's first statement meets the same failure and
     // reports it through the start-up error view.
   }
+  const opened = early ? openInWorker(early) : null;
+  // Read through the gate's table list; not left unhandled when the gate has gone.
+  opened?.catch(() => undefined);
   const workers: Worker[] = early ? [early] : [];
   let handedOut = early === null;
   const database = Promise.all([
@@ -91,11 +150,17 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
       workers.push(worker);
       return worker;
     });
-    return new AppDatabase(new WebDatabaseStorage(client));
+    const storage = new WebDatabaseStorage(client, {
+      openInWorker: true,
+      ...(opened ? { early: opened } : {}),
+    });
+    return new AppDatabase(storage);
   });
-  return openingOf(database, deadlineMs, () => {
+  const stop = () => {
     for (const worker of workers) worker.terminate();
-  });
+  };
+  if (!opened) return openingOf(database, deadlineMs, stop);
+  return openingWithTables(database, opened, deadlineMs, stop);
 }
 
 export class LazyAppDatabase implements AppDatabaseHandle {

@@ -33,6 +33,12 @@ export interface DatabaseStorage {
    * `keptPath` and its suffix), so that a new file can take its place.
    */
   moveFileAside(databasePath: string, keptPath: string): Promise<void>;
+  /**
+   * Where the platform can run the whole opening next to SQLite (the browser's worker): the
+   * opening routine and the migrations in one step, giving the migrated file. Without it the
+   * database runs the same steps through the calls above.
+   */
+  openMigrated?(): Promise<OpenedDatabase>;
 }
 
 /** A connection together with the file it is open on. */

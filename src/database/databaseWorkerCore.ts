@@ -15,11 +15,14 @@ import sqlite3InitModule, {
   type SqlValue,
 } from '@sqlite.org/sqlite-wasm';
 
-import type { SqlStatement, StatementResult } from '@/database/sqlConnection';
+import { type DatabaseStorage, openDatabase } from '@/database/databaseOpening';
+import { listTables, migrateOpenedDatabase } from '@/database/migratedOpening';
+import type { SqlConnection, SqlStatement, StatementResult } from '@/database/sqlConnection';
 import {
   databaseInUseErrorName,
   databaseLockName,
   type DatabaseWorkerOps,
+  type MigratedFile,
   type WorkerAnswer,
   type WorkerCall,
   type WorkerError,
@@ -221,8 +224,45 @@ export class WorkerDatabase {
   }
 }
 
-export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
+/** The worker's connection, as the opening routine and the migrations see it. */
+function localConnection(database: WorkerDatabase): SqlConnection {
+  const db = database.db;
   return {
+    execute: (statement) => later(() => database.execute(statement)),
+    batch: (statements) => later(() => database.batch(statements)),
+    get isOpen() {
+      return db !== null && database.db === db;
+    },
+    close: () =>
+      later(() => {
+        if (database.db === db) database.close();
+      }),
+  };
+}
+
+/** A synchronous step as a promise: its error a rejection, as over the message bridge. */
+const later = <T>(step: () => T): Promise<T> => Promise.resolve().then(step);
+
+/** The platform steps called in place, for the opening that runs inside the worker. */
+function inWorkerStorage(ops: DatabaseWorkerOps, database: WorkerDatabase): DatabaseStorage {
+  return {
+    documentsDirectory: () => later(() => ops.documentsDirectory()),
+    directoryExists: (path) => ops.directoryExists(path),
+    createDirectory: (path) => ops.createDirectory(path),
+    writeTextFile: (path, text) => ops.writeTextFile(path, text),
+    deleteFile: (path) => ops.deleteFile(path),
+    loadSqliteLibrary: () => ops.loadSqliteLibrary(),
+    setSqliteTemporaryDirectory: () => later(() => ops.setSqliteTemporaryDirectory()),
+    openConnection: async (path) => {
+      await ops.openConnection(path);
+      return localConnection(database);
+    },
+    moveFileAside: (path, keptPath) => ops.moveFileAside(path, keptPath),
+  };
+}
+
+export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
+  const ops: DatabaseWorkerOps = {
     // OPFS's root is the app's own private storage.
     documentsDirectory: () => '/',
     directoryExists: async (path) => {
@@ -250,7 +290,16 @@ export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
     moveFileAside: (path, keptPath) => database.moveFileAside(path, keptPath),
     execute: (statement) => database.execute(statement),
     batch: (statements) => database.batch(statements),
+    openAndMigrate: async (): Promise<MigratedFile> => {
+      const storage = inWorkerStorage(ops, database);
+      const { connection, path } = await migrateOpenedDatabase(
+        storage,
+        await openDatabase(storage),
+      );
+      return { path, tableNames: await listTables(connection) };
+    },
   };
+  return ops;
 }
 
 function workerError(error: unknown): WorkerError {

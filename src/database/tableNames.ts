@@ -9,3 +9,7 @@ export const tableNamesInOrder = [
 ] as const;
 
 export type AppTableName = (typeof tableNamesInOrder)[number];
+
+/** The tables a file really holds, in its own order (from sqlite_master). */
+export const tableListSql =
+  "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid";

@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setDebugSink } from '@/core/debugPrint';
 import { AppDatabase } from '@/database/appDatabase';
+import { openDatabase } from '@/database/databaseOpening';
+import { listTables, migrateOpenedDatabase } from '@/database/migratedOpening';
 import type { BetterSqliteConnection } from '@/database/nodeDatabaseStorage';
 import { NodeDatabaseStorage } from '@/database/nodeDatabaseStorage';
 import type { SqlStatement } from '@/database/sqlConnection';
@@ -64,6 +66,13 @@ function nodeOps(storage: NodeDatabaseStorage, worker: FakeWorker): DatabaseWork
     },
     batch: () => {
       throw new Error('not used here');
+    },
+    // The worker's own opening: the same routine and migrations, next to the connection.
+    openAndMigrate: async () => {
+      const opened = await migrateOpenedDatabase(storage, await openDatabase(storage));
+      connection = opened.connection as BetterSqliteConnection;
+      worker.connection = connection;
+      return { path: opened.path, tableNames: await listTables(connection) };
     },
   };
 }
@@ -138,7 +147,13 @@ class FakeWorker extends EventTarget {
   }
 }
 
-function setUp() {
+/** Where the file is opened: step by step from the page, or in the worker in one call. */
+const openings = [
+  ['from the page', false],
+  ['in the worker', true],
+] as const;
+
+function setUp(openInWorker = false) {
   const storage = new NodeDatabaseStorage(directory);
   let current: FakeWorker | null = null;
   const client = new DatabaseWorkerClient(
@@ -151,8 +166,8 @@ function setUp() {
       current!.onEnd = onEnded;
     },
   );
-  const database = new AppDatabase(new WebDatabaseStorage(client));
-  return { database, worker: () => current!, started: () => workers.length };
+  const database = new AppDatabase(new WebDatabaseStorage(client, { openInWorker }));
+  return { database, client, worker: () => current!, started: () => workers.length };
 }
 
 const insertQuestion = (database: AppDatabase, n: number) =>
@@ -166,14 +181,14 @@ const numbers = async (database: AppDatabase) =>
     (row) => row.qnumber,
   );
 
-describe('a SQLite worker that ends', () => {
+describe.each(openings)('a SQLite worker that ends (opened %s)', (_opened, openInWorker) => {
   it.each([
     ['ends without a word', (worker: FakeWorker) => worker.end()],
     ['throws outside any call', (worker: FakeWorker) => worker.fail()],
   ])(
     'fails the statement it held, and the next statement reopens the file in a new worker (%s)',
     async (_case, end) => {
-      const { database, worker, started } = setUp();
+      const { database, worker, started } = setUp(openInWorker);
       await insertQuestion(database, 1);
       worker().holding = true;
       const held = insertQuestion(database, 2);
@@ -189,7 +204,7 @@ describe('a SQLite worker that ends', () => {
   );
 
   it('is replaced after a WebAssembly trap, which fails only the call that met it', async () => {
-    const { database, worker, started } = setUp();
+    const { database, worker, started } = setUp(openInWorker);
     await insertQuestion(database, 1);
     worker().trapNext = true;
     await expect(insertQuestion(database, 2)).rejects.toThrow('memory access out of bounds');
@@ -215,5 +230,70 @@ describe('a SQLite worker that ends', () => {
       connection.execute({ sql: 'SELECT 1', params: [], rowMode: 'none' }),
     ).rejects.toMatchObject({ name: 'DatabaseWorkerEndedError' });
     expect(workers).toHaveLength(1);
+  });
+});
+
+describe('opening in the worker', () => {
+  it('takes on the worker start-up asked to open the file, and sends it no opening step', async () => {
+    const storage = new NodeDatabaseStorage(directory);
+    const first = new FakeWorker(storage);
+    const sent: string[] = [];
+    const post = first.postMessage.bind(first);
+    first.postMessage = (call: WorkerCall) => {
+      sent.push(call.op);
+      post(call);
+    };
+    // What the worker answered to start-up's hand-sent first call.
+    const early = first.ops.openAndMigrate();
+    let made = 0;
+    const client = new DatabaseWorkerClient(
+      () => (made++ === 0 ? first : new FakeWorker(storage)) as unknown as Worker,
+      () => undefined,
+    );
+    const database = new AppDatabase(new WebDatabaseStorage(client, { openInWorker: true, early }));
+
+    expect((await early).tableNames).toEqual([
+      'questions',
+      'question_options',
+      'question_contents',
+      'question_option_contents',
+      'paper_sync_statuses',
+      'media_download_queues',
+    ]);
+    await insertQuestion(database, 1);
+    expect(await numbers(database)).toEqual([1]);
+    expect(sent).toEqual(['execute', 'execute']);
+    expect(workers).toEqual([first]);
+  });
+
+  it('fails every later statement with the opening that failed in the worker', async () => {
+    const { database, worker } = setUp(true);
+    const failing = insertQuestion(database, 1);
+    let tries = 0;
+    worker().ops.openAndMigrate = () => {
+      tries++;
+      const error = new Error('Failed to initialize database after 3 attempts');
+      error.name = 'DatabaseInitializationException';
+      return Promise.reject(error);
+    };
+    await expect(failing).rejects.toMatchObject({ name: 'DatabaseInitializationException' });
+    await expect(insertQuestion(database, 2)).rejects.toMatchObject({
+      name: 'DatabaseInitializationException',
+    });
+    expect(tries).toBe(1);
+  });
+
+  it('tries a failed migration again on the next statement', async () => {
+    const { database, worker } = setUp(true);
+    const failing = insertQuestion(database, 1);
+    const ops = worker().ops;
+    const openAndMigrate = ops.openAndMigrate.bind(ops);
+    ops.openAndMigrate = () => {
+      ops.openAndMigrate = openAndMigrate;
+      return Promise.reject(new Error('no such table: questions'));
+    };
+    await expect(failing).rejects.toThrow('no such table: questions');
+    await insertQuestion(database, 2);
+    expect(await numbers(database)).toEqual([2]);
   });
 });

@@ -4,12 +4,13 @@
  * first call, never when the database object is made.
  */
 import { debugPrint } from '@/core/debugPrint';
-import type { DatabaseStorage } from '@/database/databaseOpening';
+import type { DatabaseStorage, OpenedDatabase } from '@/database/databaseOpening';
 import type { SqlConnection } from '@/database/sqlConnection';
 import {
   databaseLockName,
   databaseWorkerEndedErrorName,
   type DatabaseWorkerOps,
+  type MigratedFile,
   type WorkerAnswer,
   type WorkerCall,
 } from '@/database/workerProtocol';
@@ -125,6 +126,11 @@ export class DatabaseWorkerClient {
     this.watchLock(name, () => this.#ended(worker, 'it stopped running'));
   }
 
+  /** Starts the worker calls go to, without a call (one that answered start-up's first call). */
+  adoptWorker(): void {
+    this.#started();
+  }
+
   call<K extends keyof DatabaseWorkerOps>(
     op: K,
     ...args: Parameters<DatabaseWorkerOps[K]>
@@ -157,8 +163,34 @@ async function askPersistentStorage(): Promise<void> {
 
 export class WebDatabaseStorage implements DatabaseStorage {
   #askedPersistence = false;
+  #early: Promise<MigratedFile> | undefined;
 
-  constructor(readonly client: DatabaseWorkerClient = new DatabaseWorkerClient()) {}
+  /**
+   * With `openInWorker`, the database opens through `openMigrated`: the worker runs the opening
+   * routine and the migrations in one call. `early` is that call's answer when start-up already
+   * sent it to the client's first worker (before this code had loaded).
+   */
+  constructor(
+    readonly client: DatabaseWorkerClient = new DatabaseWorkerClient(),
+    options: { openInWorker?: boolean; early?: Promise<MigratedFile> } = {},
+  ) {
+    this.#early = options.early;
+    if (!options.openInWorker) this.openMigrated = undefined;
+  }
+
+  openMigrated?: () => Promise<OpenedDatabase> = async () => {
+    const early = this.#early;
+    this.#early = undefined;
+    let path: string;
+    if (early) {
+      // The answer came from the client's first worker, which the client now takes on.
+      this.client.adoptWorker();
+      ({ path } = await early);
+    } else {
+      ({ path } = await this.client.call('openAndMigrate'));
+    }
+    return { path, connection: this.#connectionOn(path) };
+  };
 
   documentsDirectory(): Promise<string> {
     return this.client.call('documentsDirectory');
@@ -183,8 +215,13 @@ export class WebDatabaseStorage implements DatabaseStorage {
   }
 
   async openConnection(databasePath: string): Promise<SqlConnection> {
+    await this.client.call('openConnection', databasePath);
+    return this.#connectionOn(databasePath);
+  }
+
+  /** The page's handle on the connection the current worker has open on `databasePath`. */
+  #connectionOn(databasePath: string): SqlConnection {
     const client = this.client;
-    await client.call('openConnection', databasePath);
     const generation = client.generation;
     client.watchWorker(databaseLockName(databasePath));
     if (!this.#askedPersistence) {

@@ -19,6 +19,14 @@ export interface DatabaseWorkerOps {
   moveFileAside(databasePath: string, keptPath: string): Promise<void>;
   execute(statement: SqlStatement): StatementResult;
   batch(statements: readonly SqlStatement[]): StatementResult[];
+  /** The opening routine and the migrations, run next to the connection in one call. */
+  openAndMigrate(): Promise<MigratedFile>;
+}
+
+/** The file `openAndMigrate` left open and migrated, with the tables it holds. */
+export interface MigratedFile {
+  readonly path: string;
+  readonly tableNames: string[];
 }
 
 export interface WorkerCall {
