@@ -102,7 +102,11 @@ test('a page that lets the database go a moment later (a reload, a closing tab) 
   expect(consoleLines).not.toContainEqual(
     expect.stringContaining('💥 [DB] All initialization attempts failed'),
   );
-  for (let i = 0; i < 3; i++) await page.reload({ waitUntil: 'commit' });
+  // Quick reloads: each new page starts while the last one's worker still lets go of the file.
+  for (let i = 0; i < 3; i++) {
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForLoadState('domcontentloaded');
+  }
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'startup-05-database-waited-for');
   await expectAccessible(page);
