@@ -34,6 +34,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         pagedList: here('pagedList.html'),
+        shareProbe: here('shareProbe.html'),
         speedModeApp: here('speedModeApp.html'),
         startupApp: here('startupApp.html'),
       },
