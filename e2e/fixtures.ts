@@ -4,7 +4,14 @@
  * - `scope`: a name unique to the test, set as the cookie "svc_scope" on the browser context, so the
  *   stand-in service applies this test's faults only to this test's requests.
  * - `service.fault(rule)`, `service.clearFaults()`, `service.requests()`: the fault switch and the
- *   request log of the stand-in, limited to this test's scope. The test's faults are cleared after it.
+ *   request log of the stand-in, limited to this test's scope (each logged request carries its
+ *   `query` as sent). The test's faults are cleared after it.
+ * - `service.padList({list, category, level, count})`: the stand-in's level list ("level") or
+ *   mistake list ("mistake", level "ALL" or A1–C2) of this test holds at least `count` items.
+ *   `service.scriptExport({processing, outcome, error_message, text, task_id})`: this test's mistake
+ *   exports answer "processing" that many times, then `outcome`. Both are cleared after the test.
+ * - `sharedFiles(page)`: the files the app handed to the share sheet so far (the stand-in's builds
+ *   record them instead of sharing), oldest first.
  * - `setPreferences(page, {key: value})`: stored app preferences (Capacitor Preferences, kept in
  *   localStorage as "CapacitorStorage.<key>") in place before the app first loads. Call it before
  *   `page.goto`. Strings are stored as they are, booleans as "true"/"false", numbers as their text,
@@ -37,6 +44,29 @@ export interface ServiceControl {
   clearFaults(): Promise<void>;
   /** The "/api/" requests this test's pages made so far, oldest first. */
   requests(): Promise<LoggedRequest[]>;
+  padList(rule: {
+    list: 'level' | 'mistake';
+    category: string;
+    level: string;
+    count: number;
+  }): Promise<void>;
+  scriptExport(script: {
+    processing?: number;
+    outcome?: 'completed' | 'failed';
+    error_message?: string;
+    text?: string;
+    task_id?: string;
+  }): Promise<void>;
+}
+
+/** One file the app handed to the share sheet, as the recorder keeps it. */
+export interface SharedFile {
+  name: string;
+  text: string;
+  mime: string;
+  subject: string;
+  message: string | null;
+  at: number;
 }
 
 interface Fixtures {
@@ -45,6 +75,7 @@ interface Fixtures {
   setPreferences: (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
   shot: (page: Page, name: string) => Promise<void>;
   consoleLines: string[];
+  sharedFiles: (page: Page) => Promise<SharedFile[]>;
 }
 
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -64,6 +95,18 @@ export const test = base.extend<Fixtures>({
     const control = serviceControl(request, scope);
     await provide(control);
     await control.clearFaults();
+    await request.delete('/__control/list-padding', { params: { scope } });
+    await request.delete('/__control/mistake-export', { params: { scope } });
+  },
+
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from it
+  sharedFiles: async ({}, provide) => {
+    await provide(async (page) =>
+      page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as SharedFile[],
+        'plx.shared_files',
+      ),
+    );
   },
 
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from it
@@ -130,6 +173,14 @@ function serviceControl(request: APIRequestContext, scope: string): ServiceContr
     async requests() {
       const res = await request.get('/__control/requests', { params: { scope } });
       return (await res.json()) as LoggedRequest[];
+    },
+    async padList(rule) {
+      const res = await request.post('/__control/list-padding', { data: { ...rule, scope } });
+      if (!res.ok()) throw new Error(`list padding refused: ${res.status()} ${await res.text()}`);
+    },
+    async scriptExport(script) {
+      const res = await request.post('/__control/mistake-export', { data: { ...script, scope } });
+      if (!res.ok()) throw new Error(`export script refused: ${res.status()} ${await res.text()}`);
     },
   };
 }

@@ -18,8 +18,8 @@ step "lint" npx eslint . --max-warnings=0
 step "import rules" npx depcruise src --config .dependency-cruiser.cjs --output-type err
 step "format" npx prettier --check . --log-level warn
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json
-# The stand-in's builds: scripted Google/Apple sign-in and the debug log (never in a release build).
-export VITE_SCRIPTED_SIGN_IN=1 VITE_DEBUG_PRINT=1
+# The stand-in's builds: scripted Google/Apple sign-in, the debug log and the share recorder (never in a release build).
+export VITE_SCRIPTED_SIGN_IN=1 VITE_DEBUG_PRINT=1 VITE_RECORDED_SHARE=1
 step "build" npx vite build --logLevel warn
 step "harness build" npx vite build --config e2e/harness/vite.config.ts --logLevel warn
 step "end-to-end tests" npx playwright test

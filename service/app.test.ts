@@ -195,6 +195,25 @@ describe('request log', () => {
   });
 });
 
+describe('request log queries', () => {
+  it('keeps each query as sent, a repeated key as a list, with secrets masked', async () => {
+    await app.inject({
+      method: 'GET',
+      url: '/api/probe?page=2&is_unique=true&tag=a&tag=b&session_id=s-1&token=t%20x',
+      cookies: { svc_scope: 'q' },
+    });
+    await get('/api/probe', 'q');
+    const log = await app.inject({ method: 'GET', url: '/__control/requests?scope=q' });
+    const [withQuery, without] = log.json<Record<string, unknown>[]>();
+    expect(withQuery).toMatchObject({
+      path: '/api/probe',
+      query: { page: '2', is_unique: 'true', tag: ['a', 'b'], session_id: '***', token: '***' },
+    });
+    expect(without).not.toHaveProperty('query');
+    expect(log.body).not.toContain('s-1');
+  });
+});
+
 describe('state reset', () => {
   it('drops every table and runs the prepared setups again', () => {
     const state = ServiceState.open();

@@ -61,6 +61,8 @@ export const serviceErrorMessages = {
   COLLECTION_NAME_ALREADY_EXISTS: 'Collection name already exists',
   COLLECTION_ACCESS_DENIED: 'Access denied to this collection',
   COLLECTION_CANNOT_DELETE_DEFAULT: 'Cannot delete the default collection',
+  MISTAKE_EXPORT_TASK_NOT_FOUND: 'Export task not found',
+  MISTAKE_EXPORT_NOT_READY: 'Export file is not ready yet',
   USER_TARGET_AND_EXAM_SCORE_NOT_FOUND: 'Target and exam scores not found',
   NOT_FOUND: 'Not found',
   UNKNOWN_ERROR: 'Unknown error',

@@ -6,7 +6,8 @@
  *
  *   POST   /__control/faults            {path, method?, mode, status?, code?, message?, delayMs?, times?, scope?}
  *   DELETE /__control/faults?scope=S    clears the rules of scope S (every rule without `scope`)
- *   GET    /__control/requests?scope=S  the "/api/" requests seen, oldest first
+ *   GET    /__control/requests?scope=S  the "/api/" requests seen, oldest first, each with its
+ *                                        query as sent (text values; a repeated key gives a list)
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -30,6 +31,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   scope?: string;
+  /** The query string's parameters as sent; absent when the URL has none. */
+  query?: Record<string, string | string[]>;
   body?: unknown;
   at: number;
 }
@@ -77,6 +80,19 @@ export function cookieValue(request: FastifyRequest, name: string): string | und
   return undefined;
 }
 
+/** The parameters of a URL's query string as sent, or undefined when it has none. */
+export function queryOf(url: string): Record<string, string | string[]> | undefined {
+  const at = url.indexOf('?');
+  if (at < 0) return undefined;
+  const query: Record<string, string | string[]> = {};
+  for (const [key, value] of new URLSearchParams(url.slice(at + 1).split('#')[0])) {
+    const seen = query[key];
+    if (seen === undefined) query[key] = value;
+    else query[key] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
+  return query;
+}
+
 /** Installs the control paths and the hook; `clear()` forgets every rule and logged request. */
 export function installFaults(
   app: FastifyInstance,
@@ -116,7 +132,15 @@ export function installFaults(
     if (path.startsWith('/__control/')) return;
     const scope = cookieValue(request, 'svc_scope');
     if (path.startsWith('/api/')) {
-      requestLog.push({ method: request.method, path, scope, body: request.body, at: Date.now() });
+      const query = queryOf(request.url);
+      requestLog.push({
+        method: request.method,
+        path,
+        scope,
+        ...(query ? { query } : {}),
+        body: request.body,
+        at: Date.now(),
+      });
       if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.shift();
     }
     if (defaults.delayMs) await sleep(defaults.delayMs);

@@ -19,11 +19,13 @@ export default defineConfig({
   base: '/__harness/',
   plugins: [react()],
   // The harness pages load the app's own public files (app-info.json, pictures) from the site root.
-  // They are the stand-in's builds: scripted Google/Apple sign-in and the debug log.
+  // They are the stand-in's builds: scripted Google/Apple sign-in, the debug log and the share
+  // recorder.
   define: {
     'import.meta.env.BASE_URL': JSON.stringify('/'),
     'import.meta.env.VITE_SCRIPTED_SIGN_IN': JSON.stringify('1'),
     'import.meta.env.VITE_DEBUG_PRINT': JSON.stringify('1'),
+    'import.meta.env.VITE_RECORDED_SHARE': JSON.stringify('1'),
   },
   resolve: { alias: { '@': here('../../src') } },
   build: {
@@ -32,6 +34,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         pagedList: here('pagedList.html'),
+        shareProbe: here('shareProbe.html'),
         speedModeApp: here('speedModeApp.html'),
         startupApp: here('startupApp.html'),
       },
