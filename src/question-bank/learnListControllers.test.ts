@@ -21,6 +21,7 @@ import {
   deduplicationToggleProvider,
   learnDataSourceControllerProvider,
   LearnDataSourceMode,
+  randomOrderToggleProvider,
 } from '@/question-bank/practiceToggles';
 import {
   type AuthTestRig,
@@ -178,6 +179,21 @@ describe('learn level lists', () => {
     expect(requestsTo('/api/questions/level')).toHaveLength(2);
   });
 
+  it('with random order on, each page is shuffled on its own', async () => {
+    store.set(randomOrderToggleProvider, true);
+    const list = learnLevelListController(store, 'listening', 'A1');
+    await list.ensureLoaded();
+    const firstPage = list.data?.questions.map((item) => item.uuid) ?? [];
+    expect([...firstPage].sort()).toEqual(
+      Array.from({ length: 20 }, (_, i) => uuidOf('A1', i + 1)).sort(),
+    );
+    await list.loadMore();
+    const all = list.data?.questions.map((item) => item.uuid) ?? [];
+    expect(all.slice(0, 20)).toEqual(firstPage);
+    expect(all.slice(20).sort()).toEqual([21, 22, 23, 24, 25].map((n) => uuidOf('A1', n)).sort());
+    expect(store.get(learnControllerProvider).isRandom).toBe(true);
+  });
+
   it('a list nobody loaded reports no value and loads nothing', async () => {
     learnLevelListController(store, 'listening', 'A1');
     const handle = store.get(learnListPagingProvider).learnLevelList('reading', 'C2');
@@ -204,6 +220,19 @@ describe('learn level lists', () => {
     await settle();
     expect(list.data?.questions.map((item) => item.uuid)).toEqual(['all-1', 'all-2', 'all-3']);
     expect(store.get(learnControllerProvider).questions).toHaveLength(3);
+  });
+
+  it('after the login changed, a page still on its way is dropped and the list loads afresh', async () => {
+    const late = deferred<FakeAnswer>();
+    routes['/api/questions/level'] = () => late.promise;
+    const pending = learnLevelListController(store, 'listening', 'A1').ensureLoaded();
+    releaseAllLearnLists(store);
+    late.resolve(levelPage('A1', 1, 20, 20));
+    await pending;
+    await settle();
+    expect(learnLevelListController(store, 'listening', 'A1').value.state.state).toBe('loading');
+    expect(store.get(learnControllerProvider).tabKey).toBeNull();
+    expect(requestsTo(recordPath)).toEqual([]);
   });
 
   it('without a user id, the list loads but is not handed over and no records are asked', async () => {
