@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 
 import { platformStartupServices, startApp } from '@/app/startup/appBootstrap';
 import { frameworkErrorHandlers } from '@/app/startup/errorHandlers';
-import { speedModeToggleProvider } from '@/question-bank/speedMode';
+import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 
 async function main(): Promise<void> {
   // The router reads the location at start: begin on the home page, not on this file's path.

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue, useSetAtom } from '@/core/providers';
-import { speedModeToggleProvider } from '@/question-bank/speedMode';
+import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 
 export function SpeedModeSwitch({ alwaysShow }: { alwaysShow: boolean }) {
   const t = useAppLocalizations();

@@ -8,7 +8,9 @@
  */
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom } from '@/core/providers';
-import type { ExerciseRecordListResponse } from '@/question-bank/models/exerciseRecord';
+import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
+import { ExerciseRecordListResponse } from '@/question-bank/models/exerciseRecord';
+import { logFailure } from '@/question-bank/repositoryLog';
 
 /** One item of a list: a learn-level item, a mistake record or a collection item. */
 export type LearnListItem = object;
@@ -81,7 +83,54 @@ export function shuffledCopy<T>(items: readonly T[], random: () => number = Math
   return copy;
 }
 
+/**
+ * The question uuid of a list item: a mistake's (master) question uuid, a learn or collection
+ * item's uuid; the empty text for anything else.
+ */
+export function listItemQuestionUuid(item: LearnListItem): string {
+  if ('questionUuid' in item) {
+    const uuid = item.questionUuid;
+    return typeof uuid === 'string' ? uuid : '';
+  }
+  if ('uuid' in item) {
+    const uuid = item.uuid;
+    return typeof uuid === 'string' ? uuid : '';
+  }
+  return '';
+}
+
+/** The records of `base` with those of `update` added; a question in both takes `update`'s. */
+export function mergeRecords(
+  base: ExerciseRecordListResponse | null,
+  update: ExerciseRecordListResponse,
+): ExerciseRecordListResponse {
+  if (!base) return update;
+  return new ExerciseRecordListResponse(
+    new Map([...base.recordsByQuestion, ...update.recordsByQuestion]),
+  );
+}
+
+export interface FetchRecordsOptions {
+  /**
+   * Ask only for these items (a page just appended) and merge the answer into the records held;
+   * without it every item of the list is asked for and the answer replaces the records.
+   */
+  readonly only?: readonly LearnListItem[];
+}
+
 /** Actions over `learnControllerProvider`; pages call these instead of setting the atom. */
+/** Per store: how many record requests were sent, and the latest one whose answer was applied. */
+const recordRequestCounts = new WeakMap<AppStore, { sent: number; applied: number }>();
+
+function recordCountsOf(store: AppStore): { sent: number; applied: number } {
+  let counts = recordRequestCounts.get(store);
+  if (!counts) {
+    counts = { sent: 0, applied: 0 };
+    recordRequestCounts.set(store, counts);
+  }
+  return counts;
+}
+
 export class LearnController {
   constructor(
     private readonly store: AppStore,
@@ -157,6 +206,48 @@ export class LearnController {
     const state = this.state;
     if (state.currentIndex <= 0) return;
     this.state = state.copyWith({ currentIndex: state.currentIndex - 1 });
+  }
+
+  /**
+   * Loads the user's earlier answers of the list held now. Never fails: a failure is logged and
+   * the records stay as they were. An answer that arrives after another tab's list was installed
+   * is dropped, so one tab's records never land on another's.
+   */
+  async fetchRecordsForList(userUuid: string, options: FetchRecordsOptions = {}): Promise<void> {
+    const asked = this.state;
+    if (asked.questions.length === 0) return;
+    const counts = recordCountsOf(this.store);
+    counts.sent += 1;
+    const request = counts.sent;
+    try {
+      const uuids = (options.only ?? asked.questions)
+        .map(listItemQuestionUuid)
+        .filter((uuid) => uuid !== '');
+      if (uuids.length === 0) {
+        debugPrint('⚠️ 没有找到有效的question_uuid，跳过练习记录加载');
+        return;
+      }
+      debugPrint(`🔍 加载练习记录，题目数量: ${uuids.length}`);
+      const answer = await this.store
+        .get(exerciseRecordRepositoryProvider)
+        .fetchRecordsByQuestionList(userUuid, uuids);
+      const current = this.state;
+      if (current.tabKey !== asked.tabKey) {
+        debugPrint(
+          `⚠️ 练习记录返回时列表已切换 (${String(asked.tabKey)} → ${String(current.tabKey)})，丢弃`,
+        );
+        return;
+      }
+      // A whole-list answer replaces the records, unless a later request (a page appended since)
+      // has answered first: then it only adds to them.
+      const merge = options.only !== undefined || counts.applied > request;
+      const records = merge ? mergeRecords(current.records, answer) : answer;
+      counts.applied = Math.max(counts.applied, request);
+      this.state = current.copyWith({ records });
+      debugPrint(`✅ 练习记录加载完成，记录数量: ${answer.recordsByQuestion.size}`);
+    } catch (error) {
+      logFailure('❌ 加载练习记录失败: ', error);
+    }
   }
 
   moveToNextItem(): void {

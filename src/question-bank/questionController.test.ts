@@ -31,6 +31,7 @@ import {
   pendingExerciseRecordsKey,
   pendingExerciseRecordsOf,
 } from '@/question-bank/pendingExerciseRecords';
+import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { QuestionContentRepository } from '@/question-bank/questionContentRepository';
 import type { QuestionController } from '@/question-bank/questionController';
 import {
@@ -39,7 +40,6 @@ import {
   QuestionState,
 } from '@/question-bank/questionController';
 import { QuestionRepository } from '@/question-bank/questionRepository';
-import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 import {
   type AuthTestRig,

@@ -45,11 +45,11 @@ import { Question } from '@/question-bank/models/question';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
 import { exitRequestFor, switchRequestFor } from '@/question-bank/models/questionSession';
 import { pendingExerciseRecordsOf } from '@/question-bank/pendingExerciseRecords';
+import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import { questionRepositoryProvider } from '@/question-bank/questionRepository';
 import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
 import { logFailure } from '@/question-bank/repositoryLog';
-import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 
 /** The number of questions of a test paper. */

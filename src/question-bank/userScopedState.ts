@@ -1,6 +1,6 @@
 /**
  * What practice keeps for the signed-in user (the last test result, the question pages' state,
- * the translations read for them, the collection status of questions, the learn list) is dropped
+ * the translations read for them, the collection status of questions, the learn list and the loaded level and mistake lists) is dropped
  * when the login changes to another user or ends, so the next user never sees any of it.
  *
  * The login is told apart by the accounts' login-change signal (the user's pid): a token refresh of
@@ -12,6 +12,7 @@ import { resetCollectionStatus } from '@/collections/collectionStatus';
 import { debugPrint } from '@/core/debugPrint';
 import type { AppStore } from '@/core/providers';
 import { learnControllerProvider, LearnState } from '@/question-bank/learnController';
+import { releaseAllLearnLists } from '@/question-bank/learnListControllers';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import { releaseAllQuestionControllers } from '@/question-bank/questionController';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
@@ -23,6 +24,7 @@ export function resetUserScopedState(store: AppStore): void {
   for (const key of [...questionContentProvider.getParams()]) questionContentProvider.remove(key);
   resetCollectionStatus();
   store.set(learnControllerProvider, new LearnState());
+  releaseAllLearnLists(store);
   debugPrint('🔄 登录已变更，已清除上一位用户的练习数据');
 }
 

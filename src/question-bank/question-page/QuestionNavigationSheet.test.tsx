@@ -10,9 +10,9 @@ import {
 } from '@/question-bank/learnController';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
+import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { QuestionNavigationSheet } from '@/question-bank/question-page/QuestionNavigationSheet';
 import { questionControllerOf } from '@/question-bank/questionController';
-import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const argsFor = (pageType: string) =>

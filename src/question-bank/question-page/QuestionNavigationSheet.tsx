@@ -21,6 +21,7 @@ import { type AppStore, useAtomValue, useStore } from '@/core/providers';
 import { LearnController, learnControllerProvider } from '@/question-bank/learnController';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
+import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import {
   isTestPageType,
   levelTitleOf,
@@ -33,7 +34,6 @@ import {
   type QuestionNavigationSectionKind,
 } from '@/question-bank/question-page/QuestionNavigationItemCell';
 import { questionControllerOf } from '@/question-bank/questionController';
-import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { SpeedModeSwitch } from '@/question-bank/SpeedModeSwitch';
 import { brandRippleSx } from '@/ui/brandRipple';
 

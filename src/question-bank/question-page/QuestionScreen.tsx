@@ -21,6 +21,7 @@ import { type Loadable, useAtomValue, useStore } from '@/core/providers';
 import { EditorWidget } from '@/notes/EditorWidget';
 import { learnControllerProvider } from '@/question-bank/learnController';
 import { leaseFamilyMember } from '@/question-bank/pageScopedFamily';
+import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
 import { OptionsList } from '@/question-bank/question-page/OptionsList';
 import { PassageBlock } from '@/question-bank/question-page/PassageBlock';
@@ -46,7 +47,6 @@ import {
   nextActionFor,
   previousActionFor,
 } from '@/question-bank/questionNavigationFlags';
-import { speedModeToggleProvider } from '@/question-bank/speedMode';
 import { watchLoginChanges } from '@/question-bank/userScopedState';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';

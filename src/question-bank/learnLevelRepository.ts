@@ -1,0 +1,242 @@
+/**
+ * Where the learn lists come from: a level's questions page by page, a test paper's questions and
+ * the user's mistakes. Online lists are asked of the service; in local-first mode a level or a
+ * paper is read from the phone's downloaded papers only (listening and reading), in one query,
+ * with no fallback to the service.
+ *
+ * Every value reaches the service through the query map of `getRequest`, never pasted into a path.
+ */
+import { and, asc, eq } from 'drizzle-orm';
+
+import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { ApiException } from '@/api/appExceptions';
+import { getRequest } from '@/api/requestHelpers';
+import { debugPrint } from '@/core/debugPrint';
+import { atom } from '@/core/providers';
+import { appDatabaseProvider } from '@/database/appDatabaseProvider';
+import type { QuestionData } from '@/database/rows';
+import { questionsTable } from '@/database/schema';
+import {
+  Learnleve,
+  learnleveFromLocalRow,
+  LearnLevelPage,
+  MistakeRecordPage,
+} from '@/question-bank/models/learnList';
+import type { DatabaseSource } from '@/question-bank/questionRepository';
+import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
+
+/** Service pages of the level and mistake lists hold this many items. */
+export const learnListPageSize = 20;
+
+/** One page of a learn list as the list controllers take it, from the service or the phone. */
+export class LearnListItems {
+  constructor(
+    readonly items: readonly Learnleve[],
+    readonly isFromLocal: boolean,
+    /** The service's total for the whole list; 0 for local lists and paper lists. */
+    readonly totalCount: number,
+  ) {}
+}
+
+const offlineCategories = ['listening', 'reading'];
+
+/**
+ * The paper number in a paper id or display id: the digits after "quiz_", else after "test", else
+ * the whole text as a number; null when there is none.
+ */
+export function parsePaperNumber(id: string): number | null {
+  const quiz = /quiz_(\d+)/.exec(id);
+  if (quiz?.[1] !== undefined) return Number(quiz[1]);
+  const test = /test(\d+)/.exec(id);
+  if (test?.[1] !== undefined) return Number(test[1]);
+  return /^\d+$/.test(id.trim()) ? Number(id.trim()) : null;
+}
+
+function noData(what: string): ApiException {
+  return new ApiException(`No data for ${what}`, 'DATA_NULL');
+}
+
+export class LearnLevelRepository {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly database: DatabaseSource,
+  ) {}
+
+  /** One page of a level: online from the service, else the whole level from the phone. */
+  async getLearnLevelPage(
+    category: string,
+    level: string,
+    isUnique: boolean,
+    online: boolean,
+    page: number,
+  ): Promise<LearnListItems> {
+    if (online) {
+      debugPrint(`🌐 [Learn] 在线模式：从 API 获取 ${category} ${level}...`);
+      const servicePage = await this.fetchLearnLevelPage(category, level, isUnique, page);
+      return new LearnListItems(servicePage.results, false, servicePage.info.total_items);
+    }
+    if (!offlineCategories.includes(category.toLowerCase())) {
+      debugPrint(`⚠️ [Learn] ${category} 不支持离线模式，返回空列表`);
+      return new LearnListItems([], true, 0);
+    }
+    debugPrint(`📦 [Learn] 离线模式：从本地获取 ${category} ${level}...`);
+    const rows = await this.queryLocalLevelRows(category.toLowerCase(), level);
+    if (rows.length === 0) debugPrint('⚠️ [Learn] 本地无数据');
+    else debugPrint(`✅ [Learn] 从本地获取成功: ${rows.length} 题`);
+    return new LearnListItems(rows.map(learnleveFromLocalRow), true, 0);
+  }
+
+  /** GET "/api/questions/level"; an answer without data is a failure. */
+  async fetchLearnLevelPage(
+    category: string,
+    level: string,
+    isUnique: boolean,
+    page: number,
+  ): Promise<LearnLevelPage> {
+    try {
+      const answer = await getRequest(
+        this.apiClient,
+        apiUrl('/api/questions/level'),
+        (data) => LearnLevelPage.fromJson(data),
+        true,
+        {
+          query: {
+            qcategory: category.toLowerCase(),
+            qlevel: level.toUpperCase(),
+            is_unique: String(isUnique),
+            page,
+            page_size: learnListPageSize,
+          },
+        },
+      );
+      debugPrint(
+        `🔍 调用分页接口获取学习分级: type=${category}, level=${level}, page=${page}, pageSize=${learnListPageSize}`,
+      );
+      if (!answer) throw noData('/api/questions/level');
+      return answer;
+    } catch (error) {
+      logFailure('❌ 获取分页学习分级失败: ', error);
+      throw error;
+    }
+  }
+
+  /** The level's downloaded questions, by paper and then question number (no paper first). */
+  async queryLocalLevelRows(category: string, level: string): Promise<QuestionData[]> {
+    if (!offlineCategories.includes(category)) return [];
+    const db = await this.database();
+    return db.select(db.questions, {
+      where: and(
+        eq(questionsTable.qcategory, category),
+        eq(questionsTable.qlevel, level.toUpperCase()),
+        eq(questionsTable.isDeleted, false),
+      ),
+      orderBy: [asc(questionsTable.qtest), asc(questionsTable.qnumber)],
+    });
+  }
+
+  /** A paper's questions: from the service online, else from the phone only. */
+  async loadTestPaperQuestions(
+    category: string,
+    paperId: string,
+    displayId: string | null,
+    onlineOnly: boolean,
+  ): Promise<LearnListItems> {
+    if (onlineOnly) {
+      debugPrint(`🌐 [Learn] 在线模式：从 API 获取试卷 ${paperId}...`);
+      return new LearnListItems(await this.fetchTestPaperQuestions(category, paperId), false, 0);
+    }
+    if (!offlineCategories.includes(category.toLowerCase())) {
+      debugPrint(`⚠️ [Learn] ${category} 不支持离线模式，返回空列表`);
+      return new LearnListItems([], true, 0);
+    }
+    const key = displayId ?? paperId;
+    const qtest = parsePaperNumber(key);
+    if (qtest === null) {
+      debugPrint(`⚠️ [Learn] 无法解析 displayId: ${key}，返回空列表`);
+      return new LearnListItems([], true, 0);
+    }
+    debugPrint(
+      `📦 [Learn] 离线模式：从本地获取试卷 (displayId=${String(displayId)}, qtest=${qtest})...`,
+    );
+    const rows = await this.localTestPaperRows(category.toLowerCase(), qtest);
+    if (rows.length === 0) debugPrint('⚠️ [Learn] 本地无试卷数据');
+    else debugPrint(`✅ [Learn] 从本地获取试卷成功: ${rows.length} 题`);
+    return new LearnListItems(rows.map(learnleveFromLocalRow), true, 0);
+  }
+
+  /** GET "/api/questions/test-paper"; no list (or a 404) gives an empty list. */
+  async fetchTestPaperQuestions(category: string, paperId: string): Promise<Learnleve[]> {
+    debugPrint(`🔍 调用接口获取试卷题目: category=${category}, paperId=${paperId}`);
+    try {
+      const items = await getRequest(
+        this.apiClient,
+        apiUrl('/api/questions/test-paper'),
+        (data) => {
+          if (data === null || data === undefined) return [];
+          if (!Array.isArray(data)) throw new TypeError('test-paper data is not a list');
+          return (data as unknown[]).map((element) => Learnleve.fromJson(element));
+        },
+        true,
+        {
+          requireData: false,
+          query: { qcategory: category.toLowerCase(), qpaper_id: paperId },
+        },
+      );
+      debugPrint(`✅ 获取试卷题目成功: ${items?.length ?? 0} 题`);
+      return items ?? [];
+    } catch (error) {
+      logFailure('❌ 获取试卷题目失败: ', error);
+      throw error;
+    }
+  }
+
+  /** The downloaded questions of one paper, by question number. */
+  async localTestPaperRows(category: string, qtest: number): Promise<QuestionData[]> {
+    if (!offlineCategories.includes(category)) return [];
+    const db = await this.database();
+    return db.select(db.questions, {
+      where: and(
+        eq(questionsTable.qcategory, category),
+        eq(questionsTable.qtest, qtest),
+        eq(questionsTable.isDeleted, false),
+      ),
+      orderBy: [asc(questionsTable.qnumber)],
+    });
+  }
+
+  /** GET "/api/exercise_records/mistake"; level "ALL" names every level. */
+  async fetchMistakeRecords(
+    category: string,
+    level: string,
+    isUnique: boolean,
+    page: number,
+  ): Promise<MistakeRecordPage> {
+    try {
+      const answer = await getRequest(
+        this.apiClient,
+        apiUrl('/api/exercise_records/mistake'),
+        (data) => MistakeRecordPage.fromJson(data),
+        true,
+        {
+          query: {
+            qcategory: category.toLowerCase(),
+            qlevel: level.toUpperCase(),
+            is_unique: String(isUnique),
+            page,
+            page_size: learnListPageSize,
+          },
+        },
+      );
+      if (!answer) throw noData('/api/exercise_records/mistake');
+      return answer;
+    } catch (error) {
+      logFailure('❌ 获取错题记录失败: ', error);
+      throw error;
+    }
+  }
+}
+
+export const learnLevelRepositoryProvider = atom((get) => {
+  const database = get(appDatabaseProvider);
+  return new LearnLevelRepository(get(apiClientProvider), () => database.database());
+});
