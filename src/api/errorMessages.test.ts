@@ -16,12 +16,10 @@ import {
   showErrorToast,
   userErrorMessage,
 } from '@/api/errorMessages';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsFr,
-  AppLocalizationsZh,
-} from '@/core/l10n/appLocalizations';
+import { AppLocalizationsEn } from '@/core/l10n/appLocalizations';
+import { AppLocalizationsFr } from '@/core/l10n/fr/appLocalizationsFr';
 import { localizationProvider } from '@/core/l10n/localization';
+import { AppLocalizationsZh } from '@/core/l10n/zh/appLocalizationsZh';
 import { createAppStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
 

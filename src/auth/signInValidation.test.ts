@@ -8,7 +8,8 @@ import {
   validateNewPassword,
   validatePasswordConfirmation,
 } from '@/auth/signInValidation';
-import { AppLocalizationsEn, AppLocalizationsFr } from '@/core/l10n/appLocalizations';
+import { AppLocalizationsEn } from '@/core/l10n/appLocalizations';
+import { AppLocalizationsFr } from '@/core/l10n/fr/appLocalizationsFr';
 
 const t = AppLocalizationsEn;
 

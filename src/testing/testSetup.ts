@@ -4,6 +4,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 
 import { setDebugSink } from '@/core/debugPrint';
+import { supportedLanguages } from '@/core/l10n/appLocalizations';
+import { loadAppLocalizations } from '@/core/l10n/localization';
 
 // Screens settle within a second on an idle machine; a busy CI machine can take longer.
 configure({ asyncUtilTimeout: 5000 });
@@ -17,3 +19,6 @@ afterEach(() => {
 afterAll(() => {
   setDebugSink(() => undefined);
 });
+
+// Every language's texts at hand, as after a switch: tests read any table without waiting for it.
+await Promise.all(supportedLanguages.map((language) => loadAppLocalizations(language)));

@@ -1,8 +1,9 @@
 /**
  * What runs before the first frame, in this order: media engine (fatal on failure), listening engine
  * (failure only logged), background audio, the shared player, then the one store with the player
- * and the error observer, and the root view once the preferences are loaded. The database has been
- * opening since the first line of `main`; waiting for it and the login is the start-up gate's.
+ * and the error observer, and the root view once the preferences and the current language's texts
+ * are loaded. The database has been opening since the first line of `main`; waiting for it and the
+ * login is the start-up gate's.
  *
  * What no page needs at once waits until the first page has been painted, in this order: crash
  * reporting, the analytics client, the lock-screen artwork (the store holds no artwork until then).
@@ -25,6 +26,7 @@ import {
   ProviderErrorObserver,
 } from '@/core/errors/providerErrorObserver';
 import { afterFirstPage } from '@/core/firstPage';
+import { loadAppLocalizations, localizationProvider } from '@/core/l10n/localization';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
 import {
@@ -70,9 +72,19 @@ export function platformStartupServices(): StartupServices {
 }
 
 export class AppBootstrap {
-  /** Waits for the preferences, installs the error handlers (the analytics client comes later). */
+  /**
+   * Waits for the preferences and the text table of the language the app starts in, installs the
+   * error handlers (the analytics client comes later). A table that cannot be loaded leaves the
+   * English texts, the fallback.
+   */
   async buildRootView(store: AppStore): Promise<ReactElement> {
     await store.get(sharedPreferencesProvider);
+    const language = store.get(localizationProvider);
+    try {
+      await loadAppLocalizations(language);
+    } catch (error) {
+      debugPrint(`❌ 加载语言文本失败: ${language}: ${String(error)}`);
+    }
     installErrorHandlers(store.get(errorLoggerProvider));
     return <AppRoot store={store} />;
   }

@@ -30,33 +30,3 @@ export const answerTextsEn: AnswerTexts = {
   answerSheetOriginalVoice: 'Original',
   answerSheetAiVoice: 'AI Voice',
 };
-
-export const answerTextsFr: AnswerTexts = {
-  reasonLabel: 'Raison',
-  answerTranslateLabel: 'Traduire',
-  answerSelectionTranslate: 'Traduire',
-  answerCopiedToClipboard: 'Copié dans le presse-papiers',
-  answerAiAnswerPrefix: 'Réponse IA : ',
-  answerBriefExplanation: 'Explication brève',
-  answerDetailedExplanation: 'Explication détaillée',
-  answerKeyVocabulary: '📚 Vocabulaire Clé',
-  answerSheetPendingToast: 'En attente de mise en œuvre...',
-  answerSheetMoreLabel: 'Plus',
-  answerSheetOriginalVoice: 'Original',
-  answerSheetAiVoice: 'Voix IA',
-};
-
-export const answerTextsZh: AnswerTexts = {
-  reasonLabel: '原因',
-  answerTranslateLabel: '翻译',
-  answerSelectionTranslate: '翻译',
-  answerCopiedToClipboard: '已复制到剪贴板',
-  answerAiAnswerPrefix: 'AI 答案: ',
-  answerBriefExplanation: '简要解释',
-  answerDetailedExplanation: '详细解释',
-  answerKeyVocabulary: '📚 重点词汇',
-  answerSheetPendingToast: '等待实现...',
-  answerSheetMoreLabel: '更多',
-  answerSheetOriginalVoice: '原声',
-  answerSheetAiVoice: 'AI 发音',
-};

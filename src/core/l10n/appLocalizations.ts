@@ -1,104 +1,32 @@
 /**
  * The app's text table. Each feature owns one texts module (`frameTexts.ts`, `errorTexts.ts`, …)
- * with an interface and its English, French and Chinese objects; the table of a language is those
- * objects put together, so `AppLocalizations` has one member a text and every language is complete
- * by type. English is the fallback of every locale resolution.
+ * with an interface and its English object, and a French and a Chinese object beside it
+ * (`fr/frameTextsFr.ts`, `zh/frameTextsZh.ts`, …); the table of a language is those objects put
+ * together, so `AppLocalizations` has one member a text and every language is complete by type.
+ * English is the fallback of every locale resolution and ships with start-up; the French and
+ * Chinese tables (`fr/appLocalizationsFr.ts`, `zh/appLocalizationsZh.ts`) are chunks of their own,
+ * loaded by `loadAppLocalizations` when the app starts in or switches to that language.
  */
-import {
-  type AccountTexts,
-  accountTextsEn,
-  accountTextsFr,
-  accountTextsZh,
-} from '@/core/l10n/accountTexts';
-import {
-  type AnswerTexts,
-  answerTextsEn,
-  answerTextsFr,
-  answerTextsZh,
-} from '@/core/l10n/answerTexts';
-import { type ErrorTexts, errorTextsEn, errorTextsFr, errorTextsZh } from '@/core/l10n/errorTexts';
-import {
-  type FinishTexts,
-  finishTextsEn,
-  finishTextsFr,
-  finishTextsZh,
-} from '@/core/l10n/finishTexts';
-import { type FrameTexts, frameTextsEn, frameTextsFr, frameTextsZh } from '@/core/l10n/frameTexts';
-import {
-  type NavigationTexts,
-  navigationTextsEn,
-  navigationTextsFr,
-  navigationTextsZh,
-} from '@/core/l10n/navigationTexts';
-import { type NotesTexts, notesTextsEn, notesTextsFr, notesTextsZh } from '@/core/l10n/notesTexts';
-import {
-  type PracticeTexts,
-  practiceTextsEn,
-  practiceTextsFr,
-  practiceTextsZh,
-} from '@/core/l10n/practiceTexts';
-import {
-  type QuestionNavTexts,
-  questionNavTextsEn,
-  questionNavTextsFr,
-  questionNavTextsZh,
-} from '@/core/l10n/questionNavTexts';
-import {
-  type QuestionPageTexts,
-  questionPageTextsEn,
-  questionPageTextsFr,
-  questionPageTextsZh,
-} from '@/core/l10n/questionPageTexts';
-import {
-  type SessionTexts,
-  sessionTextsEn,
-  sessionTextsFr,
-  sessionTextsZh,
-} from '@/core/l10n/sessionTexts';
-import {
-  type SettingsTexts,
-  settingsTextsEn,
-  settingsTextsFr,
-  settingsTextsZh,
-} from '@/core/l10n/settingsTexts';
-import {
-  type SignInTexts,
-  signInTextsEn,
-  signInTextsFr,
-  signInTextsZh,
-} from '@/core/l10n/signInTexts';
-import {
-  type SocialAccountTexts,
-  socialAccountTextsEn,
-  socialAccountTextsFr,
-  socialAccountTextsZh,
-} from '@/core/l10n/socialAccountTexts';
-import {
-  type StudyCenterTexts,
-  studyCenterTextsEn,
-  studyCenterTextsFr,
-  studyCenterTextsZh,
-} from '@/core/l10n/studyCenterTexts';
-import { type TestsTexts, testsTextsEn, testsTextsFr, testsTextsZh } from '@/core/l10n/testsTexts';
+import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
+import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
+import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
+import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
+import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
+import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
+import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
+import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
+import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
+import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
+import { type SessionTexts, sessionTextsEn } from '@/core/l10n/sessionTexts';
+import { type SettingsTexts, settingsTextsEn } from '@/core/l10n/settingsTexts';
+import { type SignInTexts, signInTextsEn } from '@/core/l10n/signInTexts';
+import { type SocialAccountTexts, socialAccountTextsEn } from '@/core/l10n/socialAccountTexts';
+import { type StudyCenterTexts, studyCenterTextsEn } from '@/core/l10n/studyCenterTexts';
+import { type TestsTexts, testsTextsEn } from '@/core/l10n/testsTexts';
 import type { AppLanguage } from '@/core/l10n/textFormat';
-import {
-  type UpdateTexts,
-  updateTextsEn,
-  updateTextsFr,
-  updateTextsZh,
-} from '@/core/l10n/updateTexts';
-import {
-  type WidgetTexts,
-  widgetTextsEn,
-  widgetTextsFr,
-  widgetTextsZh,
-} from '@/core/l10n/widgetTexts';
-import {
-  type WritingTexts,
-  writingTextsEn,
-  writingTextsFr,
-  writingTextsZh,
-} from '@/core/l10n/writingTexts';
+import { type UpdateTexts, updateTextsEn } from '@/core/l10n/updateTexts';
+import { type WidgetTexts, widgetTextsEn } from '@/core/l10n/widgetTexts';
+import { type WritingTexts, writingTextsEn } from '@/core/l10n/writingTexts';
 
 export type { AppLanguage };
 
@@ -151,50 +79,4 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,
-};
-
-export const AppLocalizationsFr: AppLocalizations = {
-  localeName: 'fr',
-  ...frameTextsFr,
-  ...errorTextsFr,
-  ...accountTextsFr,
-  ...signInTextsFr,
-  ...practiceTextsFr,
-  ...writingTextsFr,
-  ...notesTextsFr,
-  ...studyCenterTextsFr,
-  ...settingsTextsFr,
-  ...socialAccountTextsFr,
-  ...updateTextsFr,
-  ...navigationTextsFr,
-  ...widgetTextsFr,
-  ...sessionTextsFr,
-  ...testsTextsFr,
-  ...questionPageTextsFr,
-  ...answerTextsFr,
-  ...questionNavTextsFr,
-  ...finishTextsFr,
-};
-
-export const AppLocalizationsZh: AppLocalizations = {
-  localeName: 'zh',
-  ...frameTextsZh,
-  ...errorTextsZh,
-  ...accountTextsZh,
-  ...signInTextsZh,
-  ...practiceTextsZh,
-  ...writingTextsZh,
-  ...notesTextsZh,
-  ...studyCenterTextsZh,
-  ...settingsTextsZh,
-  ...socialAccountTextsZh,
-  ...updateTextsZh,
-  ...navigationTextsZh,
-  ...widgetTextsZh,
-  ...sessionTextsZh,
-  ...testsTextsZh,
-  ...questionPageTextsZh,
-  ...answerTextsZh,
-  ...questionNavTextsZh,
-  ...finishTextsZh,
 };

@@ -29,32 +29,3 @@ export const frameTextsEn: FrameTexts = {
   skillWriting: 'Writing',
   skillSpeaking: 'Speaking',
 };
-
-export const frameTextsFr: FrameTexts = {
-  appTitle: appConfig.appDisplayName,
-  pageNotFoundTitle: '404 - Page non trouvée !',
-  startupFailedMessage:
-    'Impossible de charger ou de synchroniser les données. Vérifiez votre connexion Internet et réessayez ou contactez le support si le problème persiste. ',
-  noDataToDisplay: "Il n'y a pas de données à afficher",
-  aiDisclaimer:
-    "Tout le contenu est généré par le modèle d'IA ; son exactitude et son exhaustivité ne peuvent être garanties et il ne reflète pas notre position ni nos opinions",
-  aiGeneratedResult: 'Résultat généré par AI',
-  skillListening: 'Compréhension orale',
-  skillReading: 'Compréhension écrite',
-  skillWriting: 'Expression écrite',
-  skillSpeaking: 'Expression orale',
-};
-
-export const frameTextsZh: FrameTexts = {
-  appTitle: appConfig.appDisplayName,
-  pageNotFoundTitle: '404 - 页面未找到！',
-  startupFailedMessage:
-    '无法加载或同步数据。请检查您的互联网连接并重试，或联系支持如果问题仍然存在。',
-  noDataToDisplay: '没有数据可显示',
-  aiDisclaimer: '所有内容均由AI模型生成，无法保证内容的准确性和完整性，不代表我们的态度或观点',
-  aiGeneratedResult: 'AI 生成结果',
-  skillListening: '听力',
-  skillReading: '阅读',
-  skillWriting: '写作',
-  skillSpeaking: '口语',
-};

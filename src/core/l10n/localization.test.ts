@@ -115,3 +115,60 @@ describe('texts with values', () => {
     },
   );
 });
+
+describe('tables loaded on demand', () => {
+  // A fresh copy of the modules: English only, as at start-up (the test set-up loads every table).
+  async function freshModules() {
+    vi.resetModules();
+    const localization = await import('@/core/l10n/localization');
+    const preferences = await import('@/core/preferences');
+    const providers = await import('@/core/providers');
+    const settings = await import('@/settings/localeSettings');
+    preferences.setPreferencesBackend(new MemoryKeyValueStore({}));
+    await providers.appStore().get(preferences.sharedPreferencesProvider);
+    return { ...localization, store: providers.appStore(), saveLocale: settings.saveLocale };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('@/core/l10n/zh/appLocalizationsZh');
+    vi.resetModules();
+  });
+
+  it('reads English until a table is loaded; a switch shows the new texts once they are', async () => {
+    const fresh = await freshModules();
+    expect(fresh.isAppLocalizationsLoaded('en')).toBe(true);
+    expect(fresh.isAppLocalizationsLoaded('fr')).toBe(false);
+    expect(fresh.lookupAppLocalizations('fr').errorOccurred).toBe('An error occurred');
+
+    // Start-up has read the language before the first view.
+    expect(fresh.store.get(fresh.localizationProvider)).toBe('en');
+    fresh.saveLocale('fr');
+    // The language changes together with its texts, never to French with English texts.
+    expect(fresh.store.get(fresh.localizationProvider)).toBe('en');
+    await vi.waitFor(() => expect(fresh.store.get(fresh.localizationProvider)).toBe('fr'));
+    expect(fresh.store.get(fresh.appLocalizationsProvider).errorOccurred).toBe(
+      'Une erreur est survenue',
+    );
+    expect(fresh.isAppLocalizationsLoaded('zh')).toBe(false);
+  });
+
+  it('loads a table once for concurrent callers and tries again after a failed load', async () => {
+    let attempts = 0;
+    vi.doMock('@/core/l10n/zh/appLocalizationsZh', async (importOriginal) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk unavailable');
+      return importOriginal();
+    });
+    const fresh = await freshModules();
+
+    await expect(fresh.loadAppLocalizations('zh')).rejects.toThrow();
+    expect(fresh.lookupAppLocalizations('zh').errorOccurred).toBe('An error occurred');
+
+    const [first, second] = await Promise.all([
+      fresh.loadAppLocalizations('zh'),
+      fresh.loadAppLocalizations('zh'),
+    ]);
+    expect(first).toBe(second);
+    expect(fresh.lookupAppLocalizations('zh').errorOccurred).toBe('发生错误');
+  });
+});

@@ -11,8 +11,6 @@ import {
   type AppLanguage,
   type AppLocalizations,
   AppLocalizationsEn,
-  AppLocalizationsFr,
-  AppLocalizationsZh,
   supportedLanguages,
 } from '@/core/l10n/appLocalizations';
 import { requireSharedPreferences } from '@/core/preferences';
@@ -31,9 +29,50 @@ function isSupportedLanguage(code: string): code is AppLanguage {
   return (supportedLanguages as readonly string[]).includes(code);
 }
 
+/** The tables at hand: English ships with start-up, the others once loaded. */
+const loadedTables = new Map<AppLanguage, AppLocalizations>([['en', AppLocalizationsEn]]);
+/** Loads in flight, one a language; a failed load is forgotten so the next call tries again. */
+const pendingTables = new Map<AppLanguage, Promise<AppLocalizations>>();
+
+const tableChunks: Record<Exclude<AppLanguage, 'en'>, () => Promise<AppLocalizations>> = {
+  fr: () => import('@/core/l10n/fr/appLocalizationsFr').then((m) => m.AppLocalizationsFr),
+  zh: () => import('@/core/l10n/zh/appLocalizationsZh').then((m) => m.AppLocalizationsZh),
+};
+
+/**
+ * Makes a language's table available to `lookupAppLocalizations`, fetching its chunk the first
+ * time. Resolves at once for English or a table already loaded.
+ */
+export function loadAppLocalizations(language: AppLanguage): Promise<AppLocalizations> {
+  const loaded = loadedTables.get(language);
+  if (loaded) return Promise.resolve(loaded);
+  const pending = pendingTables.get(language);
+  if (pending) return pending;
+  if (language === 'en') return Promise.resolve(AppLocalizationsEn);
+  const load = tableChunks[language]().then(
+    (table) => {
+      loadedTables.set(language, table);
+      pendingTables.delete(language);
+      return table;
+    },
+    (error: unknown) => {
+      pendingTables.delete(language);
+      throw error;
+    },
+  );
+  pendingTables.set(language, load);
+  return load;
+}
+
+/** Whether a language's table is loaded, so switching to it shows its texts at once. */
+export function isAppLocalizationsLoaded(language: AppLanguage): boolean {
+  return loadedTables.has(language);
+}
+
 /**
  * The table of a locale's language. Only the three supported languages are ever requested; any
- * other locale is a programming error.
+ * other locale is a programming error. A supported language whose table is not loaded yet (see
+ * `loadAppLocalizations`) reads as English, the fallback.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   let language: string | undefined;
@@ -42,18 +81,12 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   } catch {
     language = undefined;
   }
-  switch (language) {
-    case 'en':
-      return AppLocalizationsEn;
-    case 'fr':
-      return AppLocalizationsFr;
-    case 'zh':
-      return AppLocalizationsZh;
-    default:
-      throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${locale}". The app supports only "en", "fr" and "zh".`,
-      );
+  if (language === undefined || !isSupportedLanguage(language)) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". The app supports only "en", "fr" and "zh".`,
+    );
   }
+  return loadedTables.get(language) ?? AppLocalizationsEn;
 }
 
 /** The device's current locale tag, as the browser or web view reports it. */
@@ -110,7 +143,9 @@ export const LocalizationNotifier = {
 
 /**
  * The current interface language (a language code, always one of the three). Built on first read,
- * after the preferences are loaded; `saveLocale` replaces it.
+ * after the preferences are loaded; `saveLocale` replaces it. Start-up loads the table of the
+ * language it starts in (`loadAppLocalizations`) before the first view; a switch loads the new
+ * table before it sets the language.
  */
 export const localizationProvider = atomWithDefault<AppLanguage>((get) =>
   LocalizationNotifier.build(get),

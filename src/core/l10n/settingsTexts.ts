@@ -37,38 +37,3 @@ export const settingsTextsEn: SettingsTexts = {
   permanentlyDeletedRecords: (count) =>
     `Permanently deleted ${formatNumber('en', count)} ${plural('en', count, 'record', 'records')}`,
 };
-
-export const settingsTextsFr: SettingsTexts = {
-  settings: 'Paramètres',
-  changeAvatar: "Changer d'avatar",
-  version: 'Version',
-  showLicenses: 'Afficher les licences',
-  leaveAppStoreReview: "Laisser un avis sur l'App Store",
-  anonymousUsageStatistics: "Statistiques d'utilisation anonymes",
-  collectAnonymousUsageStatistics: "Collecter des statistiques d'utilisation anonymes",
-  enable: 'Activer',
-  disable: 'Désactiver',
-  personalDataCleared: 'Données personnelles supprimées avec succès',
-  clearFailed: 'Échec de la suppression',
-  tryAgainLater: 'Veuillez réessayer plus tard',
-  clearPersonalDataFailed: (error) => `Échec de la suppression des données : ${error}`,
-  permanentlyDeletedRecords: (count) =>
-    `${formatNumber('fr', count)} ${plural('fr', count, 'enregistrement supprimé', 'enregistrements supprimés')} définitivement`,
-};
-
-export const settingsTextsZh: SettingsTexts = {
-  settings: '设置',
-  changeAvatar: '更换头像',
-  version: '版本',
-  showLicenses: '查看许可证',
-  leaveAppStoreReview: '在 App Store 上留下评价',
-  anonymousUsageStatistics: '匿名使用统计',
-  collectAnonymousUsageStatistics: '收集匿名使用统计',
-  enable: '启用',
-  disable: '停用',
-  personalDataCleared: '个人数据已成功清除',
-  clearFailed: '清除失败',
-  tryAgainLater: '请稍后再试',
-  clearPersonalDataFailed: (error) => `清除个人数据失败：${error}`,
-  permanentlyDeletedRecords: (count) => `已永久删除 ${formatNumber('zh', count)} 条记录`,
-};

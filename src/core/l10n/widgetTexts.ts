@@ -8,13 +8,3 @@ export const widgetTextsEn: WidgetTexts = {
   backButtonLabel: 'Back',
   menuButtonLabel: 'Open navigation menu',
 };
-
-export const widgetTextsFr: WidgetTexts = {
-  backButtonLabel: 'Retour',
-  menuButtonLabel: 'Ouvrir le menu de navigation',
-};
-
-export const widgetTextsZh: WidgetTexts = {
-  backButtonLabel: '返回',
-  menuButtonLabel: '打开导航菜单',
-};

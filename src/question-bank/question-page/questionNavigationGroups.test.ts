@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  questionNavTextsEn,
-  questionNavTextsFr,
-  questionNavTextsZh,
-} from '@/core/l10n/questionNavTexts';
+import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
+import { questionNavTextsEn } from '@/core/l10n/questionNavTexts';
+import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import {
   levelTitleOf,
   numbersOf,

@@ -1,0 +1,44 @@
+/** The French table, in its own chunk: start-up loads it only when the app starts in French. */
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { accountTextsFr } from '@/core/l10n/fr/accountTextsFr';
+import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
+import { errorTextsFr } from '@/core/l10n/fr/errorTextsFr';
+import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
+import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
+import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
+import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
+import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
+import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
+import { questionPageTextsFr } from '@/core/l10n/fr/questionPageTextsFr';
+import { sessionTextsFr } from '@/core/l10n/fr/sessionTextsFr';
+import { settingsTextsFr } from '@/core/l10n/fr/settingsTextsFr';
+import { signInTextsFr } from '@/core/l10n/fr/signInTextsFr';
+import { socialAccountTextsFr } from '@/core/l10n/fr/socialAccountTextsFr';
+import { studyCenterTextsFr } from '@/core/l10n/fr/studyCenterTextsFr';
+import { testsTextsFr } from '@/core/l10n/fr/testsTextsFr';
+import { updateTextsFr } from '@/core/l10n/fr/updateTextsFr';
+import { widgetTextsFr } from '@/core/l10n/fr/widgetTextsFr';
+import { writingTextsFr } from '@/core/l10n/fr/writingTextsFr';
+
+export const AppLocalizationsFr: AppLocalizations = {
+  localeName: 'fr',
+  ...frameTextsFr,
+  ...errorTextsFr,
+  ...accountTextsFr,
+  ...signInTextsFr,
+  ...practiceTextsFr,
+  ...writingTextsFr,
+  ...notesTextsFr,
+  ...studyCenterTextsFr,
+  ...settingsTextsFr,
+  ...socialAccountTextsFr,
+  ...updateTextsFr,
+  ...navigationTextsFr,
+  ...widgetTextsFr,
+  ...sessionTextsFr,
+  ...testsTextsFr,
+  ...questionPageTextsFr,
+  ...answerTextsFr,
+  ...questionNavTextsFr,
+  ...finishTextsFr,
+};

@@ -1,0 +1,18 @@
+/** The French objects of `frameTexts.ts`, loaded with that language's table. */
+import { appConfig } from '@/core/config';
+import type { FrameTexts } from '@/core/l10n/frameTexts';
+
+export const frameTextsFr: FrameTexts = {
+  appTitle: appConfig.appDisplayName,
+  pageNotFoundTitle: '404 - Page non trouvée !',
+  startupFailedMessage:
+    'Impossible de charger ou de synchroniser les données. Vérifiez votre connexion Internet et réessayez ou contactez le support si le problème persiste. ',
+  noDataToDisplay: "Il n'y a pas de données à afficher",
+  aiDisclaimer:
+    "Tout le contenu est généré par le modèle d'IA ; son exactitude et son exhaustivité ne peuvent être garanties et il ne reflète pas notre position ni nos opinions",
+  aiGeneratedResult: 'Résultat généré par AI',
+  skillListening: 'Compréhension orale',
+  skillReading: 'Compréhension écrite',
+  skillWriting: 'Expression écrite',
+  skillSpeaking: 'Expression orale',
+};

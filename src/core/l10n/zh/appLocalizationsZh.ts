@@ -1,0 +1,44 @@
+/** The Chinese table, in its own chunk: start-up loads it only when the app starts in Chinese. */
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
+import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
+import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
+import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
+import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
+import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
+import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
+import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
+import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
+import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
+import { sessionTextsZh } from '@/core/l10n/zh/sessionTextsZh';
+import { settingsTextsZh } from '@/core/l10n/zh/settingsTextsZh';
+import { signInTextsZh } from '@/core/l10n/zh/signInTextsZh';
+import { socialAccountTextsZh } from '@/core/l10n/zh/socialAccountTextsZh';
+import { studyCenterTextsZh } from '@/core/l10n/zh/studyCenterTextsZh';
+import { testsTextsZh } from '@/core/l10n/zh/testsTextsZh';
+import { updateTextsZh } from '@/core/l10n/zh/updateTextsZh';
+import { widgetTextsZh } from '@/core/l10n/zh/widgetTextsZh';
+import { writingTextsZh } from '@/core/l10n/zh/writingTextsZh';
+
+export const AppLocalizationsZh: AppLocalizations = {
+  localeName: 'zh',
+  ...frameTextsZh,
+  ...errorTextsZh,
+  ...accountTextsZh,
+  ...signInTextsZh,
+  ...practiceTextsZh,
+  ...writingTextsZh,
+  ...notesTextsZh,
+  ...studyCenterTextsZh,
+  ...settingsTextsZh,
+  ...socialAccountTextsZh,
+  ...updateTextsZh,
+  ...navigationTextsZh,
+  ...widgetTextsZh,
+  ...sessionTextsZh,
+  ...testsTextsZh,
+  ...questionPageTextsZh,
+  ...answerTextsZh,
+  ...questionNavTextsZh,
+  ...finishTextsZh,
+};
