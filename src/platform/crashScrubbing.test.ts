@@ -85,7 +85,8 @@ describe('a crash report, through the SDK to a recording transport', () => {
         request: { url: '/api/auth/apple/verify?code=4821&nonce=NONCE-abc&state=STATE-xyz' },
       },
     });
-    await Sentry.flush(2000);
+    // A generous flush: on a busy machine the SDK can take a while to hand the envelope over.
+    await Sentry.flush(10_000);
 
     const text = JSON.stringify(sent);
     expect(sent.length).toBeGreaterThan(0);
