@@ -4,10 +4,11 @@
  * scripted stand-in that the build setting switches on), a mailed link confirms only on a tap, and
  * a registration that could not load its user says so in the error box.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { openInApp } from './roadKit';
 
 let serial = 0;
 
@@ -18,14 +19,6 @@ async function controlSession(request: APIRequestContext, ttlSeconds: number) {
   });
   expect(res.ok()).toBe(true);
   return (await res.json()) as { token: string; user: Record<string, unknown> };
-}
-
-/** Opens a page inside the running app, as a tap on a link would. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 function uniqueEmail(tag: string): string {

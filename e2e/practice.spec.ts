@@ -5,33 +5,11 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { LoggedRequest } from '../service/faults.ts';
 import { expectAccessible } from './axe';
-import { expect, type PreferenceValue, test } from './fixtures';
-
-let serial = 0;
-
-type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
-
-/** Starts the app logged in as a fresh user (the stored login is seeded as an older app left it). */
-async function openLoggedIn(
-  page: Page,
-  request: APIRequestContext,
-  setPreferences: SetPreferences,
-  start = '/',
-): Promise<void> {
-  const email = `practice-${Date.now()}-${serial++}@example.com`;
-  const res = await request.post('/__control/auth/session', {
-    data: { email, name: 'Ann Candidate', ttlSeconds: 3600 },
-  });
-  expect(res.ok()).toBe(true);
-  const session = (await res.json()) as { user: unknown };
-  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
-  await page.goto(start);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { flow, openLoggedIn } from './roadKit';
 
 /** Home → Test → the skill → the paper with the given number. */
 async function openPaper(page: Page, skill: 'Listening' | 'Reading', paper: string) {
@@ -43,20 +21,6 @@ async function openPaper(page: Page, skill: 'Listening' | 'Reading', paper: stri
 async function expectQuestion(page: Page, qnumber: number) {
   await expect(page).toHaveURL(new RegExp(`[?&]qnumber=${qnumber}(&|$)`));
   await expect(page.getByTestId('question-body')).toBeVisible();
-}
-
-const sessionPaths = [
-  '/api/exercise_records',
-  '/api/question_sessions/enter',
-  '/api/question_sessions/switch',
-  '/api/question_sessions/exit',
-  '/api/question_sessions/complete',
-];
-
-function flow(requests: LoggedRequest[]): string[] {
-  return requests
-    .filter((r) => r.method === 'POST' && sessionPaths.includes(r.path))
-    .map((r) => r.path.replace('/api/', ''));
 }
 
 async function openPanelAndJump(page: Page, qnumber: number) {

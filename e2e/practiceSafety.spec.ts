@@ -6,40 +6,20 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { LoggedRequest } from '../service/faults.ts';
 import { expectAccessible } from './axe';
-import { expect, type PreferenceValue, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { flow, openInApp, openLoggedIn } from './roadKit';
 
 let serial = 0;
 
 const uniqueEmail = (tag: string) => `safety-${tag}-${Date.now()}-${serial++}@example.com`;
 
-async function openLoggedIn(
-  page: Page,
-  request: APIRequestContext,
-  setPreferences: (page: Page, values: Record<string, PreferenceValue>) => Promise<void>,
-): Promise<void> {
-  const res = await request.post('/__control/auth/session', {
-    data: { email: uniqueEmail('user'), name: 'Ann Candidate', ttlSeconds: 3600 },
-  });
-  expect(res.ok()).toBe(true);
-  const session = (await res.json()) as { user: unknown };
-  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-/** A control named "<text>-button" by its test id or (as the app had it) by its name. */
-function keyed(page: Page, key: string): Locator {
-  return page.getByTestId(key).or(page.getByRole('button', { name: key, exact: true }));
-}
-
 async function openPaper(page: Page, paper: string) {
   await page.getByTestId('test-button').click();
   await page.getByText('Listening', { exact: true }).click();
-  await keyed(page, `${paper}-button`).click();
+  await page.getByTestId(`${paper}-button`).click();
 }
 
 async function expectQuestion(page: Page, qnumber: number) {
@@ -53,28 +33,6 @@ function rightLetter(paperId: string, qnumber: number): string {
     readFileSync(`service/sampleBank/listening-${paperId}.json`, 'utf8'),
   ) as { questions: { qnumber: number; correct: string }[] };
   return paper.questions.find((q) => q.qnumber === qnumber)!.correct;
-}
-
-/** Moves inside the app without reloading it (what a link or a redirect does). */
-async function goInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-const sessionPaths = [
-  '/api/exercise_records',
-  '/api/question_sessions/enter',
-  '/api/question_sessions/switch',
-  '/api/question_sessions/exit',
-  '/api/question_sessions/complete',
-];
-
-function flow(requests: LoggedRequest[]): string[] {
-  return requests
-    .filter((r) => r.method === 'POST' && sessionPaths.includes(r.path))
-    .map((r) => r.path.replace('/api/', ''));
 }
 
 test('back during a slow switch: the tests page stays, the exit is sent and no later switch', async ({
@@ -214,7 +172,7 @@ test("user A finishes a test and signs out, user B signs in: B sees none of A's 
   const signIn = async (email: string) => {
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Password', { exact: true }).fill(password);
-    await keyed(page, 'Login-button').click();
+    await page.getByTestId('Login-button').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   };
   await page.goto('/signin');
@@ -231,17 +189,17 @@ test("user A finishes a test and signs out, user B signs in: B sees none of A's 
   await expect(page.getByTestId('answer-cell-39')).toBeVisible();
 
   // A signs out in the same tab (no reload), and B signs in.
-  await goInApp(page, '/settings');
+  await openInApp(page, '/settings');
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page
     .getByRole('dialog', { name: 'Sign Out' })
     .getByRole('button', { name: 'Sign Out' })
     .click();
   await expect(page).toHaveURL('/');
-  await goInApp(page, '/signin');
+  await openInApp(page, '/signin');
   await signIn(emailB);
 
-  await goInApp(page, '/questionFinish');
+  await openInApp(page, '/questionFinish');
   // The sign-in toasts are gone before the page is checked.
   await expect(page.getByText('Login successful')).toHaveCount(0, { timeout: 10_000 });
   await expect(page).toHaveURL(/questionFinish/);

@@ -10,6 +10,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { openInApp } from './roadKit';
 
 interface ControlSession {
   token: string;
@@ -30,17 +31,6 @@ async function controlSession(request: APIRequestContext, ttlSeconds: number) {
 
 function refreshCount(requests: { path: string }[]): number {
   return requests.filter((r) => r.path === '/api/auth/refresh').length;
-}
-
-/**
- * Opens a page inside the running app (a deep link at start is redirected before the stored login
- * is restored, so the gated page is reached from the home page).
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** The app's foreground notification, as the web shell gives it when the page becomes visible. */

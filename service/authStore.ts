@@ -290,6 +290,29 @@ export function authenticate(db: ServiceDb, request: FastifyRequest): AuthContex
 }
 
 /**
+ * A login check that runs before a route reads its query or body, so a caller without a login
+ * learns nothing about their shapes: `onRequest` goes in the route's options, `callerOf` gives the
+ * checked caller's pid inside the handler.
+ */
+export function callerGuard(db: ServiceDb): {
+  onRequest: (request: FastifyRequest, reply: unknown, done: (error?: Error) => void) => void;
+  callerOf: (request: FastifyRequest) => string;
+} {
+  const callers = new WeakMap<FastifyRequest, string>();
+  return {
+    onRequest(request, _reply, done) {
+      try {
+        callers.set(request, authenticate(db, request).user.pid);
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+    callerOf: (request) => callers.get(request)!,
+  };
+}
+
+/**
  * A new token of the same session for a token that is authentic and whose session is live; an
  * expired token is accepted within the refresh grace time, so a login that lapsed while the app was
  * closed can still be renewed.

@@ -26,7 +26,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import { authenticate } from '../authStore.ts';
+import { callerGuard } from '../authStore.ts';
 import { ok, ServiceError } from '../envelope.ts';
 import { type BankItem, paddedCount, padItems, pageOf, scopeOf } from '../listPadding.ts';
 import { findQuestion } from '../sampleBank/bank.ts';
@@ -277,17 +277,8 @@ export const registerRoutes: RouteModule = (app, ctx) => {
   ctx.prepare(ensureTables);
   const { db } = ctx;
 
-  const callers = new WeakMap<FastifyRequest, string>();
   // The login is checked before the query and body, so a caller without one learns nothing more.
-  const onRequest = (request: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
-    try {
-      callers.set(request, authenticate(db, request).user.pid);
-      done();
-    } catch (error) {
-      done(error as Error);
-    }
-  };
-  const callerOf = (request: FastifyRequest): string => callers.get(request)!;
+  const { onRequest, callerOf } = callerGuard(db);
 
   app.post('/__control/mistake-export', { schema: { body: scriptSchema } }, (request) => {
     const script = request.body as ExportScript;

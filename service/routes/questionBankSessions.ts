@@ -23,9 +23,7 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
-
-import { authenticate } from '../authStore.ts';
+import { callerGuard } from '../authStore.ts';
 import { ok, ServiceError } from '../envelope.ts';
 import { type BankPaper, findPaper, findQuestion, pointsOf } from '../sampleBank/bank.ts';
 import type { RouteModule, ServiceDb } from '../state.ts';
@@ -304,17 +302,8 @@ export const registerRoutes: RouteModule = (app, ctx) => {
   ctx.prepare(ensureTables);
   const { db } = ctx;
 
-  // The login is checked before the body, so a caller without one learns nothing about the shapes.
-  const callers = new WeakMap<FastifyRequest, string>();
-  const onRequest = (request: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
-    try {
-      callers.set(request, authenticate(db, request).user.pid);
-      done();
-    } catch (error) {
-      done(error as Error);
-    }
-  };
-  const callerOf = (request: FastifyRequest): string => callers.get(request)!;
+  // The login is checked before the query and body, so a caller without one learns nothing more.
+  const { onRequest, callerOf } = callerGuard(db);
 
   app.post(
     '/api/question_sessions/enter',
