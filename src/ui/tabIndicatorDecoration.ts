@@ -1,0 +1,21 @@
+/**
+ * The indicator shared by the notes, study-center and dictionary tab bars: a filled bar 4 px high at
+ * the bottom of the selected tab, all corners rounded at 5, in the brand blue, no horizontal inset.
+ * Spread into a MUI `Tabs`: `<Tabs {...tabIndicatorDecoration} …>`; the selected label takes the
+ * same blue and the bar draws no divider under itself.
+ */
+import type { TabsProps } from '@mui/material/Tabs';
+
+export const tabIndicatorColor = '#0055A4';
+
+export const tabIndicatorDecoration = {
+  slotProps: {
+    indicator: {
+      style: { height: 4, borderRadius: 5, backgroundColor: tabIndicatorColor },
+    },
+  },
+  sx: {
+    borderBottom: 'none',
+    '& .MuiTab-root.Mui-selected': { color: tabIndicatorColor },
+  },
+} as const satisfies Pick<TabsProps, 'slotProps' | 'sx'>;
