@@ -4,20 +4,33 @@ import { startAppDatabase } from '@/database/appDatabaseProvider';
 
 startAppDatabase();
 
+/**
+ * One turn of the event loop before the large start-up modules run: the browser needs the main
+ * thread for a moment to get the new worker going, and those modules would hold it for a long
+ * while. Their scripts are already on the way meanwhile (index.html preloads them).
+ */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
+  await yieldToBrowser();
   const [
     { createRoot },
     { platformStartupServices, startApp },
     { frameworkErrorHandlers },
     { installIncomingLinks },
+    { startAppStartup },
   ] = await Promise.all([
     import('react-dom/client'),
     import('@/app/startup/appBootstrap'),
     import('@/app/startup/errorHandlers'),
     import('@/app/startup/incomingLinks'),
+    import('@/app/startup/appStartup'),
   ]);
   installIncomingLinks();
-  const { view } = await startApp(platformStartupServices());
+  const { store, view } = await startApp(platformStartupServices());
+  startAppStartup(store);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container, frameworkErrorHandlers).render(view);

@@ -19,7 +19,7 @@ import {
 } from '@/auth/authLifecycle';
 import { devLog } from '@/core/debugPrint';
 import { loadableOf } from '@/core/errors/providerErrorObserver';
-import { atom, type Getter, type Loadable } from '@/core/providers';
+import { type AppStore, atom, type Getter, type Loadable } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { packageInfoProvider, refreshFailedPackageInfo } from '@/settings/packageInfo';
 
@@ -44,6 +44,15 @@ export async function runAppStartup(get: Getter): Promise<void> {
   for (const step of steps) step.catch(() => undefined);
   await Promise.all(steps);
   get(authLifecycleObserverProvider);
+}
+
+/**
+ * Starts the steps before the first view is built (the gate then waits for the same run), so the
+ * package information and the stored login are read while the view tree is being made. When they
+ * are done by the first frame, the gate shows the first page at once.
+ */
+export function startAppStartup(store: AppStore): void {
+  store.get(appStartupNotifierProvider);
 }
 
 const appStartupBuildProvider = atom(async (get): Promise<void> => {
