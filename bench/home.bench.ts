@@ -9,7 +9,8 @@
  *    slowed 4×, median of 5 cold loads (a fresh browser context each), next to the same measure for
  *    an empty Vite + React page built with the same Vite config; the ratio's budget is 2×.
  *
- * The home screen counts as shown when `[data-testid="home-screen"]` is visible, and as interactive
+ * A script counts when the page asked for it before the home screen showed (its resource timing
+ * starts earlier). The home screen counts as shown when `[data-testid="home-screen"]` is visible, and as interactive
  * at the first task that runs after the frame that painted it (the main thread is free for input).
  * When the app shows no such element, both pages are measured at the moment the network went idle
  * instead. It prints its tables and asserts nothing.
@@ -54,6 +55,7 @@ interface ScriptLoad {
 declare global {
   interface Window {
     __homeInteractiveAt?: number;
+    __homeShownAt?: number;
   }
 }
 
@@ -76,6 +78,7 @@ const interactiveProbe = `(() => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return;
     observer.disconnect();
+    window.__homeShownAt = performance.now();
     requestAnimationFrame(() => setTimeout(() => { window.__homeInteractiveAt = performance.now(); }, 0));
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
@@ -134,7 +137,19 @@ async function scriptsBeforeReady(browser: Browser, target: Target): Promise<Scr
     await page.goto(target.url, { waitUntil: 'commit' });
     await waitUntilReady(page, target.readiness);
     ready = true;
-    return (await Promise.all(loads)).filter((l): l is ScriptLoad => l !== null);
+    const all = (await Promise.all(loads)).filter((l): l is ScriptLoad => l !== null);
+    if (target.readiness !== 'home-screen') return all;
+    // Answers still arrive while the wait above hands back: what the page itself started after the
+    // home screen showed (work put off until the first page) is not start-up code.
+    const startedBefore = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= (window.__homeShownAt ?? Infinity))
+          .map((entry) => new URL(entry.name).pathname),
+      ),
+    );
+    return all.filter((load) => startedBefore.has(load.path));
   } finally {
     await context.close();
   }

@@ -3,15 +3,14 @@
  * auth interceptor) and the login port with the current login. Both are watched, so the
  * `ApiClient` is rebuilt whenever either provider is.
  */
-import type { AxiosInstance } from 'axios';
-
+import type { HttpClient } from '@/api/httpClient';
 import { mainHttpClientProvider } from '@/api/httpClients';
 import { type LoginPort, loginPortProvider } from '@/api/loginPort';
 import { atom } from '@/core/providers';
 
 export class ApiClient {
   constructor(
-    readonly httpClient: AxiosInstance,
+    readonly httpClient: HttpClient,
     readonly login: LoginPort,
   ) {}
 }

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { NoInternetConnectionException } from '@/api/appExceptions';
+import { isHttpClientError } from '@/api/httpErrors';
 
 /**
  * True for a failure that says nothing about the login: the request never got an answer (no
@@ -8,5 +7,5 @@ import { NoInternetConnectionException } from '@/api/appExceptions';
  */
 export function isConnectionFailure(error: unknown): boolean {
   if (error instanceof NoInternetConnectionException) return true;
-  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
+  return isHttpClientError(error) && !error.response && error.code !== 'ERR_CANCELED';
 }

@@ -7,9 +7,9 @@
  * them: a time-out reads "TimeoutException", a request that never reached the network reads
  * "SocketException", a JSON syntax error reads "FormatException".
  */
-import { isAxiosError } from 'axios';
 
 import { ApiException, NoInternetConnectionException, ServerException } from '@/api/appExceptions';
+import { isHttpClientError } from '@/api/httpErrors';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { errorCodeTextKeys } from '@/core/l10n/errorTexts';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
@@ -121,7 +121,7 @@ export function errorTextForm(error: unknown): string {
 }
 
 function platformFailureName(error: unknown): string | null {
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'TimeoutException';
     if (error.code === 'ERR_NETWORK' && !error.response) return 'SocketException';
     return null;

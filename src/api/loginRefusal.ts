@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { SystemException } from '@/api/appExceptions';
 import { isConnectionFailure } from '@/api/connectionFailure';
+import { isHttpClientError } from '@/api/httpErrors';
 
 /**
  * Whether a failed refresh means the service refused the login. Only a refusal ends it: HTTP
@@ -12,7 +11,7 @@ import { isConnectionFailure } from '@/api/connectionFailure';
  */
 export function refreshFailureEndsLogin(error: unknown): boolean {
   if (isConnectionFailure(error) || error instanceof SystemException) return false;
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     const status = error.response?.status;
     if (status === undefined) return false;
     if (status === 401 || status === 403) return true;

@@ -210,7 +210,7 @@ describe('the helpers', () => {
     const seen = answer(okEnvelope(1));
     await getRequest(client, url, identity, true, { query: { q: 'a b&c', n: 2, skip: null } });
     const request = seen[0]!;
-    expect(client.httpClient.getUri(request)).toBe(`${url}?q=a%20b%26c&n=2`);
+    expect(rig.main.getUri(request)).toBe(`${url}?q=a%20b%26c&n=2`);
     expect(request.headers.get('Authorization')).toBe('Bearer tok-SECRET');
     expect(request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
   });

@@ -8,7 +8,7 @@
  * login where one is required) also ends the login on the phone. The account code, which sends on
  * the base client itself, reads its answers through the same `handleResponse`.
  */
-import { type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import type { ApiClient } from '@/api/apiClient';
 import {
@@ -19,6 +19,7 @@ import {
   UnauthorizedException,
 } from '@/api/appExceptions';
 import { localizedErrorMessage } from '@/api/errorMessages';
+import { isHttpClientError } from '@/api/httpErrors';
 import type { LoginToken } from '@/api/loginPort';
 import { bodyForLog } from '@/api/logRedaction';
 import { debugPrint } from '@/core/debugPrint';
@@ -230,7 +231,7 @@ export function mapHttpError(
   label: string,
   ref?: Getter | null,
 ): never {
-  const answer = isAxiosError(error) ? error.response : undefined;
+  const answer = isHttpClientError(error) ? error.response : undefined;
   debugPrint(`❌ ${label}失败，响应数据: ${answer ? bodyForLog(answer.data) : 'null'}`);
   if (!answer || answer.status !== 401) {
     throw new ServerException(
@@ -331,7 +332,7 @@ export async function getRequest<T>(
     return handleResponse(answer, label, parser, ref, { requireData });
   } catch (error) {
     if (isBareSocketFailure(error)) throw new NoInternetConnectionException();
-    if (!isAxiosError(error)) throw error;
+    if (!isHttpClientError(error)) throw error;
     if (error.response?.status === 404) {
       debugPrint('⚠️ 资源未找到（404），返回 null');
       return null;
@@ -437,7 +438,7 @@ async function send<R>(
   } catch (error) {
     if (isBareSocketFailure(error)) throw new NoInternetConnectionException();
     if (isAppException(error)) throw error;
-    if (isAxiosError(error)) return mapHttpError(client, error, label, ref);
+    if (isHttpClientError(error)) return mapHttpError(client, error, label, ref);
     return wrapUnexpectedError(error);
   }
 }

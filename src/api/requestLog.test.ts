@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createBaseHttpClient } from '@/api/httpClients';
+import { createBaseHttpClient } from '@/api/axiosHttpClients';
 import { addressForLog, bodyForLog } from '@/api/logRedaction';
 import { statusLine } from '@/api/requestLog';
 import { setDebugSink } from '@/core/debugPrint';

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiClient } from '@/api/apiClient';
 import { ServerException } from '@/api/appExceptions';
+import { createBaseHttpClient, createMainHttpClient } from '@/api/axiosHttpClients';
 import { isConnectionFailure } from '@/api/connectionFailure';
-import { createBaseHttpClient, createMainHttpClient } from '@/api/httpClients';
+import { isRequestTimeout } from '@/api/httpErrors';
 import type { LoginPort } from '@/api/loginPort';
 import { getRequest } from '@/api/requestHelpers';
-import { addRequestTimeouts, isRequestTimeout } from '@/api/requestTimeouts';
+import { addRequestTimeouts } from '@/api/requestTimeouts';
 
 const timeouts = { connectMs: 1000, receiveMs: 300 };
 

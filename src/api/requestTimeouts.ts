@@ -33,11 +33,6 @@ const innerAdapter = Symbol('innerAdapter');
 
 type TimedAdapter = AxiosAdapter & { [innerAdapter]?: InternalAxiosRequestConfig['adapter'] };
 
-/** True for a request that ended because one of the time-outs ran out. */
-export function isRequestTimeout(error: unknown): boolean {
-  return error instanceof AxiosError && !error.response && error.code === AxiosError.ETIMEDOUT;
-}
-
 async function sendWithTimeouts(
   adapter: AxiosAdapter,
   config: InternalAxiosRequestConfig,

@@ -1,7 +1,8 @@
 /**
  * The home page's banner while the logged-in user has not confirmed the e-mail address: send the
  * activation e-mail again, reload the user once the address is confirmed (which lifts the banner
- * and unlocks the home tiles), or log out for a fresh login. It takes no space otherwise.
+ * and unlocks the home tiles), or log out for a fresh login. It takes no space otherwise. The account
+ * requests behind the first two buttons load with their first tap, not with the home page.
  */
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
@@ -9,10 +10,8 @@ import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material'
 import { accountMessageText } from '@/auth/accountErrorText';
 import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider, currentUserProvider } from '@/auth/authRepository';
-import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
 import { HomeController, homeControllerProvider } from '@/auth/homeController';
 import { useScreenContext } from '@/auth/screenContext';
-import { resendVerificationEmail } from '@/auth/welcomeEmail';
 import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
@@ -48,6 +47,7 @@ export function WelcomeEmailBanner() {
   if (!shouldShow) return null;
 
   const onSend = async () => {
+    const { resendVerificationEmail } = await import('@/auth/welcomeEmail');
     const controller = new HomeController(ctx.store);
     const repository = ctx.store.get(authRepositoryProvider);
     const sent = await resendVerificationEmail(controller, repository, (p) => ctx.store.get(p));
@@ -64,6 +64,7 @@ export function WelcomeEmailBanner() {
 
   // No toast: the reloaded user lifts the banner; a failure goes to the global error handling.
   const onRefresh = async () => {
+    const { fetchCurrentUser } = await import('@/auth/fetchCurrentUser');
     const repository = ctx.store.get(authRepositoryProvider);
     const token = repository.currentUser?.token ?? user.token;
     await fetchCurrentUser(repository, token, (p) => ctx.store.get(p));

@@ -5,7 +5,6 @@
  * programming error (a TypeError and the like) never reaches the user as it stands, and neither
  * does one of the fixed Chinese texts of the sign-in code in another language.
  */
-import { isAxiosError } from 'axios';
 
 import {
   ApiException,
@@ -15,6 +14,7 @@ import {
   SystemException,
 } from '@/api/appExceptions';
 import { localizedErrorMessage } from '@/api/errorMessages';
+import { isHttpClientError } from '@/api/httpErrors';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 
 const cjk = /[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff00-\uffef]/;
@@ -81,7 +81,7 @@ export function accountErrorText(error: unknown, t: AppLocalizations): string {
   if (error instanceof AuthException) {
     return readsIn(error.message, t) ? error.message : t.loginExpiredNotice;
   }
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return t.accountTimeout;
     const status = error.response?.status;
     if (status === undefined) return t.accountNetworkError;

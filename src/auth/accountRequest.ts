@@ -7,8 +7,9 @@
  * rather than the HTTP client's own text; a refusal without an envelope, and a failed connection,
  * stay the HTTP client's errors.
  */
-import { type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { isHttpClientError } from '@/api/httpErrors';
 import type { AuthRepository } from '@/auth/authRepository';
 import { isJsonObject } from '@/auth/authState';
 
@@ -47,8 +48,8 @@ export async function getAccountRequest(
 
 /** The refused answer when it carries the service's envelope; otherwise the error goes on. */
 function envelopeAnswerOf(error: unknown): AxiosResponse<unknown> {
-  if (isAxiosError(error) && error.response && isEnvelope(error.response.data)) {
-    return error.response as AxiosResponse<unknown>;
+  if (isHttpClientError(error) && error.response && isEnvelope(error.response.data)) {
+    return error.response;
   }
   throw error;
 }

@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { isRequestTimeout } from '@/api/requestTimeouts';
+import { isRequestTimeout } from '@/api/httpErrors';
 import {
   AuthLifecycleObserver,
   type ForegroundEvents,

@@ -16,10 +16,10 @@ import { App } from '@capacitor/app';
 
 import { UnauthorizedException } from '@/api/appExceptions';
 import { isConnectionFailure } from '@/api/connectionFailure';
+import { isRequestTimeout } from '@/api/httpErrors';
 import { refreshFailureEndsLogin } from '@/api/loginRefusal';
 import { bodyForLog } from '@/api/logRedaction';
 import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
-import { isRequestTimeout } from '@/api/requestTimeouts';
 import {
   type AuthRepository,
   authRepositoryProvider,

@@ -8,10 +8,10 @@
  * The stored login is the state's JSON text under "auth_state" in the secure credential storage;
  * it holds the bearer token, so neither it nor the token is ever logged.
  */
-import type { AxiosInstance } from 'axios';
 import { BehaviorSubject, type Observable, skip } from 'rxjs';
 
 import { ServerException } from '@/api/appExceptions';
+import type { HttpClient } from '@/api/httpClient';
 import { baseHttpClientProvider } from '@/api/httpClients';
 import { AuthState, isJsonObject, readBool, readText } from '@/auth/authState';
 import { debugPrint } from '@/core/debugPrint';
@@ -47,7 +47,7 @@ export class AuthRepository {
    *   getter would make the repository depend on what it reads, and a new repository is a new holder.
    */
   constructor(
-    readonly httpClient: AxiosInstance,
+    readonly httpClient: HttpClient,
     readonly secureStorage: SecureStorage,
     private readonly read: Getter = (provider) => appStore().get(provider),
   ) {}

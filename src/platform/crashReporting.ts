@@ -10,7 +10,6 @@
  */
 import type * as SentrySdk from '@sentry/react';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
-import { isAxiosError } from 'axios';
 
 import { scrubCrashEvent } from '@/platform/crashScrubbing';
 
@@ -35,6 +34,15 @@ export class ThrowableMechanism {
   }
 }
 
+/** An error of the app's HTTP clients (axios marks each one), told apart without loading axios. */
+function isHttpClientError(error: unknown): error is { response?: unknown } {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /**
  * Drops reports of HTTP-client errors that never got an answer (no connection, time-out, cancelled):
  * they say nothing about the app. Every other event is sent without its secrets (tokens, codes,
@@ -43,7 +51,7 @@ export class ThrowableMechanism {
 export function filterCrashEvent(event: ErrorEvent, hint: EventHint): ErrorEvent | null {
   const original = hint.originalException;
   const throwable = original instanceof ThrowableMechanism ? original.throwable : original;
-  if (isAxiosError(throwable) && throwable.response === undefined) return null;
+  if (isHttpClientError(throwable) && throwable.response === undefined) return null;
   return scrubCrashEvent(event);
 }
 

@@ -1,5 +1,5 @@
 /**
- * The forced-update check around the app's pages. Once the page tree is shown it compares the
+ * The forced-update check around the app's pages (`ForceUpdateGuard` loads it once they show). Once the page tree is shown it compares the
  * installed version with the required one of the remote "version.json" and, when the install is
  * older, prompts for the update (without a cancel button) and opens the store listing on confirm.
  * A failing check goes to `ErrorLogger` and leaves the pages usable.
@@ -11,14 +11,13 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { type ReactNode, useEffect } from 'react';
 
 import { appConfig } from '@/core/config';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { errorLoggerProvider, stackOf } from '@/core/errors/errorLogger';
 import { urlLauncherProvider } from '@/core/helpers/urlLauncher';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
-import { type AppStore, useStore } from '@/core/providers';
+import type { AppStore } from '@/core/providers';
 import { packageInfoProvider } from '@/settings/packageInfo';
 import {
   fetchRequiredVersion,
@@ -142,20 +141,4 @@ export function watchForceUpdate(
       void registration.then((unsubscribe) => unsubscribe?.());
     },
   };
-}
-
-/** Wraps the pages; checks when mounted and on each return to the foreground. */
-export function ForceUpdateGuard({
-  children,
-  events = appResumeEvents,
-}: {
-  children: ReactNode;
-  events?: ForegroundEvents;
-}) {
-  const store = useStore();
-  useEffect(() => {
-    const watch = watchForceUpdate(store, events);
-    return () => watch.stop();
-  }, [store, events]);
-  return children;
 }

@@ -3,7 +3,6 @@
  * least, with release notes in Chinese and English. It is not a service envelope, so it is read with
  * a plain GET and checked here.
  */
-import axios from 'axios';
 import coerce from 'semver/functions/coerce';
 import lt from 'semver/functions/lt';
 
@@ -46,8 +45,11 @@ export function versionInfoFromJson(json: unknown): VersionInfo {
 
 export type JsonLoader = (url: string) => Promise<unknown>;
 
-const loadJson: JsonLoader = async (url) =>
-  (await axios.get<unknown>(url, { timeout: 15_000, responseType: 'json' })).data;
+// The HTTP library loads with the first check, after the first page.
+const loadJson: JsonLoader = async (url) => {
+  const { default: axios } = await import('axios');
+  return (await axios.get<unknown>(url, { timeout: 15_000, responseType: 'json' })).data;
+};
 
 export class VersionCheckService {
   constructor(

@@ -17,6 +17,7 @@ import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/prefere
 import { type AppStore, createAppStore } from '@/core/providers';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { configureAxios } from '@/testing/httpTestHarness';
 
 export interface FakeRequest {
   readonly method: string;
@@ -70,18 +71,22 @@ export function installAccountServiceFake(
   const routes = new Map<string, FakeRoute>();
   // The app's own base client (with its request log), answered here instead of the network.
   const client = store.get(baseHttpClientProvider);
-  client.defaults.adapter = async (config) => {
-    const request = toFakeRequest(config);
-    requests.push(request);
-    const key = `${request.method} ${request.path}`;
-    const route =
-      routes.get(key) ??
-      [...routes.entries()].find(([prefix]) => prefix.endsWith('/') && key.startsWith(prefix))?.[1];
-    const answer: FakeAnswer = route
-      ? await route(request)
-      : { status: 404, body: envelope(null, 'NOT_FOUND', 'Not found') };
-    return settle(config, answer);
-  };
+  configureAxios(client, (instance) => {
+    instance.defaults.adapter = async (config) => {
+      const request = toFakeRequest(config);
+      requests.push(request);
+      const key = `${request.method} ${request.path}`;
+      const route =
+        routes.get(key) ??
+        [...routes.entries()].find(
+          ([prefix]) => prefix.endsWith('/') && key.startsWith(prefix),
+        )?.[1];
+      const answer: FakeAnswer = route
+        ? await route(request)
+        : { status: 404, body: envelope(null, 'NOT_FOUND', 'Not found') };
+      return settle(config, answer);
+    };
+  });
   return { repository: store.get(authRepositoryProvider), secure, requests, routes };
 }
 

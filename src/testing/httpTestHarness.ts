@@ -10,6 +10,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { DeferredHttpClient, type HttpClient } from '@/api/httpClient';
 import { mainHttpClientProvider } from '@/api/httpClients';
 import { installAuthLoginPort } from '@/auth/authLoginPort';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
@@ -23,13 +24,35 @@ export type FakeAnswer = { status: number; data?: unknown } | 'network-error' | 
 
 export type FakeHandler = (request: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>;
 
+/**
+ * Runs `configure` on the axios instance behind `client`: an app client's once it is built (before
+ * its first request), a plain axios instance's at once.
+ */
+export function configureAxios(
+  client: HttpClient | AxiosInstance,
+  configure: (instance: AxiosInstance) => void,
+): void {
+  if (client instanceof DeferredHttpClient) client.whenBuilt(configure);
+  else configure(client as AxiosInstance);
+}
+
 /** Installs `handler` as the client's network; every request it sees is recorded in order. */
 export function fakeNetwork(
-  client: AxiosInstance,
+  client: HttpClient | AxiosInstance,
   handler: FakeHandler,
 ): InternalAxiosRequestConfig[] {
   const seen: InternalAxiosRequestConfig[] = [];
-  client.defaults.adapter = async (config) => {
+  configureAxios(client, (instance) => {
+    instance.defaults.adapter = adapterOf(handler, seen);
+  });
+  return seen;
+}
+
+function adapterOf(
+  handler: FakeHandler,
+  seen: InternalAxiosRequestConfig[],
+): NonNullable<AxiosInstance['defaults']['adapter']> {
+  return async (config) => {
     seen.push(config);
     const answer = await handler(config);
     if (answer === 'network-error') {
@@ -55,7 +78,6 @@ export function fakeNetwork(
       response,
     );
   };
-  return seen;
 }
 
 /** A JWT-shaped token (unsigned) whose "exp" lies `secondsFromNow` ahead; tokens differ by `tag`. */
@@ -95,7 +117,9 @@ export async function authTestRig(
   const secure = new MemorySecureStorage(secureValues);
   store.set(secureStorageProvider, secure);
   const repository = store.get(authRepositoryProvider);
-  return { store, repository, secure, prefs, main: store.get(mainHttpClientProvider) };
+  // The main client's axios instance, built now so tests can read and fake it directly.
+  const main = await store.get(mainHttpClientProvider).instance();
+  return { store, repository, secure, prefs, main };
 }
 
 /** A fake service's success envelope. */

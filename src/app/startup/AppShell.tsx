@@ -2,7 +2,7 @@
 import { Outlet } from 'react-router';
 
 import { AppStartupGate } from '@/app/startup/AppStartupGate';
-import { ForceUpdateGuard } from '@/settings/forceUpdate';
+import { ForceUpdateGuard } from '@/settings/ForceUpdateGuard';
 
 export function AppShell() {
   return (
