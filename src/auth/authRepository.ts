@@ -8,8 +8,6 @@
  * The stored login is the state's JSON text under "auth_state" in the secure credential storage;
  * it holds the bearer token, so neither it nor the token is ever logged.
  */
-import { BehaviorSubject, type Observable, skip } from 'rxjs';
-
 import { ServerException } from '@/api/appExceptions';
 import type { HttpClient } from '@/api/httpClient';
 import { baseHttpClientProvider } from '@/api/httpClients';
@@ -20,6 +18,7 @@ import {
   type SharedPreferences,
 } from '@/core/preferences';
 import { type AppStore, appStore, atom, type Getter } from '@/core/providers';
+import { ValueHolder, type ValueStream } from '@/core/valueHolder';
 import { type SecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 
 /** Key of the stored login, in the secure storage (and, from older versions, the preferences). */
@@ -32,7 +31,7 @@ export const authStateStorageKey = 'auth_state';
 export const magicLinkSessionIdKey = 'magic_link_session_id';
 
 export class AuthRepository {
-  private readonly holder = new BehaviorSubject<AuthState | null>(null);
+  private readonly holder = new ValueHolder<AuthState | null>(null);
   private disposed = false;
   /**
    * The pending magic-link session id as stored in the secure storage, read at start-up so that
@@ -58,13 +57,12 @@ export class AuthRepository {
   }
 
   /** First the latest value, then every change. */
-  get currentUser$(): Observable<AuthState | null> {
-    return this.holder.asObservable();
+  get currentUser$(): ValueStream<AuthState | null> {
+    return this.holder.asStream();
   }
 
   /** Publishes a change of the login. After `dispose` nothing is published any more. */
   publish(state: AuthState | null): void {
-    // A completed BehaviorSubject would still take the value, so the guard is our own.
     if (this.disposed) return;
     this.holder.next(state);
   }
@@ -241,15 +239,17 @@ export const authRepositoryProvider = atom((get) => {
     (provider) => store.get(provider),
   );
   // The holder replays its start value on subscription; only later changes are news.
-  repository.currentUser$.pipe(skip(1)).subscribe(() => {
-    store.set(authStateRevisionProvider, (n) => n + 1);
+  let replayed = false;
+  repository.currentUser$.subscribe(() => {
+    if (replayed) store.set(authStateRevisionProvider, (n) => n + 1);
+    replayed = true;
   });
   repositories.set(store, repository);
   return repository;
 });
 
 /** Every change of the login; a new listener first receives the current value. */
-export const authStateChangesProvider = atom<Observable<AuthState | null>>(
+export const authStateChangesProvider = atom<ValueStream<AuthState | null>>(
   (get) => get(authRepositoryProvider).currentUser$,
 );
 

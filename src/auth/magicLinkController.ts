@@ -10,7 +10,6 @@
  * The controller never fails: every operation ends in a state with a message, or a false result.
  * A second send, resend, confirmation or code check while one runs is ignored with a log line.
  */
-import { skip, type Subscription } from 'rxjs';
 
 import { describeException, userErrorMessage } from '@/api/errorMessages';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
@@ -35,6 +34,7 @@ import {
   type PrimitiveAtom,
   useAtomValue,
 } from '@/core/providers';
+import type { ValueSubscription } from '@/core/valueHolder';
 
 export interface MagicLinkState {
   /** Seconds until a new link may be requested. */
@@ -128,7 +128,7 @@ export class MagicLinkController {
   private resendTimer: Timer | null = null;
   private pollTimer: Timer | null = null;
   private pollingCountdownTimer: Timer | null = null;
-  private readonly authSubscription: Subscription;
+  private readonly authSubscription: ValueSubscription;
   private disposed = false;
   private readonly read: Getter = (provider) => this.store.get(provider);
 
@@ -138,7 +138,12 @@ export class MagicLinkController {
   ) {
     let previous = repository.currentUser;
     // The holder replays its current value first; only later changes are news here.
-    this.authSubscription = repository.currentUser$.pipe(skip(1)).subscribe((next) => {
+    let replayed = false;
+    this.authSubscription = repository.currentUser$.subscribe((next) => {
+      if (!replayed) {
+        replayed = true;
+        return;
+      }
       const before = previous;
       previous = next;
       this.onAuthStateChangedWhilePolling(before, next);
