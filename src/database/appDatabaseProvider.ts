@@ -14,7 +14,12 @@
 import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { tableListSql } from '@/database/tableNames';
-import type { MigratedFile, WorkerAnswer, WorkerCall } from '@/database/workerProtocol';
+import {
+  type MigratedFile,
+  openingWorkerName,
+  type WorkerAnswer,
+  type WorkerCall,
+} from '@/database/workerProtocol';
 
 /** What the start-up gate relies on. */
 export interface AppDatabaseHandle {
@@ -126,7 +131,7 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
   try {
     early = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
       type: 'module',
-      name: 'sqlite',
+      name: openingWorkerName,
     });
   } catch {
     // No worker to be had here: the opening's first statement meets the same failure and

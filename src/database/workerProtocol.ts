@@ -50,6 +50,13 @@ export type WorkerAnswer =
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };
 
 /** The name of the error when another tab or window holds the database. */
+/**
+ * The name of the worker that start-up creates. Its first call is always "open and migrate", so
+ * that worker starts opening the file as soon as it runs, before the busy page can hand the call
+ * over; the call then receives that opening's outcome.
+ */
+export const openingWorkerName = 'sqlite-opening';
+
 export const databaseInUseErrorName = 'DatabaseInUseError';
 
 /** The name of the error of the calls a worker held when it ended. */
