@@ -1,0 +1,62 @@
+/**
+ * What the home screen waits for: the scripts index.html names (the entry and the start-up scripts
+ * it preloads) and the database's code and worker. The pages, the HTTP library and the
+ * forced-update check load only after the home screen has shown.
+ */
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __homeShownAt?: number;
+  }
+}
+
+const notForStartup = /\/(routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry)/;
+
+test('home shows after the start-up scripts only; pages, HTTP library and update check come later', async ({
+  page,
+  shot,
+}) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      if (!home || home.getBoundingClientRect().height === 0) return;
+      observer.disconnect();
+      window.__homeShownAt = performance.now();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+
+  const html = await (await page.request.get('/')).text();
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
+  expect(preloaded.some((path) => /\/appBootstrap-/.test(path))).toBe(true);
+  expect(preloaded.filter((path) => notForStartup.test(path))).toEqual([]);
+
+  // The update check runs after the first page and reads the version file with the HTTP library.
+  const versionRead = page.waitForResponse((r) => r.url().endsWith('/version.json'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await versionRead;
+
+  const scripts = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        beforeHome: entry.startTime <= window.__homeShownAt!,
+      })),
+  );
+  const before = scripts.filter((s) => s.beforeHome).map((s) => s.path);
+  const after = scripts.filter((s) => !s.beforeHome).map((s) => s.path);
+
+  expect(before.filter((path) => notForStartup.test(path))).toEqual([]);
+  for (const path of preloaded) expect(before).toContain(path);
+  expect(after.some((path) => /\/axios-/.test(path))).toBe(true);
+  expect(after.some((path) => /\/forceUpdate-/.test(path))).toBe(true);
+
+  await shot(page, 'startup-scripts-home');
+  await expectAccessible(page);
+});
