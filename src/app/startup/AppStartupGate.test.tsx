@@ -3,10 +3,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { startAppStartup } from '@/app/startup/appStartup';
 import { AppStartupGate } from '@/app/startup/AppStartupGate';
 import { setDebugSink } from '@/core/debugPrint';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
-import { createAppStore, Provider } from '@/core/providers';
+import { type AppStore, createAppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FixedPackageInfoSource } from '@/platform/packageInfo';
@@ -47,10 +48,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function renderGate() {
+async function renderGate(beforeView: (store: AppStore) => Promise<void> = async () => {}) {
   setPreferencesBackend(new MemoryKeyValueStore({ app_locale: 'en' }));
   const store = createAppStore();
   await store.get(sharedPreferencesProvider);
+  await beforeView(store);
   render(
     <Provider store={store}>
       <ThemeProvider theme={buildLightTheme()}>
@@ -96,6 +98,35 @@ describe('AppStartupGate', () => {
       'Connected to database: questions, question_options',
       'lifecycle observer',
     ]);
+  });
+
+  it('shows the page at once when the steps started before the view and are done by then', async () => {
+    await renderGate(async (store) => {
+      startAppStartup(store);
+      // The view tree is still being made while the steps finish.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+
+    expect(screen.getByText('home page')).toBeInTheDocument();
+    expect(screen.queryByTestId('app-startup-loading')).not.toBeInTheDocument();
+    expect(steps.log.filter((line) => line === 'restore login')).toHaveLength(1);
+  });
+
+  it('waits in the loading view for steps started before the view that are still running', async () => {
+    const opened = deferred<string[]>();
+    steps.tableNames = () => opened.promise;
+    await renderGate((store) => {
+      startAppStartup(store);
+      return Promise.resolve();
+    });
+
+    expect(screen.getByTestId('app-startup-loading')).toBeInTheDocument();
+    await act(() => {
+      opened.resolve(['questions']);
+      return opened.promise;
+    });
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+    expect(steps.log.filter((line) => line === 'restore login')).toHaveLength(1);
   });
 
   it('shows the error view as soon as one step fails, without waiting for the others', async () => {
