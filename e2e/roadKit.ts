@@ -3,12 +3,12 @@
  * at start is redirected before the stored login is restored, so gated pages are reached this way),
  * and the order of the session and record posts the service saw.
  */
+import { randomUUID } from 'node:crypto';
+
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../service/faults.ts';
 import { expect, type PreferenceValue } from './fixtures';
-
-let serial = 0;
 
 type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
 
@@ -19,7 +19,8 @@ export async function openLoggedIn(
   setPreferences: SetPreferences,
   start = '/',
 ): Promise<void> {
-  const email = `practice-${Date.now()}-${serial++}@example.com`;
+  // Workers run in parallel processes: a time and a counter alone can repeat across them.
+  const email = `practice-${randomUUID()}@example.com`;
   const res = await request.post('/__control/auth/session', {
     data: { email, name: 'Ann Candidate', ttlSeconds: 3600 },
   });
