@@ -9,6 +9,7 @@
  */
 import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
 import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
+import { type CollectionTexts, collectionTextsEn } from '@/core/l10n/collectionTexts';
 import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
 import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
@@ -43,6 +44,7 @@ export interface AppLocalizations
     WritingTexts,
     NotesTexts,
     StudyCenterTexts,
+    CollectionTexts,
     SettingsTexts,
     SocialAccountTexts,
     UpdateTexts,
@@ -68,6 +70,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...writingTextsEn,
   ...notesTextsEn,
   ...studyCenterTextsEn,
+  ...collectionTextsEn,
   ...settingsTextsEn,
   ...socialAccountTextsEn,
   ...updateTextsEn,

@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { accountTextsFr } from '@/core/l10n/fr/accountTextsFr';
 import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
+import { collectionTextsFr } from '@/core/l10n/fr/collectionTextsFr';
 import { errorTextsFr } from '@/core/l10n/fr/errorTextsFr';
 import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
 import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
@@ -30,6 +31,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...writingTextsFr,
   ...notesTextsFr,
   ...studyCenterTextsFr,
+  ...collectionTextsFr,
   ...settingsTextsFr,
   ...socialAccountTextsFr,
   ...updateTextsFr,

@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
 import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
+import { collectionTextsZh } from '@/core/l10n/zh/collectionTextsZh';
 import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
 import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
@@ -30,6 +31,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...writingTextsZh,
   ...notesTextsZh,
   ...studyCenterTextsZh,
+  ...collectionTextsZh,
   ...settingsTextsZh,
   ...socialAccountTextsZh,
   ...updateTextsZh,
