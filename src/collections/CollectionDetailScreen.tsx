@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 
@@ -50,6 +50,8 @@ function CollectionItemTile({ item, onOpen }: { item: CollectionItem; onOpen: ()
   const isLight = useIsLightTheme();
   const t = useAppLocalizations();
   const color = collectionItemSkillColor(item.qcategory, isLight);
+  // The 700 shades are too light for 12-pixel text on their own tint; the label is drawn darker.
+  const textColor = isLight ? darken(color, 0.4) : color;
   return (
     <ListItemButton onClick={onOpen} sx={{ gap: 1.5 }}>
       <Box
@@ -60,7 +62,7 @@ function CollectionItemTile({ item, onOpen }: { item: CollectionItem; onOpen: ()
           borderRadius: '4px',
           fontSize: 12,
           fontWeight: 600,
-          color,
+          color: textColor,
           bgcolor: alpha(color, 0.15),
           minWidth: 24,
           textAlign: 'center',
