@@ -2,49 +2,11 @@
  * Collections in the browser against the stand-in: filing a question from its header through the
  * save-to-collection dialog, and the study center's collections tab with a collection's page.
  */
-import { randomUUID } from 'node:crypto';
-
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import { papersOf } from '../service/sampleBank/bank.ts';
 import { expectAccessible } from './axe';
-import { expect, type PreferenceValue, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { flow, openInApp } from './roadKit';
-
-type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
-
-/** A fresh logged-in user on home; gives the user's token for seeding the stand-in. */
-async function startAsNewUser(
-  page: Page,
-  request: APIRequestContext,
-  setPreferences: SetPreferences,
-): Promise<string> {
-  const res = await request.post('/__control/auth/session', {
-    data: { email: `collect-${randomUUID()}@example.com`, name: 'Ann', ttlSeconds: 3600 },
-  });
-  expect(res.ok()).toBe(true);
-  const session = (await res.json()) as { user: unknown; token: string };
-  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return session.token;
-}
-
-async function api<T>(
-  request: APIRequestContext,
-  token: string,
-  method: 'get' | 'post',
-  path: string,
-  data?: object,
-): Promise<T> {
-  const res = await request[method](path, {
-    headers: { authorization: `Bearer ${token}` },
-    ...(data ? { data } : {}),
-  });
-  const body = (await res.json()) as { code: string; data: T };
-  expect(body.code).toBe('SUCCESS_200');
-  return body.data;
-}
+import { api, startAsNewUser } from './studyKit';
 
 interface CollectionJson {
   uuid: string;
@@ -133,7 +95,7 @@ test('the collections tab: renaming, deleting, and a collection page opening its
   setPreferences,
   shot,
 }) => {
-  const token = await startAsNewUser(page, request, setPreferences);
+  const { token } = await startAsNewUser(page, request, setPreferences);
   const [fallback] = await api<CollectionJson[]>(request, token, 'get', '/api/collections');
   const grammar = await api<CollectionJson>(request, token, 'post', '/api/collections', {
     name: 'Grammaire',

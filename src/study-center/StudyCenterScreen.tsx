@@ -13,6 +13,7 @@ import { CollectionsTab } from '@/collections/CollectionsTab';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
+import { ExamScoresTab } from '@/study-center/ExamScoresTab';
 import { StudyCenterPromptsTab } from '@/study-center/StudyCenterPromptsTab';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
@@ -97,7 +98,7 @@ export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
   const pages: StudyCenterPages = [
     <PendingTab key={0} label={t.tabAbilityAnalysis} />,
     <PendingTab key={1} label={t.tabLearningRecord} />,
-    <PendingTab key={2} label={t.tabScoreAnalysis} />,
+    <ExamScoresTab key={2} />,
     <StudyCenterPromptsTab key={3} />,
     <CollectionsTab key={4} />,
   ];

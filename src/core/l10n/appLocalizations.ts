@@ -23,6 +23,7 @@ import { type SettingsTexts, settingsTextsEn } from '@/core/l10n/settingsTexts';
 import { type SignInTexts, signInTextsEn } from '@/core/l10n/signInTexts';
 import { type SocialAccountTexts, socialAccountTextsEn } from '@/core/l10n/socialAccountTexts';
 import { type StudyCenterTexts, studyCenterTextsEn } from '@/core/l10n/studyCenterTexts';
+import { type StudyScoresTexts, studyScoresTextsEn } from '@/core/l10n/studyScoresTexts';
 import { type TestsTexts, testsTextsEn } from '@/core/l10n/testsTexts';
 import type { AppLanguage } from '@/core/l10n/textFormat';
 import { type UpdateTexts, updateTextsEn } from '@/core/l10n/updateTexts';
@@ -45,6 +46,7 @@ export interface AppLocalizations
     NotesTexts,
     StudyCenterTexts,
     CollectionTexts,
+    StudyScoresTexts,
     SettingsTexts,
     SocialAccountTexts,
     UpdateTexts,
@@ -71,6 +73,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...notesTextsEn,
   ...studyCenterTextsEn,
   ...collectionTextsEn,
+  ...studyScoresTextsEn,
   ...settingsTextsEn,
   ...socialAccountTextsEn,
   ...updateTextsEn,

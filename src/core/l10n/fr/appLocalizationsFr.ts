@@ -16,6 +16,7 @@ import { settingsTextsFr } from '@/core/l10n/fr/settingsTextsFr';
 import { signInTextsFr } from '@/core/l10n/fr/signInTextsFr';
 import { socialAccountTextsFr } from '@/core/l10n/fr/socialAccountTextsFr';
 import { studyCenterTextsFr } from '@/core/l10n/fr/studyCenterTextsFr';
+import { studyScoresTextsFr } from '@/core/l10n/fr/studyScoresTextsFr';
 import { testsTextsFr } from '@/core/l10n/fr/testsTextsFr';
 import { updateTextsFr } from '@/core/l10n/fr/updateTextsFr';
 import { widgetTextsFr } from '@/core/l10n/fr/widgetTextsFr';
@@ -32,6 +33,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...notesTextsFr,
   ...studyCenterTextsFr,
   ...collectionTextsFr,
+  ...studyScoresTextsFr,
   ...settingsTextsFr,
   ...socialAccountTextsFr,
   ...updateTextsFr,

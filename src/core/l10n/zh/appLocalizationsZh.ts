@@ -16,6 +16,7 @@ import { settingsTextsZh } from '@/core/l10n/zh/settingsTextsZh';
 import { signInTextsZh } from '@/core/l10n/zh/signInTextsZh';
 import { socialAccountTextsZh } from '@/core/l10n/zh/socialAccountTextsZh';
 import { studyCenterTextsZh } from '@/core/l10n/zh/studyCenterTextsZh';
+import { studyScoresTextsZh } from '@/core/l10n/zh/studyScoresTextsZh';
 import { testsTextsZh } from '@/core/l10n/zh/testsTextsZh';
 import { updateTextsZh } from '@/core/l10n/zh/updateTextsZh';
 import { widgetTextsZh } from '@/core/l10n/zh/widgetTextsZh';
@@ -32,6 +33,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...notesTextsZh,
   ...studyCenterTextsZh,
   ...collectionTextsZh,
+  ...studyScoresTextsZh,
   ...settingsTextsZh,
   ...socialAccountTextsZh,
   ...updateTextsZh,
