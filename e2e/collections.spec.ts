@@ -115,7 +115,8 @@ test('the collections tab: renaming, deleting, and a collection page opening its
     name: 'Temporaire',
   });
 
-  await openInApp(page, '/studyCenter?tab=4');
+  // A tab past the last opens the last, the collections.
+  await openInApp(page, '/studyCenter?tab=9');
   const tab = page.getByTestId('collections-tab');
   await expect(tab.getByText('Grammaire')).toBeVisible();
   await expect(tab.getByText('25 questions')).toBeVisible();

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { mainHttpClientProvider } from '@/api/httpClients';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { refreshCollectionStatus } from '@/collections/collectionStatus';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, Provider } from '@/core/providers';
 import { AppOverlays } from '@/core/toast';
@@ -108,6 +109,23 @@ describe('QuestionHeader', () => {
     await waitFor(() => expect(app.seen()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('collect-outlined')).toBeInTheDocument();
+  });
+
+  it('keeps the filled bookmark while the status is fetched again, and after a failed refetch', async () => {
+    let answer: () => FakeAnswer | Promise<FakeAnswer> = () =>
+      okEnvelope({ is_collected: true, collection_uuids: ['c1'] });
+    const app = await renderHeader({ questionUuid: 'q/1' }, () => answer() as FakeAnswer);
+    expect(await screen.findByTestId('collect-filled')).toBeInTheDocument();
+    let release!: () => void;
+    const slow = new Promise<FakeAnswer>((resolve) => {
+      release = () => resolve({ status: 500 });
+    });
+    answer = () => slow as unknown as FakeAnswer;
+    act(() => refreshCollectionStatus(app.store, 'q/1'));
+    await waitFor(() => expect(app.seen()).toHaveLength(2));
+    expect(screen.getByTestId('collect-filled')).toBeInTheDocument();
+    await act(async () => release());
+    expect(screen.getByTestId('collect-filled')).toBeInTheDocument();
   });
 
   it('files the question through the dialog, then asks for the status again', async () => {
