@@ -39,12 +39,18 @@ describe('useAppendingPages', () => {
   it('appends pages until the pager says the last, then offers no more', async () => {
     const { calls, hook } = setup();
     await waitFor(() => expect(calls).toHaveLength(1));
-    await act(async () => calls[0]!.answer.resolve({ items: ['a', 'b'], pager: pager(1, 2) }));
+    await act(async () => {
+      calls[0]!.answer.resolve({ items: ['a', 'b'], pager: pager(1, 2) });
+      await Promise.resolve();
+    });
     expect(hook.result.current.state).toMatchObject({ items: ['a', 'b'], hasMore: true, page: 2 });
     act(() => hook.result.current.loadMore());
     act(() => hook.result.current.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
-    await act(async () => calls[1]!.answer.resolve({ items: ['c'], pager: pager(2, 2) }));
+    await act(async () => {
+      calls[1]!.answer.resolve({ items: ['c'], pager: pager(2, 2) });
+      await Promise.resolve();
+    });
     expect(hook.result.current.state).toMatchObject({ items: ['a', 'b', 'c'], hasMore: false });
     act(() => hook.result.current.loadMore());
     expect(calls).toHaveLength(2);
@@ -53,12 +59,21 @@ describe('useAppendingPages', () => {
   it('reloads page 1 at once during a running load and drops the older answer', async () => {
     const { calls, hook } = setup();
     await waitFor(() => expect(calls).toHaveLength(1));
-    await act(async () => calls[0]!.answer.resolve({ items: ['a'], pager: pager(1, 3) }));
+    await act(async () => {
+      calls[0]!.answer.resolve({ items: ['a'], pager: pager(1, 3) });
+      await Promise.resolve();
+    });
     act(() => hook.result.current.loadMore());
     act(() => hook.result.current.reload());
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
-    await act(async () => calls[2]!.answer.resolve({ items: ['new'], pager: pager(1, 1) }));
-    await act(async () => calls[1]!.answer.resolve({ items: ['stale'], pager: pager(2, 3) }));
+    await act(async () => {
+      calls[2]!.answer.resolve({ items: ['new'], pager: pager(1, 1) });
+      await Promise.resolve();
+    });
+    await act(async () => {
+      calls[1]!.answer.resolve({ items: ['stale'], pager: pager(2, 3) });
+      await Promise.resolve();
+    });
     expect(hook.result.current.state).toMatchObject({
       items: ['new'],
       hasMore: false,
@@ -69,9 +84,15 @@ describe('useAppendingPages', () => {
   it('keeps the list and the page after a failure, so the same page is asked again', async () => {
     const { calls, hook, onFailure } = setup();
     await waitFor(() => expect(calls).toHaveLength(1));
-    await act(async () => calls[0]!.answer.resolve({ items: ['a'], pager: pager(1, 2) }));
+    await act(async () => {
+      calls[0]!.answer.resolve({ items: ['a'], pager: pager(1, 2) });
+      await Promise.resolve();
+    });
     act(() => hook.result.current.loadMore());
-    await act(async () => calls[1]!.answer.reject(new Error('down')));
+    await act(async () => {
+      calls[1]!.answer.reject(new Error('down'));
+      await Promise.resolve();
+    });
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(hook.result.current.state).toMatchObject({ items: ['a'], hasMore: true, page: 2 });
     act(() => hook.result.current.loadMore());

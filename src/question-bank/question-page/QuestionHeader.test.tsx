@@ -62,7 +62,8 @@ function signIn(store: AppStore) {
 /** Renders the header over a fake service whose collection answer for "q-1" is `collected`. */
 async function renderHeader(
   props: Partial<Parameters<typeof QuestionHeader>[0]> = {},
-  collected: () => FakeAnswer = () => okEnvelope({ is_collected: false, collection_uuids: [] }),
+  collected: () => FakeAnswer | Promise<FakeAnswer> = () =>
+    okEnvelope({ is_collected: false, collection_uuids: [] }),
 ) {
   let seen: InternalAxiosRequestConfig[] = [];
   const app = await renderWithApp(
@@ -114,17 +115,20 @@ describe('QuestionHeader', () => {
   it('keeps the filled bookmark while the status is fetched again, and after a failed refetch', async () => {
     let answer: () => FakeAnswer | Promise<FakeAnswer> = () =>
       okEnvelope({ is_collected: true, collection_uuids: ['c1'] });
-    const app = await renderHeader({ questionUuid: 'q/1' }, () => answer() as FakeAnswer);
+    const app = await renderHeader({ questionUuid: 'q/1' }, () => answer());
     expect(await screen.findByTestId('collect-filled')).toBeInTheDocument();
     let release!: () => void;
     const slow = new Promise<FakeAnswer>((resolve) => {
       release = () => resolve({ status: 500 });
     });
-    answer = () => slow as unknown as FakeAnswer;
+    answer = () => slow;
     act(() => refreshCollectionStatus(app.store, 'q/1'));
     await waitFor(() => expect(app.seen()).toHaveLength(2));
     expect(screen.getByTestId('collect-filled')).toBeInTheDocument();
-    await act(async () => release());
+    await act(async () => {
+      release();
+      await Promise.resolve();
+    });
     expect(screen.getByTestId('collect-filled')).toBeInTheDocument();
   });
 
