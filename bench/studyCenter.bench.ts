@@ -48,22 +48,37 @@ async function timeAlone(url: string, path: string, token: string): Promise<numb
   return performance.now() - started;
 }
 
+interface TabTimes {
+  /** Tap to all three parts drawn. */
+  all: number;
+  /** Tap to each part drawn: the target's panel, the first finished test, the first result. */
+  target: number;
+  tests: number;
+  results: number;
+}
+
 /** Taps the scores tab and resolves when its three parts are drawn. */
-function timeScoresTab(page: Page): Promise<number> {
-  return page.evaluate<number>(`new Promise((resolve, reject) => {
+function timeScoresTab(page: Page): Promise<TabTimes> {
+  return page.evaluate<TabTimes>(`new Promise((resolve, reject) => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find(
       (b) => b.textContent.trim() === 'Score Analysis',
     );
     if (!tab) return reject(new Error('no scores tab'));
-    const drawn = () =>
-      document.querySelector('[data-testid="target-scores-panel"]') &&
-      document.querySelector('[data-testid="completed-session-row"]') &&
-      document.querySelector('[data-testid="exam-score-item"]');
+    const parts = {
+      target: '[data-testid="target-scores-panel"]',
+      tests: '[data-testid="completed-session-row"]',
+      results: '[data-testid="exam-score-item"]',
+    };
+    const seen = {};
     const started = performance.now();
     const observer = new MutationObserver(() => {
-      if (!drawn()) return;
+      const now = performance.now() - started;
+      for (const [name, selector] of Object.entries(parts)) {
+        if (seen[name] === undefined && document.querySelector(selector)) seen[name] = now;
+      }
+      if (Object.keys(seen).length < 3) return;
       observer.disconnect();
-      resolve(performance.now() - started);
+      resolve({ all: now, ...seen });
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     tab.click();
@@ -110,7 +125,7 @@ async function main(): Promise<void> {
       delayMs: DELAY_MS,
       scope: SCOPE,
     });
-    const taps: number[] = [];
+    const taps: TabTimes[] = [];
     const alone: number[][] = tabRequests.map(() => []);
     for (let i = 0; i < TAPS; i++) {
       await page.getByRole('tab', { name: 'Collections' }).click();
@@ -121,7 +136,7 @@ async function main(): Promise<void> {
       }
     }
     const floor = Math.max(...alone.map(median));
-    const tap = median(taps);
+    const tap = median(taps.map((t) => t.all));
     const budget = floor + BUDGET_OVER_FLOOR_MS;
     console.log(`Study center, scores tab (median of ${TAPS}, service ${DELAY_MS} ms late):`);
     printTable([
@@ -133,6 +148,9 @@ async function main(): Promise<void> {
         '',
       ]),
       ['floor (slowest alone)', ms(floor), '', ''],
+      ['  tap → target panel drawn', ms(median(taps.map((t) => t.target))), '', ''],
+      ['  tap → first finished test drawn', ms(median(taps.map((t) => t.tests))), '', ''],
+      ['  tap → first result drawn', ms(median(taps.map((t) => t.results))), '', ''],
       ['tap → target, tests, results drawn', ms(tap), ms(budget), within(tap <= budget)],
     ]);
     await context.close();
