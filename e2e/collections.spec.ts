@@ -155,12 +155,25 @@ test('the collections tab: renaming, deleting, and a collection page opening its
   const rows = page.getByTestId('collection-items').getByRole('button');
   await expect(page.getByRole('button', { name: 'Load More' })).toBeVisible();
   await expect(rows).toHaveCount(21);
+  // A further page that fails says so and keeps the list and its button.
+  await service.fault({
+    path: `/api/collections/${grammar.uuid}/items`,
+    mode: 'fail',
+    status: 500,
+    message: 'Service unavailable',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Load More' }).click();
+  // The toast carries the service's reason (a failure without one reads "Failed to load collections").
+  await expect(page.getByText('Service unavailable')).toBeVisible();
+  await expect(rows).toHaveCount(21);
   await page.getByRole('button', { name: 'Load More' }).click();
   await expect(page.getByRole('button', { name: 'Load More' })).toHaveCount(0);
   await expect(rows).toHaveCount(25);
   const itemPages = (await service.requests()).filter((r) => r.path.endsWith('/items'));
   expect(itemPages.map((r) => r.query)).toEqual([
     { page: '1', page_size: '20' },
+    { page: '2', page_size: '20' },
     { page: '2', page_size: '20' },
   ]);
   await shot(page, 'collection-detail-all-loaded');
