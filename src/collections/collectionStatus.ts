@@ -3,15 +3,13 @@
  * question header. The status is fetched per question uuid; a refresh counter per uuid lets the
  * collect action fetch it again after the user changed the question's collections.
  */
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
-import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
-import { showToast } from '@/core/toast';
 import { optionalBool, requireObject, textList } from '@/question-bank/models/jsonFields';
 import { usePageScopedMember } from '@/question-bank/pageScopedFamily';
 import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
@@ -71,14 +69,21 @@ function removeRefreshCounter(uuid: string): void {
 }
 
 /**
- * The status as the header shows it: false while it loads or after a failure. It is kept while a
+ * The status as the header shows it: the latest value fetched for the question, kept while it is
+ * fetched again (and after a failed refetch); false before the first value. It is kept while a
  * page shows the question and dropped after.
  */
 export function useIsCollected(uuid: string): boolean {
   const onRemove = useCallback(() => removeRefreshCounter(uuid), [uuid]);
   usePageScopedMember(collectionStatusProvider, uuid, onRemove);
   const value = useAsyncValue(collectionStatusProvider(uuid));
-  return value.state === 'hasData' && value.data;
+  const [last, setLast] = useState<{ uuid: string; collected: boolean } | null>(null);
+  const fresh = value.state === 'hasData' ? value.data : null;
+  if (fresh !== null && (last?.uuid !== uuid || last.collected !== fresh)) {
+    setLast({ uuid, collected: fresh });
+  }
+  if (fresh !== null) return fresh;
+  return last?.uuid === uuid ? last.collected : false;
 }
 
 /** Forgets every question's status (the login changed: the next user has other collections). */
@@ -90,19 +95,4 @@ export function resetCollectionStatus(): void {
 
 export function refreshCollectionStatus(store: AppStore, uuid: string): void {
   store.set(collectionStatusRefresh(uuid), (n) => n + 1);
-}
-
-/**
- * The header's collect action. The collection chooser is not there yet, so the user is told and
- * the status is fetched again (as after a change of collections).
- */
-export function collectQuestion(store: AppStore, uuid: string): Promise<void> {
-  if (uuid === '') {
-    debugPrint('⚠️ 题目 UUID 为空，无法收藏');
-    return Promise.resolve();
-  }
-  const t = store.get(appLocalizationsProvider);
-  showToast({ type: 'info', title: t.collectWaitingForImplementation });
-  refreshCollectionStatus(store, uuid);
-  return Promise.resolve();
 }

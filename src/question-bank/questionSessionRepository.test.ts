@@ -6,6 +6,7 @@ import { apiClientServiceProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
 import { AuthState } from '@/auth/authState';
 import { setDebugSink } from '@/core/debugPrint';
+import { emptyCompletedSessionsPage } from '@/question-bank/models/completedSession';
 import { EnterRequest, ExitRequest, SwitchRequest } from '@/question-bank/models/questionSession';
 import { QuestionSessionRepository } from '@/question-bank/questionSessionRepository';
 import {
@@ -112,5 +113,44 @@ describe('QuestionSessionRepository', () => {
   ])('finds no open session on %s', async (_, none) => {
     answer = () => none;
     expect(await repository.findOpenSession('listening', 'test')).toBeNull();
+  });
+});
+
+function completedRig(next: () => FakeAnswer) {
+  answer = next;
+  return Promise.resolve({ repository, seen });
+}
+
+describe('fetchCompletedSessionsPage', () => {
+  it.each([
+    ['a 404', (): FakeAnswer => ({ status: 404 })],
+    ['a failure', (): FakeAnswer => ({ status: 500 })],
+    ['a malformed page', () => okEnvelope({ results: [{ score: 'ten' }] })],
+  ])('gives the empty page for %s', async (_case, answer) => {
+    const { repository } = await completedRig(answer);
+    await expect(repository.fetchCompletedSessionsPage(1)).resolves.toEqual(
+      emptyCompletedSessionsPage,
+    );
+  });
+
+  it('asks nothing when signed out', async () => {
+    rig.repository.publish(null);
+    await expect(repository.fetchCompletedSessionsPage(1)).resolves.toEqual(
+      emptyCompletedSessionsPage,
+    );
+    expect(seen).toHaveLength(0);
+  });
+
+  it('asks four a page and reads the paging block from "pagination", else "info"', async () => {
+    const { repository, seen } = await completedRig(() =>
+      okEnvelope({
+        results: [{ uuid: 's1', qtest_name: '', qpaper_id: 'quiz_1', total_duration: 75.9 }],
+        info: { page: 1, total_pages: 3 },
+      }),
+    );
+    const page = await repository.fetchCompletedSessionsPage(2);
+    expect(seen[0]?.params).toEqual({ page: 2, page_size: 4 });
+    expect(page.results[0]).toMatchObject({ qpaper_id: 'quiz_1', total_duration: 75, grade: '' });
+    expect(page.pagination).toEqual({ page: 1, page_size: 10, total_pages: 3, total_items: 0 });
   });
 });

@@ -11,6 +11,11 @@ import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { getRequest, postRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
+import {
+  type CompletedSessionsPage,
+  completedSessionsPageFromJson,
+  emptyCompletedSessionsPage,
+} from '@/question-bank/models/completedSession';
 import { CompleteResponse, encodeCompleteResponse } from '@/question-bank/models/completeResponse';
 import {
   encodeEnterRequest,
@@ -37,8 +42,37 @@ interface SessionCall<T> {
 
 const sessionFailure = '❌ 获取题目会话失败: ';
 
+export const completedSessionsPageSize = 4;
+
 export class QuestionSessionRepository {
   constructor(readonly apiClient: ApiClient) {}
+
+  /**
+   * One page (four sessions) of the user's finished tests. Never fails: signed out, a 404 or any
+   * failure gives the empty page.
+   */
+  async fetchCompletedSessionsPage(page: number): Promise<CompletedSessionsPage> {
+    const login = this.apiClient.login.currentLogin();
+    if (login === null || login.token === '') {
+      debugPrint('⚠️ 用户未登录，返回空的已完成会话列表');
+      return emptyCompletedSessionsPage;
+    }
+    try {
+      const result = await getRequest(
+        this.apiClient,
+        apiUrl('/api/question_sessions/completed'),
+        completedSessionsPageFromJson,
+        true,
+        { query: { page, page_size: completedSessionsPageSize } },
+      );
+      const found = result ?? emptyCompletedSessionsPage;
+      debugPrint(`✅ 获取已完成会话: ${found.pagination.total_items}`);
+      return found;
+    } catch (error) {
+      logFailure('❌ 获取已完成会话失败: ', error);
+      return emptyCompletedSessionsPage;
+    }
+  }
 
   get isSignedIn(): boolean {
     return this.apiClient.login.currentLogin() !== null;

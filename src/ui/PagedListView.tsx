@@ -46,7 +46,11 @@ const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center
 const refreshTriggerPx = 64;
 const refreshDisplacementPx = 40;
 
-function usePullToRefresh(enabled: boolean, onRefresh: (() => Promise<unknown>) | undefined) {
+/** Touch handlers and the ring of a pull-down refresh, for any scrolling box. */
+export function usePullToRefresh(
+  enabled: boolean,
+  onRefresh: (() => Promise<unknown>) | undefined,
+) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { AuthState } from '@/auth/authState';
+import { Collection } from '@/collections/collectionModels';
 import { renderRoutedApp } from '@/testing/routerTestHarness';
 
 const user = new AuthState('p1', 'token', 'Ann', 'ann@example.com', true);
 const question = '/question?qnumber=3&paperId=test1&category=listening&pageType=test';
 
-function heading(name: string) {
-  return screen.findByRole('heading', { name, level: 2 });
+function heading(name: string, level = 2) {
+  return screen.findByRole('heading', { name, level });
 }
 
 describe('app router', () => {
@@ -44,15 +45,18 @@ describe('app router', () => {
       auth.publish(user);
       restore();
     });
-    expect(await heading('Study center')).toBeInTheDocument();
+    expect(await heading('Study Center', 1)).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/studyCenter');
   });
 
   it('re-runs the redirect on every change of the login', async () => {
     const { router, auth } = await renderRoutedApp(['/studyCenter?tab=x'], { user });
-    expect(await heading('Study center')).toBeInTheDocument();
+    expect(await heading('Study Center', 1)).toBeInTheDocument();
     // A "tab" that is not an integer text opens the first tab.
-    expect(screen.getByText('0')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Ability Analysis' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
 
     act(() => auth.publish(null));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
@@ -75,12 +79,19 @@ describe('app router', () => {
   });
 
   it.each([
-    ['/collection/7', 'Collection'],
-    ['/mp3/player', 'Player'],
-  ])('opens %s with its extra', async (path, title) => {
+    ['/collection/7', 'Verbes', new Collection('7', 'Verbes', false, 2, 0)],
+    // The browser keeps a navigation's object as a copy without its class.
+    [
+      '/collection/7',
+      'Verbes',
+      { uuid: '7', name: 'Verbes', isDefault: false, itemCount: 2, sortOrder: 0 },
+    ],
+    ['/mp3/player', 'Player', { items: [] }],
+  ])('opens %s with its extra (%s)', async (path, title, extra) => {
     const { router } = await renderRoutedApp(['/'], { user });
-    await act(() => router.navigate(path, { state: { items: [] } }));
-    expect(await heading(title)).toBeInTheDocument();
+    await act(() => router.navigate(path, { state: extra }));
+    // The built pages carry their title in the app bar; the stand-ins repeat it below.
+    expect(await heading(title, title === 'Player' ? 2 : 1)).toBeInTheDocument();
     expect(router.state.location.pathname).toBe(path);
   });
 

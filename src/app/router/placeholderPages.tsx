@@ -2,7 +2,6 @@
  * Stand-in pages for routes whose screens are built later. Each takes the arguments its route hands
  * to the real screen, so swapping one in is a change of import in `routePages.tsx`.
  */
-import { AuthGate } from '@/auth/AuthGate';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
@@ -132,25 +131,12 @@ export function DeleteAccountRequestScreen() {
   return <PlaceholderPage title="titleDeleteAccount" />;
 }
 
-export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
-  // Gated like the real page, so the login guard can be walked before it is built.
-  return (
-    <AuthGate routeName="login">
-      <PlaceholderPage title="titleStudyCenter" detail={String(initialTab)} />
-    </AuthGate>
-  );
-}
-
 export function NotesScreen() {
   return <PlaceholderPage title="titleNotes" />;
 }
 
 export function OfflineSyncScreen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titleOfflineSync" detail={queryDetail(query)} />;
-}
-
-export function CollectionDetailScreen(_props: { collection: object }) {
-  return <PlaceholderPage title="titleCollection" />;
 }
 
 export function Mp3Screen({ query }: { query: QueryMap }) {
@@ -162,13 +148,9 @@ export function Mp3PlayerScreen(_props: { playlist: object }) {
 }
 
 /**
- * Stand-ins for the checks of the two required extras: the collection and playlist models arrive
- * with their features, which replace these with `instanceof` checks of their own classes.
+ * Stand-in for the check of the player's required extra: the playlist model arrives with its
+ * feature, which replaces this with an `instanceof` check of its own class.
  */
-export function isCollection(extra: unknown): extra is object {
-  return typeof extra === 'object' && extra !== null;
-}
-
 export function isMp3PlaylistArgs(extra: unknown): extra is object {
   return typeof extra === 'object' && extra !== null;
 }

@@ -12,7 +12,6 @@ import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   AccountScreen,
   AiTranslationSheet,
-  CollectionDetailScreen,
   DictionaryScreen,
   LearnDetailScreen,
   LearnProgressPage,
@@ -26,13 +25,12 @@ import {
   PronunciationVideoScreen,
   SpeakingQuestionListScreen,
   StatisticScreen,
-  StudyCenterScreen,
   TheoryDetailScreen,
   TheoryScreen,
   WritingDetailScreen,
   WritingTaskScreen,
 } from '@/app/router/placeholderPages';
-import { isCollection, isMp3PlaylistArgs } from '@/app/router/placeholderPages';
+import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
 import { DeleteAccountRequestScreen } from '@/auth/DeleteAccountRequestScreen';
@@ -44,6 +42,8 @@ import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
 import { RegisterScreen } from '@/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
 import { WelcomeScreen } from '@/auth/WelcomeScreen';
+import { CollectionDetailScreen } from '@/collections/CollectionDetailScreen';
+import { collectionFromExtra } from '@/collections/collectionModels';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import {
   noteArgsOf,
@@ -59,6 +59,7 @@ import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
 import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
 import { SettingsScreen } from '@/settings/SettingsScreen';
+import { StudyCenterScreen } from '@/study-center/StudyCenterScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   login: () => <WelcomeScreen />,
@@ -113,12 +114,14 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   studyCenter: (s) => <StudyCenterScreen initialTab={studyCenterTabOf(s.query)} />,
   notes: () => <NotesScreen />,
   offlineSync: (s) => <OfflineSyncScreen query={s.query} />,
-  collectionDetail: (s) =>
-    isCollection(s.extra) ? (
-      <CollectionDetailScreen collection={s.extra} />
+  collectionDetail: (s) => {
+    const collection = collectionFromExtra(s.extra);
+    return collection ? (
+      <CollectionDetailScreen collection={collection} />
     ) : (
       <MissingExtraPage to={missingExtraRedirects.collectionDetail} />
-    ),
+    );
+  },
   mp3: (s) => <Mp3Screen query={s.query} />,
   mp3Player: (s) =>
     isMp3PlaylistArgs(s.extra) ? (

@@ -26,6 +26,8 @@ export interface ConfirmDialogOptions {
    * questions the app cannot go on without an answer to, such as a required update.
    */
   readonly dismissible?: boolean;
+  /** 'error' draws the confirm button in red, for a choice that destroys something. */
+  readonly confirmColor?: 'error';
 }
 
 export const questionReferencePattern = /("?test\d+\s+question\d+"?)/g;
@@ -49,7 +51,7 @@ function ConfirmDialog({
   onExited,
 }: { options: ConfirmDialogOptions } & DialogControls<boolean>) {
   const titleId = useId();
-  const { title, content, confirmText, cancelText, dismissible = true } = options;
+  const { title, content, confirmText, cancelText, dismissible = true, confirmColor } = options;
   return (
     <Dialog
       open={open}
@@ -67,7 +69,9 @@ function ConfirmDialog({
       </DialogContent>
       <DialogActions>
         {cancelText !== undefined && <Button onClick={() => close(false)}>{cancelText}</Button>}
-        <Button onClick={() => close(true)}>{confirmText}</Button>
+        <Button onClick={() => close(true)} color={confirmColor}>
+          {confirmText}
+        </Button>
       </DialogActions>
     </Dialog>
   );

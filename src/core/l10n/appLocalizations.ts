@@ -9,6 +9,7 @@
  */
 import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
 import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
+import { type CollectionTexts, collectionTextsEn } from '@/core/l10n/collectionTexts';
 import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
 import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
@@ -22,6 +23,7 @@ import { type SettingsTexts, settingsTextsEn } from '@/core/l10n/settingsTexts';
 import { type SignInTexts, signInTextsEn } from '@/core/l10n/signInTexts';
 import { type SocialAccountTexts, socialAccountTextsEn } from '@/core/l10n/socialAccountTexts';
 import { type StudyCenterTexts, studyCenterTextsEn } from '@/core/l10n/studyCenterTexts';
+import { type StudyScoresTexts, studyScoresTextsEn } from '@/core/l10n/studyScoresTexts';
 import { type TestsTexts, testsTextsEn } from '@/core/l10n/testsTexts';
 import type { AppLanguage } from '@/core/l10n/textFormat';
 import { type UpdateTexts, updateTextsEn } from '@/core/l10n/updateTexts';
@@ -43,6 +45,8 @@ export interface AppLocalizations
     WritingTexts,
     NotesTexts,
     StudyCenterTexts,
+    CollectionTexts,
+    StudyScoresTexts,
     SettingsTexts,
     SocialAccountTexts,
     UpdateTexts,
@@ -68,6 +72,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...writingTextsEn,
   ...notesTextsEn,
   ...studyCenterTextsEn,
+  ...collectionTextsEn,
+  ...studyScoresTextsEn,
   ...settingsTextsEn,
   ...socialAccountTextsEn,
   ...updateTextsEn,

@@ -19,6 +19,8 @@ export type CollectionItemJson = {
   qcategory: string | null;
   test_number: string | null;
   display_name: string | null;
+  qaudio_url: string | null;
+  qlevel: string | null;
 };
 
 export class CollectionItem extends FieldModel {
@@ -27,6 +29,9 @@ export class CollectionItem extends FieldModel {
   readonly qcategory: string | null;
   readonly test_number: string | null;
   readonly display_name: string | null;
+  /** Only whether it is there matters: the list marks questions with a recording. */
+  readonly qaudio_url: string | null;
+  readonly qlevel: string | null;
 
   constructor(fields: Partial<CollectionItemJson> = {}) {
     super(model);
@@ -35,6 +40,8 @@ export class CollectionItem extends FieldModel {
     this.qcategory = fields.qcategory ?? null;
     this.test_number = fields.test_number ?? null;
     this.display_name = fields.display_name ?? null;
+    this.qaudio_url = fields.qaudio_url ?? null;
+    this.qlevel = fields.qlevel ?? null;
   }
 
   /** Missing texts stay absent ("uuid" reads as empty); a value of the wrong kind is an error. */
@@ -46,6 +53,8 @@ export class CollectionItem extends FieldModel {
       qcategory: optionalText(json, 'qcategory', model),
       test_number: optionalText(json, 'test_number', model),
       display_name: optionalText(json, 'display_name', model),
+      qaudio_url: optionalText(json, 'qaudio_url', model),
+      qlevel: optionalText(json, 'qlevel', model),
     });
   }
 
@@ -56,6 +65,8 @@ export class CollectionItem extends FieldModel {
       qcategory: this.qcategory,
       test_number: this.test_number,
       display_name: this.display_name,
+      qaudio_url: this.qaudio_url,
+      qlevel: this.qlevel,
     };
   }
 

@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { mainHttpClientProvider } from '@/api/httpClients';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { refreshCollectionStatus } from '@/collections/collectionStatus';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
-import type { AppStore } from '@/core/providers';
+import { type AppStore, Provider } from '@/core/providers';
 import { AppOverlays } from '@/core/toast';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 import {
@@ -61,7 +62,8 @@ function signIn(store: AppStore) {
 /** Renders the header over a fake service whose collection answer for "q-1" is `collected`. */
 async function renderHeader(
   props: Partial<Parameters<typeof QuestionHeader>[0]> = {},
-  collected: () => FakeAnswer = () => okEnvelope({ is_collected: false, collection_uuids: [] }),
+  collected: () => FakeAnswer | Promise<FakeAnswer> = () =>
+    okEnvelope({ is_collected: false, collection_uuids: [] }),
 ) {
   let seen: InternalAxiosRequestConfig[] = [];
   const app = await renderWithApp(
@@ -110,13 +112,63 @@ describe('QuestionHeader', () => {
     expect(screen.getByTestId('collect-outlined')).toBeInTheDocument();
   });
 
-  it('tells that collecting is not there yet and asks for the status again', async () => {
-    const app = await renderHeader({ questionUuid: 'q/1' });
-    render(<AppOverlays />);
-    await waitFor(() => expect(app.seen()).toHaveLength(1));
-    fireEvent.click(screen.getByRole('button', { name: 'Collect' }));
-    expect(await screen.findByText('Waiting for implementation...')).toBeInTheDocument();
+  it('keeps the filled bookmark while the status is fetched again, and after a failed refetch', async () => {
+    let answer: () => FakeAnswer | Promise<FakeAnswer> = () =>
+      okEnvelope({ is_collected: true, collection_uuids: ['c1'] });
+    const app = await renderHeader({ questionUuid: 'q/1' }, () => answer());
+    expect(await screen.findByTestId('collect-filled')).toBeInTheDocument();
+    let release!: () => void;
+    const slow = new Promise<FakeAnswer>((resolve) => {
+      release = () => resolve({ status: 500 });
+    });
+    answer = () => slow;
+    act(() => refreshCollectionStatus(app.store, 'q/1'));
     await waitFor(() => expect(app.seen()).toHaveLength(2));
+    expect(screen.getByTestId('collect-filled')).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('collect-filled')).toBeInTheDocument();
+  });
+
+  it('files the question through the dialog, then asks for the status again', async () => {
+    let saved = false;
+    let seen: InternalAxiosRequestConfig[] = [];
+    const app = await renderWithApp(
+      <QuestionHeader title="Question 5" isFromLocal={false} duplicates={[]} questionUuid="q/1" />,
+      {
+        setup: (store) => {
+          signIn(store);
+          seen = fakeNetwork(store.get(mainHttpClientProvider), (request) => {
+            if (request.url?.endsWith('/api/collections/question/q%2F1')) {
+              return okEnvelope({ is_collected: saved, collection_uuids: saved ? ['d1'] : [] });
+            }
+            if (request.url?.endsWith('/api/collections')) {
+              return okEnvelope([{ uuid: 'd1', name: 'Default', is_default: true, item_count: 0 }]);
+            }
+            if (request.url?.endsWith('/api/collections/items')) saved = true;
+            return okEnvelope(null);
+          });
+        },
+      },
+    );
+    render(
+      <Provider store={app.store}>
+        <AppOverlays />
+      </Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Collect' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Default' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByTestId('collect-filled')).toBeInTheDocument();
+    const posts = seen.filter((r) => r.method === 'post');
+    expect(posts.map((r) => [r.url?.replace(/^.*\/api/, '/api'), r.data])).toEqual([
+      [
+        '/api/collections/items',
+        JSON.stringify({ question_uuid: 'q/1', collection_uuids: ['d1'] }),
+      ],
+    ]);
   });
 
   it('opens a tapped duplicate in place of the page, and ignores a malformed one', async () => {

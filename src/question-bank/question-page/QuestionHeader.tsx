@@ -7,8 +7,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { deepOrange, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef } from 'react';
 
-import { collectQuestion, useIsCollected } from '@/collections/collectionStatus';
+import { useIsCollected } from '@/collections/collectionStatus';
+import { onCollectPressed } from '@/collections/onCollectPressed';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
@@ -82,16 +84,32 @@ export function DuplicateQuestionNotice({
   );
 }
 
-function HeaderCollectButton({ questionUuid }: { questionUuid: string }) {
+function HeaderCollectButton({
+  questionUuid,
+  leaveSession,
+}: {
+  questionUuid: string;
+  leaveSession: () => Promise<void>;
+}) {
   const store = useStore();
   const isCollected = useIsCollected(questionUuid);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const host = { isShown: () => shown.current, leaveSession };
   return (
     <CollectButton
       isCollected={isCollected}
-      onTap={() => void collectQuestion(store, questionUuid)}
+      onTap={() => void onCollectPressed(store, questionUuid, host)}
     />
   );
 }
+
+const noSession = () => Promise.resolve();
 
 export function QuestionHeader({
   title,
@@ -99,12 +117,15 @@ export function QuestionHeader({
   duplicates,
   pageArgs,
   questionUuid,
+  leaveSession = noSession,
 }: {
   title: string;
   isFromLocal: boolean;
   duplicates: readonly string[];
   pageArgs?: QuestionPageArgs;
   questionUuid?: string;
+  /** Leaves the page's question session before the collect dialog leads away from the page. */
+  leaveSession?: () => Promise<void>;
 }) {
   const hasExtras = questionUuid !== undefined || duplicates.length > 0;
   return (
@@ -123,7 +144,9 @@ export function QuestionHeader({
             flexShrink: 0,
           }}
         >
-          {questionUuid !== undefined && <HeaderCollectButton questionUuid={questionUuid} />}
+          {questionUuid !== undefined && (
+            <HeaderCollectButton questionUuid={questionUuid} leaveSession={leaveSession} />
+          )}
           {duplicates.length > 0 && (
             <>
               <Box sx={{ width: '4px', flexShrink: 0 }} />

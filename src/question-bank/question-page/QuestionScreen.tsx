@@ -218,6 +218,7 @@ function QuestionBody({
     },
     [controller, speedMode],
   );
+  const leaveSession = useCallback(() => controller.exitQuestionSession(), [controller]);
   const setNoteShown = (isNoteShown: boolean) => {
     const current = controller.state;
     if (current) store.set(questionControllerProvider(args), current.copyWith({ isNoteShown }));
@@ -233,6 +234,7 @@ function QuestionBody({
             duplicates={duplicates}
             pageArgs={args}
             questionUuid={question.uuid}
+            leaveSession={leaveSession}
           />
           {question.qimageUrl !== '' && category !== 'reading' && (
             <ImageBlock url={question.qimageUrl} />

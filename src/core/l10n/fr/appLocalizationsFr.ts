@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { accountTextsFr } from '@/core/l10n/fr/accountTextsFr';
 import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
+import { collectionTextsFr } from '@/core/l10n/fr/collectionTextsFr';
 import { errorTextsFr } from '@/core/l10n/fr/errorTextsFr';
 import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
 import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
@@ -15,6 +16,7 @@ import { settingsTextsFr } from '@/core/l10n/fr/settingsTextsFr';
 import { signInTextsFr } from '@/core/l10n/fr/signInTextsFr';
 import { socialAccountTextsFr } from '@/core/l10n/fr/socialAccountTextsFr';
 import { studyCenterTextsFr } from '@/core/l10n/fr/studyCenterTextsFr';
+import { studyScoresTextsFr } from '@/core/l10n/fr/studyScoresTextsFr';
 import { testsTextsFr } from '@/core/l10n/fr/testsTextsFr';
 import { updateTextsFr } from '@/core/l10n/fr/updateTextsFr';
 import { widgetTextsFr } from '@/core/l10n/fr/widgetTextsFr';
@@ -30,6 +32,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...writingTextsFr,
   ...notesTextsFr,
   ...studyCenterTextsFr,
+  ...collectionTextsFr,
+  ...studyScoresTextsFr,
   ...settingsTextsFr,
   ...socialAccountTextsFr,
   ...updateTextsFr,

@@ -4,11 +4,11 @@ import { formatNumber, plural } from '@/core/l10n/textFormat';
 
 export const studyCenterTextsFr: StudyCenterTexts = {
   studyCenter: "Centre d'études",
-  tabAbilityAnalysis: 'Analyse des compétences',
+  tabAbilityAnalysis: 'Analyse des capacités',
   tabScoreAnalysis: 'Analyse des résultats',
   tabLearningRecord: "Historique d'apprentissage",
   tabCollections: 'Collections',
-  tabAiPrompt: 'Prompt IA',
+  tabAiPrompt: 'Invite IA',
   abilityAnalysisIntro:
     "En fonction de votre score cible, nous vous recommandons de vous concentrer sur les domaines suivants et d'atteindre leur taux de précision cible. Touchez les barres de progression pour voir plus de détails.",
   focusQuestionTypesHint:

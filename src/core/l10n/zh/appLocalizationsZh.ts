@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
 import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
+import { collectionTextsZh } from '@/core/l10n/zh/collectionTextsZh';
 import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
 import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
@@ -15,6 +16,7 @@ import { settingsTextsZh } from '@/core/l10n/zh/settingsTextsZh';
 import { signInTextsZh } from '@/core/l10n/zh/signInTextsZh';
 import { socialAccountTextsZh } from '@/core/l10n/zh/socialAccountTextsZh';
 import { studyCenterTextsZh } from '@/core/l10n/zh/studyCenterTextsZh';
+import { studyScoresTextsZh } from '@/core/l10n/zh/studyScoresTextsZh';
 import { testsTextsZh } from '@/core/l10n/zh/testsTextsZh';
 import { updateTextsZh } from '@/core/l10n/zh/updateTextsZh';
 import { widgetTextsZh } from '@/core/l10n/zh/widgetTextsZh';
@@ -30,6 +32,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...writingTextsZh,
   ...notesTextsZh,
   ...studyCenterTextsZh,
+  ...collectionTextsZh,
+  ...studyScoresTextsZh,
   ...settingsTextsZh,
   ...socialAccountTextsZh,
   ...updateTextsZh,

@@ -8,7 +8,7 @@ export const studyCenterTextsZh: StudyCenterTexts = {
   tabScoreAnalysis: '成绩单分析',
   tabLearningRecord: '学习记录',
   tabCollections: '收藏',
-  tabAiPrompt: 'AI提示词',
+  tabAiPrompt: 'AI 提示词',
   abilityAnalysisIntro:
     '根据您的目标分数，建议您重点关注以下方面，并努力达到各项的目标正确率。点击进度条可查看更多详情。',
   focusQuestionTypesHint: '您需要重点关注的题型、目标正确率、当前正确率等。',
