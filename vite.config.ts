@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
+import { bundledLicensesPlugin } from './scripts/bundledLicenses.ts';
+
 /**
  * "/app-info.json": the package information the web build reads at start (phones ask the native
  * shell instead). Built from the same VITE_* settings as the app, the version defaulting to
@@ -40,7 +42,7 @@ function appInfoPlugin(): Plugin {
 
 // One alias for the whole code base: `@/` is `src/`, in the app, in Vitest and in tsconfig.
 export default defineConfig({
-  plugins: [react(), appInfoPlugin()],
+  plugins: [react(), appInfoPlugin(), bundledLicensesPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -53,7 +55,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/testSetup.ts'],
     restoreMocks: true,
     testTimeout: 15000,

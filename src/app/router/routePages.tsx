@@ -10,7 +10,6 @@ import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
-  AccountScreen,
   AiTranslationSheet,
   CollectionDetailScreen,
   DictionaryScreen,
@@ -58,7 +57,7 @@ import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionRevi
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
 import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
-import { SettingsScreen } from '@/settings/SettingsScreen';
+import { AccountPlaceholderScreen, SettingsScreen } from '@/settings/SettingsScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   login: () => <WelcomeScreen />,
@@ -72,7 +71,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   register: () => <RegisterScreen />,
   forgot: () => <ForgotPasswordScreen />,
   reset: (s) => <ResetPasswordScreen token={requirePathParam(s, 'token')} />,
-  account: () => <AccountScreen />,
+  account: () => <AccountPlaceholderScreen />,
   settings: () => <SettingsScreen />,
   onboarding: () => <OnboardingScreen />,
   statistic: () => <StatisticScreen />,

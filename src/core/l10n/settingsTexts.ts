@@ -31,8 +31,6 @@ export interface SettingsTexts {
   readonly showLicenses: string;
   readonly licensesTitle: string;
   readonly closeLicenses: string;
-  readonly resetPassword: string;
-  readonly modifyPassword: string;
   readonly cropAvatarTitle: string;
   readonly cropAvatarConfirm: string;
   readonly avatarNotAnImage: string;
@@ -85,8 +83,6 @@ export const settingsTextsEn: SettingsTexts = {
   showLicenses: 'Show licenses',
   licensesTitle: 'Licenses',
   closeLicenses: 'Close',
-  resetPassword: 'Reset Password',
-  modifyPassword: 'Modify',
   cropAvatarTitle: 'Crop the picture',
   cropAvatarConfirm: 'Use this picture',
   avatarNotAnImage: 'This file is not a picture that can be read',

@@ -29,8 +29,6 @@ export const settingsTextsFr: SettingsTexts = {
   showLicenses: 'Afficher les licences',
   licensesTitle: 'Licences',
   closeLicenses: 'Fermer',
-  resetPassword: 'Réinitialiser le mot de passe',
-  modifyPassword: 'Modifier',
   cropAvatarTitle: "Recadrer l'image",
   cropAvatarConfirm: 'Utiliser cette image',
   avatarNotAnImage: "Ce fichier n'est pas une image lisible",

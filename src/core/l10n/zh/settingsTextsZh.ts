@@ -29,8 +29,6 @@ export const settingsTextsZh: SettingsTexts = {
   showLicenses: '显示许可证',
   licensesTitle: '许可证',
   closeLicenses: '关闭',
-  resetPassword: '设置新密码',
-  modifyPassword: '修改',
   cropAvatarTitle: '裁剪图片',
   cropAvatarConfirm: '使用此图片',
   avatarNotAnImage: '此文件不是可读取的图片',
