@@ -12,7 +12,6 @@ import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   AiTranslationSheet,
   CollectionDetailScreen,
-  DictionaryScreen,
   LearnDetailScreen,
   LearnProgressPage,
   LearnToolsScreen,
@@ -57,6 +56,7 @@ import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionRevi
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
 import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
+import { DictionaryScreen } from '@/settings/DictionaryScreen';
 import { AccountPlaceholderScreen, SettingsScreen } from '@/settings/SettingsScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
