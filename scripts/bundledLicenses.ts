@@ -70,12 +70,26 @@ export function licensesOf(modulePaths: Iterable<string>): BundledLicense[] {
   return [...byKey.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
+// Web workers are bundled by builds of their own, which run before the app's bundle is written.
+const workerModules = new Set<string>();
+
+/** For `worker.plugins`: notes the modules of each worker bundle. */
+export function bundledLicensesWorkerPlugin(): Plugin {
+  return {
+    name: 'bundled-licenses-worker',
+    apply: 'build',
+    generateBundle() {
+      for (const id of this.getModuleIds()) workerModules.add(id);
+    },
+  };
+}
+
 export function bundledLicensesPlugin(): Plugin {
   return {
     name: 'bundled-licenses',
     apply: 'build',
     generateBundle() {
-      const list = licensesOf(this.getModuleIds());
+      const list = licensesOf([...this.getModuleIds(), ...workerModules]);
       this.emitFile({ type: 'asset', fileName: 'licenses.json', source: JSON.stringify(list) });
     },
   };

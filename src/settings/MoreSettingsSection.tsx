@@ -41,7 +41,7 @@ export function MoreSettingsSection({ title, children }: { title: string; childr
         id={bodyId}
         unmountOnExit
       >
-        <List disablePadding>
+        <List disablePadding component="div">
           {Array.isArray(children)
             ? (children as ReactNode[]).map((child, i) => (
                 <div key={i}>

@@ -125,7 +125,7 @@ export function SettingsScreen() {
             </Stack>
             <Card elevation={2}>
               <CardHeader title={t.mainSettings} />
-              <List disablePadding>
+              <List disablePadding component="div">
                 <Divider />
                 <ThemeModeTile icon={<PaletteIcon aria-hidden />} />
                 <Divider />

@@ -4,6 +4,7 @@
  */
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import {
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -93,14 +94,14 @@ function SelectorRow({
   children: ReactNode;
 }) {
   return (
-    <ListItemButton disableRipple component="div" sx={{ cursor: 'default' }}>
+    <ListItem component="div">
       {icon && <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>}
       <ListItemText
         primary={<TileTitle>{title}</TileTitle>}
         slotProps={{ primary: { id: labelId } }}
       />
       {children}
-    </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -137,8 +138,8 @@ export function LanguageTile({ icon }: { icon?: ReactNode }) {
       <Select
         variant="standard"
         disableUnderline
+        labelId="settings-language-label"
         value={locale ? languageItem(locale).code : ''}
-        inputProps={{ 'aria-labelledby': 'settings-language-label' }}
         onChange={(e) => {
           const next = e.target.value;
           if (next) saveLocale(next as AppLanguage);
@@ -192,10 +193,14 @@ export function UsageStatisticsTile() {
         slotProps={{
           input: {
             'aria-label': t.anonymousUsageStatistics,
-            'aria-valuetext': on ? t.enable : t.disable,
+            'aria-describedby': 'settings-usage-state',
           },
         }}
       />
+      {/* The switch's state, read after its label. */}
+      <span id="settings-usage-state" hidden>
+        {on ? t.enable : t.disable}
+      </span>
     </SelectorRow>
   );
 }
