@@ -201,7 +201,62 @@ test('Clear Personal Data: a local step that fails is reported', async ({
   expect(left).not.toContain('reading-b2-list');
 });
 
-test('Clean Cache keeps the login, language and theme; Sign Out goes home', async ({
+interface LocalData {
+  exec(sql: string, params?: unknown[]): Promise<void>;
+  rows(sql: string): Promise<Record<string, unknown>[]>;
+  writeFile(path: string, text: string): Promise<unknown>;
+  exists(path: string): Promise<boolean>;
+}
+
+const paperTables = [
+  'question_option_contents',
+  'question_contents',
+  'question_options',
+  'questions',
+  'paper_sync_statuses',
+  'media_download_queues',
+];
+
+/** Two downloaded questions with their audio, a sync state and two queue rows. */
+async function seedDownloadedPaper(page: Page) {
+  await page.evaluate(async () => {
+    const data = (window as unknown as { __plxLocalData: LocalData }).__plxLocalData;
+    for (const n of [1, 2]) {
+      await data.exec(
+        `INSERT INTO questions (server_id, uuid, qcategory, qtype, qnumber, local_audio_path,
+           created_at, updated_at, local_synced_at) VALUES (?, ?, 'listening', 'choice', ?, ?, 0, 0, 0)`,
+        [n, `q-${n}`, n, `audio/q${n}.mp3`],
+      );
+      await data.writeFile(`audio/q${n}.mp3`, `audio ${n}`);
+    }
+    await data.writeFile('audio/queued.mp3', 'queued');
+    await data.exec(
+      `INSERT INTO media_download_queues (question_server_id, media_type, remote_url, local_path, status, created_at)
+       VALUES (1, 'audio', 'https://media/q1.mp3', 'audio/q1.mp3', 'done', 0),
+              (2, 'audio', 'https://media/x.mp3', 'audio/queued.mp3', 'done', 0)`,
+    );
+    await data.exec(
+      "INSERT INTO paper_sync_statuses (category, qtest, sync_status) VALUES ('listening', 1, 'done')",
+    );
+  });
+}
+
+async function localState(page: Page) {
+  return page.evaluate(async (tables) => {
+    const data = (window as unknown as { __plxLocalData: LocalData }).__plxLocalData;
+    const counts: Record<string, number> = {};
+    for (const t of tables) {
+      counts[t] = Number((await data.rows(`SELECT COUNT(*) AS n FROM "${t}"`))[0]!.n);
+    }
+    const files: Record<string, boolean> = {};
+    for (const f of ['audio/q1.mp3', 'audio/q2.mp3', 'audio/queued.mp3']) {
+      files[f] = await data.exists(f);
+    }
+    return { counts, files };
+  }, paperTables);
+}
+
+test('Clean Cache empties the papers, queue, audio and lists; keeps login, language and theme', async ({
   page,
   request,
   setPreferences,
@@ -212,6 +267,11 @@ test('Clean Cache keeps the login, language and theme; Sign Out goes home', asyn
     app_locale: 'fr',
     app_theme_mode: 'dark',
   });
+  await seedDownloadedPaper(page);
+  const before = await localState(page);
+  expect(before.counts.questions).toBe(2);
+  expect(Object.values(before.files)).toEqual([true, true, true]);
+
   await page.getByTestId('more-settings-header').click();
   await page.getByTestId('clean-cache-tile').click();
   const confirm = page.getByRole('dialog', { name: 'Nettoyer le cache' });
@@ -221,6 +281,13 @@ test('Clean Cache keeps the login, language and theme; Sign Out goes home', asyn
   await expect(page.getByText('清除缓存成功')).toBeVisible();
   await expect(page.getByText('所有缓存数据已清除')).toBeVisible();
   await shot(page, 'settings-08-cleaned');
+  const after = await localState(page);
+  expect(after.counts).toEqual(Object.fromEntries(paperTables.map((t) => [t, 0])));
+  expect(after.files).toEqual({
+    'audio/q1.mp3': false,
+    'audio/q2.mp3': false,
+    'audio/queued.mp3': false,
+  });
   const left = await storedKeys(page);
   for (const key of cachedLists) expect(left).not.toContain(key);
   expect(left).toEqual(expect.arrayContaining(['app_locale', 'app_theme_mode', 'auth_token']));

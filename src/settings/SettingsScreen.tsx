@@ -35,9 +35,12 @@ import {
   ThemeModeTile,
   UsageStatisticsTile,
 } from '@/settings/settingsTiles';
+import { installStandInDataProbe } from '@/settings/standInDataProbe';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
+
+installStandInDataProbe();
 
 function EntryCard({
   title,
