@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
+import { bundledLicensesPlugin, bundledLicensesWorkerPlugin } from './scripts/bundledLicenses.ts';
+
 /**
  * "/app-info.json": the package information the web build reads at start (phones ask the native
  * shell instead). Built from the same VITE_* settings as the app, the version defaulting to
@@ -76,7 +78,7 @@ export function startupPreloadPlugin(): Plugin {
 
 // One alias for the whole code base: `@/` is `src/`, in the app, in Vitest and in tsconfig.
 export default defineConfig({
-  plugins: [react(), appInfoPlugin(), startupPreloadPlugin()],
+  plugins: [react(), appInfoPlugin(), startupPreloadPlugin(), bundledLicensesPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -85,11 +87,11 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [bundledLicensesWorkerPlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/testSetup.ts'],
     restoreMocks: true,
     testTimeout: 15000,

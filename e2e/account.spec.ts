@@ -193,6 +193,8 @@ test('deleting the account logs out and clears the local data', async ({
   });
   await logIn(page, request, email, 'Secret123');
   await openSettings(page);
+  // The entry sits in the "More Settings" section, collapsed at first.
+  await page.getByTestId('more-settings-header').click();
   await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
   await expect(page).toHaveURL('/delete-account');
 

@@ -199,12 +199,7 @@ test.describe('forced update', () => {
   }) => {
     const put = await request.put('/__control/version-file', {
       params: { scope },
-      data: {
-        version: '99.0.0',
-        build_number: 99,
-        release_note_zh: '请安装 99.0.0。',
-        release_note_en: 'Please install 99.0.0.',
-      },
+      data: { version: '99.0.0', zh: '请安装 99.0.0。', en: 'Please install 99.0.0.' },
     });
     expect(put.ok()).toBe(true);
     // The store listing opens in a new tab: answered here, never fetched from the store.

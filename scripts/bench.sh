@@ -11,5 +11,9 @@ env -u VITE_DEBUG_PRINT -u VITE_SCRIPTED_SIGN_IN npx vite build --logLevel warn
 for f in bench/*.bench.ts; do
   [ -e "$f" ] || continue
   echo "== $f"
-  npx tsx "$f"
+  if grep -q "Vitest's bench runner" "$f"; then
+    npx vitest bench --run "$f" --environment node
+  else
+    npx tsx "$f"
+  fi
 done

@@ -195,6 +195,31 @@ describe('request log', () => {
   });
 });
 
+describe('media-host request log', () => {
+  it('keeps each request with its headers, a credential masked, apart from the /api/ log', async () => {
+    await app.inject({
+      method: 'GET',
+      url: '/media-host/version.json',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer secret-token' },
+      cookies: { svc_scope: 'mh' },
+    });
+    const log = await app.inject({ method: 'GET', url: '/__control/media-requests?scope=mh' });
+    expect(log.json()).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: '/media-host/version.json',
+        headers: expect.objectContaining({
+          'content-type': 'application/json',
+          authorization: '[masked]',
+        }) as unknown,
+      }),
+    ]);
+    expect(log.body).not.toContain('secret-token');
+    const api = await app.inject({ method: 'GET', url: '/__control/requests?scope=mh' });
+    expect(api.json()).toEqual([]);
+  });
+});
+
 describe('request log queries', () => {
   it('keeps each query as sent, a repeated key as a list, with secrets masked', async () => {
     await app.inject({
@@ -262,12 +287,13 @@ describe('serving the app', () => {
     const res = await get('/media-host/version.json');
     expect(res.json()).toMatchObject({
       version: expect.any(String),
-      build_number: expect.any(Number),
+      zh: expect.any(String),
+      en: expect.any(String),
     });
   });
 
   it("serves a test's own version file to that test's requests only, until removed", async () => {
-    const file = { version: '9.0.0', build_number: 90, release_note_en: 'Required' };
+    const file = { version: '9.0.0', en: 'Required' };
     const put = await app.inject({
       method: 'PUT',
       url: '/__control/version-file?scope=u',

@@ -8,6 +8,8 @@
  *   DELETE /__control/faults?scope=S    clears the rules of scope S (every rule without `scope`)
  *   GET    /__control/requests?scope=S  the "/api/" requests seen, oldest first, each with its
  *                                        query as sent (text values; a repeated key gives a list)
+ *   GET    /__control/media-requests?scope=S  the media host's requests, each with its headers
+ *                                        (credential values masked)
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -34,6 +36,8 @@ export interface LoggedRequest {
   /** The query string's parameters as sent; absent when the URL has none. */
   query?: Record<string, string | string[]>;
   body?: unknown;
+  /** Media-host requests only: the headers as sent (a credential's value is masked). */
+  headers?: Record<string, string>;
   at: number;
 }
 
@@ -93,6 +97,20 @@ export function queryOf(url: string): Record<string, string | string[]> | undefi
   return query;
 }
 
+/** A request's headers for the log; credentials show only that they were there. */
+function loggedHeaders(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined) continue;
+    out[name] = /^(authorization|cookie|proxy-authorization)$/i.test(name)
+      ? '[masked]'
+      : Array.isArray(value)
+        ? value.join(', ')
+        : value;
+  }
+  return out;
+}
+
 /** Installs the control paths and the hook; `clear()` forgets every rule and logged request. */
 export function installFaults(
   app: FastifyInstance,
@@ -100,6 +118,7 @@ export function installFaults(
 ): { clear(): void } {
   const rules: ActiveRule[] = [];
   const requestLog: LoggedRequest[] = [];
+  const mediaLog: LoggedRequest[] = [];
 
   app.post('/__control/faults', { schema: { body: faultRuleSchema } }, (request) => {
     const rule = request.body as FaultRule;
@@ -127,10 +146,25 @@ export function installFaults(
     return requestLog.filter((r) => scope === undefined || r.scope === scope);
   });
 
+  app.get('/__control/media-requests', { schema: { querystring: scopeQuerySchema } }, (request) => {
+    const { scope } = request.query as { scope?: string };
+    return mediaLog.filter((r) => scope === undefined || r.scope === scope);
+  });
+
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__control/')) return;
     const scope = cookieValue(request, 'svc_scope');
+    if (path.startsWith('/media-host/')) {
+      mediaLog.push({
+        method: request.method,
+        path,
+        scope,
+        headers: loggedHeaders(request),
+        at: Date.now(),
+      });
+      if (mediaLog.length > REQUEST_LOG_LIMIT) mediaLog.shift();
+    }
     if (path.startsWith('/api/')) {
       const query = queryOf(request.url);
       requestLog.push({
@@ -179,6 +213,7 @@ export function installFaults(
     clear() {
       rules.length = 0;
       requestLog.length = 0;
+      mediaLog.length = 0;
     },
   };
 }

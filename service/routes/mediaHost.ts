@@ -1,10 +1,11 @@
 /**
  * The media host, served under "/media-host": the remote "version.json" and question media.
  *
- * A test can serve its own version file to its own requests (those carrying its "svc_scope"
- * cookie), for instance a required version above the installed one:
+ * The version file is {version, zh?, en?}. A test can serve its own file to its own requests
+ * (those carrying its "svc_scope" cookie), for instance a required version above the installed
+ * one, an empty version, or a body of the wrong shape (any JSON value):
  *
- *   PUT    /__control/version-file?scope=S   the JSON object to serve to scope S
+ *   PUT    /__control/version-file?scope=S   the JSON value to serve to scope S
  *   DELETE /__control/version-file?scope=S   back to the default file
  */
 import { cookieValue } from '../faults.ts';
@@ -12,9 +13,8 @@ import type { RouteModule } from '../state.ts';
 
 export const defaultVersionFile = {
   version: '0.1.0',
-  build_number: 1,
-  release_note_zh: '性能改进与错误修复。',
-  release_note_en: 'Performance improvements and bug fixes.',
+  zh: '性能改进与错误修复。',
+  en: 'Performance improvements and bug fixes.',
 };
 
 const scopeQuerySchema = {
@@ -28,14 +28,10 @@ export const registerRoutes: RouteModule = (app, state) => {
   // A reset of the service forgets every test's file.
   state.prepare(() => byScope.clear());
 
-  app.put(
-    '/__control/version-file',
-    { schema: { querystring: scopeQuerySchema, body: { type: 'object' } } },
-    (request) => {
-      byScope.set((request.query as { scope: string }).scope, request.body);
-      return { ok: true };
-    },
-  );
+  app.put('/__control/version-file', { schema: { querystring: scopeQuerySchema } }, (request) => {
+    byScope.set((request.query as { scope: string }).scope, request.body);
+    return { ok: true };
+  });
   app.delete(
     '/__control/version-file',
     { schema: { querystring: scopeQuerySchema } },
@@ -47,6 +43,6 @@ export const registerRoutes: RouteModule = (app, state) => {
 
   app.get('/media-host/version.json', (request) => {
     const scope = cookieValue(request, 'svc_scope');
-    return (scope !== undefined && byScope.get(scope)) || defaultVersionFile;
+    return scope !== undefined && byScope.has(scope) ? byScope.get(scope) : defaultVersionFile;
   });
 };

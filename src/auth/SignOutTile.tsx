@@ -39,8 +39,8 @@ export function SignOutTile() {
         onClick={() => (user ? void confirmSignOut(ctx) : ctx.goNamed('login'))}
         sx={{
           bgcolor: 'rgba(144, 202, 249, 0.5)',
-          // White on this light blue reads at 1.3:1.
-          color: '#121212',
+          // White on this light blue reads at 1.3:1; over the dark theme the blue darkens.
+          color: (theme) => (theme.palette.mode === 'dark' ? '#fff' : '#121212'),
           textTransform: 'none',
           '&:hover': { bgcolor: 'rgba(144, 202, 249, 0.7)' },
         }}

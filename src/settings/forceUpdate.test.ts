@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ServerException } from '@/api/appExceptions';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { ErrorLogger, errorLoggerProvider } from '@/core/errors/errorLogger';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
@@ -14,16 +15,15 @@ import {
   watchForceUpdate,
 } from '@/settings/forceUpdate';
 import { setPackageInfoSource } from '@/settings/packageInfo';
-import { VersionCheckService, versionCheckServiceProvider } from '@/settings/versionCheck';
+import {
+  VersionCheckService,
+  versionCheckServiceProvider,
+  type VersionHttpClient,
+} from '@/settings/versionCheck';
 
 vi.mock('@/core/dialogs/showConfirmDialog', () => ({ showConfirmDialog: vi.fn() }));
 
-const versionFile = (version: string) => ({
-  version,
-  build_number: 7,
-  release_note_zh: '修复若干问题',
-  release_note_en: 'Bug fixes',
-});
+const versionFile = (version: string) => ({ version, zh: '修复若干问题', en: 'Bug fixes' });
 
 async function storeWith(installed: string, served: unknown, locale = 'en'): Promise<AppStore> {
   setPreferencesBackend(new MemoryKeyValueStore({ app_locale: locale }));
@@ -39,9 +39,12 @@ async function storeWith(installed: string, served: unknown, locale = 'en'): Pro
   await store.get(sharedPreferencesProvider);
   store.set(
     versionCheckServiceProvider,
-    new VersionCheckService(() =>
-      served instanceof Error ? Promise.reject(served) : Promise.resolve(served),
-    ),
+    new VersionCheckService({
+      get: <T>() =>
+        served instanceof Error
+          ? Promise.reject(served)
+          : Promise.resolve({ status: 200, data: served as T }),
+    } as VersionHttpClient),
   );
   return store;
 }
@@ -97,7 +100,12 @@ describe('runForceUpdateCheck', () => {
     await runForceUpdateCheck({ store, isMounted: mounted }, { prompt });
 
     expect(prompt).not.toHaveBeenCalled();
-    expect(String(reporter.captured[0]?.error)).toBe('Error: media host unreachable');
+    const reported = reporter.captured[0]?.error;
+    expect(reported).toBeInstanceOf(ServerException);
+    expect(reported).toMatchObject({
+      message: '版本检查失败: Error: media host unreachable',
+      code: 500,
+    });
   });
 });
 

@@ -47,13 +47,14 @@ export async function showForceUpdateAlert(
   cancelAllowed: boolean,
 ): Promise<boolean | undefined> {
   const { store } = context;
-  const info = await store.get(versionCheckServiceProvider).latestVersionInfo();
+  const info = await store.get(versionCheckServiceProvider).fetchLatestVersion();
   const t = store.get(appLocalizationsProvider);
   if (!context.isMounted()) return false;
-  const note = t.localeName === 'zh' ? info.releaseNoteZh : info.releaseNoteEn;
+  const note = t.localeName === 'zh' ? info.zh : info.en;
   return showConfirmDialog({
     title: t.appUpdateRequiredTitle,
-    content: `${t.appUpdateRequiredContent} ${note}`,
+    // A file without the note of the language shows the message alone.
+    content: note ? `${t.appUpdateRequiredContent} ${note}` : t.appUpdateRequiredContent,
     confirmText: t.appUpdateNow,
     cancelText: cancelAllowed ? t.appUpdateLater : undefined,
     dismissible: cancelAllowed,
@@ -103,10 +104,22 @@ export async function runForceUpdateCheck(
 /** Foreground notifications; resolves to the function that stops them. */
 export type ForegroundEvents = (onForeground: () => void) => Promise<() => Promise<void>>;
 
-/** The app shell's "resume" (on the web: the page becoming visible again). */
+/**
+ * The app coming back to the foreground: the shell's "appStateChange" to active on phones, the page
+ * becoming visible again in the browser. Both may fire for one return; the watch starts one check.
+ */
 export const appResumeEvents: ForegroundEvents = async (onForeground) => {
-  const handle = await App.addListener('resume', onForeground);
-  return () => handle.remove();
+  const handle = await App.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) onForeground();
+  });
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') onForeground();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return async () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    await handle.remove();
+  };
 };
 
 export interface ForceUpdateWatch {

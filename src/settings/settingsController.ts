@@ -1,6 +1,7 @@
 /**
- * The settings page's state and its account action, the sign-out. The sign-out removes only the
- * login: downloaded papers, offline audio, cached lists and every other preference stay.
+ * The settings page's state and its actions: clearing personal data (the service first, then the
+ * phone), cleaning the cache, and the sign-out. The sign-out removes only the login: downloaded
+ * papers, offline audio, cached lists and every other preference stay.
  */
 import { accountErrorText } from '@/auth/accountErrorText';
 import { logout } from '@/auth/authLifecycle';
@@ -9,6 +10,8 @@ import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { type AppStore, atom } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { cacheManagerProvider, LocalWipeIncompleteError } from '@/settings/cacheManager';
+import { userDataRepositoryProvider } from '@/settings/userDataRepository';
 
 export class SettingsState {
   constructor(
@@ -26,6 +29,10 @@ export const settingsControllerProvider = atom(SettingsState.initial);
 // The success texts are the same in every interface language.
 const signedOutTitle = '退出登录成功';
 const signedOutText = '缓存数据已保留';
+const cacheCleanedTitle = '清除缓存成功';
+const cacheCleanedText = '所有缓存数据已清除';
+const cacheCleanFailedTitle = '清除缓存失败';
+const cacheCleanFailedText = '请稍后重试';
 
 /** The stored login is still on the phone after the sign-out: it would come back at the next start. */
 class StoredLoginNotRemovedError extends Error {
@@ -41,6 +48,72 @@ export class SettingsController {
 
   get state(): SettingsState {
     return this.store.get(settingsControllerProvider);
+  }
+
+  /**
+   * Deletes the categories on the service, then wipes the phone. Nothing is wiped when the service
+   * call fails; a wipe that is not complete after the service deleted the records is a failure too,
+   * told apart in its toast.
+   */
+  async clearPersonalData(categories: readonly string[]): Promise<boolean> {
+    this.store.set(settingsControllerProvider, new SettingsState(true, null));
+    const t = this.store.get(appLocalizationsProvider);
+    try {
+      const deleted = await this.store
+        .get(userDataRepositoryProvider)
+        .clearServerUserData(categories);
+      await this.store.get(cacheManagerProvider).clearAllUserData();
+      const total = Object.values(deleted).reduce((sum, count) => sum + count, 0);
+      showToast({
+        type: 'success',
+        title: t.personalDataCleared,
+        description: t.permanentlyDeletedRecords(total),
+        durationMs: 2000,
+      });
+      this.store.set(settingsControllerProvider, new SettingsState(false, null));
+      return true;
+    } catch (error) {
+      this.store.set(
+        settingsControllerProvider,
+        new SettingsState(false, t.clearPersonalDataFailed(String(error))),
+      );
+      showToast({
+        type: 'error',
+        title: t.clearFailed,
+        description:
+          error instanceof LocalWipeIncompleteError ? t.localCopyNotCleared : t.tryAgainLater,
+        durationMs: 3000,
+      });
+      return false;
+    }
+  }
+
+  /** Wipes the downloaded papers, their audio and the cached lists; the login, language and theme stay. */
+  async cleanCache(): Promise<boolean> {
+    this.store.set(settingsControllerProvider, new SettingsState(true, null));
+    try {
+      await this.store.get(cacheManagerProvider).cleanCache();
+      showToast({
+        type: 'success',
+        title: cacheCleanedTitle,
+        description: cacheCleanedText,
+        durationMs: 2000,
+      });
+      this.store.set(settingsControllerProvider, new SettingsState(false, null));
+      return true;
+    } catch (error) {
+      this.store.set(
+        settingsControllerProvider,
+        new SettingsState(false, `清除缓存失败: ${String(error)}`),
+      );
+      showToast({
+        type: 'error',
+        title: cacheCleanFailedTitle,
+        description: cacheCleanFailedText,
+        durationMs: 3000,
+      });
+      return false;
+    }
   }
 
   /**

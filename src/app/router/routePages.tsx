@@ -10,9 +10,7 @@ import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
-  AccountScreen,
   AiTranslationSheet,
-  DictionaryScreen,
   LearnDetailScreen,
   LearnProgressPage,
   LearnToolsScreen,
@@ -58,7 +56,8 @@ import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionRevi
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
 import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
-import { SettingsScreen } from '@/settings/SettingsScreen';
+import { DictionaryScreen } from '@/settings/DictionaryScreen';
+import { AccountPlaceholderScreen, SettingsScreen } from '@/settings/SettingsScreen';
 import { StudyCenterScreen } from '@/study-center/StudyCenterScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
@@ -73,7 +72,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   register: () => <RegisterScreen />,
   forgot: () => <ForgotPasswordScreen />,
   reset: (s) => <ResetPasswordScreen token={requirePathParam(s, 'token')} />,
-  account: () => <AccountScreen />,
+  account: () => <AccountPlaceholderScreen />,
   settings: () => <SettingsScreen />,
   onboarding: () => <OnboardingScreen />,
   statistic: () => <StatisticScreen />,

@@ -1,0 +1,37 @@
+/** The dictionary page: a typed text or a tapped word opens the translation page for exactly it. */
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { openInApp } from './roadKit';
+
+test('submitted, typed and tapped texts open dictionary_detail unchanged', async ({
+  page,
+  shot,
+}) => {
+  await page.goto('/');
+  await openInApp(page, '/dictionary');
+  const search = page.getByRole('textbox', { name: 'Search a word' });
+  await expect(search).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['All Words', 'Last Words', 'Vocabulary']);
+  await expect(page.getByTestId('everyday-words').getByRole('row')).toHaveCount(12);
+  await shot(page, 'dictionary-01');
+  await expectAccessible(page);
+
+  await search.fill('voiture');
+  await search.press('Enter');
+  await expect(page).toHaveURL(/\/dictionary\/voiture$/);
+  await expect(page.getByText('voiture', { exact: true })).toBeVisible();
+  await shot(page, 'dictionary-02-voiture');
+
+  await page.goBack();
+  await page.getByRole('textbox', { name: 'Search a word' }).fill('a/b ?#');
+  await page.getByRole('textbox', { name: 'Search a word' }).press('Enter');
+  await expect(page).toHaveURL(/\/dictionary\/a%2Fb%20%3F%23$/);
+  await expect(page.getByText('a/b ?#', { exact: true })).toBeVisible();
+  await shot(page, 'dictionary-03-special');
+
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Vocabulary' }).click();
+  await page.getByRole('button', { name: 'Conduire' }).click();
+  await expect(page).toHaveURL(/\/dictionary\/Conduire$/);
+  await expect(page.getByText('Conduire', { exact: true })).toBeVisible();
+});

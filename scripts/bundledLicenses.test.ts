@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { join } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { licensesOf, packageRootOf } from './bundledLicenses.ts';
+
+const nm = join(process.cwd(), 'node_modules');
+
+describe('packageRootOf', () => {
+  it.each([
+    [join(nm, 'react', 'index.js'), join(nm, 'react')],
+    [join(nm, '@mui', 'material', 'Button', 'index.js'), join(nm, '@mui', 'material')],
+    [join(nm, 'a', 'node_modules', 'b', 'x.js'), join(nm, 'a', 'node_modules', 'b')],
+    [`\0${join(nm, 'react', 'index.js')}?commonjs-exports`, join(nm, 'react')],
+    [join(process.cwd(), 'src', 'main.tsx'), null],
+  ])('%s → %s', (path, root) => {
+    expect(packageRootOf(path)).toBe(root);
+  });
+});
+
+describe('licensesOf', () => {
+  it('lists each package once with its licence text', () => {
+    const list = licensesOf([
+      join(nm, 'react', 'index.js'),
+      join(nm, 'react', 'cjs', 'react.production.js'),
+      join(nm, 'axios', 'index.js'),
+      join(process.cwd(), 'src', 'main.tsx'),
+    ]);
+    expect(list.map((l) => l.name)).toEqual(['axios', 'react']);
+    expect(list[1]!.license).toBe('MIT');
+    expect(list[1]!.text).toMatch(/Permission is hereby granted/);
+  });
+});
