@@ -30,6 +30,8 @@ export interface PagedListViewProps<T> {
   readonly emptyView: ReactNode;
   readonly refreshEnabled?: boolean;
   readonly onRefresh?: () => Promise<unknown>;
+  /** Shown at the end in place of the progress ring, e.g. a further page's failure with "Retry". */
+  readonly footer?: ReactNode;
 }
 
 /** Whether a scroll position is close enough to the end to ask for the next page. */
@@ -107,6 +109,7 @@ function ItemList<T>({
   itemBuilder,
   refreshEnabled = false,
   onRefresh,
+  footer,
 }: Omit<PagedListViewProps<T>, 'value' | 'emptyView'> & { items: readonly T[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -163,15 +166,21 @@ function ItemList<T>({
           {itemBuilder(item, index)}
         </Box>
       ))}
-      {hasMore && (
-        <Box
-          role="listitem"
-          data-testid="paged-list-progress"
-          sx={{ p: 2, display: 'flex', justifyContent: 'center' }}
-        >
-          {/* The list's aria-busy tells that more is loading; the ring is only drawn. */}
-          <CircularProgress aria-hidden />
+      {footer !== undefined && footer !== null ? (
+        <Box role="listitem" data-testid="paged-list-footer" sx={{ p: 2 }}>
+          {footer}
         </Box>
+      ) : (
+        hasMore && (
+          <Box
+            role="listitem"
+            data-testid="paged-list-progress"
+            sx={{ p: 2, display: 'flex', justifyContent: 'center' }}
+          >
+            {/* The list's aria-busy tells that more is loading; the ring is only drawn. */}
+            <CircularProgress aria-hidden />
+          </Box>
+        )
       )}
     </Box>
   );

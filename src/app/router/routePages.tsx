@@ -14,9 +14,7 @@ import {
   AiTranslationSheet,
   CollectionDetailScreen,
   DictionaryScreen,
-  LearnDetailScreen,
   LearnProgressPage,
-  LearnToolsScreen,
   Mp3PlayerScreen,
   Mp3Screen,
   NotesScreen,
@@ -54,6 +52,8 @@ import {
 import type { RouteName } from '@/core/navigation/routeTable';
 import { EditorWidget } from '@/notes/EditorWidget';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
+import { LearnDetailScreen } from '@/question-bank/LearnDetailScreen';
+import { LearnToolsScreen } from '@/question-bank/LearnToolsScreen';
 import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';

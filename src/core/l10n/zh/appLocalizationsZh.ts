@@ -5,6 +5,7 @@ import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
 import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
 import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
+import { learnTextsZh } from '@/core/l10n/zh/learnTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
@@ -41,4 +42,5 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
+  ...learnTextsZh,
 };
