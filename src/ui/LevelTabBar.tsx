@@ -42,10 +42,7 @@ export function LevelTabBar({
   onSelect,
 }: LevelTabBarProps) {
   return (
-    <Box
-      role="tablist"
-      sx={{ display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}
-    >
+    <Box sx={{ display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
       {onLeadingTap ? (
         <ButtonBase
           role="tab"
@@ -56,21 +53,24 @@ export function LevelTabBar({
           {leading}
         </ButtonBase>
       ) : (
-        <Box role="tab" aria-selected={selectedIndex === 0} sx={itemSx(selectedIndex === 0)}>
+        // The leading view is its own control (a menu button, say): it cannot sit inside a tab.
+        <Box data-selected={selectedIndex === 0} sx={itemSx(selectedIndex === 0)}>
           {leading}
         </Box>
       )}
-      {labels.map((label, i) => (
-        <ButtonBase
-          key={label}
-          role="tab"
-          aria-selected={selectedIndex === i + 1}
-          onClick={() => onSelect(i + 1)}
-          sx={itemSx(selectedIndex === i + 1)}
-        >
-          {label}
-        </ButtonBase>
-      ))}
+      <Box role="tablist" sx={{ display: 'flex', alignItems: 'center' }}>
+        {labels.map((label, i) => (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={selectedIndex === i + 1}
+            onClick={() => onSelect(i + 1)}
+            sx={itemSx(selectedIndex === i + 1)}
+          >
+            {label}
+          </ButtonBase>
+        ))}
+      </Box>
     </Box>
   );
 }
