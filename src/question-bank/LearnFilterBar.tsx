@@ -91,7 +91,7 @@ export function LearnFilterBar({
   return (
     <Box
       data-testid="learn-filter-bar"
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', py: 0.5 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap', py: 0.5 }}
     >
       {showDedup && (
         <FilterChip

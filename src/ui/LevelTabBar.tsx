@@ -41,24 +41,26 @@ export function LevelTabBar({
   labels,
   onSelect,
 }: LevelTabBarProps) {
+  const leadingTab = onLeadingTap ? (
+    <ButtonBase
+      role="tab"
+      aria-selected={selectedIndex === 0}
+      onClick={onLeadingTap}
+      sx={itemSx(selectedIndex === 0)}
+    >
+      {leading}
+    </ButtonBase>
+  ) : null;
   return (
     <Box sx={{ display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
-      {onLeadingTap ? (
-        <ButtonBase
-          role="tab"
-          aria-selected={selectedIndex === 0}
-          onClick={onLeadingTap}
-          sx={itemSx(selectedIndex === 0)}
-        >
-          {leading}
-        </ButtonBase>
-      ) : (
+      {leadingTab === null && (
         // The leading view is its own control (a menu button, say): it cannot sit inside a tab.
         <Box data-selected={selectedIndex === 0} sx={itemSx(selectedIndex === 0)}>
           {leading}
         </Box>
       )}
       <Box role="tablist" sx={{ display: 'flex', alignItems: 'center' }}>
+        {leadingTab}
         {labels.map((label, i) => (
           <ButtonBase
             key={label}
