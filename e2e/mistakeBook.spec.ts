@@ -110,3 +110,77 @@ test('the mistake book: all mistakes, a level with badges, the mastered filter, 
   await shot(page, 'mistakes-question');
   await expectAccessible(page);
 });
+
+const statusPath = '/api/exercise_records/mistake/export/status/';
+
+test('exporting B1 mistakes: polls that never overlap, the shared file, a failed task, and leaving mid-export', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  sharedFiles,
+  shot,
+}) => {
+  // The stand-in's build of the whole app: its share sheet is the recorder.
+  await openLoggedIn(page, request, setPreferences, '/__harness/startupApp.html');
+  await service.padList({ list: 'mistake', category: 'listening', level: 'B1', count: 3 });
+  await service.scriptExport({
+    processing: 2,
+    outcome: 'completed',
+    text: 'B1 mistakes\nTest 1-11',
+  });
+  // The first status answer takes longer than a tick: the tick that comes meanwhile is skipped.
+  await service.fault({ path: statusPath, mode: 'slow', delayMs: 2600, times: 1 });
+  await openInApp(page, '/learn/listening?mistakes=true');
+  await page.getByRole('tab', { name: 'B1' }).click();
+  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (3)');
+  const button = page.getByTestId('mistake-export-button');
+  await expect(button).toHaveText('Export Mistakes');
+  await shot(page, 'mistakes-export-idle');
+  await expectAccessible(page);
+
+  await button.click();
+  await expect(button).toHaveText('Exporting...');
+  await expect(button).toBeDisabled();
+  await shot(page, 'mistakes-exporting');
+  await expect(page.getByText('Export completed successfully!')).toBeVisible({ timeout: 15_000 });
+  await expect(button).toHaveText('Export successful');
+  const [file] = await sharedFiles(page);
+  expect(file?.name).toMatch(/^mistakes_listening_B1_unmastered_\d+\.txt$/);
+  expect(file?.text).toBe('B1 mistakes\nTest 1-11');
+  expect(file?.subject).toBe('PLX Mistakes Export');
+  await shot(page, 'mistakes-export-done');
+  await expect(button).toHaveText('Export Mistakes', { timeout: 3000 });
+
+  const all = await service.requests();
+  const created = all.find((r) => r.path === '/api/exercise_records/mistake/export');
+  expect(created?.body).toEqual({ category: 'listening', level: 'B1', is_unique: true });
+  const polls = all.filter((r) => r.path.startsWith(statusPath)).map((r) => r.at);
+  expect(polls).toHaveLength(3);
+  // 2 s after the press, then the slow answer swallows one tick, then 2 s again.
+  expect(polls[1]! - polls[0]!).toBeGreaterThanOrEqual(3500);
+  expect(polls[2]! - polls[1]!).toBeGreaterThanOrEqual(1800);
+  expect(polls[2]! - polls[1]!).toBeLessThan(3000);
+  expect(created!.at).toBeLessThan(polls[0]! - 1800);
+
+  // A task the service reports as failed shows its message.
+  await service.scriptExport({ processing: 0, outcome: 'failed', error_message: 'Disk full' });
+  await button.click();
+  await expect(page.getByText('Disk full')).toBeVisible({ timeout: 6000 });
+  await expect(button).toHaveText('Export failed');
+  await shot(page, 'mistakes-export-failed');
+  expect(await sharedFiles(page)).toHaveLength(1);
+
+  // Leaving while the export runs stops the poll and shares nothing.
+  await service.scriptExport({ processing: 20, outcome: 'completed', text: 'never' });
+  await button.click();
+  await expect(button).toHaveText('Exporting...');
+  await page.waitForTimeout(2500);
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect(page).toHaveURL(/\/learnTool\?type=listening/);
+  const pollsWhenLeft = (await service.requests()).filter((r) => r.path.startsWith(statusPath));
+  await page.waitForTimeout(4500);
+  const pollsLater = (await service.requests()).filter((r) => r.path.startsWith(statusPath));
+  expect(pollsLater.length).toBe(pollsWhenLeft.length);
+  expect(await sharedFiles(page)).toHaveLength(1);
+});
