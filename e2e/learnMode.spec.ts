@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openInApp, openLoggedIn } from './roadKit';
@@ -93,3 +97,118 @@ test('a level list from the tools page: the first page with its answers, walked 
   await page.waitForTimeout(500);
   expect((await enters()).length).toBe(entersBefore);
 });
+
+test('the de-duplication filter is kept per mode, and the phone as the source hides it and asks the service nothing', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openInApp(page, '/learn/listening');
+  await page.getByRole('tab', { name: 'A1' }).click();
+  const dedup = page.getByTestId('filter-dedup');
+  await expect(dedup).toHaveText(/^Deduplication \(\d+\)/);
+  await dedup.getByRole('checkbox').click();
+  await expect(dedup).toHaveText(/^All \(\d+\)/);
+  await expect
+    .poll(async () =>
+      (await service.requests()).some(
+        (r) =>
+          r.path === '/api/questions/level' &&
+          r.query?.qlevel === 'A1' &&
+          r.query?.is_unique === 'false',
+      ),
+    )
+    .toBe(true);
+
+  // The mistake book keeps its own filter; the learn page's is still off when it opens again.
+  await openInApp(page, '/learn/listening?mistakes=true');
+  await expect(page.getByTestId('filter-dedup')).toHaveText(/^Not Mastered \(\d+\)/);
+  await openInApp(page, '/learn/listening');
+  await expect(page.getByRole('tab', { name: 'A1' })).toHaveAttribute('aria-selected', 'true');
+  await expect(dedup).toHaveText(/^All \(\d+\)/);
+  await shot(page, 'learn-detail-dedup-off');
+
+  // From the phone's downloaded papers (none here): no level request, no de-duplication chip.
+  const levelRequests = async () =>
+    (await service.requests()).filter((r) => r.path === '/api/questions/level').length;
+  const before = await levelRequests();
+  await page.getByTestId('learn-data-source-button').click();
+  await expect(page.getByText('No questions available for this level')).toBeVisible();
+  await expect(dedup).toHaveCount(0);
+  await expect(page.getByTestId('filter-random')).toBeVisible();
+  await page.getByRole('tab', { name: 'B1' }).click();
+  await expect(page.getByText('No questions available for this level')).toBeVisible();
+  expect(await levelRequests()).toBe(before);
+  await shot(page, 'learn-detail-local');
+  await expectAccessible(page);
+  await page.getByTestId('learn-data-source-button').click();
+  await expect(dedup).toBeVisible();
+});
+
+test('the paper tab: the open learn session’s paper chosen, its 39 questions, speed mode only', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openInApp(page, '/learn/listening');
+  const selector = page.getByTestId('test-selector-button');
+  await expect(selector).toContainText('test1');
+  await selector.click();
+  await page.getByTestId('test-option-test2').click();
+  await expect(selector).toContainText('test2');
+  const cards = page.getByTestId('paged-list').locator('[data-testid^="question-item-"]');
+  await expect(cards).toHaveCount(39);
+  await expect(page.getByTestId('filter-dedup')).toHaveCount(0);
+  await expect(page.getByTestId('filter-random')).toHaveCount(0);
+  await page.getByTestId('filter-speed').getByRole('checkbox').check();
+  await shot(page, 'learn-detail-paper-tab');
+  await expectAccessible(page);
+
+  // Opening a question enters a "learn" session of test2; the next visit chooses test2 by itself.
+  await cards.nth(0).click();
+  await expect(page).toHaveURL(/pageType=learn-test&category=listening&paperId=test2&qnumber=1/);
+  await openInApp(page, '/learn/listening');
+  await expect(selector).toContainText('test2');
+  await expect(cards).toHaveCount(39);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: 'Start New' }).click();
+  await cards.nth(0).click();
+
+  // Speed mode: a right pick moves on by itself (two record posts), a wrong one shows the answer.
+  const right = rightLetterOf(page);
+  const records = async () =>
+    (await service.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/exercise_records',
+    ).length;
+  const recordsBefore = await records();
+  await page.getByTestId(`option-${right}`).click();
+  await expect(page).toHaveURL(/qnumber=2/);
+  await expect.poll(records).toBe(recordsBefore + 2);
+  const right2 = rightLetterOf(page);
+  const wrong = ['A', 'B', 'C', 'D'].find((l) => l !== right2)!;
+  await page.getByTestId(`option-${wrong}`).click();
+  await expect(page.getByTestId(`option-${right2}`)).toHaveAttribute('data-state', 'correct');
+  await expect(page).toHaveURL(/qnumber=2/);
+  await expect.poll(records).toBe(recordsBefore + 3);
+  await shot(page, 'learn-paper-speed-wrong');
+  await expectAccessible(page);
+});
+
+function rightLetterOf(page: Page): string {
+  const url = new URL(page.url());
+  const paper = JSON.parse(
+    readFileSync(
+      `service/sampleBank/${url.searchParams.get('category')}-${url.searchParams.get('paperId')}.json`,
+      'utf8',
+    ),
+  ) as { questions: { qnumber: number; correct: string }[] };
+  return paper.questions.find((q) => q.qnumber === Number(url.searchParams.get('qnumber')))!
+    .correct;
+}
