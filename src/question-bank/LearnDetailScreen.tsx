@@ -28,6 +28,7 @@ import {
 import { LearnFilterBar } from '@/question-bank/LearnFilterBar';
 import { restoreLearnFilter } from '@/question-bank/learnFilters';
 import { LearnLevelListView, TestQuestionListView } from '@/question-bank/LearnLevelListView';
+import { learnLevelRepositoryProvider } from '@/question-bank/learnLevelRepository';
 import {
   allMistakesListControllerProvider,
   learnLevelListControllerProvider,
@@ -123,7 +124,10 @@ function LearnDetailContent({ type, query }: { type: string; query: QueryMap }) 
   useEffect(() => {
     exportHost.update(levelNameOf(index), t);
   });
-  const exporter = useMemo(() => new MistakeExport(store, exportHost), [store, exportHost]);
+  const exporter = useMemo(
+    () => new MistakeExport(() => store.get(learnLevelRepositoryProvider), exportHost),
+    [store, exportHost],
+  );
   useEffect(() => () => exporter.dispose(), [exporter]);
 
   const offerResume = useMemo(

@@ -11,10 +11,9 @@
  */
 import { debugPrint } from '@/core/debugPrint';
 import type { LearnTexts } from '@/core/l10n/learnTexts';
-import type { AppStore } from '@/core/providers';
 import type { ToastType } from '@/core/toast';
 import { shareFile } from '@/platform/share';
-import { learnLevelRepositoryProvider } from '@/question-bank/learnLevelRepository';
+import type { LearnLevelRepository } from '@/question-bank/learnLevelRepository';
 
 export type ExportStatus = 'idle' | 'exporting' | 'completed' | 'failed';
 
@@ -53,6 +52,12 @@ export function mistakeExportFileName(request: MistakeExportRequest, nowMs: numb
   return `mistakes_${category}_${level}_${filter}_${nowMs}.txt`;
 }
 
+/** The three service calls of an export. */
+export type MistakeExportRepository = Pick<
+  LearnLevelRepository,
+  'createMistakeExportTask' | 'fetchMistakeExportStatus' | 'downloadMistakeExportText'
+>;
+
 export class MistakeExport {
   private status: ExportStatus = 'idle';
   private taskId: string | null = null;
@@ -65,7 +70,7 @@ export class MistakeExport {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly store: AppStore,
+    private readonly repositoryOf: () => MistakeExportRepository,
     private readonly host: MistakeExportHost,
     private readonly now: () => number = Date.now,
   ) {}
@@ -95,8 +100,8 @@ export class MistakeExport {
     if (!this.disposed) this.host.toast(type, text, durationMs);
   }
 
-  private get repository() {
-    return this.store.get(learnLevelRepositoryProvider);
+  private get repository(): MistakeExportRepository {
+    return this.repositoryOf();
   }
 
   /** The button's action; does nothing while an export runs or has just completed. */
