@@ -4,12 +4,15 @@
  * the last request has answered (the owner checks whether a request is already running). It never
  * asks by itself: a first page that fits without scrolling waits for a scroll.
  *
- * The list is its own scroll container and fills the height its parent gives it.
+ * The list is its own scroll container and fills the height its parent gives it. A list of more
+ * than 50 items is windowed: only the rows in and near the view are in the page.
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
+  type RefObject,
   type TouchEvent,
   useEffect,
   useLayoutEffect,
@@ -102,6 +105,50 @@ function usePullToRefresh(enabled: boolean, onRefresh: (() => Promise<unknown>) 
   return { indicator, handlers };
 }
 
+/** Longer lists draw only the rows in and near the view. */
+export const windowFromItems = 50;
+// A first guess of a row's height, until the row is drawn and measured.
+const estimatedRowPx = 48;
+
+function WindowedRows<T>({
+  items,
+  itemBuilder,
+  scroller,
+}: {
+  items: readonly T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  // The virtualizer's own state is read during render by design.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowPx,
+    overscan: 10,
+    // A phone's screen until the list has been measured.
+    initialRect: { width: 360, height: 640 },
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          role="listitem"
+          key={row.key}
+          data-index={row.index}
+          aria-posinset={row.index + 1}
+          aria-setsize={items.length}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {itemBuilder(items[row.index] as T, row.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function ItemList<T>({
   items,
   onLoadMore,
@@ -161,11 +208,15 @@ function ItemList<T>({
       sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}
     >
       {indicator}
-      {items.map((item, index) => (
-        <Box role="listitem" key={index}>
-          {itemBuilder(item, index)}
-        </Box>
-      ))}
+      {items.length > windowFromItems ? (
+        <WindowedRows items={items} itemBuilder={itemBuilder} scroller={scroller} />
+      ) : (
+        items.map((item, index) => (
+          <Box role="listitem" key={index}>
+            {itemBuilder(item, index)}
+          </Box>
+        ))
+      )}
       {footer !== undefined && footer !== null ? (
         <Box role="listitem" data-testid="paged-list-footer" sx={{ p: 2 }}>
           {footer}
