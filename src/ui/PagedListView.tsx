@@ -182,6 +182,9 @@ function ItemList<T>({
         if (!shown) return;
         loadingMoreRef.current = false;
         setLoadingMore(false);
+        // A list scrolled to its very end during the pause gets no further scroll event: ask
+        // again now when it is still near its end.
+        if (latest.current.hasMore && isNearEnd(el)) loadMore();
       }, loadMorePauseMs);
     };
     const onScroll = () => {
