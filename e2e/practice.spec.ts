@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { flow, openLoggedIn } from './roadKit';
+import { flow, openInApp, openLoggedIn } from './roadKit';
 
 /** Home → Test → the skill → the paper with the given number. */
 async function openPaper(page: Page, skill: 'Listening' | 'Reading', paper: string) {
@@ -169,7 +169,11 @@ test('speed mode: a right pick moves on by itself, a wrong pick shows the answer
   setPreferences,
   shot,
 }) => {
-  await openLoggedIn(page, request, setPreferences, '/__harness/speedModeApp.html');
+  await openLoggedIn(page, request, setPreferences);
+  // Speed mode is switched on under the learn page's lists, and stays on for the tests.
+  await openInApp(page, '/learn/reading');
+  await page.getByTestId('filter-speed').getByRole('checkbox').check();
+  await openInApp(page, '/');
   await openPaper(page, 'Reading', '2');
   await expectQuestion(page, 1);
   // The panel of a test shows the speed-mode card while speed mode is on.

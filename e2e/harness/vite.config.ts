@@ -35,7 +35,6 @@ export default defineConfig({
       input: {
         pagedList: here('pagedList.html'),
         shareProbe: here('shareProbe.html'),
-        speedModeApp: here('speedModeApp.html'),
         startupApp: here('startupApp.html'),
       },
     },

@@ -10,7 +10,7 @@ import { and, asc, eq } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
-import { getRequest } from '@/api/requestHelpers';
+import { getRequest, postRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
@@ -234,6 +234,89 @@ export class LearnLevelRepository {
       throw error;
     }
   }
+  // ---- The mistakes export task ----
+
+  /** POST "/api/exercise_records/mistake/export"; the answer's map (its "task_id" names the task). */
+  async createMistakeExportTask(
+    category: string,
+    isUnique: boolean,
+    level: string,
+  ): Promise<Record<string, unknown>> {
+    const body = {
+      category: category.toLowerCase(),
+      level: level.toUpperCase(),
+      is_unique: isUnique,
+    };
+    debugPrint(`📤 创建错题导出任务: ${JSON.stringify(body)}`);
+    try {
+      const data = await postRequest(
+        this.apiClient,
+        apiUrl('/api/exercise_records/mistake/export'),
+        true,
+        {
+          body,
+          parser: (value) => asMap(value),
+        },
+      );
+      debugPrint(`✅ 导出任务已创建: ${JSON.stringify(data)}`);
+      return data;
+    } catch (error) {
+      logFailure('❌ 创建错题导出任务失败: ', error);
+      throw error;
+    }
+  }
+
+  /** The task's status map; an answer without data is an empty map, a non-map is kept as raw_data. */
+  async fetchMistakeExportStatus(taskId: string): Promise<Record<string, unknown>> {
+    try {
+      const data = await getRequest(
+        this.apiClient,
+        apiUrl(`/api/exercise_records/mistake/export/status/${encodeURIComponent(taskId)}`),
+        (value) => value,
+        true,
+        { requireData: false },
+      );
+      if (data === null || data === undefined) {
+        debugPrint('⚠️ 导出状态无数据');
+        return {};
+      }
+      if (typeof data !== 'object' || Array.isArray(data)) {
+        debugPrint(`⚠️ 导出状态不是对象: ${JSON.stringify(data)}`);
+        return { raw_data: data };
+      }
+      return data as Record<string, unknown>;
+    } catch (error) {
+      logFailure('❌ 查询导出状态失败: ', error);
+      throw error;
+    }
+  }
+
+  /** The exported file's whole text; no text is the empty text. */
+  async downloadMistakeExportText(taskId: string): Promise<string> {
+    try {
+      const data = await getRequest(
+        this.apiClient,
+        apiUrl(`/api/exercise_records/mistake/export/download/${encodeURIComponent(taskId)}`),
+        (value) => value,
+        true,
+        { requireData: false },
+      );
+      if (data === null || data === undefined) return '';
+      const text = typeof data === 'string' ? data : JSON.stringify(data);
+      debugPrint(`✅ 导出文件已下载: ${text.length} 字符`);
+      return text;
+    } catch (error) {
+      logFailure('❌ 下载导出文件失败: ', error);
+      throw error;
+    }
+  }
+}
+
+function asMap(value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ApiException(`expected a map, got ${JSON.stringify(value)}`, 'DATA_FORMAT');
+  }
+  return value as Record<string, unknown>;
 }
 
 export const learnLevelRepositoryProvider = atom((get) => {

@@ -66,6 +66,22 @@ describe('PagedListView', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('asks again when the pause ends with the list still at its end and no further scroll', () => {
+    const { onLoadMore } = renderList(data(items), true);
+    scrollTo(1500);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    // Scrolled away from the end meanwhile: the pause ends without a request.
+    scrollTo(100);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a progress row while more exists, and neither row nor requests without more', () => {
     const { onLoadMore, rerender } = renderList(data(items), true);
     expect(screen.getByTestId('paged-list-progress')).toBeInTheDocument();

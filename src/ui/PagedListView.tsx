@@ -4,12 +4,15 @@
  * the last request has answered (the owner checks whether a request is already running). It never
  * asks by itself: a first page that fits without scrolling waits for a scroll.
  *
- * The list is its own scroll container and fills the height its parent gives it.
+ * The list is its own scroll container and fills the height its parent gives it. A list of more
+ * than 50 items is windowed: only the rows in and near the view are in the page.
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
+  type RefObject,
   type TouchEvent,
   useEffect,
   useLayoutEffect,
@@ -30,6 +33,8 @@ export interface PagedListViewProps<T> {
   readonly emptyView: ReactNode;
   readonly refreshEnabled?: boolean;
   readonly onRefresh?: () => Promise<unknown>;
+  /** Shown at the end in place of the progress ring, e.g. a further page's failure with "Retry". */
+  readonly footer?: ReactNode;
 }
 
 /** Whether a scroll position is close enough to the end to ask for the next page. */
@@ -104,6 +109,50 @@ export function usePullToRefresh(
   return { indicator, handlers };
 }
 
+/** Longer lists draw only the rows in and near the view. */
+export const windowFromItems = 50;
+// A first guess of a row's height, until the row is drawn and measured.
+const estimatedRowPx = 48;
+
+function WindowedRows<T>({
+  items,
+  itemBuilder,
+  scroller,
+}: {
+  items: readonly T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  // The virtualizer's own state is read during render by design.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowPx,
+    overscan: 10,
+    // A phone's screen until the list has been measured.
+    initialRect: { width: 360, height: 640 },
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          role="listitem"
+          key={row.key}
+          data-index={row.index}
+          aria-posinset={row.index + 1}
+          aria-setsize={items.length}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {itemBuilder(items[row.index] as T, row.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function ItemList<T>({
   items,
   onLoadMore,
@@ -111,6 +160,7 @@ function ItemList<T>({
   itemBuilder,
   refreshEnabled = false,
   onRefresh,
+  footer,
 }: Omit<PagedListViewProps<T>, 'value' | 'emptyView'> & { items: readonly T[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -136,6 +186,9 @@ function ItemList<T>({
         if (!shown) return;
         loadingMoreRef.current = false;
         setLoadingMore(false);
+        // A list scrolled to its very end during the pause gets no further scroll event: ask
+        // again now when it is still near its end.
+        if (latest.current.hasMore && isNearEnd(el)) loadMore();
       }, loadMorePauseMs);
     };
     const onScroll = () => {
@@ -162,20 +215,30 @@ function ItemList<T>({
       sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}
     >
       {indicator}
-      {items.map((item, index) => (
-        <Box role="listitem" key={index}>
-          {itemBuilder(item, index)}
+      {items.length > windowFromItems ? (
+        <WindowedRows items={items} itemBuilder={itemBuilder} scroller={scroller} />
+      ) : (
+        items.map((item, index) => (
+          <Box role="listitem" key={index}>
+            {itemBuilder(item, index)}
+          </Box>
+        ))
+      )}
+      {footer !== undefined && footer !== null ? (
+        <Box role="listitem" data-testid="paged-list-footer" sx={{ p: 2 }}>
+          {footer}
         </Box>
-      ))}
-      {hasMore && (
-        <Box
-          role="listitem"
-          data-testid="paged-list-progress"
-          sx={{ p: 2, display: 'flex', justifyContent: 'center' }}
-        >
-          {/* The list's aria-busy tells that more is loading; the ring is only drawn. */}
-          <CircularProgress aria-hidden />
-        </Box>
+      ) : (
+        hasMore && (
+          <Box
+            role="listitem"
+            data-testid="paged-list-progress"
+            sx={{ p: 2, display: 'flex', justifyContent: 'center' }}
+          >
+            {/* The list's aria-busy tells that more is loading; the ring is only drawn. */}
+            <CircularProgress aria-hidden />
+          </Box>
+        )
       )}
     </Box>
   );

@@ -73,16 +73,8 @@ export function LearnProgressPage() {
   return <PlaceholderPage title="homeLearnLabel" />;
 }
 
-export function LearnDetailScreen({ type, query }: { type: string; query: QueryMap }) {
-  return <PlaceholderPage title="titleLearnList" detail={[type, queryDetail(query)].join(' ')} />;
-}
-
 export function PredictionsScreen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titlePredictions" detail={queryDetail(query)} />;
-}
-
-export function LearnToolsScreen({ query }: { query: QueryMap }) {
-  return <PlaceholderPage title="titleLearnTools" detail={queryDetail(query)} />;
 }
 
 export function DictionaryScreen() {

@@ -11,9 +11,7 @@ import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   AiTranslationSheet,
-  LearnDetailScreen,
   LearnProgressPage,
-  LearnToolsScreen,
   Mp3PlayerScreen,
   Mp3Screen,
   NotesScreen,
@@ -52,6 +50,8 @@ import {
 import type { RouteName } from '@/core/navigation/routeTable';
 import { EditorWidget } from '@/notes/EditorWidget';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
+import { LearnDetailScreen } from '@/question-bank/LearnDetailScreen';
+import { LearnToolsScreen } from '@/question-bank/LearnToolsScreen';
 import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';

@@ -13,6 +13,7 @@ import { type CollectionTexts, collectionTextsEn } from '@/core/l10n/collectionT
 import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
 import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
+import { type LearnTexts, learnTextsEn } from '@/core/l10n/learnTexts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
@@ -57,7 +58,8 @@ export interface AppLocalizations
     QuestionPageTexts,
     AnswerTexts,
     QuestionNavTexts,
-    FinishTexts {
+    FinishTexts,
+    LearnTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -85,4 +87,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,
+  ...learnTextsEn,
 };

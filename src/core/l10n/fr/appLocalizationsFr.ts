@@ -6,6 +6,7 @@ import { collectionTextsFr } from '@/core/l10n/fr/collectionTextsFr';
 import { errorTextsFr } from '@/core/l10n/fr/errorTextsFr';
 import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
 import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
+import { learnTextsFr } from '@/core/l10n/fr/learnTextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
@@ -45,4 +46,5 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,
+  ...learnTextsFr,
 };

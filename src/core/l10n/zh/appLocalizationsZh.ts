@@ -6,6 +6,7 @@ import { collectionTextsZh } from '@/core/l10n/zh/collectionTextsZh';
 import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
 import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
+import { learnTextsZh } from '@/core/l10n/zh/learnTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
@@ -45,4 +46,5 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
+  ...learnTextsZh,
 };

@@ -1,0 +1,69 @@
+/** The mistake book's tabs: every mistake of a category, and the mistakes of one level. */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useStore } from '@/core/providers';
+import {
+  allMistakesListController,
+  mistakeLevelListController,
+} from '@/question-bank/learnListControllers';
+import { LearnListPane, useReloadOnToggles } from '@/question-bank/LearnListPane';
+import { LevelMistakeItemCard, MistakeListItemCard } from '@/question-bank/MistakeListItemCard';
+import type { MistakeRecord } from '@/question-bank/models/learnList';
+
+export type MistakeTap = (record: MistakeRecord, index: number) => void;
+
+function EmptyMistakes({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <CheckCircleIcon sx={{ color: '#4CAF50', fontSize: 64 }} aria-hidden />
+      <Box sx={{ height: 16 }} />
+      {text}
+    </Box>
+  );
+}
+
+export function AllMistakesTab({ category, onTap }: { category: string; onTap: MistakeTap }) {
+  const t = useAppLocalizations();
+  const controller = allMistakesListController(useStore(), category);
+  useReloadOnToggles(controller);
+  return (
+    <LearnListPane
+      controller={controller}
+      itemsOf={(state) => state.items}
+      errorPrefix={t.mistakeErrorLoading}
+      refresh
+      emptyView={<EmptyMistakes text={t.mistakeAllEmpty} />}
+      itemBuilder={(record, index) => (
+        <MistakeListItemCard record={record} onTap={() => onTap(record, index)} />
+      )}
+    />
+  );
+}
+
+export function MistakeLevelTab({
+  category,
+  level,
+  onTap,
+}: {
+  category: string;
+  level: string;
+  onTap: MistakeTap;
+}) {
+  const t = useAppLocalizations();
+  const controller = mistakeLevelListController(useStore(), category, level);
+  useReloadOnToggles(controller);
+  return (
+    <LearnListPane
+      controller={controller}
+      itemsOf={(state) => state.items}
+      errorPrefix={t.mistakeErrorLoading}
+      refresh
+      emptyView={<EmptyMistakes text={t.mistakeLevelEmpty(level)} />}
+      itemBuilder={(record, index) => (
+        <LevelMistakeItemCard record={record} onTap={() => onTap(record, index)} />
+      )}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+/**
+ * A row of level tabs that scrolls sideways: a leading item (selected at index 0), then one tab per
+ * label (label i, counted from 1, selected at index i). The selected item is underlined in the
+ * brand blue.
+ */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+
+const brandBlue = '#0055A4';
+
+export interface LevelTabBarProps {
+  readonly selectedIndex: number;
+  readonly leading: ReactNode;
+  /** Runs when the leading item is tapped; without it the leading item handles its own taps. */
+  readonly onLeadingTap?: () => void;
+  readonly labels: readonly string[];
+  readonly onSelect: (index: number) => void;
+}
+
+function itemSx(selected: boolean) {
+  return {
+    flex: 'none',
+    borderRadius: '8px',
+    px: '12px',
+    py: '10px',
+    mr: 1,
+    borderBottom: `2px solid ${selected ? brandBlue : 'transparent'}`,
+    typography: 'subtitle2',
+    fontWeight: selected ? 600 : 500,
+    color: selected ? brandBlue : 'text.primary',
+    transition:
+      'color 180ms cubic-bezier(0, 0, 0.58, 1), border-color 180ms cubic-bezier(0, 0, 0.58, 1)',
+  } as const;
+}
+
+export function LevelTabBar({
+  selectedIndex,
+  leading,
+  onLeadingTap,
+  labels,
+  onSelect,
+}: LevelTabBarProps) {
+  const leadingTab = onLeadingTap ? (
+    <ButtonBase
+      role="tab"
+      aria-selected={selectedIndex === 0}
+      onClick={onLeadingTap}
+      sx={itemSx(selectedIndex === 0)}
+    >
+      {leading}
+    </ButtonBase>
+  ) : null;
+  return (
+    <Box sx={{ display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
+      {leadingTab === null && (
+        // The leading view is its own control (a menu button, say): it cannot sit inside a tab.
+        <Box data-selected={selectedIndex === 0} sx={itemSx(selectedIndex === 0)}>
+          {leading}
+        </Box>
+      )}
+      <Box role="tablist" sx={{ display: 'flex', alignItems: 'center' }}>
+        {leadingTab}
+        {labels.map((label, i) => (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={selectedIndex === i + 1}
+            onClick={() => onSelect(i + 1)}
+            sx={itemSx(selectedIndex === i + 1)}
+          >
+            {label}
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
