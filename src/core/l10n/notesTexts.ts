@@ -12,6 +12,9 @@ export interface NotesTexts {
   readonly favoriteSuccessful: string;
   readonly unfavoriteSuccessful: string;
   readonly shareLinkCopied: string;
+  readonly newNote: string;
+  readonly copyShareLink: string;
+  readonly noteViews: string;
   operationFailed(error: string): string;
   allNotesDisplayed(count: number): string;
   loadMorePages(page: number, pageCount: number): string;
@@ -28,6 +31,9 @@ export const notesTextsEn: NotesTexts = {
   favoriteSuccessful: 'Favorite successful',
   unfavoriteSuccessful: 'Unfavorite successful',
   shareLinkCopied: 'Share link copied to clipboard',
+  newNote: 'Create Note',
+  copyShareLink: 'Copy share link',
+  noteViews: 'Views',
   operationFailed: (error) => `Operation failed: ${error}`,
   allNotesDisplayed: (count) =>
     plural(

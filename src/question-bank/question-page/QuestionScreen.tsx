@@ -19,6 +19,7 @@ import { goNamed } from '@/core/navigation/appNavigator';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type Loadable, useAtomValue, useStore } from '@/core/providers';
 import { EditorWidget } from '@/notes/EditorWidget';
+import { QuestionNotesPanel } from '@/notes/QuestionNotesPanel';
 import { learnControllerProvider } from '@/question-bank/learnController';
 import { leaseFamilyMember } from '@/question-bank/pageScopedFamily';
 import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
@@ -34,7 +35,6 @@ import {
 import { QuestionHeader } from '@/question-bank/question-page/QuestionHeader';
 import { QuestionNavigationBar } from '@/question-bank/question-page/QuestionNavigationBar';
 import { QuestionNavigationDrawer } from '@/question-bank/question-page/QuestionNavigationSheet';
-import { QuestionNotesPanel } from '@/question-bank/question-page/QuestionNotesPanel';
 import { questionPageTitle } from '@/question-bank/question-page/questionPageTitle';
 import {
   type QuestionController,

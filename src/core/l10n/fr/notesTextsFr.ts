@@ -3,16 +3,19 @@ import type { NotesTexts } from '@/core/l10n/notesTexts';
 import { formatNumber, plural } from '@/core/l10n/textFormat';
 
 export const notesTextsFr: NotesTexts = {
-  createNote: 'Créer une note',
-  updateNote: 'Mettre à jour la note',
-  viewDetails: 'Voir les détails',
+  createNote: 'Créer une Note',
+  updateNote: 'Mettre à jour la Note',
+  viewDetails: 'Voir les Détails',
   like: "J'aime",
   favorite: 'Favori',
-  likeSuccessful: "J'aime ajouté",
-  unlikeSuccessful: "J'aime retiré",
-  favoriteSuccessful: 'Ajouté aux favoris',
-  unfavoriteSuccessful: 'Retiré des favoris',
+  likeSuccessful: "J'aime ajouté avec succès",
+  unlikeSuccessful: "Suppression du j'aime réussie",
+  favoriteSuccessful: 'Favori ajouté avec succès',
+  unfavoriteSuccessful: 'Suppression du favori réussie',
   shareLinkCopied: 'Lien de partage copié dans le presse-papiers',
+  newNote: 'Créer une Note',
+  copyShareLink: 'Copier le lien de partage',
+  noteViews: 'Vues',
   operationFailed: (error) => `Échec de l'opération : ${error}`,
   allNotesDisplayed: (count) =>
     plural(

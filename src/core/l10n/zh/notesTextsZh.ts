@@ -13,6 +13,9 @@ export const notesTextsZh: NotesTexts = {
   favoriteSuccessful: '收藏成功',
   unfavoriteSuccessful: '取消收藏成功',
   shareLinkCopied: '分享链接已复制到剪贴板',
+  newNote: '新建笔记',
+  copyShareLink: '复制分享链接',
+  noteViews: '浏览',
   operationFailed: (error) => `操作失败：${error}`,
   allNotesDisplayed: (count) => `已显示全部 ${formatNumber('zh', count)} 条笔记`,
   loadMorePages: (page, pageCount) =>
