@@ -108,7 +108,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   deleteAccount: () => <DeleteAccountRequestScreen />,
   note: (s) => {
     const { noteId, questionUuid } = noteArgsOf(s.query);
-    return <EditorWidget noteId={noteId} isOwnNote questionUuid={questionUuid} />;
+    return <EditorWidget noteId={noteId} editable questionUuid={questionUuid} />;
   },
   studyCenter: (s) => <StudyCenterScreen initialTab={studyCenterTabOf(s.query)} />,
   notes: () => <NotesScreen />,
