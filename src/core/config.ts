@@ -26,6 +26,8 @@ export const appConfig = {
   mediaHost: trimSlash(setting('VITE_MEDIA_HOST', `${apiBaseUrl}/media-host`)),
   /** Web host of the "/terms" and "/privacy" pages. */
   legalHost: trimSlash(setting('VITE_LEGAL_HOST', `${apiBaseUrl}/legal`)),
+  /** Web host of shared question links (the notes export links each note's question there). */
+  questionLinkHost: trimSlash(setting('VITE_QUESTION_LINK_HOST', defaultOrigin())),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@example.com'),
   appDisplayName: setting('VITE_APP_DISPLAY_NAME', 'PLX Practice'),
   iosAppStoreId: setting('VITE_IOS_APP_STORE_ID', '0000000000'),

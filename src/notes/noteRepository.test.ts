@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 const last = () => seen.at(-1)!;
-const pathOf = (request: InternalAxiosRequestConfig) => new URL(request.url!).pathname;
+const pathOf = (request: InternalAxiosRequestConfig) => new URL(request.url ?? '').pathname;
 
 describe('NoteRepository', () => {
   it.each([

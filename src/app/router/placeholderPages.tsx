@@ -141,10 +141,6 @@ export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
   );
 }
 
-export function NotesScreen() {
-  return <PlaceholderPage title="titleNotes" />;
-}
-
 export function OfflineSyncScreen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titleOfflineSync" detail={queryDetail(query)} />;
 }

@@ -19,7 +19,6 @@ import {
   LearnToolsScreen,
   Mp3PlayerScreen,
   Mp3Screen,
-  NotesScreen,
   OfflineSyncScreen,
   PredictionsScreen,
   PronunciationScreen,
@@ -53,6 +52,7 @@ import {
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
 import { EditorWidget } from '@/notes/EditorWidget';
+import { NotesScreen } from '@/notes/NotesScreen';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
 import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';

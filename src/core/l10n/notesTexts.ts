@@ -16,6 +16,25 @@ export interface NotesTexts {
   readonly copyShareLink: string;
   readonly noteViews: string;
   operationFailed(error: string): string;
+  readonly myNotes: string;
+  readonly likedTab: string;
+  readonly favoriteTab: string;
+  readonly searchNotesHint: string;
+  readonly clearSearch: string;
+  readonly exportAsPdf: string;
+  readonly filterAll: string;
+  readonly filterPrivate: string;
+  readonly filterShared: string;
+  readonly noNotesYet: string;
+  readonly noLikedNotesYet: string;
+  readonly noCollectedNotesYet: string;
+  readonly loadFailedTitle: string;
+  readonly retry: string;
+  readonly openQuestion: string;
+  loadFailedFooter(error: string): string;
+  listOperationFailed(error: string): string;
+  exportNotesFailed(error: string): string;
+  exportedNotes(count: number): string;
   readonly noteTitleHint: string;
   readonly hideKeyboard: string;
   readonly publicShare: string;
@@ -107,6 +126,25 @@ export const notesTextsEn: NotesTexts = {
   collapseSheet: 'Collapse',
   errorLoadingNote: (error) => `Error loading note: ${error}`,
   failedToSaveNote: (error) => `Failed to save note: ${error}`,
+  myNotes: 'My Notes',
+  likedTab: 'Like',
+  favoriteTab: 'Favorite',
+  searchNotesHint: 'Search notes by title or content...',
+  clearSearch: 'Clear search',
+  exportAsPdf: 'Export as PDF',
+  filterAll: 'All',
+  filterPrivate: 'Private',
+  filterShared: 'Shared',
+  noNotesYet: 'No notes yet\nStart creating your first note',
+  noLikedNotesYet: 'No liked notes yet\nDiscover interesting content',
+  noCollectedNotesYet: 'No collected notes yet\nSave content you like',
+  loadFailedTitle: 'Load Failed',
+  retry: 'Retry',
+  openQuestion: 'Open question',
+  loadFailedFooter: (error) => `Load failed: ${error}`,
+  listOperationFailed: (error) => `Operation failed: ${error}`,
+  exportNotesFailed: (error) => `Export notes failed: ${error}`,
+  exportedNotes: (count) => `Successfully exported ${count} notes`,
   operationFailed: (error) => `Operation failed: ${error}`,
   allNotesDisplayed: (count) =>
     plural(
