@@ -20,7 +20,14 @@ const reading = noteExportItem({
 describe('notes markdown', () => {
   it('starts with the title, the count line and a rule', () => {
     const text = buildNotesMarkdown([reading, noteExportItem()], 'en');
-    expect(text.split('\n').slice(0, 6)).toEqual(['# My PLX Notes', '', '2 notes in total', '', '---', '']);
+    expect(text.split('\n').slice(0, 6)).toEqual([
+      '# My PLX Notes',
+      '',
+      '2 notes in total',
+      '',
+      '---',
+      '',
+    ]);
   });
 
   it('names an untitled note by its place and links its question', () => {
@@ -56,8 +63,15 @@ describe('notes markdown', () => {
   });
 
   it('writes the stored body as markdown and falls back to the plain text when unreadable', () => {
-    const body = JSON.stringify({ type: 'page', children: [{ type: 'heading', data: { level: 3, delta: [{ insert: 'H' }] } }] });
-    expect(buildNoteMarkdown(noteExportItem({ noteContentAppflowy: body }), 0, 'en')).toContain('### H\n');
-    expect(buildNoteMarkdown(noteExportItem({ noteContentAppflowy: '{', noteContent: 'p' }), 0, 'en')).toContain('\np\n');
+    const body = JSON.stringify({
+      type: 'page',
+      children: [{ type: 'heading', data: { level: 3, delta: [{ insert: 'H' }] } }],
+    });
+    expect(buildNoteMarkdown(noteExportItem({ noteContentAppflowy: body }), 0, 'en')).toContain(
+      '### H\n',
+    );
+    expect(
+      buildNoteMarkdown(noteExportItem({ noteContentAppflowy: '{', noteContent: 'p' }), 0, 'en'),
+    ).toContain('\np\n');
   });
 });

@@ -11,7 +11,11 @@ let store: AppStore;
 let answer: (request: InternalAxiosRequestConfig) => FakeAnswer;
 let seen: InternalAxiosRequestConfig[];
 
-const listed = (n: number, extra: Record<string, unknown> = {}) => ({ id: n, uuid: `n-${n}`, ...extra });
+const listed = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: n,
+  uuid: `n-${n}`,
+  ...extra,
+});
 
 beforeEach(async () => {
   const rig = await authTestRig();
