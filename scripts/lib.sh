@@ -29,3 +29,16 @@ ensure_chromium() {
   fi
   export CHROMIUM_PATH="$found"
 }
+
+# The notes export road reads the exported PDF with pdftotext; as root on Debian installs poppler-utils.
+ensure_pdftotext() {
+  if command -v pdftotext >/dev/null 2>&1; then return 0; fi
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "pdftotext not found: installing Debian's poppler-utils..."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null
+  fi
+  if ! command -v pdftotext >/dev/null 2>&1; then
+    echo "pdftotext is needed for the notes export road (Debian: sudo apt-get install poppler-utils)." >&2
+    exit 1
+  fi
+}

@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 source scripts/lib.sh
 ensure_deps || exit 1
 ensure_chromium
+ensure_pdftotext
 mkdir -p .tmp
 status=0
 step() {

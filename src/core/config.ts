@@ -28,6 +28,8 @@ export const appConfig = {
   legalHost: trimSlash(setting('VITE_LEGAL_HOST', `${apiBaseUrl}/legal`)),
   /** The product's web site (the Website link of the settings page). */
   websiteUrl: setting('VITE_WEBSITE_URL', `${apiBaseUrl}/`),
+  /** Web host of shared question links (the notes export links each note's question there). */
+  questionLinkHost: trimSlash(setting('VITE_QUESTION_LINK_HOST', defaultOrigin())),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@example.com'),
   appDisplayName: setting('VITE_APP_DISPLAY_NAME', 'PLX Practice'),
   iosAppStoreId: setting('VITE_IOS_APP_STORE_ID', '0000000000'),

@@ -1,17 +1,34 @@
 /**
- * The note editor of a question (the route "note" and the question page's notes sheet). Until the
- * editor is built it shows its stand-in page with the note and question it was opened for.
+ * The note editor of the route "note" and of the question page's note sheet. The editor itself
+ * (the block editor and its styles) is loaded when first shown, so neither the start-up code nor
+ * the question page carries it.
  */
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense } from 'react';
 
-export function EditorWidget({
-  noteId,
-  questionUuid,
-}: {
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+
+const NoteEditor = lazy(() => import('@/notes/NoteEditor'));
+
+export interface EditorWidgetProps {
   noteId: number | null;
-  isOwnNote: boolean;
+  editable: boolean;
   questionUuid: string | null;
-}) {
-  const detail = [noteId, questionUuid].filter((v) => v !== null).join(' · ');
-  return <PlaceholderPage title="titleNote" detail={detail} />;
+  questionArgs?: QuestionPageArgs;
+  sheet?: { fraction: number; animateTo: (size: number) => void };
+}
+
+export function EditorWidget(props: EditorWidgetProps) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="loading" />
+        </Box>
+      }
+    >
+      <NoteEditor {...props} onClose={() => window.history.back()} />
+    </Suspense>
+  );
 }

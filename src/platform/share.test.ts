@@ -141,6 +141,27 @@ describe('shareFileWith', () => {
     expect(env.nativeShare).not.toHaveBeenCalled();
   });
 
+  it('hands bytes over as they are: to the cache file, the browser file and the recorder', async () => {
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]);
+    const pdf: ShareFileRequest = {
+      ...request,
+      name: 'PLX_Notes_1.pdf',
+      text: '',
+      bytes,
+      mime: 'application/pdf',
+    };
+    const phone = environment({ native: true });
+    await shareFileWith(phone, pdf);
+    expect(phone.writeCacheFile).toHaveBeenCalledWith('PLX_Notes_1.pdf', bytes);
+    const download = vi.fn();
+    await shareFileWith(environment({ download }), pdf);
+    const file = download.mock.calls[0]![0] as File;
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+    const storage = memoryStorage();
+    await shareFileWith(environment({ record: fileRecorder({ storage, now: () => 1 }) }), pdf);
+    expect(readRecords(storage)[0]).toMatchObject({ name: 'PLX_Notes_1.pdf', base64: 'JVBERv8A' });
+  });
+
   it('starts a fresh record list over an unreadable one', async () => {
     const storage = memoryStorage({ [sharedFilesStorageKey]: '{not json' });
     await shareFileWith(environment({ record: fileRecorder({ storage, now: Date.now }) }), request);

@@ -1,5 +1,5 @@
 /**
- * Handing a text file to the system share sheet (exported mistakes, exported notes):
+ * Handing a file to the system share sheet (exported mistakes as text, exported notes as PDF bytes):
  * - on phones: the file is written to the cache directory and shared through the Share plugin;
  * - in a browser that can share files (`navigator.canShare`): the Web Share sheet with the file;
  * - in any other browser: the file is downloaded;
@@ -19,8 +19,10 @@ import { debugPrint } from '@/core/debugPrint';
 export interface ShareFileRequest {
   /** The file's name, e.g. "mistakes_listening_B1_unmastered_1767000000000.txt". */
   readonly name: string;
-  /** The file's whole content, written as UTF-8. */
+  /** The file's whole content as text, written as UTF-8 (empty for a file given as bytes). */
   readonly text: string;
+  /** The file's whole content as bytes; when given it is written instead of `text`. */
+  readonly bytes?: Uint8Array;
   /** The content's media type, e.g. "text/plain". */
   readonly mime: string;
   /** The subject of the message (e-mail subject, sheet title). */
@@ -42,6 +44,8 @@ export interface SharedFileRecord {
   readonly mime: string;
   readonly subject: string;
   readonly message: string | null;
+  /** A file given as bytes: its content in base64 (absent for a text file). */
+  readonly base64?: string;
   /** Epoch milliseconds of the hand-over. */
   readonly at: number;
 }
@@ -68,7 +72,7 @@ export interface ShareEnvironment {
   readonly record?: (request: ShareFileRequest) => ShareStatus;
   /** Runs inside the phone shell. */
   readonly native: boolean;
-  writeCacheFile(name: string, text: string): Promise<string>;
+  writeCacheFile(name: string, content: string | Uint8Array): Promise<string>;
   nativeShare(options: {
     title: string;
     text?: string;
@@ -96,7 +100,7 @@ export async function shareFileWith(
   if (!isShareableFileName(request.name)) throw new ShareFileNameError(request.name);
   if (env.record) return env.record(request);
   if (env.native) {
-    const uri = await env.writeCacheFile(request.name, request.text);
+    const uri = await env.writeCacheFile(request.name, request.bytes ?? request.text);
     try {
       await env.nativeShare({
         title: request.subject,
@@ -111,7 +115,13 @@ export async function shareFileWith(
       throw error;
     }
   }
-  const file = new File([request.text], request.name, { type: request.mime });
+  const file = new File(
+    [request.bytes ? new Uint8Array(request.bytes) : request.text],
+    request.name,
+    {
+      type: request.mime,
+    },
+  );
   const nav = env.navigator;
   if (nav?.share && nav.canShare?.({ files: [file] })) {
     try {
@@ -142,6 +152,7 @@ function recordFile(env: RecorderTarget, request: ShareFileRequest): ShareStatus
     mime: request.mime,
     subject: request.subject,
     message: request.message ?? null,
+    ...(request.bytes ? { base64: base64Of(request.bytes) } : {}),
     at: env.now(),
   };
   if (env.page) env.page.__sharedFiles = [...(env.page.__sharedFiles ?? []), entry];
@@ -163,6 +174,14 @@ export function readRecords(storage: Pick<Storage, 'getItem'>): SharedFileRecord
   } catch {
     return [];
   }
+}
+
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 function errorMessage(error: unknown): string {
@@ -202,13 +221,13 @@ function platformEnvironment(): ShareEnvironment {
         })
       : undefined,
     native: Capacitor.isNativePlatform(),
-    async writeCacheFile(name, text) {
-      const { uri } = await Filesystem.writeFile({
-        path: name,
-        data: text,
-        directory: Directory.Cache,
-        encoding: Encoding.UTF8,
-      });
+    async writeCacheFile(name, content) {
+      // Bytes go as base64 (no encoding given); text as UTF-8.
+      const { uri } = await Filesystem.writeFile(
+        typeof content === 'string'
+          ? { path: name, data: content, directory: Directory.Cache, encoding: Encoding.UTF8 }
+          : { path: name, data: base64Of(content), directory: Directory.Cache },
+      );
       return uri;
     },
     nativeShare: (options) => Share.share(options),

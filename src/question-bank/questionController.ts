@@ -315,6 +315,33 @@ export class QuestionController {
   }
 
   /** Shows or hides the answer; hiding drops the translations, showing loads them again. */
+  /**
+   * Shows or hides the note sheet. Without a note it opens a new note; with a listed note it opens
+   * that note's id, as own note when its author is the logged-in user. Nobody logged in: refused.
+   */
+  toggleNoteDetail(show: boolean, note?: { readonly id: number; readonly userUuid: string }): void {
+    const state = this.state;
+    if (!state) return;
+    if (!show) {
+      this.state = state.copyWith({ isNoteDetailShown: false });
+      return;
+    }
+    const pid = this.store.get(currentUserProvider)?.pid ?? '';
+    if (pid === '') {
+      debugPrint('⚠️ 用户未登录，无法打开笔记');
+      return;
+    }
+    const noteId = note ? String(note.id) : null;
+    if (state.isNoteDetailShown && state.noteId !== null && noteId !== state.noteId) {
+      debugPrint(`🔄 切换到不同的笔记: ${state.noteId} -> ${noteId ?? 'new'}`);
+    }
+    this.state = state.copyWith({
+      isNoteDetailShown: true,
+      noteId,
+      isOwnNote: note ? note.userUuid === pid : true,
+    });
+  }
+
   async toggleAnswer(show: boolean): Promise<void> {
     const state = this.state;
     if (!state) return;

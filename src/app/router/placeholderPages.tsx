@@ -123,10 +123,6 @@ export function DeleteAccountRequestScreen() {
   return <PlaceholderPage title="titleDeleteAccount" />;
 }
 
-export function NotesScreen() {
-  return <PlaceholderPage title="titleNotes" />;
-}
-
 export function OfflineSyncScreen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titleOfflineSync" detail={queryDetail(query)} />;
 }

@@ -14,7 +14,6 @@ import {
   LearnProgressPage,
   Mp3PlayerScreen,
   Mp3Screen,
-  NotesScreen,
   OfflineSyncScreen,
   PredictionsScreen,
   PronunciationScreen,
@@ -49,6 +48,7 @@ import {
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
 import { EditorWidget } from '@/notes/EditorWidget';
+import { NotesScreen } from '@/notes/NotesScreen';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
 import { LearnDetailScreen } from '@/question-bank/LearnDetailScreen';
 import { LearnToolsScreen } from '@/question-bank/LearnToolsScreen';
@@ -108,7 +108,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   deleteAccount: () => <DeleteAccountRequestScreen />,
   note: (s) => {
     const { noteId, questionUuid } = noteArgsOf(s.query);
-    return <EditorWidget noteId={noteId} isOwnNote questionUuid={questionUuid} />;
+    return <EditorWidget noteId={noteId} editable questionUuid={questionUuid} />;
   },
   studyCenter: (s) => <StudyCenterScreen initialTab={studyCenterTabOf(s.query)} />,
   notes: () => <NotesScreen />,

@@ -4,9 +4,7 @@
  * A move opens the target question in place of this page, so only a real pop (the browser's or the
  * phone's back) leaves the session from here; the back button leaves it through `exitToList`.
  */
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -18,7 +16,8 @@ import { localizationProvider, useAppLocalizations } from '@/core/l10n/localizat
 import { goNamed } from '@/core/navigation/appNavigator';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type Loadable, useAtomValue, useStore } from '@/core/providers';
-import { EditorWidget } from '@/notes/EditorWidget';
+import { NoteSheet } from '@/notes/NoteSheet';
+import { QuestionNotesPanel } from '@/notes/QuestionNotesPanel';
 import { learnControllerProvider } from '@/question-bank/learnController';
 import { leaseFamilyMember } from '@/question-bank/pageScopedFamily';
 import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
@@ -34,7 +33,6 @@ import {
 import { QuestionHeader } from '@/question-bank/question-page/QuestionHeader';
 import { QuestionNavigationBar } from '@/question-bank/question-page/QuestionNavigationBar';
 import { QuestionNavigationDrawer } from '@/question-bank/question-page/QuestionNavigationSheet';
-import { QuestionNotesPanel } from '@/question-bank/question-page/QuestionNotesPanel';
 import { questionPageTitle } from '@/question-bank/question-page/questionPageTitle';
 import {
   type QuestionController,
@@ -277,16 +275,12 @@ function QuestionBody({
         </Stack>
       </MaxWidthBox>
       {state.isNoteDetailShown && (
-        <Drawer anchor="bottom" open variant="persistent">
-          <Box sx={{ height: '30vh' }}>
-            <EditorWidget
-              key={`editor-${state.noteId ?? 'new'}`}
-              noteId={state.noteId === null ? null : Number(state.noteId)}
-              isOwnNote={state.isOwnNote}
-              questionUuid={question.uuid}
-            />
-          </Box>
-        </Drawer>
+        <NoteSheet
+          noteId={state.noteId === null ? null : Number(state.noteId)}
+          editable={state.isOwnNote}
+          questionUuid={question.uuid}
+          args={args}
+        />
       )}
     </>
   );

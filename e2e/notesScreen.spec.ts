@@ -1,0 +1,155 @@
+/**
+ * The notes screen against the stand-in: the own list paged on scroll, searched and filtered, a
+ * like the service refuses rolled back, and the export of the own notes as one PDF handed to the
+ * share sheet (read back with pdftotext), or a toast when there is nothing to export.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, type PreferenceValue, test } from './fixtures';
+import { openInApp } from './roadKit';
+
+let serial = 0;
+
+async function logIn(
+  page: Page,
+  request: APIRequestContext,
+  setPreferences: (page: Page, values: Record<string, PreferenceValue>) => Promise<void>,
+): Promise<string> {
+  const email = `notes-screen-${Date.now()}-${serial++}@example.com`;
+  const res = await request.post('/__control/auth/session', {
+    data: { email, name: 'Ann Candidate', ttlSeconds: 3600 },
+  });
+  const session = (await res.json()) as { user: unknown; token: string };
+  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
+  return session.token;
+}
+
+async function seed(
+  request: APIRequestContext,
+  token: string,
+  count: number,
+  title: string,
+  share = 1,
+) {
+  const res = await request.post('/__control/notes/seed', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { count, title, share_status: share },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function openNotes(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openInApp(page, '/notes');
+  await expect(page.getByTestId('notes-screen')).toBeVisible();
+}
+
+const ownQueries = async (service: {
+  requests(): Promise<{ path: string; query?: Record<string, string | string[]> }[]>;
+}) => (await service.requests()).filter((r) => r.path === '/api/notes/own').map((r) => r.query);
+
+test('own notes: the next page on scroll, search, the share filter and a refused like', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  const token = await logIn(page, request, setPreferences);
+  await seed(request, token, 20, 'abc note', 1);
+  await seed(request, token, 5, 'privé', 0);
+  await openNotes(page);
+  const cards = page.getByTestId('user-note-card');
+  await expect(cards).toHaveCount(20);
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(cards).toHaveCount(25);
+  expect((await ownQueries(service)).at(-1)).toEqual({ page: '2', page_size: '20' });
+  await expect(page.getByRole('heading', { name: 'My Notes' })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'notes-screen');
+
+  const search = page.getByRole('textbox', { name: 'Search notes by title or content...' });
+  await search.fill('abc');
+  await search.press('Enter');
+  await expect
+    .poll(async () => (await ownQueries(service)).at(-1))
+    .toEqual({ page: '1', page_size: '20', q: 'abc' });
+  await page.getByRole('button', { name: 'Shared' }).click();
+  await expect
+    .poll(async () => (await ownQueries(service)).at(-1))
+    .toEqual({ page: '1', page_size: '20', q: 'abc', share_status: '1' });
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect
+    .poll(async () => (await ownQueries(service)).at(-1))
+    .toEqual({ page: '1', page_size: '20', share_status: '1' });
+  await expect(cards).toHaveCount(20);
+
+  await service.fault({ path: '/api/note/like/', mode: 'fail', status: 500, code: 'SYS_500' });
+  const like = cards.first().getByRole('button', { name: 'Like' });
+  await expect(like).toHaveText('0');
+  await like.click();
+  await expect(page.getByText(/^Operation failed: /)).toBeVisible();
+  await expect(like).toHaveText('0');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('export: the own notes as one PDF on the share sheet', async ({
+  page,
+  request,
+  setPreferences,
+  sharedFiles,
+  shot,
+}) => {
+  const token = await logIn(page, request, setPreferences);
+  await seed(request, token, 2, 'Révision des heures', 1);
+  await openNotes(page);
+  await expect(page.getByTestId('user-note-card')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Export as PDF' }).click();
+  await expect(page.getByText('Successfully exported 2 notes')).toBeVisible();
+  const files = await sharedFiles(page);
+  expect(files).toHaveLength(1);
+  const file = files[0]! as { name: string; mime: string; subject: string; base64?: string };
+  expect(file.name).toMatch(/^PLX_Notes_\d+\.pdf$/);
+  expect(file).toMatchObject({ mime: 'application/pdf', subject: 'PLX Notes Export' });
+  const dir = mkdtempSync(join(tmpdir(), 'notes-pdf-'));
+  const pdf = join(dir, file.name);
+  writeFileSync(pdf, Buffer.from(file.base64!, 'base64'));
+  const text = execFileSync('pdftotext', ['-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
+  expect(text).toContain('My PLX Notes');
+  expect(text).toContain('2 notes in total');
+  expect(text).toContain('Révision des heures 1');
+  expect(text).toContain('Révision des heures 2');
+  await shot(page, 'notes-exported');
+});
+
+test('export without notes: a toast and no file; a note the built-in font cannot draw fails', async ({
+  page,
+  request,
+  setPreferences,
+  sharedFiles,
+}) => {
+  const token = await logIn(page, request, setPreferences);
+  await openNotes(page);
+  await expect(page.getByTestId('notes-empty')).toBeVisible();
+  await page.getByRole('button', { name: 'Export as PDF' }).click();
+  await expect(page.getByText('No notes yet').first()).toBeVisible();
+  expect(await sharedFiles(page)).toEqual([]);
+
+  const fonts = await request.get('/assets/fonts/NotoSansSC-Regular.ttf');
+  test.skip(
+    fonts.ok() && !(fonts.headers()['content-type'] ?? '').includes('text/html'),
+    'the CJK font is built in',
+  );
+  await seed(request, token, 1, '阅读笔记', 1);
+  await page.getByRole('button', { name: 'Export as PDF' }).click();
+  await expect(page.getByText(/^Export notes failed: /)).toBeVisible();
+  expect(await sharedFiles(page)).toEqual([]);
+});

@@ -1,0 +1,471 @@
+/**
+ * The note editor page (loaded on demand): a title, the rich-text body in the block editor, save
+ * (create, then update), the public / private switch with the share link on a long press, and,
+ * on a question page, inserting the question's text or analysis.
+ *
+ * Opening a note always asks the service for it, so changes made on another phone are shown and
+ * not overwritten. A body this app cannot read keeps its stored text: it opens read-only with a
+ * notice and is never saved. On the route only the user's own notes are editable. An update
+ * sends the loaded note with the edited fields, so fields this screen does not show stay stored.
+ */
+import '@blocknote/core/fonts/inter.css';
+import '@blocknote/ariakit/style.css';
+
+import { BlockNoteView } from '@blocknote/ariakit';
+import { useCreateBlockNote } from '@blocknote/react';
+import CloseIcon from '@mui/icons-material/Close';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { currentUserProvider } from '@/auth/authRepository';
+import { debugPrint } from '@/core/debugPrint';
+import { useIsShown } from '@/core/helpers/useIsShown';
+import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
+import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { useAtomValue, useStore } from '@/core/providers';
+import { showToast } from '@/core/toast';
+import {
+  blockSignature,
+  documentToStore,
+  type EditorBlock,
+  toEditorBlocks,
+} from '@/notes/blockNoteMapping';
+import { noteControllerOf, notesPageNotifier } from '@/notes/noteController';
+import { NoteDoc, notePlainText, UnreadableNoteBody } from '@/notes/noteDoc';
+import { noteEditorSchema } from '@/notes/noteEditorSchema';
+import {
+  analysisInsertions,
+  type ContentBlock,
+  originalTextBlocks,
+  toEditorContent,
+} from '@/notes/noteInserts';
+import { QuestionNote } from '@/notes/questionNote';
+import { copyText } from '@/platform/clipboard';
+import { questionContentProvider } from '@/question-bank/questionContentRepository';
+import {
+  questionControllerOf,
+  questionControllerProvider,
+} from '@/question-bank/questionController';
+
+export interface NoteEditorProps {
+  noteId: number | null;
+  /** The host's say; on the route the note must also be the user's own. */
+  editable: boolean;
+  questionUuid: string | null;
+  questionArgs?: QuestionPageArgs;
+  /** The sheet around the editor on a question page: its size and how to change it. */
+  sheet?: { fraction: number; animateTo: (size: number) => void };
+  onClose?: () => void;
+}
+
+interface Loaded {
+  note: QuestionNote | null;
+  doc: NoteDoc;
+  /** The stored body could not be read: shown as read-only, never saved. */
+  unreadable: boolean;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function NoteEditor(props: NoteEditorProps) {
+  const { noteId } = props;
+  const t = useAppLocalizations();
+  const store = useStore();
+  const [loaded, setLoaded] = useState<Loaded | null>(
+    noteId === null ? { note: null, doc: NoteDoc.blank(), unreadable: false } : null,
+  );
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    if (noteId === null) return;
+    let live = true;
+    const run = async () => {
+      try {
+        const controller = noteControllerOf(store);
+        const pid = store.get(currentUserProvider)?.pid ?? '';
+        await controller.fetchNote(noteId, pid !== '');
+        if (!live || !isShown()) return;
+        const state = controller.cachedNoteState(noteId);
+        if (!state || state.status === 'error') {
+          setErrorMessage(t.failedToLoadNote);
+          return;
+        }
+        const note = state.note;
+        try {
+          setLoaded({ note, doc: NoteDoc.parse(note.noteContentAppflowy), unreadable: false });
+        } catch (error) {
+          debugPrint(`Error parsing note content: ${errorText(error)}`);
+          const raw = error instanceof UnreadableNoteBody ? error.rawText : '';
+          const shown = NoteDoc.fromBlocks([]);
+          void raw;
+          setLoaded({ note, doc: shown, unreadable: true });
+        }
+      } catch (error) {
+        if (live) setErrorMessage(t.errorLoadingNote(errorText(error)));
+      }
+    };
+    void run();
+    return () => {
+      live = false;
+    };
+    // The note is fetched once per opened id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [noteId]);
+
+  return (
+    <Box
+      data-testid="note-editor"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}
+    >
+      <EditorAppBar {...props} />
+      {errorMessage !== null ? (
+        <Typography sx={{ m: 'auto', p: 2 }} role="alert">
+          {errorMessage}
+        </Typography>
+      ) : loaded === null ? (
+        <Box sx={{ m: 'auto' }}>
+          <CircularProgress aria-label={t.loadingEllipsis} />
+        </Box>
+      ) : (
+        <EditorBody key={loaded.note?.id ?? 'new'} {...props} loaded={loaded} />
+      )}
+    </Box>
+  );
+}
+
+function EditorAppBar({ sheet, questionArgs, onClose }: NoteEditorProps) {
+  const t = useAppLocalizations();
+  const store = useStore();
+  const narrow = useMediaQuery('(max-width:599.95px)');
+  const close = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    debugPrint(`BackButton onPressed, params: ${questionArgs ? 'question page' : 'null'}`);
+    if (questionArgs) questionControllerOf(store, questionArgs).toggleNoteDetail(false);
+    else onClose?.();
+  };
+  const expanded = (sheet?.fraction ?? 1) >= 0.5;
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 0.5, gap: 0.5 }}>
+      <IconButton aria-label={t.closeNote} onClick={close}>
+        <CloseIcon />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      {narrow && (
+        <Tooltip title={t.hideKeyboard}>
+          <IconButton
+            aria-label={t.hideKeyboard}
+            onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
+          >
+            <KeyboardHideIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      <IconButton
+        aria-label={expanded ? t.collapseSheet : t.expandSheet}
+        data-testid="note-sheet-toggle"
+        onClick={() => sheet?.animateTo(expanded ? 0.3 : 1.0)}
+      >
+        {expanded ? <ExpandMoreIcon /> : <ExpandLessIcon />}
+      </IconButton>
+    </Stack>
+  );
+}
+
+function EditorBody({
+  loaded,
+  editable: hostEditable,
+  questionUuid,
+  questionArgs,
+}: NoteEditorProps & { loaded: Loaded }) {
+  const t = useAppLocalizations();
+  const store = useStore();
+  const isShown = useIsShown();
+  const narrow = useMediaQuery('(max-width:599.95px)');
+  const pid = useAtomValue(currentUserProvider)?.pid ?? '';
+  const [title, setTitle] = useState(loaded.note?.noteTitle ?? '');
+  const [isPublic, setIsPublic] = useState(loaded.note ? loaded.note.noteShareStatus === 1 : true);
+  const [savedNote, setSavedNote] = useState<QuestionNote | null>(loaded.note);
+  const [isSaving, setIsSaving] = useState(false);
+  // Blocks are compared with the note as it was opened: what the user left alone stays as read.
+  const doc = loaded.doc;
+  const isOwn = loaded.note === null || loaded.note.userUuid === pid;
+  const editable = hostEditable && isOwn && !loaded.unreadable;
+
+  const initial = useMemo(() => toEditorBlocks(loaded.doc), [loaded.doc]);
+  const editor = useCreateBlockNote(
+    {
+      schema: noteEditorSchema,
+      initialContent:
+        initial.blocks.length > 0
+          ? (initial.blocks as Parameters<typeof useCreateBlockNote>[0] extends infer O
+              ? O extends { initialContent?: infer C }
+                ? C
+                : never
+              : never)
+          : undefined,
+      trailingBlock: false,
+      domAttributes: { editor: { 'aria-label': t.questionNoteSwitchLabel } },
+    },
+    [initial],
+  );
+  const signatures = useRef<Map<string, string> | null>(null);
+  if (signatures.current === null) {
+    const map = new Map<string, string>();
+    const walk = (blocks: readonly EditorBlock[]) => {
+      for (const block of blocks) {
+        if (block.id !== undefined) map.set(block.id, blockSignature(block));
+        walk(block.children ?? []);
+      }
+    };
+    walk(editor.document);
+    signatures.current = map;
+  }
+
+  const currentDoc = (): NoteDoc =>
+    documentToStore(doc, editor.document, initial.origins, signatures.current ?? new Map());
+
+  const save = async () => {
+    if (pid === '') {
+      showToast({ type: 'error', title: t.pleaseLoginFirst, durationMs: 4000 });
+      return;
+    }
+    if (loaded.unreadable) return;
+    setIsSaving(true);
+    const isNew = savedNote === null;
+    try {
+      const trimmed = title.trim();
+      const body = currentDoc();
+      const fields = {
+        userUuid: pid,
+        noteTitle: trimmed === '' ? t.untitledNote : trimmed,
+        noteContent: notePlainText(body),
+        noteContentAppflowy: body.toJsonText(),
+        noteShareStatus: isPublic ? 1 : 0,
+      };
+      const controller = noteControllerOf(store);
+      let result: QuestionNote | null;
+      if (isNew) {
+        result = await controller.createNote(
+          new QuestionNote({ ...fields, questionUuid: questionUuid ?? null }),
+        );
+        debugPrint(`4.createdNote: ${String(result)}`);
+        debugPrint(`5.success: ${result !== null}`);
+      } else {
+        if (savedNote.id <= 0) {
+          showToast({ type: 'error', title: t.cannotUpdateNoteWithoutId, durationMs: 4000 });
+          return;
+        }
+        // The loaded note carries the fields this screen does not edit; they are sent back.
+        result = await controller.updateNote(savedNote.copyWith(fields));
+      }
+      if (!isShown()) return;
+      if (result) {
+        debugPrint(`${isNew ? 'Note created with ID: ' : 'Note updated with ID: '}${result.id}`);
+        setSavedNote(result);
+        if (questionUuid) notesPageNotifier(store, questionUuid).refreshQuestionNotes();
+        showToast({
+          type: 'success',
+          title: isNew ? t.noteCreatedSuccessfully : t.noteUpdatedSuccessfully,
+          durationMs: 4000,
+        });
+      } else {
+        showToast({ type: 'warning', title: t.failedToUpdateNote, durationMs: 4000 });
+      }
+    } catch (error) {
+      debugPrint(`Error saving note: ${errorText(error)}`);
+      if (isShown()) {
+        showToast({ type: 'error', title: t.failedToSaveNote(errorText(error)), durationMs: 4000 });
+      }
+    } finally {
+      if (isShown()) setIsSaving(false);
+    }
+  };
+
+  const insert = (blocks: readonly ContentBlock[]): boolean => {
+    const content = toEditorContent(blocks);
+    if (content.length === 0) return true;
+    try {
+      editor.transact(() => {
+        const last = editor.document.at(-1);
+        if (last) editor.insertBlocks(content as never, last, 'after');
+        else editor.replaceBlocks(editor.document, content as never);
+      });
+      return true;
+    } catch (error) {
+      debugPrint(`Error inserting structured content to editor: ${errorText(error)}`);
+      if (isShown()) showToast({ type: 'error', title: t.insertFailed, durationMs: 4000 });
+      return false;
+    }
+  };
+
+  const insertOriginalText = () => {
+    if (!questionArgs) return;
+    try {
+      const appQuestion = store.get(questionControllerProvider(questionArgs))?.appQuestion;
+      if (!appQuestion) {
+        showToast({ type: 'warning', title: t.questionDataUnavailable, durationMs: 4000 });
+        return;
+      }
+      if (insert(originalTextBlocks(appQuestion, t)) && isShown()) {
+        showToast({ title: t.contentInserted, durationMs: 4000 });
+      }
+    } catch (error) {
+      debugPrint(`Error inserting question text: ${errorText(error)}`);
+      if (isShown()) {
+        showToast({ type: 'error', title: t.failedToInsertOriginalText, durationMs: 4000 });
+      }
+    }
+  };
+
+  const insertAnalysis = async () => {
+    if (!questionArgs || !questionUuid) return;
+    showToast({ title: t.loadingEllipsis, durationMs: 1000 });
+    try {
+      const key = { lang: store.get(localizationProvider), uuid: questionUuid };
+      let content;
+      try {
+        content = await store.get(questionContentProvider(key));
+      } finally {
+        questionContentProvider.remove(key);
+      }
+      if (!isShown()) return;
+      if (!content) {
+        showToast({ type: 'warning', title: t.analysisDataUnavailable, durationMs: 4000 });
+        return;
+      }
+      const appQuestion = store.get(questionControllerProvider(questionArgs))?.appQuestion ?? null;
+      const plan = analysisInsertions(appQuestion, content, t);
+      for (const step of plan.steps) {
+        if (!insert(step)) return;
+      }
+      if (plan.failed) {
+        showToast({ type: 'error', title: t.failedToInsertAnalysis, durationMs: 4000 });
+        return;
+      }
+      if (plan.complete) showToast({ title: t.contentInserted, durationMs: 4000 });
+      else showToast({ type: 'warning', title: t.analysisDataUnavailable, durationMs: 4000 });
+    } catch (error) {
+      debugPrint(`Error inserting question analysis: ${errorText(error)}`);
+      if (isShown())
+        showToast({ type: 'error', title: t.failedToInsertAnalysis, durationMs: 4000 });
+    }
+  };
+
+  const pressTimer = useRef<number | null>(null);
+  const longPressed = useRef(false);
+  const startPress = () => {
+    longPressed.current = false;
+    pressTimer.current = window.setTimeout(() => {
+      longPressed.current = true;
+      if (!isPublic || savedNote === null) return;
+      void copyText(savedNote.noteShareUrl).then(() => {
+        if (isShown()) showToast({ title: t.shareLinkCopied, durationMs: 4000 });
+      });
+    }, 600);
+  };
+  const endPress = () => {
+    if (pressTimer.current !== null) window.clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+
+  return (
+    <Stack sx={{ flex: 1, minHeight: 0 }}>
+      {loaded.unreadable && (
+        <Alert severity="warning" sx={{ mx: 2 }} data-testid="note-unreadable">
+          {t.unreadableNoteNotice}
+        </Alert>
+      )}
+      <InputBase
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        readOnly={!editable}
+        placeholder={t.noteTitleHint}
+        inputProps={{ 'aria-label': t.noteTitleHint }}
+        sx={{ px: 2, py: 1, fontSize: 18, fontWeight: 600 }}
+      />
+      <Divider />
+      <Box sx={{ flex: 1, overflow: 'auto', py: 1 }} data-testid="note-body">
+        <BlockNoteView
+          editor={editor}
+          editable={editable}
+          theme="light"
+          sideMenu={!narrow}
+          slashMenu={false}
+          data-touch={narrow ? 'true' : 'false'}
+        />
+      </Box>
+      {editable && (
+        <Stack direction="row" sx={{ gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
+          <Tooltip title={savedNote === null ? t.createNote : t.updateNote}>
+            <span>
+              <Button
+                variant="contained"
+                data-testid="note-save-button"
+                disabled={isSaving}
+                onClick={() => void save()}
+                sx={{ whiteSpace: 'nowrap' }}
+              >
+                {isSaving ? (
+                  <CircularProgress size={18} aria-label={t.loadingEllipsis} />
+                ) : savedNote === null ? (
+                  t.createNote
+                ) : (
+                  t.updateNote
+                )}
+              </Button>
+            </span>
+          </Tooltip>
+          <Tooltip title={isPublic ? t.publicShareTooltip : t.privateNoteTooltip}>
+            <Button
+              variant="outlined"
+              data-testid="note-share-switch"
+              aria-pressed={isPublic}
+              onPointerDown={startPress}
+              onPointerUp={endPress}
+              onPointerLeave={endPress}
+              onClick={() => {
+                if (!longPressed.current) setIsPublic((v) => !v);
+              }}
+              sx={{ whiteSpace: 'nowrap' }}
+            >
+              {isPublic ? t.publicShare : t.privateNote}
+            </Button>
+          </Tooltip>
+          {questionUuid && (
+            <>
+              <Tooltip title={t.insertOriginalText}>
+                <Button onClick={insertOriginalText} sx={{ whiteSpace: 'nowrap' }}>
+                  {t.insertOriginalText}
+                </Button>
+              </Tooltip>
+              <Tooltip title={t.insertAnalysis}>
+                <Button onClick={() => void insertAnalysis()} sx={{ whiteSpace: 'nowrap' }}>
+                  {t.insertAnalysis}
+                </Button>
+              </Tooltip>
+            </>
+          )}
+        </Stack>
+      )}
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+    </Stack>
+  );
+}
+
+export default NoteEditor;

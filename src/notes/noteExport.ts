@@ -1,0 +1,37 @@
+/**
+ * "Export as PDF" of the own notes: every own note fetched, written as one markdown text, rendered
+ * as a PDF (in its own chunk, loaded at the first export) and handed to the share sheet as
+ * "PLX_Notes_<ms>.pdf".
+ */
+import { debugPrint } from '@/core/debugPrint';
+import type { AppLanguage } from '@/core/l10n/appLocalizations';
+import { localizationProvider } from '@/core/l10n/localization';
+import type { NotesTexts } from '@/core/l10n/notesTexts';
+import type { AppStore } from '@/core/providers';
+import { showToast } from '@/core/toast';
+import { noteRepositoryProvider } from '@/notes/noteRepository';
+
+/** The export action of the own-notes list; `isShown` guards toasts after the awaits. */
+export async function exportNotesToPdf(
+  store: AppStore,
+  t: NotesTexts,
+  isShown: () => boolean,
+): Promise<void> {
+  try {
+    const notes = await store.get(noteRepositoryProvider).fetchNotesForExport();
+    if (notes.length === 0) {
+      if (isShown()) showToast({ title: t.noNotesYet, durationMs: 3000 });
+      return;
+    }
+    const language: AppLanguage = store.get(localizationProvider);
+    const { renderAndShareNotesPdf } = await import('@/notes/notesPdf');
+    await renderAndShareNotesPdf(notes, language, `PLX_Notes_${Date.now()}.pdf`);
+    if (isShown()) {
+      showToast({ type: 'success', title: t.exportedNotes(notes.length), durationMs: 3000 });
+    }
+  } catch (error) {
+    debugPrint(`❌ 导出笔记失败: ${String(error)}`);
+    const text = error instanceof Error ? error.message : String(error);
+    if (isShown()) showToast({ type: 'error', title: t.exportNotesFailed(text), durationMs: 3000 });
+  }
+}

@@ -1,0 +1,227 @@
+/**
+ * The notes PDF (loaded with the first export): the markdown of the export laid out on A4 pages by
+ * pdfkit, headings in the document outline, links only for safe targets. The fonts
+ * "assets/fonts/NotoSansSC-Regular.ttf" and "assets/fonts/NotoEmoji-Regular.ttf" are fetched at the
+ * first export and kept; text is split into runs by which font has its glyphs. Without them the
+ * built-in Helvetica is used, and a note it cannot draw fails the export instead of printing
+ * empty boxes.
+ */
+import { marked, type Token, type Tokens } from 'marked';
+import PDFDocument, { type PdfTextOptions, registerStdFonts } from 'pdfkit';
+import Helvetica from 'pdfkit/standard-fonts/Helvetica';
+import HelveticaBold from 'pdfkit/standard-fonts/HelveticaBold';
+
+import { assetUrl } from '@/core/assets';
+import { buildNotesMarkdown } from '@/notes/notesMarkdown';
+import type { NoteExportItem } from '@/notes/questionNote';
+import { shareFile } from '@/platform/share';
+
+registerStdFonts(Helvetica, HelveticaBold);
+
+const pageSize: [number, number] = [595.2756, 841.8898];
+const margin = 56.6929;
+const paragraphGap = 14.1732;
+
+interface LoadedFont {
+  readonly name: string;
+  readonly bytes: ArrayBuffer;
+}
+
+let fontsLoading: Promise<LoadedFont[]> | null = null;
+
+/** The fonts that could be fetched (none, one or both), fetched once. */
+export function loadPdfFonts(): Promise<LoadedFont[]> {
+  fontsLoading ??= (async () => {
+    const out: LoadedFont[] = [];
+    for (const [name, path] of [
+      ['NotoSansSC', 'assets/fonts/NotoSansSC-Regular.ttf'],
+      ['NotoEmoji', 'assets/fonts/NotoEmoji-Regular.ttf'],
+    ] as const) {
+      try {
+        const answer = await fetch(assetUrl(path));
+        const type = answer.headers.get('content-type') ?? '';
+        if (answer.ok && !type.includes('text/html'))
+          out.push({ name, bytes: await answer.arrayBuffer() });
+      } catch {
+        // A missing font is skipped.
+      }
+    }
+    return out;
+  })();
+  return fontsLoading;
+}
+
+/** Code points Helvetica (WinAnsi) draws. */
+function builtInDraws(text: string): boolean {
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code > 0xff && !'€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ'.includes(ch)) return false;
+  }
+  return true;
+}
+
+export class UndrawableTextError extends Error {
+  constructor() {
+    super('A note holds characters the built-in PDF font cannot draw');
+    this.name = 'UndrawableTextError';
+  }
+}
+
+type Doc = InstanceType<typeof PDFDocument>;
+
+interface Fonts {
+  regular: string;
+  bold: string;
+  /** Fallback faces, by name, with a test of whether each has a glyph. */
+  fallbacks: { name: string; has: (code: number) => boolean }[];
+  builtIn: boolean;
+}
+
+function inlineText(tokens: readonly Token[] | undefined, fallback: string): string {
+  if (!tokens) return fallback;
+  return tokens
+    .map((t): string => {
+      if ('tokens' in t && t.tokens) return inlineText(t.tokens, '');
+      return 'text' in t && typeof t.text === 'string' ? t.text : '';
+    })
+    .join('');
+}
+
+function write(doc: Doc, fonts: Fonts, text: string, face: string, options: PdfTextOptions) {
+  if (fonts.builtIn && !builtInDraws(text)) throw new UndrawableTextError();
+  // Runs by glyph coverage: the main face, else the first fallback that has the glyph.
+  const runs: { face: string; text: string }[] = [];
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    const fallback = fonts.fallbacks.find((f) => f.has(code));
+    const runFace = fallback && !fonts.fallbacks[0]?.has(code) ? fallback.name : face;
+    const last = runs.at(-1);
+    if (last?.face === runFace) last.text += ch;
+    else runs.push({ face: runFace, text: ch });
+  }
+  runs.forEach((run, i) => {
+    doc.font(run.face).text(run.text, { ...options, continued: i < runs.length - 1 });
+  });
+  if (runs.length === 0) doc.text('', options);
+}
+
+function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
+  const outline = [doc.outline];
+  for (const token of tokens) {
+    switch (token.type) {
+      case 'heading': {
+        const heading = token as Tokens.Heading;
+        const text = inlineText(heading.tokens, heading.text);
+        const size = [0, 22, 17, 14, 13, 12, 12][heading.depth] ?? 12;
+        doc.fontSize(size);
+        write(doc, fonts, text, fonts.bold, { paragraphGap: 6 });
+        const level = Math.min(heading.depth, 3);
+        const parent = outline[level - 1] ?? doc.outline;
+        outline[level] = parent.addItem(text);
+        outline.length = level + 1;
+        doc.fontSize(11);
+        break;
+      }
+      case 'paragraph': {
+        const p = token as Tokens.Paragraph;
+        doc.fontSize(11);
+        const text = inlineText(p.tokens, p.text);
+        const link = p.tokens?.find((t): t is Tokens.Link => t.type === 'link');
+        write(doc, fonts, text, fonts.regular, {
+          paragraphGap,
+          align: 'justify',
+          ...(link && /^https?:/.test(link.href) ? { link: link.href } : {}),
+        });
+        break;
+      }
+      case 'list': {
+        const list = token as Tokens.List;
+        doc.fontSize(11);
+        list.items.forEach((item, i) => {
+          const bullet = list.ordered ? `${Number(list.start || 1) + i}. ` : '• ';
+          write(doc, fonts, bullet + inlineText(item.tokens, item.text), fonts.regular, {
+            indent: 12,
+          });
+        });
+        doc.moveDown(0.5);
+        break;
+      }
+      case 'hr':
+        doc
+          .moveTo(margin, doc.y)
+          .lineTo(pageSize[0] - margin, doc.y)
+          .strokeColor('#bbbbbb')
+          .stroke();
+        doc.moveDown(1);
+        break;
+      case 'space':
+        break;
+      default:
+        if ('text' in token && typeof token.text === 'string' && token.text.trim() !== '') {
+          doc.fontSize(11);
+          write(doc, fonts, token.text, fonts.regular, { paragraphGap });
+        }
+    }
+  }
+}
+
+/** The PDF of the notes; the markdown lexer runs with HTML left as text. */
+export async function renderNotesPdf(
+  notes: readonly NoteExportItem[],
+  language: string,
+): Promise<Uint8Array> {
+  const loaded = await loadPdfFonts();
+  const doc = new PDFDocument({ size: pageSize, margin, autoFirstPage: true, bufferPages: false });
+  const chunks: Uint8Array[] = [];
+  const done = new Promise<void>((resolve, reject) => {
+    doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+    doc.on('end', () => resolve());
+    doc.on('error', reject);
+  });
+  let fonts: Fonts;
+  if (loaded.length === 0) {
+    fonts = { regular: 'Helvetica', bold: 'Helvetica-Bold', fallbacks: [], builtIn: true };
+  } else {
+    for (const font of loaded) doc.registerFont(font.name, font.bytes);
+    const main = loaded[0]!.name;
+    fonts = {
+      regular: main,
+      bold: main,
+      builtIn: false,
+      fallbacks: loaded.map((font) => {
+        doc.font(font.name);
+        const face = (
+          doc as unknown as { _font: { font: { hasGlyphForCodePoint(c: number): boolean } } }
+        )._font.font;
+        return { name: font.name, has: (code: number) => face.hasGlyphForCodePoint(code) };
+      }),
+    };
+  }
+  const tokens = marked.lexer(buildNotesMarkdown(notes, language).replace(/</g, '&lt;'));
+  layout(doc, fonts, tokens);
+  doc.end();
+  await done;
+  const size = chunks.reduce((n, c) => n + c.length, 0);
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+export async function renderAndShareNotesPdf(
+  notes: readonly NoteExportItem[],
+  language: string,
+  fileName: string,
+): Promise<void> {
+  const bytes = await renderNotesPdf(notes, language);
+  await shareFile({
+    name: fileName,
+    text: '',
+    bytes,
+    mime: 'application/pdf',
+    subject: 'PLX Notes Export',
+  });
+}
