@@ -6,8 +6,9 @@
  *
  *   POST   /__control/faults            {path, method?, mode, status?, code?, message?, delayMs?, times?, scope?}
  *   DELETE /__control/faults?scope=S    clears the rules of scope S (every rule without `scope`)
- *   GET    /__control/requests?scope=S  the "/api/" requests seen, oldest first, each with its
- *                                        query as sent (text values; a repeated key gives a list)
+ *   GET    /__control/requests?scope=S  the "/api/" and media requests seen, oldest first, each
+ *                                        with its query as sent (text values; a repeated key gives
+ *                                        a list) and whether an Authorization header came
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -34,6 +35,8 @@ export interface LoggedRequest {
   /** The query string's parameters as sent; absent when the URL has none. */
   query?: Record<string, string | string[]>;
   body?: unknown;
+  /** Whether the request carried an Authorization header (its value is never kept). */
+  authorization: boolean;
   at: number;
 }
 
@@ -42,6 +45,9 @@ interface ActiveRule extends FaultRule {
 }
 
 const REQUEST_LOG_LIMIT = 5000;
+
+/** The paths the request log covers: the API and the recordings and images of both media hosts. */
+const LOGGED_PREFIXES = ['/api/', '/media-host/', '/media/'];
 
 const faultRuleSchema = {
   type: 'object',
@@ -131,7 +137,7 @@ export function installFaults(
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__control/')) return;
     const scope = cookieValue(request, 'svc_scope');
-    if (path.startsWith('/api/')) {
+    if (LOGGED_PREFIXES.some((prefix) => path.startsWith(prefix))) {
       const query = queryOf(request.url);
       requestLog.push({
         method: request.method,
@@ -139,6 +145,7 @@ export function installFaults(
         scope,
         ...(query ? { query } : {}),
         body: request.body,
+        authorization: request.headers.authorization !== undefined,
         at: Date.now(),
       });
       if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.shift();
