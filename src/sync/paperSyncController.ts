@@ -13,6 +13,7 @@ import type { Subscription } from 'rxjs';
 
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom } from '@/core/providers';
+import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { paperSyncStatusesCompanion } from '@/database/partialRows';
 import { paperSyncStatusesTable } from '@/database/schema';
@@ -51,16 +52,37 @@ function copyState(
   return Object.freeze({ ...state, ...changes });
 }
 
+/** What the controller stands on; tests hand in their own. */
+export interface PaperSyncControllerDeps {
+  readonly engine: () => PaperSyncEngine;
+  readonly database: () => Promise<AppDatabase>;
+  readonly paperList: (type: string) => Promise<TestMetadata>;
+}
+
+function storeDeps(store: AppStore): PaperSyncControllerDeps {
+  return {
+    engine: () => store.get(paperSyncEngineProvider),
+    database: () => store.get(appDatabaseProvider).database(),
+    paperList: (type) => store.get(testMetadataProvider(type)),
+  };
+}
+
 export class PaperSyncController {
   syncGeneration = 0;
   #subscription: Subscription | null = null;
   #builds = 0;
   #built = false;
+  private readonly deps: PaperSyncControllerDeps;
 
-  constructor(private readonly store: AppStore) {}
+  constructor(
+    private readonly store: AppStore,
+    deps?: PaperSyncControllerDeps,
+  ) {
+    this.deps = deps ?? storeDeps(store);
+  }
 
   get #engine(): PaperSyncEngine {
-    return this.store.get(paperSyncEngineProvider);
+    return this.deps.engine();
   }
 
   #value(): PaperSyncControllerState | null {
@@ -93,8 +115,8 @@ export class PaperSyncController {
     try {
       const [statuses, listening, reading] = await Promise.all([
         this.loadPaperStatuses(),
-        this.store.get(testMetadataProvider('listening')),
-        this.store.get(testMetadataProvider('reading')),
+        this.deps.paperList('listening'),
+        this.deps.paperList('reading'),
       ]);
       const corrected = await this.recoverStaleSyncStatuses(statuses, engine.syncingKeys);
       if (build !== this.#builds) return;
@@ -125,7 +147,7 @@ export class PaperSyncController {
 
   async loadPaperStatuses(): Promise<Record<string, string>> {
     try {
-      const db = await this.store.get(appDatabaseProvider).database();
+      const db = await this.deps.database();
       const rows = await db.select(db.paperSyncStatuses);
       const statuses: Record<string, string> = {};
       for (const row of rows) statuses[paperKey(row.category, row.qtest)] = row.syncStatus;
@@ -151,7 +173,7 @@ export class PaperSyncController {
       const qtest = parts.length >= 2 && /^-?\d+$/.test(parts[1]!) ? Number(parts[1]) : null;
       if (qtest === null) continue;
       try {
-        const db = await this.store.get(appDatabaseProvider).database();
+        const db = await this.deps.database();
         await db.update(
           db.paperSyncStatuses,
           paperSyncStatusesCompanion({
@@ -213,7 +235,7 @@ export class PaperSyncController {
 
   async refreshPaperStatus(category: string, qtest: number): Promise<void> {
     try {
-      const db = await this.store.get(appDatabaseProvider).database();
+      const db = await this.deps.database();
       const rows = await db.select(db.paperSyncStatuses, {
         where: and(
           eq(paperSyncStatusesTable.category, category),
@@ -237,10 +259,13 @@ export class PaperSyncController {
 
 const controllers = new WeakMap<AppStore, PaperSyncController>();
 
-export function paperSyncController(store: AppStore): PaperSyncController {
+export function paperSyncController(
+  store: AppStore,
+  deps?: PaperSyncControllerDeps,
+): PaperSyncController {
   let controller = controllers.get(store);
   if (!controller) {
-    controller = new PaperSyncController(store);
+    controller = new PaperSyncController(store, deps);
     controllers.set(store, controller);
   }
   return controller;
