@@ -145,10 +145,6 @@ export function NotesScreen() {
   return <PlaceholderPage title="titleNotes" />;
 }
 
-export function OfflineSyncScreen({ query }: { query: QueryMap }) {
-  return <PlaceholderPage title="titleOfflineSync" detail={queryDetail(query)} />;
-}
-
 export function CollectionDetailScreen(_props: { collection: object }) {
   return <PlaceholderPage title="titleCollection" />;
 }

@@ -20,7 +20,6 @@ import {
   Mp3PlayerScreen,
   Mp3Screen,
   NotesScreen,
-  OfflineSyncScreen,
   PredictionsScreen,
   PronunciationScreen,
   PronunciationVideoScreen,
@@ -59,6 +58,7 @@ import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
 import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
 import { SettingsScreen } from '@/settings/SettingsScreen';
+import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   login: () => <WelcomeScreen />,
@@ -112,7 +112,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   },
   studyCenter: (s) => <StudyCenterScreen initialTab={studyCenterTabOf(s.query)} />,
   notes: () => <NotesScreen />,
-  offlineSync: (s) => <OfflineSyncScreen query={s.query} />,
+  offlineSync: (s) => <OfflineSyncScreen type={s.query.type ?? ''} />,
   collectionDetail: (s) =>
     isCollection(s.extra) ? (
       <CollectionDetailScreen collection={s.extra} />

@@ -14,6 +14,7 @@ import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
+import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
 import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
 import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
@@ -53,7 +54,8 @@ export interface AppLocalizations
     QuestionPageTexts,
     AnswerTexts,
     QuestionNavTexts,
-    FinishTexts {
+    FinishTexts,
+    OfflineSyncTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -75,6 +77,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...widgetTextsEn,
   ...sessionTextsEn,
   ...testsTextsEn,
+  ...offlineSyncTextsEn,
   ...questionPageTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,

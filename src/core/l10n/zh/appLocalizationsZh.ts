@@ -7,6 +7,7 @@ import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
+import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
 import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
@@ -37,6 +38,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...widgetTextsZh,
   ...sessionTextsZh,
   ...testsTextsZh,
+  ...offlineSyncTextsZh,
   ...questionPageTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
