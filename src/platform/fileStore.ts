@@ -253,6 +253,23 @@ export class CapacitorFileStore implements FileStore {
   }
 }
 
+/** Whether a stored audio address is a file of the audio folder ("audio/<name>"). */
+export function isLocalAudioPath(url: string): boolean {
+  return url.startsWith(`${audioFolder}/`);
+}
+
+// The service address of each local recording a question was read with, so a file that has gone
+// plays from the service instead (and the next sync fetches it again).
+const remoteAudio = new Map<string, string>();
+
+export function rememberRemoteAudio(path: string, remoteUrl: string): void {
+  if (remoteUrl !== '') remoteAudio.set(path, remoteUrl);
+}
+
+export function remoteAudioOf(path: string): string | null {
+  return remoteAudio.get(path) ?? null;
+}
+
 let shared: FileStore | null = null;
 
 /** The file store of this platform (one per process). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { setPreferencesBackend,sharedPreferencesProvider } from '@/core/preferences';
+import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { createAppStore } from '@/core/providers';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import {
