@@ -86,6 +86,17 @@ export function cookieValue(request: FastifyRequest, name: string): string | und
   return undefined;
 }
 
+/**
+ * The test scope of a request: its "svc_scope" cookie, or for a request sent without cookies (the
+ * app fetches recordings so) the "svc_scope" query parameter the stand-in put in the address.
+ */
+export function scopeOf(request: FastifyRequest): string | undefined {
+  const cookie = cookieValue(request, 'svc_scope');
+  if (cookie !== undefined) return cookie;
+  const fromQuery = queryOf(request.url)?.svc_scope;
+  return typeof fromQuery === 'string' ? fromQuery : undefined;
+}
+
 /** The parameters of a URL's query string as sent, or undefined when it has none. */
 export function queryOf(url: string): Record<string, string | string[]> | undefined {
   const at = url.indexOf('?');
@@ -136,7 +147,7 @@ export function installFaults(
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__control/')) return;
-    const scope = cookieValue(request, 'svc_scope');
+    const scope = scopeOf(request);
     if (LOGGED_PREFIXES.some((prefix) => path.startsWith(prefix))) {
       const query = queryOf(request.url);
       requestLog.push({

@@ -81,18 +81,17 @@ describe('GET /api/questions', () => {
   it('logs media requests with their query and whether a login came', async () => {
     const { body } = await paper('qcategory=listening&qtest=1');
     const url = new URL(String((body.data as Json[])[0].qaudio_url));
-    await app.inject({
-      method: 'GET',
-      url: `${url.pathname}?v=2`,
-      cookies: { svc_scope: 'paper' },
-    });
+    // Sent without cookies, as the app does: the scope comes from the address.
+    expect(url.searchParams.get('svc_scope')).toBe('paper');
+    await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
     const log = (await app.inject({ method: 'GET', url: '/__control/requests?scope=paper' })).json<
       Json[]
     >();
     expect(log.at(-2)).toMatchObject({ path: '/api/questions', authorization: true });
     expect(log.at(-1)).toMatchObject({
       path: url.pathname,
-      query: { v: '2' },
+      scope: 'paper',
+      query: { svc_scope: 'paper' },
       authorization: false,
     });
   });

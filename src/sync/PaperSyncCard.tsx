@@ -14,7 +14,6 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -28,6 +27,8 @@ export const syncBlue = '#90CAF9';
 const green = '#4CAF50';
 const red = '#F44336';
 const orange = '#FF9800';
+/** Text on the light button fills (white would not be readable on them). */
+const onLightFill = 'rgba(0,0,0,0.87)';
 
 export interface PaperSyncCardProps {
   readonly category: string;
@@ -60,7 +61,8 @@ function chipOf(
   progress: PaperSyncProgress | undefined,
   t: AppLocalizations,
 ): Chip {
-  const white = '#FFFFFF';
+  // Dark text: white on these light fills is too faint to read.
+  const white = 'rgba(0,0,0,0.87)';
   const state = progress?.state;
   if (progress) {
     if (state === 'completed')
@@ -123,7 +125,7 @@ function PaperSyncCardView({
         startIcon={<RefreshIcon sx={icon} />}
         onClick={run}
         data-testid="paper-sync-button"
-        sx={{ bgcolor: syncBlue, color: '#FFFFFF', borderRadius: '8px' }}
+        sx={{ bgcolor: syncBlue, color: onLightFill, borderRadius: '8px' }}
       >
         {t.paperSyncResync}
       </Button>
@@ -149,7 +151,7 @@ function PaperSyncCardView({
         startIcon={<ReplayIcon sx={icon} />}
         onClick={run}
         data-testid="paper-sync-button"
-        sx={{ bgcolor: orange, color: '#FFFFFF', borderRadius: '8px' }}
+        sx={{ bgcolor: orange, color: onLightFill, borderRadius: '8px' }}
       >
         {t.paperSyncRetry}
       </Button>
@@ -162,7 +164,7 @@ function PaperSyncCardView({
         startIcon={<CloudDownloadIcon sx={icon} />}
         onClick={run}
         data-testid="paper-sync-button"
-        sx={{ bgcolor: syncBlue, color: '#FFFFFF', borderRadius: '8px' }}
+        sx={{ bgcolor: syncBlue, color: onLightFill, borderRadius: '8px' }}
       >
         {t.paperSyncStart}
       </Button>
@@ -176,7 +178,7 @@ function PaperSyncCardView({
       data-testid={`paper-sync-card-${category}_${qtest}`}
       sx={{ width: 280, borderRadius: '8px' }}
     >
-      <CardActionArea component="div" disableRipple={false} sx={{ p: 1.5 }}>
+      <Box sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {category === 'listening' ? (
@@ -280,7 +282,7 @@ function PaperSyncCardView({
             </Box>
           </Box>
         )}
-      </CardActionArea>
+      </Box>
       <Box sx={{ px: 1.5, pb: 1.5 }}>{action}</Box>
     </Card>
   );

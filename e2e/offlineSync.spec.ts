@@ -1,0 +1,100 @@
+/**
+ * Downloading papers for offline practice: the offline sync page against the stand-in, then the
+ * downloaded paper practised with the service unreachable.
+ */
+import type { Page } from '@playwright/test';
+
+import type { LoggedRequest } from '../service/faults.ts';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { openInApp, openLoggedIn } from './roadKit';
+
+const mediaPaths = ['/media-host/', '/media/'];
+const isMedia = (r: LoggedRequest) => mediaPaths.some((p) => r.path.startsWith(p));
+
+function card(page: Page, key: string) {
+  return page.getByTestId(`paper-sync-card-${key}`);
+}
+
+async function openSyncPage(page: Page) {
+  await openInApp(page, '/offlineSync?type=listening');
+  await expect(page.getByTestId('offline-sync-screen')).toBeVisible();
+  await expect(card(page, 'listening_1')).toBeVisible();
+}
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a listening paper downloaded with zh and fr, then practised with the service unreachable', async ({
+    page,
+    request,
+    service,
+    setPreferences,
+    shot,
+  }) => {
+    test.setTimeout(180_000);
+    await setPreferences(page, { app_locale: 'zh' });
+    await openLoggedIn(page, request, setPreferences);
+    await openSyncPage(page);
+    const paper = card(page, 'listening_1');
+    await expect(paper.getByTestId('paper-sync-chip')).toHaveText('未同步');
+    await expect(page.getByTestId('sync-language-zh')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('sync-language-fr').click();
+    await expect(page.getByTestId('sync-language-fr')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'offline-sync-before');
+    await expectAccessible(page);
+
+    const before = (await service.requests()).length;
+    await paper.getByRole('button', { name: '开始同步' }).click();
+    await expect(paper.getByTestId('paper-sync-chip')).toHaveText('同步中');
+    await expect(paper.getByTestId('paper-sync-stage')).toBeVisible();
+    // The counts move while the sync runs.
+    await expect(paper.getByTestId('paper-sync-counts')).not.toHaveText('0/0 题目0%');
+    await shot(page, 'offline-sync-running');
+    await expect(page.getByText('同步完成 - 1')).toBeVisible({ timeout: 60_000 });
+    await expect(paper.getByTestId('paper-sync-chip')).toHaveText('已完成');
+    await expect(paper.getByTestId('paper-sync-counts')).toHaveText('39/39 题目100%');
+    await shot(page, 'offline-sync-completed');
+    await expect(page.getByText('同步完成 - 1')).toBeHidden();
+    await expectAccessible(page);
+
+    const seen = (await service.requests()).slice(before);
+    const papers = seen.filter((r) => r.path === '/api/questions');
+    expect(papers).toHaveLength(1);
+    expect(papers[0]!.query).toEqual({ qcategory: 'listening', qtest: '1' });
+    const contents = seen.filter((r) => r.path === '/api/question_contents');
+    expect(contents).toHaveLength(78);
+    expect(new Set(contents.map((r) => r.query?.lang))).toEqual(new Set(['zh', 'fr']));
+    const recordings = seen.filter(isMedia);
+    expect(recordings).toHaveLength(39);
+    expect(recordings.filter((r) => r.authorization)).toEqual([]);
+
+    // The service goes away: the paper list and the question come from the phone.
+    for (const path of ['/api/', ...mediaPaths]) await service.fault({ path, mode: 'drop' });
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByTestId('test-button').click();
+    await page.getByRole('button', { name: /^Listening/ }).click();
+    await expect(page.getByText('使用本地数据')).toBeVisible();
+    await shot(page, 'offline-sync-tests-offline');
+    // The paper grid's own page is checked by its own roads; here only the offline list matters.
+    await page.getByRole('button', { name: '1', exact: true }).click();
+    await expect(page.getByTestId('question-body')).toBeVisible();
+    await expect(
+      page.getByRole('img', { name: '使用本地数据' }).or(page.getByLabel('使用本地数据')),
+    ).toBeVisible();
+    const audio = page.getByTestId('question-audio');
+    await expect(audio).toHaveAttribute('src', /^blob:/);
+    await page.getByRole('button', { name: /播放|play/i }).click();
+    await expect
+      .poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime))
+      .toBeGreaterThan(0.2);
+    await page.getByRole('switch', { name: '答案' }).check();
+    await expect(page.getByTestId('option-A')).toContainText('翻译 : ');
+    await shot(page, 'offline-sync-question-offline');
+    await expectAccessible(page);
+    // The session calls fail, and Next still moves on.
+    await page.getByRole('button', { name: /下一题|Next/ }).click();
+    await expect(page).toHaveURL(/[?&]qnumber=2(&|$)/);
+  });
+});
