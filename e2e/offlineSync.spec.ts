@@ -98,3 +98,93 @@ test.describe('in Chinese', () => {
     await expect(page).toHaveURL(/[?&]qnumber=2(&|$)/);
   });
 });
+
+test('a failed paper request, then a recording failing once: Retry fetches only it', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  await openLoggedIn(page, request, setPreferences);
+  await openSyncPage(page);
+  const paper = card(page, 'listening_1');
+  await service.fault({
+    path: '/api/questions',
+    method: 'GET',
+    mode: 'fail',
+    status: 500,
+    times: 1,
+  });
+  await paper.getByRole('button', { name: 'Start Sync' }).click();
+  await expect(page.getByText('Sync Failed - 1')).toBeVisible();
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Failed');
+  await expect(paper.getByTestId('paper-sync-error')).toContainText('Error:');
+  await expect(paper.getByTestId('paper-sync-counts')).toHaveText('0/0 questions0%');
+  await shot(page, 'offline-sync-failed');
+  await expect(page.getByText('Sync Failed - 1')).toBeHidden();
+  await expectAccessible(page);
+
+  // One recording fails once: the paper ends failed, naming it.
+  await service.fault({
+    path: '/media-host/questions/listening/test1/q03.mp3',
+    mode: 'fail',
+    status: 500,
+    times: 1,
+  });
+  await paper.getByRole('button', { name: 'Retry' }).click();
+  await expect(paper.getByTestId('paper-sync-error')).toContainText('question 3 (q03.mp3)', {
+    timeout: 60_000,
+  });
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Failed');
+  await shot(page, 'offline-sync-recording-failed');
+
+  const before = (await service.requests()).length;
+  await paper.getByRole('button', { name: 'Retry' }).click();
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 60_000 });
+  const media = (await service.requests()).slice(before).filter(isMedia);
+  expect(media.map((r) => r.path)).toEqual(['/media-host/questions/listening/test1/q03.mp3']);
+  await shot(page, 'offline-sync-retried');
+});
+
+test('sync languages: the only one stays, the choice is stored and the next sync asks for it', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  await openLoggedIn(page, request, setPreferences);
+  await openSyncPage(page);
+  const zh = page.getByTestId('sync-language-zh');
+  const en = page.getByTestId('sync-language-en');
+  const stored = () =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.sync_selected_languages'));
+  await expect(zh).toHaveAttribute('aria-checked', 'true');
+  await expect(en).toHaveAttribute('aria-checked', 'false');
+  await zh.click();
+  await expect(zh).toHaveAttribute('aria-checked', 'true');
+  expect(await stored()).toBeNull();
+  await en.click();
+  await zh.click();
+  await expect(zh).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(stored).toBe('["en"]');
+  await shot(page, 'offline-sync-languages');
+
+  await page.reload();
+  await openInApp(page, '/offlineSync?type=listening');
+  await expect(page.getByTestId('sync-language-en')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('sync-language-zh')).toHaveAttribute('aria-checked', 'false');
+
+  const before = (await service.requests()).length;
+  await card(page, 'listening_2').getByRole('button', { name: 'Start Sync' }).click();
+  await expect(page.getByText('Sync Completed - 2')).toBeVisible({ timeout: 90_000 });
+  const langs = (await service.requests())
+    .slice(before)
+    .filter((r) => r.path === '/api/question_contents')
+    .map((r) => r.query?.lang);
+  expect(langs.length).toBeGreaterThan(0);
+  expect(new Set(langs)).toEqual(new Set(['en']));
+});
