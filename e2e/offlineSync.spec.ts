@@ -188,3 +188,54 @@ test('sync languages: the only one stays, the choice is stored and the next sync
   expect(langs.length).toBeGreaterThan(0);
   expect(new Set(langs)).toEqual(new Set(['en']));
 });
+
+test('slow translations: leaving is refused, a refresh keeps the sync, a reload marks it failed', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  await openLoggedIn(page, request, setPreferences);
+  await openSyncPage(page);
+  const paper = card(page, 'listening_1');
+  await service.fault({ path: '/api/question_contents', mode: 'slow', delayMs: 1200 });
+  await paper.getByRole('button', { name: 'Start Sync' }).click();
+  await expect(paper.getByTestId('paper-sync-stage')).toHaveText('Syncing translations...', {
+    timeout: 60_000,
+  });
+
+  const back = page.getByRole('button', { name: 'Back' });
+  await back.click();
+  await expect(page.getByText('Cannot switch pages while downloading')).toBeVisible();
+  await expect(page).toHaveURL(/\/offlineSync\?type=listening$/);
+  await shot(page, 'offline-sync-leave-refused');
+  // The page itself (the shared toast's own colours are not this page's).
+  await expectAccessible(page, '[data-testid="offline-sync-screen"]');
+
+  // Pull the list down: the state is built again, the running sync keeps its card and the guard.
+  const list = page.getByTestId('offline-sync-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 5 });
+  await page.mouse.up();
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Syncing');
+  await back.click();
+  await expect(page).toHaveURL(/\/offlineSync\?type=listening$/);
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 90_000 });
+
+  // A reload in the middle of a sync ends it: the next start shows it failed.
+  await paper.getByRole('button', { name: 'Resync' }).click();
+  await expect(paper.getByTestId('paper-sync-stage')).toHaveText('Syncing translations...', {
+    timeout: 60_000,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openInApp(page, '/offlineSync?type=listening');
+  await expect(card(page, 'listening_1').getByTestId('paper-sync-chip')).toHaveText('Failed');
+  await shot(page, 'offline-sync-interrupted');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/learnTool\?type=listening$/);
+});

@@ -225,7 +225,7 @@ function PaperSyncCardView({
                 data-testid="paper-sync-stage"
                 sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12 }}
               >
-                <CircularProgress size={10} thickness={6} sx={{ color: syncBlue }} />
+                <CircularProgress size={10} thickness={6} aria-hidden sx={{ color: syncBlue }} />
                 <Typography
                   component="span"
                   sx={{ fontSize: 12, fontStyle: 'italic', color: '#1565C0' }}

@@ -47,8 +47,13 @@ export class EmptyPaperError extends Error {
   }
 }
 
-function errorText(error: unknown): string {
-  return String(error);
+/** The error's text form, with its message where the text form leaves it out. */
+export function errorText(error: unknown): string {
+  const text = String(error);
+  if (error instanceof Error && error.message !== '' && !text.includes(error.message)) {
+    return `${text}: ${error.message}`;
+  }
+  return text;
 }
 
 /** The columns a sync takes from the service; the local ones (paths, flags) are never among them. */
