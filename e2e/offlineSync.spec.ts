@@ -2,6 +2,9 @@
  * Downloading papers for offline practice: the offline sync page against the stand-in, then the
  * downloaded paper practised with the service unreachable.
  */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../service/faults.ts';
@@ -238,4 +241,45 @@ test('slow translations: leaving is refused, a refresh keeps the sync, a reload 
   await shot(page, 'offline-sync-interrupted');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/learnTool\?type=listening$/);
+});
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The bytes the question page's player holds, hashed. */
+async function playedBytesHash(page: Page): Promise<string> {
+  const audio = page.getByTestId('question-audio');
+  await expect(audio).toHaveAttribute('src', /^blob:/);
+  const bytes = await audio.evaluate(async (a: HTMLAudioElement) =>
+    Array.from(new Uint8Array(await (await fetch(a.src)).arrayBuffer())),
+  );
+  return sha256(Uint8Array.from(bytes));
+}
+
+test('two papers downloaded: question 1 of each plays its own recording', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  test.setTimeout(240_000);
+  await openLoggedIn(page, request, setPreferences);
+  await openSyncPage(page);
+  for (const n of [1, 2]) {
+    await card(page, `listening_${n}`).getByRole('button', { name: 'Start Sync' }).click();
+    await expect(card(page, `listening_${n}`).getByTestId('paper-sync-chip')).toHaveText(
+      'Completed',
+      { timeout: 90_000 },
+    );
+  }
+  for (const path of ['/api/', ...mediaPaths]) await service.fault({ path, mode: 'drop' });
+  for (const n of [1, 2]) {
+    const expected = sha256(readFileSync(`service/media/questions/listening/test${n}/q01.mp3`));
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openInApp(page, `/question?pageType=test&category=listening&paperId=test${n}&qnumber=1`);
+    await expect(page.getByTestId('question-body')).toBeVisible();
+    expect(await playedBytesHash(page)).toBe(expected);
+  }
+  await shot(page, 'offline-sync-second-paper-question');
 });
