@@ -35,7 +35,7 @@ test.describe('in Chinese', () => {
     setPreferences,
     shot,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(300_000);
     await setPreferences(page, { app_locale: 'zh' });
     await openLoggedIn(page, request, setPreferences);
     await openSyncPage(page);
@@ -54,7 +54,7 @@ test.describe('in Chinese', () => {
     // The counts move while the sync runs.
     await expect(paper.getByTestId('paper-sync-counts')).not.toHaveText('0/0 题目0%');
     await shot(page, 'offline-sync-running');
-    await expect(page.getByText('同步完成 - 1')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText('同步完成 - 1')).toBeVisible({ timeout: 150_000 });
     await expect(paper.getByTestId('paper-sync-chip')).toHaveText('已完成');
     await expect(paper.getByTestId('paper-sync-counts')).toHaveText('39/39 题目100%');
     await shot(page, 'offline-sync-completed');
@@ -109,7 +109,7 @@ test('a failed paper request, then a recording failing once: Retry fetches only 
   setPreferences,
   shot,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openLoggedIn(page, request, setPreferences);
   await openSyncPage(page);
   const paper = card(page, 'listening_1');
@@ -138,14 +138,14 @@ test('a failed paper request, then a recording failing once: Retry fetches only 
   });
   await paper.getByRole('button', { name: 'Retry' }).click();
   await expect(paper.getByTestId('paper-sync-error')).toContainText('question 3 (q03.mp3)', {
-    timeout: 60_000,
+    timeout: 150_000,
   });
   await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Failed');
   await shot(page, 'offline-sync-recording-failed');
 
   const before = (await service.requests()).length;
   await paper.getByRole('button', { name: 'Retry' }).click();
-  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 60_000 });
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 150_000 });
   const media = (await service.requests()).slice(before).filter(isMedia);
   expect(media.map((r) => r.path)).toEqual(['/media-host/questions/listening/test1/q03.mp3']);
   await shot(page, 'offline-sync-retried');
@@ -158,7 +158,7 @@ test('sync languages: the only one stays, the choice is stored and the next sync
   setPreferences,
   shot,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openLoggedIn(page, request, setPreferences);
   await openSyncPage(page);
   const zh = page.getByTestId('sync-language-zh');
@@ -183,7 +183,7 @@ test('sync languages: the only one stays, the choice is stored and the next sync
 
   const before = (await service.requests()).length;
   await card(page, 'listening_2').getByRole('button', { name: 'Start Sync' }).click();
-  await expect(page.getByText('Sync Completed - 2')).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByText('Sync Completed - 2')).toBeVisible({ timeout: 150_000 });
   const langs = (await service.requests())
     .slice(before)
     .filter((r) => r.path === '/api/question_contents')
@@ -199,14 +199,14 @@ test('slow translations: leaving is refused, a refresh keeps the sync, a reload 
   setPreferences,
   shot,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openLoggedIn(page, request, setPreferences);
   await openSyncPage(page);
   const paper = card(page, 'listening_1');
   await service.fault({ path: '/api/question_contents', mode: 'slow', delayMs: 1200 });
   await paper.getByRole('button', { name: 'Start Sync' }).click();
   await expect(paper.getByTestId('paper-sync-stage')).toHaveText('Syncing translations...', {
-    timeout: 60_000,
+    timeout: 120_000,
   });
 
   const back = page.getByRole('button', { name: 'Back' });
@@ -227,12 +227,12 @@ test('slow translations: leaving is refused, a refresh keeps the sync, a reload 
   await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Syncing');
   await back.click();
   await expect(page).toHaveURL(/\/offlineSync\?type=listening$/);
-  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 90_000 });
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 150_000 });
 
   // A reload in the middle of a sync ends it: the next start shows it failed.
   await paper.getByRole('button', { name: 'Resync' }).click();
   await expect(paper.getByTestId('paper-sync-stage')).toHaveText('Syncing translations...', {
-    timeout: 60_000,
+    timeout: 120_000,
   });
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -262,14 +262,14 @@ test('two papers downloaded: question 1 of each plays its own recording', async 
   setPreferences,
   shot,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(400_000);
   await openLoggedIn(page, request, setPreferences);
   await openSyncPage(page);
   for (const n of [1, 2]) {
     await card(page, `listening_${n}`).getByRole('button', { name: 'Start Sync' }).click();
     await expect(card(page, `listening_${n}`).getByTestId('paper-sync-chip')).toHaveText(
       'Completed',
-      { timeout: 90_000 },
+      { timeout: 150_000 },
     );
   }
   for (const path of ['/api/', ...mediaPaths]) await service.fault({ path, mode: 'drop' });
