@@ -44,7 +44,8 @@ interface ActiveRule extends FaultRule {
   hits: number;
 }
 
-const REQUEST_LOG_LIMIT = 5000;
+// Media requests are logged too (a player's range requests add up): room for a whole run.
+const REQUEST_LOG_LIMIT = 20_000;
 
 /** The paths the request log covers: the API and the recordings and images of both media hosts. */
 const LOGGED_PREFIXES = ['/api/', '/media-host/', '/media/'];
