@@ -6,8 +6,9 @@
  *
  *   POST   /__control/faults            {path, method?, mode, status?, code?, message?, delayMs?, times?, scope?}
  *   DELETE /__control/faults?scope=S    clears the rules of scope S (every rule without `scope`)
- *   GET    /__control/requests?scope=S  the "/api/" requests seen, oldest first, each with its
- *                                        query as sent (text values; a repeated key gives a list)
+ *   GET    /__control/requests?scope=S  the "/api/" and media requests seen, oldest first, each
+ *                                        with its query as sent (text values; a repeated key gives
+ *                                        a list) and whether an Authorization header came
  *   GET    /__control/media-requests?scope=S  the media host's requests, each with its headers
  *                                        (credential values masked)
  */
@@ -38,6 +39,8 @@ export interface LoggedRequest {
   body?: unknown;
   /** Media-host requests only: the headers as sent (a credential's value is masked). */
   headers?: Record<string, string>;
+  /** Whether the request carried an Authorization header (its value is never kept). */
+  authorization: boolean;
   at: number;
 }
 
@@ -45,7 +48,11 @@ interface ActiveRule extends FaultRule {
   hits: number;
 }
 
-const REQUEST_LOG_LIMIT = 5000;
+// Media requests are logged too (a player's range requests add up): room for a whole run.
+const REQUEST_LOG_LIMIT = 20_000;
+
+/** The paths the request log covers: the API and the recordings and images of both media hosts. */
+const LOGGED_PREFIXES = ['/api/', '/media-host/', '/media/'];
 
 const faultRuleSchema = {
   type: 'object',
@@ -82,6 +89,17 @@ export function cookieValue(request: FastifyRequest, name: string): string | und
     }
   }
   return undefined;
+}
+
+/**
+ * The test scope of a request: its "svc_scope" cookie, or for a request sent without cookies (the
+ * app fetches recordings so) the "svc_scope" query parameter the stand-in put in the address.
+ */
+export function scopeOf(request: FastifyRequest): string | undefined {
+  const cookie = cookieValue(request, 'svc_scope');
+  if (cookie !== undefined) return cookie;
+  const fromQuery = queryOf(request.url)?.svc_scope;
+  return typeof fromQuery === 'string' ? fromQuery : undefined;
 }
 
 /** The parameters of a URL's query string as sent, or undefined when it has none. */
@@ -154,18 +172,19 @@ export function installFaults(
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__control/')) return;
-    const scope = cookieValue(request, 'svc_scope');
+    const scope = scopeOf(request);
     if (path.startsWith('/media-host/')) {
       mediaLog.push({
         method: request.method,
         path,
         scope,
         headers: loggedHeaders(request),
+        authorization: request.headers.authorization !== undefined,
         at: Date.now(),
       });
       if (mediaLog.length > REQUEST_LOG_LIMIT) mediaLog.shift();
     }
-    if (path.startsWith('/api/')) {
+    if (LOGGED_PREFIXES.some((prefix) => path.startsWith(prefix))) {
       const query = queryOf(request.url);
       requestLog.push({
         method: request.method,
@@ -173,6 +192,7 @@ export function installFaults(
         scope,
         ...(query ? { query } : {}),
         body: request.body,
+        authorization: request.headers.authorization !== undefined,
         at: Date.now(),
       });
       if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.shift();

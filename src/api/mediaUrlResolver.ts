@@ -8,6 +8,7 @@ import { appConfig } from '@/core/config';
 import { debugPrint } from '@/core/debugPrint';
 import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
 import { appStore, atom, type Getter } from '@/core/providers';
+import { platformFileStore, remoteAudioOf } from '@/platform/fileStore';
 
 export const MediaType = { image: 'image', audio: 'audio' } as const;
 export type MediaType = (typeof MediaType)[keyof typeof MediaType];
@@ -84,4 +85,19 @@ export function resolveForKind(url: string, kind: MediaType, get?: Getter): stri
 export function enableMediaFallback(kind: MediaType, get?: Getter): Promise<void> {
   const resolver = get ? get(mediaUrlResolverProvider) : appStore().get(mediaUrlResolverProvider);
   return resolver.enableMediaFallback(kind);
+}
+
+/**
+ * A downloaded recording ("audio/<name>") as a URL the player can load: the file store's object
+ * URL (hand it to `URL.revokeObjectURL` when done), or the service's address when the file has
+ * gone, or null when neither is known.
+ */
+export async function resolveLocalAudio(path: string): Promise<string | null> {
+  try {
+    const local = await platformFileStore().playableUrl(path);
+    if (local) return local;
+  } catch (error) {
+    debugPrint(`⚠️ 本地音频读取失败: ${String(error)}`);
+  }
+  return remoteAudioOf(path);
 }

@@ -12,11 +12,12 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
+import { MediaType, mediaUrlResolverProvider, resolveLocalAudio } from '@/api/mediaUrlResolver';
 import { debugPrint } from '@/core/debugPrint';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
+import { isLocalAudioPath } from '@/platform/fileStore';
 
 /** "m:ss" of a time in seconds; unknown times read as 0:00. */
 export function formatAudioTime(seconds: number): string {
@@ -160,7 +161,27 @@ function PlayerView({ url }: { url: string }) {
   );
 }
 
+/** A downloaded recording: its file's URL while shown (revoked after), else the service's. */
+function LocalAudioPlayer({ path }: { path: string }) {
+  const [resolved, setResolved] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | null = null;
+    void resolveLocalAudio(path).then((url) => {
+      if (url?.startsWith('blob:')) objectUrl = url;
+      if (live) setResolved(url ?? '');
+      else if (objectUrl) URL.revokeObjectURL(objectUrl);
+    });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [path]);
+  return resolved === null ? null : <PlayerView key={resolved} url={resolved} />;
+}
+
 /** Keyed by the URL, so another question's recording starts afresh. */
 export function QuestionAudioPlayer({ url }: { url: string }) {
+  if (isLocalAudioPath(url)) return <LocalAudioPlayer key={url} path={url} />;
   return <PlayerView key={url} url={url} />;
 }

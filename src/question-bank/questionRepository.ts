@@ -16,6 +16,7 @@ import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import type { QuestionData, QuestionOptionData } from '@/database/rows';
 import { questionOptionsTable, questionsTable } from '@/database/schema';
+import { rememberRemoteAudio } from '@/platform/fileStore';
 import { AppQuestion } from '@/question-bank/models/appQuestion';
 import { Option } from '@/question-bank/models/option';
 import { Question } from '@/question-bank/models/question';
@@ -51,6 +52,7 @@ export function questionFromLocalRows(
   row: QuestionData,
   optionRows: readonly QuestionOptionData[],
 ): AppQuestion {
+  if (row.localAudioPath && row.qaudioUrl) rememberRemoteAudio(row.localAudioPath, row.qaudioUrl);
   const question = new Question({
     createdAt: localIsoText(row.createdAt),
     updatedAt: localIsoText(row.updatedAt),

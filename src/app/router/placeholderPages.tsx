@@ -123,10 +123,6 @@ export function DeleteAccountRequestScreen() {
   return <PlaceholderPage title="titleDeleteAccount" />;
 }
 
-export function OfflineSyncScreen({ query }: { query: QueryMap }) {
-  return <PlaceholderPage title="titleOfflineSync" detail={queryDetail(query)} />;
-}
-
 export function Mp3Screen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titleAudioLibrary" detail={queryDetail(query)} />;
 }

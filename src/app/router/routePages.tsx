@@ -14,7 +14,6 @@ import {
   LearnProgressPage,
   Mp3PlayerScreen,
   Mp3Screen,
-  OfflineSyncScreen,
   PredictionsScreen,
   PronunciationScreen,
   PronunciationVideoScreen,
@@ -59,6 +58,7 @@ import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
 import { DictionaryScreen } from '@/settings/DictionaryScreen';
 import { AccountPlaceholderScreen, SettingsScreen } from '@/settings/SettingsScreen';
 import { StudyCenterScreen } from '@/study-center/StudyCenterScreen';
+import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   login: () => <WelcomeScreen />,
@@ -112,7 +112,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   },
   studyCenter: (s) => <StudyCenterScreen initialTab={studyCenterTabOf(s.query)} />,
   notes: () => <NotesScreen />,
-  offlineSync: (s) => <OfflineSyncScreen query={s.query} />,
+  offlineSync: (s) => <OfflineSyncScreen type={s.query.type ?? ''} />,
   collectionDetail: (s) => {
     const collection = collectionFromExtra(s.extra);
     return collection ? (

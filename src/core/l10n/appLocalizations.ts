@@ -16,6 +16,7 @@ import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
 import { type LearnTexts, learnTextsEn } from '@/core/l10n/learnTexts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
+import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
 import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
 import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
@@ -59,7 +60,8 @@ export interface AppLocalizations
     AnswerTexts,
     QuestionNavTexts,
     FinishTexts,
-    LearnTexts {
+    LearnTexts,
+    OfflineSyncTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -83,6 +85,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...widgetTextsEn,
   ...sessionTextsEn,
   ...testsTextsEn,
+  ...offlineSyncTextsEn,
   ...questionPageTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,

@@ -9,6 +9,7 @@ import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
 import { learnTextsFr } from '@/core/l10n/fr/learnTextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
+import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
 import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
 import { questionPageTextsFr } from '@/core/l10n/fr/questionPageTextsFr';
@@ -42,6 +43,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...widgetTextsFr,
   ...sessionTextsFr,
   ...testsTextsFr,
+  ...offlineSyncTextsFr,
   ...questionPageTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,

@@ -9,6 +9,7 @@ import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
 import { learnTextsZh } from '@/core/l10n/zh/learnTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
+import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
 import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
@@ -42,6 +43,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...widgetTextsZh,
   ...sessionTextsZh,
   ...testsTextsZh,
+  ...offlineSyncTextsZh,
   ...questionPageTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,

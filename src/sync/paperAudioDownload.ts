@@ -1,0 +1,175 @@
+/**
+ * The audio step of a paper sync: every recording of the paper's stored questions that has no
+ * local file yet is downloaded into the file store's audio folder, three at a time, and its stored
+ * path ("audio/<name>") written to the question's local_audio_path.
+ *
+ * Recordings come through a plain fetch, never the app's API client: no Authorization header and no
+ * cookie reach the host a qaudio_url names, and its 401 can never log the user out. Only http(s)
+ * addresses are fetched. A file is named by the SHA-256 of its whole URL plus the extension of its
+ * last segment, so no part of the URL becomes a path, two papers' "q01.mp3" stay two files, and
+ * one URL met twice is downloaded once. Logged URLs leave out their query.
+ */
+import { asc } from 'drizzle-orm';
+
+import { debugPrint } from '@/core/debugPrint';
+import type { AppDatabase } from '@/database/appDatabase';
+import { questionsCompanion } from '@/database/partialRows';
+import type { QuestionData } from '@/database/rows';
+import { questionsTable } from '@/database/schema';
+import { audioStillToFetch, questionByServerId } from '@/database/tableHandles';
+import { audioPathOf, type FileStore } from '@/platform/fileStore';
+import { type PaperSyncProgress, syncProgress } from '@/sync/paperSyncProgress';
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export const audioBatchSize = 3;
+export const audioReceiveTimeoutMs = 60_000;
+
+/** The URL without its query and fragment, for the log. */
+export function loggableUrl(url: string): string {
+  return url.split(/[?#]/, 1)[0] ?? '';
+}
+
+/** The last segment of the URL's path, for messages. */
+function lastSegmentOf(url: string): string {
+  return loggableUrl(url).replace(/\/+$/, '').split('/').pop() ?? '';
+}
+
+/** "[a-z0-9]{1,5}" after the last "." of the URL path's last segment, or none. */
+export function audioExtensionOf(url: string): string | null {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  const segment = path.replace(/\/+$/, '').split('/').pop() ?? '';
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(segment);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+/** The stored path of a recording: "audio/" + SHA-256 of the whole URL in hex + its extension. */
+export async function audioPathForUrl(url: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
+  const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  const extension = audioExtensionOf(url);
+  return audioPathOf(extension ? `${hex}.${extension}` : hex);
+}
+
+export class AudioDownloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AudioDownloadError';
+  }
+}
+
+export interface AudioDownloadRun {
+  readonly db: AppDatabase;
+  readonly files: FileStore;
+  readonly fetch: FetchLike;
+  readonly emit: (event: PaperSyncProgress) => void;
+  readonly category: string;
+  readonly qtest: number;
+}
+
+export async function localQuestionsNeedingAudio(
+  db: AppDatabase,
+  category: string,
+  qtest: number,
+): Promise<QuestionData[]> {
+  return db.select(db.questions, {
+    where: audioStillToFetch(category, qtest),
+    orderBy: [asc(questionsTable.qnumber)],
+  });
+}
+
+async function fetchBytes(fetchImpl: FetchLike, url: string): Promise<Uint8Array> {
+  const protocol = new URL(url).protocol;
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new AudioDownloadError(`Not an http(s) address: ${protocol}`);
+  }
+  const response = await fetchImpl(url, {
+    method: 'GET',
+    credentials: 'omit',
+    redirect: 'follow',
+    signal: AbortSignal.timeout(audioReceiveTimeoutMs),
+  });
+  if (!response.ok) throw new AudioDownloadError(`HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * Downloads the paper's missing recordings; never fails. Gives the recordings that could not be
+ * had ("question 7"), so the sync can name them.
+ */
+export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[]> {
+  const { db, files, category, qtest } = run;
+  const failed: string[] = [];
+  try {
+    const rows = await localQuestionsNeedingAudio(db, category, qtest);
+    const n = rows.length;
+    if (n === 0) {
+      debugPrint('没有需要下载的音频文件');
+      return [];
+    }
+    debugPrint(`[Native] 开始下载 ${n} 个音频文件（每批 ${audioBatchSize} 个并发）`);
+    // One download per URL for the whole run: a URL met twice shares the first one's file.
+    const byUrl = new Map<string, Promise<string>>();
+    const fileOf = (url: string): Promise<string> => {
+      let pending = byUrl.get(url);
+      if (!pending) {
+        pending = (async () => {
+          const path = await audioPathForUrl(url);
+          if (await files.exists(path)) {
+            debugPrint(`音频文件已存在,跳过下载: ${path}`);
+            return path;
+          }
+          debugPrint(`正在下载音频: ${loggableUrl(url)} -> ${path}`);
+          await files.write(path, await fetchBytes(run.fetch, url));
+          debugPrint(`音频下载完成: ${path}`);
+          return path;
+        })();
+        byUrl.set(url, pending);
+      }
+      return pending;
+    };
+    let downloaded = 0;
+    for (let start = 0; start < n; start += audioBatchSize) {
+      const batch = rows.slice(start, start + audioBatchSize);
+      const outcomes = await Promise.all(
+        batch.map(async (row) => {
+          const url = row.qaudioUrl;
+          if (!url) return null;
+          try {
+            return { row, path: await fileOf(url) };
+          } catch (error) {
+            debugPrint(`音频下载失败: ${loggableUrl(url)} - ${String(error)}`);
+            failed.push(`question ${row.qnumber} (${lastSegmentOf(url)})`);
+            return null;
+          }
+        }),
+      );
+      const done = outcomes.filter((o): o is { row: QuestionData; path: string } => o !== null);
+      if (done.length > 0) {
+        await db.batch((writes) => {
+          for (const { row, path } of done) {
+            writes.update(
+              db.questions,
+              questionsCompanion({ localAudioPath: path }),
+              questionByServerId(row.serverId),
+            );
+          }
+        });
+      }
+      downloaded += done.length;
+      run.emit(syncProgress('syncing', category, qtest, n, downloaded, { stage: 'syncingMedia' }));
+      debugPrint(`[Native] 当前批次下载完成: ${downloaded}/${n} 个文件`);
+    }
+    debugPrint(`[Native] 音频下载完成: ${downloaded}/${n} 个文件`);
+  } catch (error) {
+    debugPrint(`[Native] 音频同步失败: ${String(error)}`);
+    if (error instanceof Error && error.stack) debugPrint(`堆栈跟踪: ${error.stack}`);
+    failed.push(`recordings (${String(error)})`);
+  }
+  return failed;
+}
