@@ -5,13 +5,13 @@
  * page when it is missing or of the wrong kind. A builder that throws fails that page only: the
  * route's error view shows in its place.
  */
+import { AiTranslationSheet } from '@/ai/AiTranslationSheet';
 import { HomeScreen } from '@/app/home/HomeScreen';
 import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   AccountScreen,
-  AiTranslationSheet,
   CollectionDetailScreen,
   DictionaryScreen,
   LearnDetailScreen,
@@ -35,6 +35,7 @@ import {
 import { isCollection, isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
+import { AuthGate } from '@/auth/AuthGate';
 import { DeleteAccountRequestScreen } from '@/auth/DeleteAccountRequestScreen';
 import { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
 import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
@@ -87,12 +88,20 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   prediction: (s) => <PredictionsScreen query={s.query} />,
   learnTool: (s) => <LearnToolsScreen query={s.query} />,
   dictionary: () => <DictionaryScreen />,
-  dictionary_detail: (s) => <AiTranslationSheet text={requirePathParam(s, 'text')} />,
+  dictionary_detail: (s) => (
+    <AuthGate routeName="login">
+      <AiTranslationSheet text={requirePathParam(s, 'text')} startOnTap />
+    </AuthGate>
+  ),
   tests: () => <TestHomeScreen />,
   tests_detail: (s) => <TestDetailScreen type={requirePathParam(s, 'type')} />,
   pronunciation: () => <PronunciationScreen />,
   pronunciation_video: (s) => <PronunciationVideoScreen query={s.query} />,
-  pronunciation_detail: (s) => <AiTranslationSheet text={requirePathParam(s, 'text')} />,
+  pronunciation_detail: (s) => (
+    <AuthGate routeName="login">
+      <AiTranslationSheet text={requirePathParam(s, 'text')} startOnTap />
+    </AuthGate>
+  ),
   question: (s) => <QuestionScreen args={QuestionPageArgs.fromQuery(s.query)} />,
   questionFinish: () => <QuestionFinishScreen />,
   questionReview: (s) => <QuestionReviewScreen args={QuestionPageArgs.fromQuery(s.query)} />,

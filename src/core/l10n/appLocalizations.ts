@@ -8,6 +8,7 @@
  * loaded by `loadAppLocalizations` when the app starts in or switches to that language.
  */
 import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
+import { type AiTexts, aiTextsEn } from '@/core/l10n/aiTexts';
 import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
 import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
 import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
@@ -53,7 +54,8 @@ export interface AppLocalizations
     QuestionPageTexts,
     AnswerTexts,
     QuestionNavTexts,
-    FinishTexts {
+    FinishTexts,
+    AiTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -79,4 +81,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,
+  ...aiTextsEn,
 };

@@ -1,6 +1,7 @@
 /** The Chinese table, in its own chunk: start-up loads it only when the app starts in Chinese. */
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
+import { aiTextsZh } from '@/core/l10n/zh/aiTextsZh';
 import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
 import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
 import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
@@ -41,4 +42,5 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
+  ...aiTextsZh,
 };
