@@ -110,7 +110,9 @@ describe('AI jobs', () => {
     }[];
     expect(jobs[0]!.raw_body).toBe(body);
     const { events } = await readEvents(id);
-    expect(contentOf(events)).toBe(scriptedAnswer('la gare'));
+    expect(contentOf(events)).toBe(
+      scriptedAnswer('la gare').replace(' fin du flux (texte brut)\n', ''),
+    );
     expect(events.some((e) => e.data === 'fin du flux (texte brut)')).toBe(true);
     expect(events.map((e) => e.id)).toEqual(events.map((_, i) => i + 1));
   }, 20000);
@@ -122,7 +124,9 @@ describe('AI jobs', () => {
     expect(first.cut).toBe(true);
     const second = await readEvents(id, { 'Last-Event-ID': '5' });
     expect(second.events[0]!.id).toBe(6);
-    expect(contentOf([...first.events, ...second.events])).toBe(scriptedAnswer('la gare'));
+    expect(contentOf([...first.events, ...second.events])).toBe(
+      scriptedAnswer('la gare').replace(' fin du flux (texte brut)\n', ''),
+    );
   }, 20000);
 
   it.each(['failed', 'cancelled'] as const)(

@@ -3,7 +3,7 @@
  * arrives. The script's text holds a table, TeX, a raw `<img onerror>` and a `javascript:` link (the
  * app must draw the first two and leave the others inert); it goes out as content events of about
  * 10 characters in groups with pauses of 120 ms between them, then one line that is not JSON, a
- * progress event and "completed" carrying the last chunk. The connection stays open after it.
+ * progress event and "completed" carrying the last line. The connection stays open after it.
  *
  *   POST /api/ai_jobs                    the job; its raw body is kept as sent
  *   GET  /api/ai_jobs/:id/stream         the events (owner only), each with an "id"; a request
@@ -56,6 +56,11 @@ const DEFAULT_PAUSE_MS = 120;
 
 /** The answer every job writes: its own input quoted, then the markdown that tests look for. */
 export function scriptedAnswer(text: string): string {
+  return scriptedBody(text) + rawLine + '\n' + lastContent;
+}
+
+/** The content events' part of the answer (the non-JSON line and the last chunk follow it). */
+function scriptedBody(text: string): string {
   const quoted = text.length > 60 ? `${text.slice(0, 60)}…` : text;
   return [
     `Traduction de « ${quoted} » :`,
@@ -71,9 +76,14 @@ export function scriptedAnswer(text: string): string {
     '',
     '[ouvrir](javascript:window.__aiInjected=2)',
     '',
-    'Fin de la réponse.',
+    '',
   ].join('\n');
 }
+
+/** Sent as "data: fin du flux (texte brut)": the app adds it with its space and line feed. */
+const rawLine = ' fin du flux (texte brut)';
+/** The content of the "completed" event. */
+const lastContent = '\nFin de la réponse.';
 
 /** Splits a text into pieces of about `size` characters (never inside a surrogate pair). */
 export function chunksOf(text: string, size = CHUNK): string[] {
@@ -89,10 +99,10 @@ function eventLine(id: number, data: string): string {
 
 /** The job's whole stream, one SSE event per entry (ids are positions from 1). */
 export function scriptEvents(text: string, script: AiScript): string[] {
-  const chunks = chunksOf(scriptedAnswer(text));
-  const last = chunks.pop() ?? '';
-  const datas = chunks.map((content) => JSON.stringify({ content, status: 'processing' }));
-  datas.push('fin du flux (texte brut)');
+  const datas = chunksOf(scriptedBody(text)).map((content) =>
+    JSON.stringify({ content, status: 'processing' }),
+  );
+  datas.push(rawLine.slice(1));
   datas.push(JSON.stringify({ status: 'processing', progress: 90 }));
   if (script.end) {
     datas.push(
@@ -102,7 +112,7 @@ export function scriptEvents(text: string, script: AiScript): string[] {
       }),
     );
   } else {
-    datas.push(JSON.stringify({ content: last, status: 'completed', progress: 100 }));
+    datas.push(JSON.stringify({ content: lastContent, status: 'completed', progress: 100 }));
   }
   return datas.map((data, i) => eventLine(i + 1, data));
 }

@@ -197,13 +197,17 @@ export function AiTranslationBottomSheet({
   text: string | null;
   onClose: () => void;
 }) {
+  const t = useAppLocalizations();
   return (
     <Drawer
       anchor="bottom"
       open={text !== null}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+        paper: {
+          'aria-label': t.titleTranslation,
+          sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
       }}
     >
       {text !== null && <AiTranslationSheet text={text} onClose={onClose} />}
