@@ -35,6 +35,7 @@ export default defineConfig({
       input: {
         pagedList: here('pagedList.html'),
         shareProbe: here('shareProbe.html'),
+        promptsApp: here('promptsApp.html'),
         speedModeApp: here('speedModeApp.html'),
         startupApp: here('startupApp.html'),
       },

@@ -48,11 +48,15 @@ describe('StreamingTranslationCard', () => {
     vi.useFakeTimers();
     for (let i = 0; i < 100; i++) {
       s.chunk('ab');
-      act(() => vi.advanceTimersByTime(10));
+      act(() => {
+        vi.advanceTimersByTime(10);
+      });
     }
     expect(shownText()).toBeNull();
     expect(screen.getAllByText('Generating translation...').length).toBeGreaterThan(0);
-    act(() => vi.advanceTimersByTime(40));
+    act(() => {
+      vi.advanceTimersByTime(40);
+    });
     expect(shownText()).toBe('ab'.repeat(100));
   });
 
@@ -72,7 +76,9 @@ describe('StreamingTranslationCard', () => {
     vi.useFakeTimers();
     const long = 'x'.repeat(10002);
     s.chunk(long);
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(shownText()).toHaveLength(10002);
   });
 
