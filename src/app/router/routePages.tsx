@@ -6,6 +6,7 @@
  * route's error view shows in its place.
  */
 import { AiTranslationSheet } from '@/ai/AiTranslationSheet';
+import { PredictionsScreen } from '@/ai/PredictionsScreen';
 import { HomeScreen } from '@/app/home/HomeScreen';
 import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
@@ -21,7 +22,6 @@ import {
   Mp3Screen,
   NotesScreen,
   OfflineSyncScreen,
-  PredictionsScreen,
   PronunciationScreen,
   PronunciationVideoScreen,
   SpeakingQuestionListScreen,
@@ -85,7 +85,11 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   },
   learn: () => <LearnProgressPage />,
   learn_detail: (s) => <LearnDetailScreen type={requirePathParam(s, 'type')} query={s.query} />,
-  prediction: (s) => <PredictionsScreen query={s.query} />,
+  prediction: (s) => (
+    <AuthGate routeName="login">
+      <PredictionsScreen query={s.query} />
+    </AuthGate>
+  ),
   learnTool: (s) => <LearnToolsScreen query={s.query} />,
   dictionary: () => <DictionaryScreen />,
   dictionary_detail: (s) => (

@@ -3,6 +3,9 @@ export interface AiTexts {
   readonly aiGeneratingTranslation: string;
   readonly aiTranslationError: string;
   readonly aiTranslate: string;
+  readonly predictionTitle: string;
+  readonly predictionNone: string;
+  readonly predictionFallback: string;
   readonly promptsAboutTitle: string;
   readonly promptsAboutDescription: string;
   readonly promptsAboutBullet: string;
@@ -73,6 +76,9 @@ export const aiTextsEn: AiTexts = {
   aiGeneratingTranslation: 'Generating translation...',
   aiTranslationError: 'Translation error',
   aiTranslate: 'Translate',
+  predictionTitle: 'Monthly Prediction',
+  predictionNone: 'No prediction available',
+  predictionFallback: 'No data for that month — showing the latest available month',
   promptsAboutTitle: 'About AI Prompts',
   promptsAboutDescription:
     'Each task type has a system default prompt. You can create custom prompts to get better AI results.',

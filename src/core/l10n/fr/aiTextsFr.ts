@@ -5,6 +5,9 @@ export const aiTextsFr: AiTexts = {
   aiGeneratingTranslation: 'Génération de la traduction...',
   aiTranslationError: 'Erreur de traduction',
   aiTranslate: 'Traduire',
+  predictionTitle: 'Prédiction mensuelle',
+  predictionNone: 'Aucune prédiction disponible',
+  predictionFallback: 'Aucune donnée pour ce mois — affichage du mois disponible le plus récent',
   promptsAboutTitle: 'À propos des invites IA',
   promptsAboutDescription:
     'Chaque type de tâche a une invite par défaut du système. Vous pouvez créer des invites personnalisées pour obtenir de meilleurs résultats IA.',

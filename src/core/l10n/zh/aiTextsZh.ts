@@ -5,6 +5,9 @@ export const aiTextsZh: AiTexts = {
   aiGeneratingTranslation: '正在生成翻译...',
   aiTranslationError: '翻译出现错误',
   aiTranslate: '翻译',
+  predictionTitle: '每月预测',
+  predictionNone: '暂无预测数据',
+  predictionFallback: '该月暂无数据，已为您显示最新可用月份',
   promptsAboutTitle: '关于 AI 提示词',
   promptsAboutDescription:
     '每个任务类型都有一个系统默认提示词，您可以创建自定义提示词来获得更好的 AI 效果。',
