@@ -187,7 +187,10 @@ function CombinationCard({
   return (
     <Card data-testid="combination-card" sx={{ mt: '16px' }}>
       <Box sx={{ p: '12px', bgcolor: alpha(theme.palette.secondary.light, 0.3) }}>
-        <Chip color="secondary" label={`Combinaison ${combination.combinationNumber}`} />
+        <Chip
+          label={`Combinaison ${combination.combinationNumber}`}
+          sx={{ bgcolor: 'secondary.dark', color: '#FFFFFF', fontWeight: 700 }}
+        />
       </Box>
       {combination.taches.map((tache) => {
         const role = tacheColorRole(tache.type);
@@ -196,7 +199,8 @@ function CombinationCard({
             ? ((theme.palette as unknown as { tertiary?: { main: string } }).tertiary ??
               theme.palette.secondary)
             : theme.palette[role];
-        const colour = role === 'secondary' ? theme.palette.secondary.dark : palette.main;
+        // The dark shade keeps the tâche's name readable on its light tint.
+        const colour = (palette as { dark?: string }).dark ?? palette.main;
         return (
           <Box key={`${tache.type}-${tache.name}`} sx={{ p: '12px' }}>
             <Box
