@@ -7,6 +7,7 @@
  */
 import { AiTranslationSheet } from '@/ai/AiTranslationSheet';
 import { PredictionsScreen } from '@/ai/PredictionsScreen';
+import { SpeakingQuestionListScreen } from '@/ai/SpeakingQuestionListScreen';
 import { HomeScreen } from '@/app/home/HomeScreen';
 import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
@@ -24,7 +25,6 @@ import {
   OfflineSyncScreen,
   PronunciationScreen,
   PronunciationVideoScreen,
-  SpeakingQuestionListScreen,
   StatisticScreen,
   StudyCenterScreen,
   TheoryDetailScreen,
@@ -112,10 +112,12 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   writing: (s) => <WritingTaskScreen args={QuestionPageArgs.fromQuery(s.query)} />,
   writing_detail: (s) => <WritingDetailScreen args={QuestionPageArgs.fromQuery(s.query)} />,
   speaking: (s) => (
-    <SpeakingQuestionListScreen
-      type={requirePathParam(s, 'type')}
-      args={QuestionPageArgs.fromQuery(s.query)}
-    />
+    <AuthGate routeName="login">
+      <SpeakingQuestionListScreen
+        type={requirePathParam(s, 'type')}
+        args={QuestionPageArgs.fromQuery(s.query)}
+      />
+    </AuthGate>
   ),
   notFound: (s) => <NotFoundScreen message={notFoundMessageOf(s.extra)} />,
   deleteAccount: () => <DeleteAccountRequestScreen />,
