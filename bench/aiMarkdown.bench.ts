@@ -4,9 +4,9 @@
  *
  * 1. 2,000 content events of about 10 characters arrive in one write: parsed, put through the
  *    event rule and the streamed-text buffer into `AiMarkdown`. Main-thread time from the first
- *    byte to the last paint, the longest task, DOM commits (React's profiler is off in release builds) and frames, against the same run's
- *    floor (the bytes parsed, then one render of the final text). Budgets: at most 2x the floor,
- *    no task over 50 ms, no more renders than frames.
+ *    byte to the last paint, the longest task, DOM commits (React's profiler is off in release
+ *    builds) and frames, against the same run's floor (the bytes parsed, then one render of the
+ *    final text). Budgets: at most 2x the floor, no task over 50 ms, no more commits than frames.
  * 2. 20 KB of AI-style markdown drawn by `AiMarkdown`, median of 10, against the HTML it gives set
  *    as innerHTML in the same page. Budget: at most 4x.
  */
