@@ -196,7 +196,7 @@ describe('request log', () => {
 });
 
 describe('media-host request log', () => {
-  it('keeps each request with its headers, a credential masked, apart from the /api/ log', async () => {
+  it('keeps each request with its headers, a credential masked; the request log only flags the credential', async () => {
     await app.inject({
       method: 'GET',
       url: '/media-host/version.json',
@@ -216,7 +216,11 @@ describe('media-host request log', () => {
     ]);
     expect(log.body).not.toContain('secret-token');
     const api = await app.inject({ method: 'GET', url: '/__control/requests?scope=mh' });
-    expect(api.json()).toEqual([]);
+    expect(api.json()).toEqual([
+      expect.objectContaining({ path: '/media-host/version.json', authorization: true }),
+    ]);
+    expect(api.body).not.toContain('secret-token');
+    expect(api.json()).toEqual([expect.not.objectContaining({ headers: expect.anything() })]);
   });
 });
 

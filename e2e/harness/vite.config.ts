@@ -33,8 +33,10 @@ export default defineConfig({
     emptyOutDir: true,
     rollupOptions: {
       input: {
+        aiMarkdownBench: here('aiMarkdownBench.html'),
         pagedList: here('pagedList.html'),
         shareProbe: here('shareProbe.html'),
+        promptsApp: here('promptsApp.html'),
         startupApp: here('startupApp.html'),
       },
     },

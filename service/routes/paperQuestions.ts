@@ -3,6 +3,9 @@
  *
  *   GET /api/questions?qcategory=C&qtest=N → [{...question, qtest, options: [...]}, …]
  *
+ *   GET /api/questions?qcategory=speaking&qpaper_id=tache1[&qtitle=…] → a speaking paper's questions
+ *                                                                   (404 for an unknown paper)
+ *
  * Any category the sample bank holds answers; an unknown paper is an empty list. Reading papers
  * have no recordings, so their qaudio_url is null. A request of a test scope (the "svc_scope"
  * cookie) gets recording addresses carrying that scope as their query, so the fault switch and the
@@ -11,14 +14,17 @@
 import type { FastifyRequest } from 'fastify';
 
 import { authenticate } from '../authStore.ts';
-import { ok } from '../envelope.ts';
+import { ok, ServiceError } from '../envelope.ts';
 import { cookieValue } from '../faults.ts';
 import { appQuestionJson, findPaper } from '../sampleBank/bank.ts';
+import { speakingQuestionsOf } from '../sampleBank/speaking.ts';
 import type { RouteModule } from '../state.ts';
 
 interface PaperQuery {
   qcategory?: string;
   qtest?: string;
+  qpaper_id?: string;
+  qtitle?: string;
 }
 
 function mediaBase(request: FastifyRequest): string {
@@ -29,6 +35,11 @@ export const registerRoutes: RouteModule = (app, ctx) => {
   app.get('/api/questions', (request) => {
     authenticate(ctx.db, request);
     const query = request.query as PaperQuery;
+    if (query.qcategory === 'speaking') {
+      const list = speakingQuestionsOf(query.qpaper_id ?? '', query.qtitle);
+      if (list.length === 0) throw new ServiceError(404, 'QUESTION_NOT_FOUND');
+      return ok(list);
+    }
     const qtest = query.qtest ?? '';
     const paper = /^\d+$/.test(qtest) ? findPaper(query.qcategory ?? '', qtest) : undefined;
     if (!paper) return ok([]);

@@ -1,24 +1,31 @@
 /**
- * The sheet of one picked text: the text and two ways to hear it, from the question's recording
- * ("Original") or with a synthetic voice. Opened as a bottom sheet from selectable texts, or as a
- * page of its own; as a page it has no `onClose` and its back button goes back one page.
+ * The sheet of one picked text: the text, two ways to hear it, from the question's recording
+ * ("Original") or with a synthetic voice, and its AI translation as it streams in. Opened as a
+ * bottom sheet from selectable texts, or as a page of its own; as a page it has no `onClose` and its
+ * back button goes back one page. A page can be opened by an outside link, so there the AI job
+ * starts only when the user taps "Translate"; the bottom sheet starts it at once.
  */
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
+import { preloadAiMarkdown } from '@/ai/AiMarkdown';
+import { aiTranslateProvider, type TranslationKey } from '@/ai/aiTranslate';
+import { AiLogo, AiTile, StreamingTranslationCard } from '@/ai/StreamingTranslationCard';
 import { debugPrint } from '@/core/debugPrint';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoBack } from '@/core/navigation/navigation';
-import { useAtomValue } from '@/core/providers';
+import { loadable, useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { ttsServiceProvider, TtsSource } from '@/listening/ttsService';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -57,8 +64,52 @@ function VoiceChip({
   );
 }
 
-export function AiTranslationSheet({ text, onClose }: { text: string; onClose?: () => void }) {
+/** The AI part of the sheet: the job runs while this is shown. */
+function AiTranslationSection({ text, isLightTheme }: { text: string; isLightTheme: boolean }) {
   const t = useAppLocalizations();
+  const key = useMemo<TranslationKey>(() => ({ text, sourceLanguage: 'french' }), [text]);
+  const value = useAtomValue(useMemo(() => loadable(aiTranslateProvider(key)), [key]));
+  // A closed sheet forgets its job; opening the text again asks for a new translation.
+  useEffect(() => () => aiTranslateProvider.remove(key), [key]);
+  const logo = <AiLogo isLightTheme={isLightTheme} />;
+  if (value.state === 'loading') {
+    return (
+      <AiTile title="AI" logo={logo} expanded>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <CircularProgress
+            size={16}
+            thickness={(2 * 44) / 16}
+            aria-label={t.aiGeneratingTranslation}
+          />
+          <Typography variant="bodyMedium">{t.aiGeneratingTranslation}</Typography>
+        </Box>
+      </AiTile>
+    );
+  }
+  if (value.state === 'hasError') {
+    return (
+      <AiTile title="AI - Error" logo={logo} expanded={false}>
+        <Typography variant="bodyMedium">{`Error: ${String(value.error)}`}</Typography>
+      </AiTile>
+    );
+  }
+  return <StreamingTranslationCard stream={value.data} title="AI" subtitle="" logo={logo} />;
+}
+
+export function AiTranslationSheet({
+  text,
+  onClose,
+  startOnTap = false,
+}: {
+  text: string;
+  onClose?: () => void;
+  /** Waits for a tap on "Translate" before the AI job starts (pages opened by links). */
+  startOnTap?: boolean;
+}) {
+  const t = useAppLocalizations();
+  const isLightTheme = useTheme().palette.mode === 'light';
+  const [translating, setTranslating] = useState(!startOnTap);
+  useEffect(() => preloadAiMarkdown(), []);
   const tts = useAtomValue(ttsServiceProvider);
   const goBack = useGoBack();
   const [state, setState] = useState<SheetTts>({ source: null, speaking: false });
@@ -124,6 +175,15 @@ export function AiTranslationSheet({ text, onClose }: { text: string; onClose?: 
             onPress={() => void speakText(TtsSource.openaiTts)}
           />
         </Box>
+        <Box sx={{ mt: '16px' }}>
+          {translating ? (
+            <AiTranslationSection text={text} isLightTheme={isLightTheme} />
+          ) : (
+            <Button variant="contained" onClick={() => setTranslating(true)}>
+              {t.aiTranslate}
+            </Button>
+          )}
+        </Box>
       </Box>
     </Box>
   );
@@ -137,13 +197,17 @@ export function AiTranslationBottomSheet({
   text: string | null;
   onClose: () => void;
 }) {
+  const t = useAppLocalizations();
   return (
     <Drawer
       anchor="bottom"
       open={text !== null}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+        paper: {
+          'aria-label': t.titleTranslation,
+          sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
       }}
     >
       {text !== null && <AiTranslationSheet text={text} onClose={onClose} />}

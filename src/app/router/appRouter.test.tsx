@@ -95,8 +95,8 @@ describe('app router', () => {
     expect(router.state.location.pathname).toBe(path);
   });
 
-  it('matches the video child before the text child and opens both without a login', async () => {
-    const { router } = await renderRoutedApp(['/pronunciation/video']);
+  it('matches the video child before the text child; the text page waits for a tap to translate', async () => {
+    const { router } = await renderRoutedApp(['/pronunciation/video'], { user });
     expect(await heading('Lesson video')).toBeInTheDocument();
     // The sheet lies over its parent page, which stays rendered (hidden from assistive tech).
     expect(
@@ -104,8 +104,15 @@ describe('app router', () => {
     ).toBeInTheDocument();
 
     await act(() => router.navigate('/pronunciation/bonjour'));
-    expect(await heading('AI translation')).toBeInTheDocument();
-    expect(screen.getByText('bonjour')).toBeInTheDocument();
+    expect(await screen.findByText('bonjour')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Translate' })).toBeInTheDocument();
+  });
+
+  it('opens the lesson video without a login but sends the text page to the sign-in page', async () => {
+    const { router } = await renderRoutedApp(['/pronunciation/video']);
+    expect(await heading('Lesson video')).toBeInTheDocument();
+    await act(() => router.navigate('/pronunciation/bonjour'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
   });
 
   it('shows the not-found page for an unknown location, whose "Go back" goes home', async () => {

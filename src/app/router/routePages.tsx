@@ -5,19 +5,19 @@
  * page when it is missing or of the wrong kind. A builder that throws fails that page only: the
  * route's error view shows in its place.
  */
+import { AiTranslationSheet } from '@/ai/AiTranslationSheet';
+import { PredictionsScreen } from '@/ai/PredictionsScreen';
+import { SpeakingQuestionListScreen } from '@/ai/SpeakingQuestionListScreen';
 import { HomeScreen } from '@/app/home/HomeScreen';
 import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
-  AiTranslationSheet,
   LearnProgressPage,
   Mp3PlayerScreen,
   Mp3Screen,
-  PredictionsScreen,
   PronunciationScreen,
   PronunciationVideoScreen,
-  SpeakingQuestionListScreen,
   StatisticScreen,
   TheoryDetailScreen,
   TheoryScreen,
@@ -27,6 +27,7 @@ import {
 import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
+import { AuthGate } from '@/auth/AuthGate';
 import { DeleteAccountRequestScreen } from '@/auth/DeleteAccountRequestScreen';
 import { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
 import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
@@ -84,25 +85,39 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   },
   learn: () => <LearnProgressPage />,
   learn_detail: (s) => <LearnDetailScreen type={requirePathParam(s, 'type')} query={s.query} />,
-  prediction: (s) => <PredictionsScreen query={s.query} />,
+  prediction: (s) => (
+    <AuthGate routeName="login">
+      <PredictionsScreen query={s.query} />
+    </AuthGate>
+  ),
   learnTool: (s) => <LearnToolsScreen query={s.query} />,
   dictionary: () => <DictionaryScreen />,
-  dictionary_detail: (s) => <AiTranslationSheet text={requirePathParam(s, 'text')} />,
+  dictionary_detail: (s) => (
+    <AuthGate routeName="login">
+      <AiTranslationSheet text={requirePathParam(s, 'text')} startOnTap />
+    </AuthGate>
+  ),
   tests: () => <TestHomeScreen />,
   tests_detail: (s) => <TestDetailScreen type={requirePathParam(s, 'type')} />,
   pronunciation: () => <PronunciationScreen />,
   pronunciation_video: (s) => <PronunciationVideoScreen query={s.query} />,
-  pronunciation_detail: (s) => <AiTranslationSheet text={requirePathParam(s, 'text')} />,
+  pronunciation_detail: (s) => (
+    <AuthGate routeName="login">
+      <AiTranslationSheet text={requirePathParam(s, 'text')} startOnTap />
+    </AuthGate>
+  ),
   question: (s) => <QuestionScreen args={QuestionPageArgs.fromQuery(s.query)} />,
   questionFinish: () => <QuestionFinishScreen />,
   questionReview: (s) => <QuestionReviewScreen args={QuestionPageArgs.fromQuery(s.query)} />,
   writing: (s) => <WritingTaskScreen args={QuestionPageArgs.fromQuery(s.query)} />,
   writing_detail: (s) => <WritingDetailScreen args={QuestionPageArgs.fromQuery(s.query)} />,
   speaking: (s) => (
-    <SpeakingQuestionListScreen
-      type={requirePathParam(s, 'type')}
-      args={QuestionPageArgs.fromQuery(s.query)}
-    />
+    <AuthGate routeName="login">
+      <SpeakingQuestionListScreen
+        type={requirePathParam(s, 'type')}
+        args={QuestionPageArgs.fromQuery(s.query)}
+      />
+    </AuthGate>
   ),
   notFound: (s) => <NotFoundScreen message={notFoundMessageOf(s.extra)} />,
   deleteAccount: () => <DeleteAccountRequestScreen />,

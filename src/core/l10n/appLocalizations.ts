@@ -8,6 +8,7 @@
  * loaded by `loadAppLocalizations` when the app starts in or switches to that language.
  */
 import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
+import { type AiTexts, aiTextsEn } from '@/core/l10n/aiTexts';
 import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
 import { type CollectionTexts, collectionTextsEn } from '@/core/l10n/collectionTexts';
 import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
@@ -61,7 +62,8 @@ export interface AppLocalizations
     QuestionNavTexts,
     FinishTexts,
     LearnTexts,
-    OfflineSyncTexts {
+    OfflineSyncTexts,
+    AiTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -91,4 +93,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...questionNavTextsEn,
   ...finishTextsEn,
   ...learnTextsEn,
+  ...aiTextsEn,
 };

@@ -1,6 +1,7 @@
 /** The French table, in its own chunk: start-up loads it only when the app starts in French. */
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { accountTextsFr } from '@/core/l10n/fr/accountTextsFr';
+import { aiTextsFr } from '@/core/l10n/fr/aiTextsFr';
 import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
 import { collectionTextsFr } from '@/core/l10n/fr/collectionTextsFr';
 import { errorTextsFr } from '@/core/l10n/fr/errorTextsFr';
@@ -49,4 +50,5 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...questionNavTextsFr,
   ...finishTextsFr,
   ...learnTextsFr,
+  ...aiTextsFr,
 };

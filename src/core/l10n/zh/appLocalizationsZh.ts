@@ -1,6 +1,7 @@
 /** The Chinese table, in its own chunk: start-up loads it only when the app starts in Chinese. */
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
+import { aiTextsZh } from '@/core/l10n/zh/aiTextsZh';
 import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
 import { collectionTextsZh } from '@/core/l10n/zh/collectionTextsZh';
 import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
@@ -49,4 +50,5 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...questionNavTextsZh,
   ...finishTextsZh,
   ...learnTextsZh,
+  ...aiTextsZh,
 };

@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { AiMarkdown } from '@/ai/AiMarkdown';
+import { AiMarkdownView, safeAiUrl } from '@/ai/AiMarkdownView';
+
+const hostile = [
+  '| Mot | Sens |',
+  '|---|---|',
+  '| gare | station |',
+  '',
+  'Énergie $E=mc^2$ et <img src=x onerror="alert(1)"> fin.',
+  '',
+  '[piège](javascript:alert(1)) et [site](https://example.com) et [mail](mailto:a@b.c)',
+  '',
+  '$$\\href{javascript:alert(1)}{x}$$',
+].join('\n');
+
+describe('AiMarkdownView', () => {
+  it('draws tables and TeX, drops raw HTML and keeps only web and mail links', () => {
+    const { container } = render(<AiMarkdownView text={hostile} />);
+    expect(container.querySelector('table td')?.textContent).toBe('gare');
+    expect(container.querySelector('.katex')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.innerHTML).not.toContain('onerror');
+    const hrefs = [...container.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    expect(hrefs).toEqual(['https://example.com', 'mailto:a@b.c']);
+    expect(screen.getByText('piège').closest('a')).toBeNull();
+    // TeX's \href is refused with trust off: it shows as red source text, never as a link.
+    expect(container.querySelector('[href^="javascript"], [src]')).toBeNull();
+  });
+
+  it.each([
+    ['https://a.b/c', 'https://a.b/c'],
+    ['http://a.b', 'http://a.b'],
+    ['mailto:x@y.z', 'mailto:x@y.z'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:text/html,hi', ''],
+    ['/relative/path', ''],
+  ])('safeAiUrl(%j) is %j', (url, safe) => {
+    expect(safeAiUrl(url)).toBe(safe);
+  });
+});
+
+describe('AiMarkdown', () => {
+  it('loads the renderer on demand and shows the text', async () => {
+    render(<AiMarkdown text={'**gras**'} />);
+    expect((await screen.findByText('gras')).tagName).toBe('STRONG');
+  });
+});
