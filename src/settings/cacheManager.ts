@@ -17,7 +17,7 @@ import { requireSharedPreferences } from '@/core/preferences';
 import { appStore, atomWithDefault, type Getter } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
-import { removeStoredFile } from '@/platform/storedFileRemover';
+import { isLocalAudioPath, platformFileStore } from '@/platform/fileStore';
 import { type AudioFileRemover, removeAudioFiles } from '@/settings/audioFiles';
 
 /** The cached lists, kept as preferences. */
@@ -78,6 +78,18 @@ export function registerMemoryCache(clear: () => void): () => void {
   return () => memoryCaches.delete(clear);
 }
 
+/**
+ * Removes one downloaded recording through the file store. Only "audio/<name>" paths name files the
+ * app downloaded; any other value is left alone (nothing outside the audio folder is ever removed).
+ */
+export async function removeDownloadedAudio(path: string): Promise<void> {
+  if (!isLocalAudioPath(path)) {
+    debugPrint(`⚠️ 跳过非音频目录的路径: ${path}`);
+    return;
+  }
+  await platformFileStore().remove(path);
+}
+
 export class CacheManager {
   private readonly database: () => UserDataTables | Promise<UserDataTables>;
   private readonly read: Getter;
@@ -87,7 +99,7 @@ export class CacheManager {
   constructor(
     database: () => UserDataTables | Promise<UserDataTables>,
     read: Getter = (provider) => appStore().get(provider),
-    removeAudioFile: AudioFileRemover = removeStoredFile,
+    removeAudioFile: AudioFileRemover = removeDownloadedAudio,
     caches: () => Iterable<() => void> = () => memoryCaches,
   ) {
     this.database = database;

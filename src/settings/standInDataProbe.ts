@@ -3,11 +3,10 @@
  * road tests put downloaded papers and audio files on the "phone" before cleaning them, and look
  * at what is left. A release build carries none of it.
  */
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-
 import { appStore } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import type { SqlParam } from '@/database/sqlConnection';
+import { platformFileStore } from '@/platform/fileStore';
 
 const standInBuild = import.meta.env.VITE_RECORDED_SHARE === '1';
 
@@ -19,20 +18,7 @@ export function installStandInDataProbe(): void {
       (await database()).customStatement(sql, params),
     rows: async (sql: string) => (await database()).customSelect(sql),
     writeFile: (path: string, text: string) =>
-      Filesystem.writeFile({
-        path,
-        data: text,
-        directory: Directory.Data,
-        encoding: Encoding.UTF8,
-        recursive: true,
-      }),
-    exists: async (path: string) => {
-      try {
-        await Filesystem.stat({ path, directory: Directory.Data });
-        return true;
-      } catch {
-        return false;
-      }
-    },
+      platformFileStore().write(path, new TextEncoder().encode(text)),
+    exists: (path: string) => platformFileStore().exists(path),
   };
 }
