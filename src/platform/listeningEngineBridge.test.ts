@@ -80,6 +80,21 @@ describe('wire layout', () => {
     expect(word).toEqual([1, 0, 0, 0, 97, ...f32(0), ...f32(1), ...tail]);
   });
 
+  it.each([
+    ['an overlong form', [0xc0, 0x80]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a value past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lone continuation byte', [0x80]],
+    ['a sequence cut by the end of the text', [0xe2, 0x82]],
+  ])('refuses a text with %s', (_case, utf8) => {
+    const data = bytes(utf8.length, 0, 0, 0, ...utf8);
+    expect(() => new WireReader(data).text()).toThrow('Malformed UTF-8');
+  });
+
+  it.each(['plain', 'é€😀 île', 'x'.repeat(100) + 'é'])('round-trips the text %s', (text) => {
+    expect(new WireReader(new WireWriter(4).text(text).finish()).text()).toBe(text);
+  });
+
   it('the empty loop range is two zero flags', () => {
     const w = new WireWriter();
     writeLoopRange(w, LoopRange.empty);
@@ -177,6 +192,16 @@ describe('highlight', () => {
     expect([h.wordIndex, h.sentenceIndex]).toEqual([word, sentence]);
     expect(h.wordProgress).toBeCloseTo(progress, 5);
     expect(h.directive.kind).toBe('continue');
+  });
+
+  it('answers for each transcript when two take turns', async () => {
+    const bridge = await engineBridge();
+    const a = bridge.parseTranscript(transcript);
+    const b = bridge.parseTranscript(JSON.stringify({ words: [{ text: 'x', start: 0, end: 9 }] }));
+    for (let round = 0; round < 2; round++) {
+      expect(bridge.computeHighlight(a, 5.5, LoopRange.empty).wordIndex).toBe(3n);
+      expect(bridge.computeHighlight(b, 5.5, LoopRange.empty).wordIndex).toBe(0n);
+    }
   });
 
   it('wraps a loop with both ends at its end, answering with its start', async () => {

@@ -27,12 +27,29 @@ export interface ListeningEngineLibrary {
   release(response: Uint8Array): void;
 }
 
+/** Whether `bytes` begins with `prefix`, compared four bytes at a time where both are aligned. */
+function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
+  const n = prefix.length;
+  if (bytes.length < n) return false;
+  let i = 0;
+  if (bytes.byteOffset % 4 === 0 && prefix.byteOffset % 4 === 0) {
+    const count = n >>> 2;
+    const a = new Int32Array(bytes.buffer, bytes.byteOffset, count);
+    const b = new Int32Array(prefix.buffer, prefix.byteOffset, count);
+    for (; i < count; i++) if (a[i] !== b[i]) return false;
+    i = count << 2;
+  }
+  for (; i < n; i++) if (bytes[i] !== prefix[i]) return false;
+  return true;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export class InProcessListeningEngine implements ListeningEngineLibrary {
   private linked = false;
+  private lastTranscript: { bytes: Uint8Array; timeline: TranscriptTimeline } | null = null;
   private readonly out = new WireWriter(1024);
   /** Response buffers handed out and not yet released. */
   outstanding = 0;
@@ -63,12 +80,12 @@ export class InProcessListeningEngine implements ListeningEngineLibrary {
         out.u8(ResponseAction.success);
         writeTranscript(out, parsed);
       } else if (functionId === computeHighlightFunctionId) {
-        const times = readTranscriptTimes(r);
+        const timeline = this.timelineOf(request, r);
         const time = r.f32();
         const loop = readLoopRange(r);
         r.expectEnd();
         out.u8(ResponseAction.success);
-        writeHighlight(out, TranscriptTimeline.of(times).highlightAt(time, loop));
+        writeHighlight(out, timeline.highlightAt(time, loop));
       } else {
         throw new Error(`Unknown function id ${functionId}`);
       }
@@ -76,6 +93,22 @@ export class InProcessListeningEngine implements ListeningEngineLibrary {
       out.reset().u8(ResponseAction.panic).text(errorText(error));
     }
     return this.handOut(out);
+  }
+
+  /**
+   * The timeline of the request's transcript. Position events resend the same transcript many
+   * times a second, so the last one's bytes and timeline are kept: a request that begins with
+   * exactly those bytes holds that transcript (the layout delimits itself), and the reader skips it.
+   */
+  private timelineOf(request: Uint8Array, r: WireReader): TranscriptTimeline {
+    const cached = this.lastTranscript;
+    if (cached && startsWith(request, cached.bytes)) {
+      r.skip(cached.bytes.length);
+      return cached.timeline;
+    }
+    const timeline = TranscriptTimeline.of(readTranscriptTimes(r));
+    this.lastTranscript = { bytes: request.slice(0, r.position), timeline };
+    return timeline;
   }
 
   release(): void {

@@ -74,9 +74,25 @@ export class WireWriter {
   text(value: string): this {
     // At most three bytes per UTF-16 unit.
     this.reserve(4 + value.length * 3);
-    const { written } = encoder.encodeInto(value, this.bytes.subarray(this.length + 4));
+    const at = this.length + 4;
+    const bytes = this.bytes;
+    let ascii = true;
+    // Short ASCII texts (most words) are copied by hand: the encoder's call costs more than that.
+    if (value.length <= 64) {
+      for (let i = 0; i < value.length; i++) {
+        const code = value.charCodeAt(i);
+        if (code >= 0x80) {
+          ascii = false;
+          break;
+        }
+        bytes[at + i] = code;
+      }
+    } else {
+      ascii = false;
+    }
+    const written = ascii ? value.length : encoder.encodeInto(value, bytes.subarray(at)).written;
     this.view.setInt32(this.length, written, true);
-    this.length += 4 + written;
+    this.length = at + written;
     return this;
   }
 
@@ -109,6 +125,53 @@ export class WireWriter {
   finish(): Uint8Array {
     return this.bytes.slice(0, this.length);
   }
+}
+
+function malformed(): never {
+  throw new WireError('Malformed UTF-8 in a text');
+}
+
+/**
+ * Strict UTF-8 of a short text (a word), decoded by hand: the decoder's call costs more than the
+ * work for a few bytes. Overlong forms, surrogates, values past U+10FFFF and cut sequences fail.
+ */
+function decodeShortUtf8(bytes: Uint8Array, from: number, to: number): string {
+  let ascii = true;
+  for (let k = from; k < to; k++) {
+    if ((bytes[k] ?? 0) >= 0x80) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii)
+    return String.fromCharCode.apply(null, bytes.subarray(from, to) as unknown as number[]);
+  let out = '';
+  let i = from;
+  while (i < to) {
+    const b0 = bytes[i] ?? 0;
+    if (b0 < 0x80) {
+      out += String.fromCharCode(b0);
+      i += 1;
+      continue;
+    }
+    let need: number;
+    let code: number;
+    let min: number;
+    if (b0 >= 0xc2 && b0 <= 0xdf) [need, code, min] = [1, b0 & 0x1f, 0x80];
+    else if (b0 >= 0xe0 && b0 <= 0xef) [need, code, min] = [2, b0 & 0x0f, 0x800];
+    else if (b0 >= 0xf0 && b0 <= 0xf4) [need, code, min] = [3, b0 & 0x07, 0x10000];
+    else return malformed();
+    if (i + need > to - 1) return malformed();
+    for (let k = 1; k <= need; k++) {
+      const b = bytes[i + k] ?? 0;
+      if ((b & 0xc0) !== 0x80) return malformed();
+      code = (code << 6) | (b & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return malformed();
+    out += String.fromCodePoint(code);
+    i += need + 1;
+  }
+  return out;
 }
 
 export class WireReader {
@@ -176,13 +239,19 @@ export class WireReader {
 
   text(): string {
     const length = this.byteCount();
-    const slice = this.bytes.subarray(this.offset, this.offset + length);
+    const start = this.offset;
     this.offset += length;
+    if (length <= 64) return decodeShortUtf8(this.bytes, start, start + length);
     try {
-      return strictDecoder.decode(slice);
+      return strictDecoder.decode(this.bytes.subarray(start, start + length));
     } catch {
       throw new WireError('Malformed UTF-8 in a text');
     }
+  }
+
+  skip(count: number): void {
+    this.need(count, 'skipped bytes');
+    this.offset += count;
   }
 
   skipText(): void {

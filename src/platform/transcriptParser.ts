@@ -272,6 +272,12 @@ function draftOf(text: string): Draft {
 }
 
 const sentenceEnd = /[.!?…][»"”’)\]]*$/;
+const closers = new Set(['.', '!', '?', '…', '»', '"', '”', '’', ')', ']']);
+
+/** Whether a word ends a sentence; the last character is looked at before any pattern. */
+function endsSentence(text: string): boolean {
+  return closers.has(text[text.length - 1] ?? '') && sentenceEnd.test(text);
+}
 
 export function parseTranscriptText(text: string): ParsedTranscript {
   const draft = draftOf(text);
@@ -305,7 +311,7 @@ export function parseTranscriptText(text: string): ParsedTranscript {
       const word = words[i] as TranscriptWord;
       const next = words[i + 1];
       const turnEnds = !next || next.group !== word.group;
-      if (!draft.sentences && (turnEnds || sentenceEnd.test(word.text))) {
+      if (!draft.sentences && (turnEnds || endsSentence(word.text))) {
         const part = words.slice(sentenceStart, i + 1);
         sentences.push(
           new TranscriptSentence(part.map((w) => w.text).join(' '), part[0]?.start ?? 0, word.end),
