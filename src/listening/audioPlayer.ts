@@ -9,7 +9,12 @@ import type { BackgroundAudioSession } from '@/platform/backgroundAudio';
 
 /** The shared player of a background-audio session: its lock-screen controls drive it. */
 export function createSharedAudioEngine(session: BackgroundAudioSession): AudioEngine {
+  const element = new Audio();
+  // Kept in the page (an <audio> without controls draws nothing) so tools can find the player.
+  element.dataset.testid = 'shared-audio';
+  document.body.appendChild(element);
   return new AudioEngine({
+    element,
     mediaSession: session.mediaSession,
     seekStepMs: session.config.fastForwardIntervalMs,
   });

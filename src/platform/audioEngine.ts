@@ -232,7 +232,7 @@ export class AudioEngine {
   }
 
   pause(): Promise<void> {
-    this.element.pause();
+    if (this.playing) this.element.pause();
     this.setPlaying(false);
     return Promise.resolve();
   }
@@ -268,7 +268,7 @@ export class AudioEngine {
     const source = this.playlist[index];
     if (!source) throw new RangeError(`No playlist item ${index}`);
     const generation = ++this.loadGeneration;
-    this.element.pause();
+    if (this.playing) this.element.pause();
     this.stopPolling();
     this.state$.next({ playing: false, processingState: 'loading' });
     this.index$.next(index);
@@ -315,7 +315,6 @@ export class AudioEngine {
     });
     this.element.src = url;
     this.element.playbackRate = this.speed$.value;
-    this.element.load();
     const duration = await loaded;
     if (positionMs > 0) await this.seek(positionMs);
     return duration;
@@ -323,7 +322,7 @@ export class AudioEngine {
 
   private unload(): void {
     ++this.loadGeneration;
-    this.element.pause();
+    if (this.playing) this.element.pause();
     this.element.removeAttribute('src');
     this.releaseLoaded();
     this.stopPolling();

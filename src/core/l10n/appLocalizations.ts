@@ -12,6 +12,7 @@ import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
 import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
 import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
+import { type ListeningTexts, listeningTextsEn } from '@/core/l10n/listeningTexts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
@@ -53,7 +54,8 @@ export interface AppLocalizations
     QuestionPageTexts,
     AnswerTexts,
     QuestionNavTexts,
-    FinishTexts {
+    FinishTexts,
+    ListeningTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -76,6 +78,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...sessionTextsEn,
   ...testsTextsEn,
   ...questionPageTextsEn,
+  ...listeningTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

@@ -5,6 +5,7 @@ import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
 import { errorTextsFr } from '@/core/l10n/fr/errorTextsFr';
 import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
 import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
+import { listeningTextsFr } from '@/core/l10n/fr/listeningTextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
@@ -38,6 +39,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...sessionTextsFr,
   ...testsTextsFr,
   ...questionPageTextsFr,
+  ...listeningTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

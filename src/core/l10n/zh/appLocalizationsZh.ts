@@ -5,6 +5,7 @@ import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
 import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
 import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
+import { listeningTextsZh } from '@/core/l10n/zh/listeningTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
@@ -38,6 +39,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...sessionTextsZh,
   ...testsTextsZh,
   ...questionPageTextsZh,
+  ...listeningTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
