@@ -137,6 +137,19 @@ describe('MediaUrlResolver rewriting', () => {
     );
   });
 
+  it('keeps only the path below a media host that is served under a path of its own', async () => {
+    const backend = new MemoryKeyValueStore({ media_fallback_audio_until: String(now + hour) });
+    const prefs = await SharedPreferences.load(backend);
+    const resolver = new MediaUrlResolver(
+      { mediaHost: 'https://api.test/media-host', apiBaseUrl: 'https://api.test' },
+      () => prefs,
+      () => now,
+    );
+    expect(resolver.resolveMediaUrl('https://api.test/media-host/questions/l/q1.mp3')).toBe(
+      'https://api.test/media/questions/l/q1.mp3',
+    );
+  });
+
   it('counts the stored instant itself as open, and removes a passed window', async () => {
     const open = await resolverWith({ media_fallback_audio_until: String(now) });
     expect(open.resolver.isFallbackActive(MediaType.audio)).toBe(true);

@@ -89,6 +89,9 @@ export class MediaUrlResolver {
     let path: string;
     try {
       path = new URL(url).pathname;
+      // A media host served below a path of its own keeps only what lies under that path.
+      const hostPath = new URL(this.hosts.mediaHost).pathname.replace(/\/$/, '');
+      if (hostPath !== '' && path.startsWith(`${hostPath}/`)) path = path.slice(hostPath.length);
     } catch {
       return url;
     }
