@@ -25,6 +25,7 @@ import { type SocialAccountTexts, socialAccountTextsEn } from '@/core/l10n/socia
 import { type StudyCenterTexts, studyCenterTextsEn } from '@/core/l10n/studyCenterTexts';
 import { type TestsTexts, testsTextsEn } from '@/core/l10n/testsTexts';
 import type { AppLanguage } from '@/core/l10n/textFormat';
+import { type TranscriptTexts, transcriptTextsEn } from '@/core/l10n/transcriptTexts';
 import { type UpdateTexts, updateTextsEn } from '@/core/l10n/updateTexts';
 import { type WidgetTexts, widgetTextsEn } from '@/core/l10n/widgetTexts';
 import { type WritingTexts, writingTextsEn } from '@/core/l10n/writingTexts';
@@ -55,7 +56,8 @@ export interface AppLocalizations
     AnswerTexts,
     QuestionNavTexts,
     FinishTexts,
-    ListeningTexts {
+    ListeningTexts,
+    TranscriptTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -79,6 +81,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...testsTextsEn,
   ...questionPageTextsEn,
   ...listeningTextsEn,
+  ...transcriptTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

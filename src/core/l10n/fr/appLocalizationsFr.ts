@@ -17,6 +17,7 @@ import { signInTextsFr } from '@/core/l10n/fr/signInTextsFr';
 import { socialAccountTextsFr } from '@/core/l10n/fr/socialAccountTextsFr';
 import { studyCenterTextsFr } from '@/core/l10n/fr/studyCenterTextsFr';
 import { testsTextsFr } from '@/core/l10n/fr/testsTextsFr';
+import { transcriptTextsFr } from '@/core/l10n/fr/transcriptTextsFr';
 import { updateTextsFr } from '@/core/l10n/fr/updateTextsFr';
 import { widgetTextsFr } from '@/core/l10n/fr/widgetTextsFr';
 import { writingTextsFr } from '@/core/l10n/fr/writingTextsFr';
@@ -40,6 +41,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...testsTextsFr,
   ...questionPageTextsFr,
   ...listeningTextsFr,
+  ...transcriptTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

@@ -17,6 +17,7 @@ import { signInTextsZh } from '@/core/l10n/zh/signInTextsZh';
 import { socialAccountTextsZh } from '@/core/l10n/zh/socialAccountTextsZh';
 import { studyCenterTextsZh } from '@/core/l10n/zh/studyCenterTextsZh';
 import { testsTextsZh } from '@/core/l10n/zh/testsTextsZh';
+import { transcriptTextsZh } from '@/core/l10n/zh/transcriptTextsZh';
 import { updateTextsZh } from '@/core/l10n/zh/updateTextsZh';
 import { widgetTextsZh } from '@/core/l10n/zh/widgetTextsZh';
 import { writingTextsZh } from '@/core/l10n/zh/writingTextsZh';
@@ -40,6 +41,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...testsTextsZh,
   ...questionPageTextsZh,
   ...listeningTextsZh,
+  ...transcriptTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
