@@ -37,6 +37,7 @@ export default defineConfig({
         shareProbe: here('shareProbe.html'),
         speedModeApp: here('speedModeApp.html'),
         startupApp: here('startupApp.html'),
+        transcriptPlayer: here('transcriptPlayer.html'),
       },
     },
   },

@@ -9,7 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SubjectIcon from '@mui/icons-material/Subject';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useRef } from 'react';
 
@@ -118,7 +118,8 @@ const TranscriptSentenceRow = memo(function TranscriptSentenceRow(props: RowProp
             px: '8px',
             py: '4px',
             borderRadius: '12px',
-            color: colour,
+            // The label's text is a darker shade of the group colour, readable on its tint.
+            color: darken(colour, 0.4),
             bgcolor: alpha(colour, 0.15),
             border: `1px solid ${alpha(colour, 0.4)}`,
           }}
@@ -193,7 +194,7 @@ function WordChip({
         p: '2px',
         borderRadius: current ? '4px' : 0,
         bgcolor: current ? alpha(theme.palette.primary.main, 0.2) : 'transparent',
-        color: current ? 'primary.main' : 'text.primary',
+        color: current ? 'primary.dark' : 'text.primary',
         fontWeight: current ? 700 : 400,
       }}
     >
