@@ -49,8 +49,8 @@ export function readTranscript(r: WireReader): ParsedTranscript {
     const text = r.text();
     const start = r.f32();
     const end = r.f32();
-    const group = r.optional(() => r.u8());
-    const value = r.optional(() => r.f32());
+    const group = r.bool() ? r.u8() : null;
+    const value = r.bool() ? r.f32() : null;
     words.push(new TranscriptWord(text, start, end, group, value));
   }
   const sentences: TranscriptSentence[] = [];

@@ -124,9 +124,11 @@ interface Draft {
 }
 
 function fromWordsObject(root: Json): Draft {
-  const words = (root.words as unknown[])
-    .map((item) => readWord(item, null))
-    .filter((w): w is DraftWord => w !== null);
+  const words: DraftWord[] = [];
+  for (const item of root.words as unknown[]) {
+    const word = readWord(item, null);
+    if (word) words.push(word);
+  }
   return {
     words,
     sentences: readSpans(root.sentences),
