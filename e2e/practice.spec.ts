@@ -41,14 +41,14 @@ test('a listening paper from the first question to the finish screen and a revie
   await expectQuestion(page, 1);
   await expect(page.getByText('Compréhension orale test1')).toBeVisible();
 
-  // The question's recording plays.
-  await page.getByRole('button', { name: /play/i }).click();
+  // The question's recording plays: it starts on its own.
+  const recording = page.getByTestId('shared-audio');
+  await expect(page.getByTestId('question-audio')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect
-    .poll(() => page.getByTestId('question-audio').evaluate((a: HTMLAudioElement) => a.currentTime))
+    .poll(() => recording.evaluate((a: HTMLAudioElement) => a.currentTime))
     .toBeGreaterThan(0.2);
-  expect(await page.getByTestId('question-audio').evaluate((a: HTMLAudioElement) => a.paused)).toBe(
-    false,
-  );
+  expect(await recording.evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
   await shot(page, 'practice-listening-question-1');
   await expectAccessible(page);
 

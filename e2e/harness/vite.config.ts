@@ -38,6 +38,7 @@ export default defineConfig({
         shareProbe: here('shareProbe.html'),
         promptsApp: here('promptsApp.html'),
         startupApp: here('startupApp.html'),
+        transcriptPlayer: here('transcriptPlayer.html'),
       },
     },
   },

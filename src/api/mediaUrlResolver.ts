@@ -50,17 +50,61 @@ export class MediaUrlResolver {
     return url.startsWith(this.fallbackPrefix);
   }
 
+  /** The media host's question path, e.g. "https://media.example/questions" (no trailing slash). */
+  get mediaQuestionPrefix(): string {
+    return this.questionPrefix;
+  }
+
+  /** The API host's media root, with its trailing slash. */
+  get mediaFallbackBase(): string {
+    return this.fallbackPrefix;
+  }
+
+  /**
+   * Whether the kind's window is open. The window includes its stored instant; a passed window's
+   * key is removed on the way (not awaited: a failed removal is retried by the next check).
+   */
   isFallbackActive(kind: MediaType): boolean {
-    const until = this.preferences().getInt(fallbackKeys[kind]);
-    return until !== null && until > this.now();
+    const key = fallbackKeys[kind];
+    const prefs = this.preferences();
+    const until = prefs.getInt(key);
+    if (until === null) return false;
+    if (Math.trunc(this.now()) > until) {
+      prefs.remove(key).catch(() => undefined);
+      return false;
+    }
+    return true;
+  }
+
+  /** Where a recording plays from: local files as they are, anything else as `audio` media. */
+  resolveMediaUrl(url: string): string {
+    if (url.startsWith('/') || url.startsWith('file://')) return url;
+    return this.resolveForKind(url, MediaType.audio);
   }
 
   resolveForKind(url: string, kind: MediaType): string {
     if (!this.isOnMediaHost(url) || !this.isFallbackActive(kind)) return url;
-    // The path below the media host, so "<mediaHost>/questions/a.png" keeps "questions/a.png".
-    const rest = url.slice(this.hosts.mediaHost.length);
-    const path = rest.split(/[?#]/, 1)[0] ?? '';
-    return this.fallbackPrefix + path.replace(/^\//, '');
+    // A path that climbs or stays with "." segments could point anywhere on the API host once
+    // resolved, so it is never rewritten there (also when the dots are percent-encoded).
+    if (hasDotSegment(url)) return url;
+    let path: string;
+    try {
+      path = new URL(url).pathname;
+      // A media host served below a path of its own keeps only what lies under that path.
+      const hostPath = new URL(this.hosts.mediaHost).pathname.replace(/\/$/, '');
+      if (hostPath !== '' && path.startsWith(`${hostPath}/`)) path = path.slice(hostPath.length);
+    } catch {
+      return url;
+    }
+    // The query and fragment stay behind. "./" keeps a first segment holding ":" a relative path.
+    const relative = `./${path.startsWith('/') ? path.slice(1) : path}`;
+    let resolved: string;
+    try {
+      resolved = new URL(relative, this.fallbackPrefix).toString();
+    } catch {
+      return url;
+    }
+    return resolved.startsWith(this.fallbackPrefix) ? resolved : url;
   }
 
   async enableMediaFallback(kind: MediaType): Promise<void> {
@@ -72,6 +116,13 @@ export class MediaUrlResolver {
   }
 }
 
+/** Whether the URL's path (before any query or fragment) has a "." or ".." segment, raw or encoded. */
+export function hasDotSegment(url: string): boolean {
+  const afterScheme = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i, '');
+  const path = afterScheme.split(/[?#]/, 1)[0] ?? '';
+  return path.split(/[/\\]|%2f|%5c/i).some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+}
+
 export const mediaUrlResolverProvider = atom<MediaUrlResolver>(new MediaUrlResolver());
 
 /** `MediaUrlResolver.resolveForKind` of the app's resolver. */
@@ -79,6 +130,13 @@ export function resolveForKind(url: string, kind: MediaType, get?: Getter): stri
   return (
     get ? get(mediaUrlResolverProvider) : appStore().get(mediaUrlResolverProvider)
   ).resolveForKind(url, kind);
+}
+
+/** `MediaUrlResolver.resolveMediaUrl` of the app's resolver. */
+export function resolveMediaUrl(url: string, get?: Getter): string {
+  return (
+    get ? get(mediaUrlResolverProvider) : appStore().get(mediaUrlResolverProvider)
+  ).resolveMediaUrl(url);
 }
 
 /** `MediaUrlResolver.enableMediaFallback` of the app's resolver. */

@@ -45,6 +45,8 @@ export const appConfig = {
    * the stand-in service accepts). Only the stand-in's own builds set it.
    */
   scriptedSignIn: setting('VITE_SCRIPTED_SIGN_IN', '') === '1',
+  /** "1" makes the listening engine's initialisation fail, as on a device without it. */
+  listeningEngineDisabled: setting('VITE_LISTENING_ENGINE_DISABLED', '') === '1',
   /** Analytics project token; empty keeps the analytics SDK in a local no-network mode. */
   mixpanelToken: setting('VITE_MIXPANEL_TOKEN', ''),
   /** Crash-report endpoint (DSN); empty disables crash reporting. */

@@ -1,23 +1,38 @@
 /**
- * The question's own audio player: a plain <audio> element driven by the app's controls (play or
- * pause, a seek slider with the elapsed and total time). A recording on the media host that fails to
- * load opens the one-hour audio fallback window and is tried once more from the API host's copy;
- * when that fails too, a short error line replaces the controls' hint.
+ * A question's recording on the shared background player: loaded with the saved speed, started
+ * on its own, replayed from the start, and paused when the app goes to the background (coming back
+ * does not resume it). A recording on the media host that fails switches once to the API host's
+ * copy, which also opens the one-hour audio window for every other player. A failure that is not
+ * retried is logged, reported and passed on to the app's error handler; a short line then says the
+ * audio could not be loaded.
  */
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { Subscription } from 'rxjs';
 
 import { MediaType, mediaUrlResolverProvider, resolveLocalAudio } from '@/api/mediaUrlResolver';
 import { debugPrint } from '@/core/debugPrint';
-import { useIsShown } from '@/core/helpers/useIsShown';
+import { errorLoggerProvider } from '@/core/errors/errorLogger';
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useAtomValue } from '@/core/providers';
+import { type AppStore, useStore } from '@/core/providers';
+import { audioPlayerProvider } from '@/listening/audioPlayer';
+import { audioSpeedNotifierProvider } from '@/listening/audioSpeedNotifier';
+import { QuestionAudioControls } from '@/listening/QuestionAudioControls';
+import { SeekBar } from '@/listening/SeekBar';
+import { useStream } from '@/listening/useStream';
+import { platformAppLifecycle } from '@/platform/appLifecycle';
+import {
+  type AudioEngine,
+  AudioEngineError,
+  type AudioSource,
+  fileSource,
+  uriSource,
+} from '@/platform/audioEngine';
+import { configureSpeechAudioSession } from '@/platform/audioSession';
 import { isLocalAudioPath } from '@/platform/fileStore';
+import { filePathOf } from '@/platform/fileUrlMapper';
+import { setOpaqueBlackStatusBar } from '@/platform/statusBar';
 
 /** "m:ss" of a time in seconds; unknown times read as 0:00. */
 export function formatAudioTime(seconds: number): string {
@@ -26,131 +41,249 @@ export function formatAudioTime(seconds: number): string {
   return `${minutes}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-function finiteOrZero(value: number): number {
-  return Number.isFinite(value) && value > 0 ? value : 0;
+/**
+ * The source of a resolved URL: local files as files, anything else as a network URI whose path
+ * is percent-encoded (a stored URL may hold "é" as it is). The lock-screen item's id is the
+ * stored URL, not the resolved one.
+ */
+export function buildAudioSource(url: string, storedUrl: string): AudioSource {
+  const tag = { id: storedUrl, title: 'Audio' };
+  if (url.startsWith('/')) {
+    debugPrint(`📂 使用本地文件: ${url}`);
+    return fileSource(url, tag);
+  }
+  if (url.startsWith('file://')) {
+    debugPrint(`📂 使用本地文件 URI: ${url}`);
+    return fileSource(filePathOf(url), tag);
+  }
+  try {
+    const parsed = new URL(url);
+    debugPrint(`🔗 原始 URL: ${url}`);
+    debugPrint(`🔗 解析后 URI: ${parsed.toString()}`);
+    if ([...decodeURI(parsed.pathname)].some((c) => c.charCodeAt(0) >= 128)) {
+      debugPrint('⚠️ 检测到路径中有非 ASCII 字符，正在重新编码...');
+    }
+    // The URL parser already percent-encodes the path (RFC 3986); its text is the rebuilt URI.
+    return uriSource(parsed.toString(), tag);
+  } catch (error) {
+    debugPrint('❌ URL 解析失败:', error);
+    return uriSource(new URL(url).toString(), tag);
+  }
 }
 
-function PlayerView({ url }: { url: string }) {
-  const t = useAppLocalizations();
-  const resolver = useAtomValue(mediaUrlResolverProvider);
-  const isShown = useIsShown();
-  const audioRef = useRef<HTMLAudioElement>(null);
-  const [src, setSrc] = useState(() => resolver.resolveForKind(url, MediaType.audio));
-  const [failed, setFailed] = useState(false);
-  const [playing, setPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [dragged, setDragged] = useState<number | null>(null);
-  // One switch to the fallback per URL, so a fallback that fails as well cannot loop.
-  const switchTried = useRef(false);
-  // Whether the user asked for playback, so a switched source carries on playing.
-  const wantsPlay = useRef(false);
-  const firstSrc = useRef(src);
+/** Hands an error to the app's global error handler (the window's error event). */
+function passToGlobalErrorHandler(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+}
 
-  useEffect(() => {
-    if (src === firstSrc.current || !wantsPlay.current) return;
-    audioRef.current?.play().catch((error: unknown) => {
-      debugPrint('⚠️ [QuestionAudioPlayer] 回退音频播放失败:', error);
+class QuestionAudioSession {
+  fallbackTried = false;
+  currentUrl = '';
+  shown = true;
+  private errors: Subscription | null = null;
+  /** Bumped by every new stored URL, so the flows of the one before stop. */
+  private generation = 0;
+
+  constructor(
+    private readonly store: AppStore,
+    readonly player: AudioEngine,
+    private readonly onFailed: (failed: boolean) => void,
+  ) {}
+
+  private report(error: unknown): void {
+    void this.store
+      .get(errorLoggerProvider)
+      .logException(error)
+      .catch(() => undefined);
+  }
+
+  start(url: string, autoPlay: boolean): void {
+    const generation = ++this.generation;
+    this.fallbackTried = false;
+    this.onFailed(false);
+    this.currentUrl = this.store.get(mediaUrlResolverProvider).resolveMediaUrl(url);
+    void this.setup(url, autoPlay, generation);
+  }
+
+  private live(generation: number): boolean {
+    return this.shown && generation === this.generation;
+  }
+
+  private async setup(url: string, autoPlay: boolean, generation: number): Promise<void> {
+    configureSpeechAudioSession();
+    this.errors?.unsubscribe();
+    this.errors = this.player.errorStream.subscribe((error) => {
+      debugPrint('❌ 音频播放错误:', error);
+      this.report(error);
+      const failedUrl = this.currentUrl;
+      void this.tryFallback(url, autoPlay, generation).then((restarted) => {
+        if (!restarted && this.live(generation) && this.currentUrl === failedUrl) {
+          this.onFailed(true);
+        }
+      });
     });
-  }, [src]);
+    const failedUrl = this.currentUrl;
+    try {
+      await this.player.pause();
+      await this.player.setAudioSource(buildAudioSource(this.currentUrl, url));
+      if (!this.live(generation)) return;
+      debugPrint('✅ 音频源设置成功');
+      await this.applySavedSpeed();
+      if (!this.live(generation)) return;
+      if (autoPlay) await this.autoPlay();
+    } catch (error) {
+      if (!this.live(generation)) return;
+      debugPrint(
+        error instanceof AudioEngineError ? '❌ 音频播放器异常:' : '❌ 音频初始化异常:',
+        error,
+      );
+      this.report(error);
+      const restarted = await this.tryFallback(url, autoPlay, generation);
+      // A run that found the switch already made by the error stream has nothing to report.
+      if (!restarted && this.live(generation) && this.currentUrl === failedUrl) {
+        passToGlobalErrorHandler(error);
+        this.onFailed(true);
+      }
+    }
+  }
 
-  const switchToFallback = async () => {
+  async tryFallback(url: string, autoPlay: boolean, generation: number): Promise<boolean> {
+    if (!this.live(generation) || this.fallbackTried) return false;
+    const resolver = this.store.get(mediaUrlResolverProvider);
+    if (!this.currentUrl.startsWith(resolver.mediaQuestionPrefix)) return false;
     try {
       await resolver.enableMediaFallback(MediaType.audio);
     } catch (error) {
-      debugPrint('⚠️ [QuestionAudioPlayer] 启用媒体回退失败:', error);
+      debugPrint('❌ fallback 音频初始化失败:', error);
+      return false;
     }
-    if (!isShown()) return;
     const next = resolver.resolveForKind(url, MediaType.audio);
-    if (next === src) {
-      setFailed(true);
-      return;
+    if (!this.live(generation) || this.fallbackTried || next === this.currentUrl) return false;
+    this.fallbackTried = true;
+    this.currentUrl = next;
+    debugPrint(`🔁 音频切换到 fallback URL: ${next}`);
+    try {
+      await this.player.pause();
+      await this.player.setAudioSource(buildAudioSource(next, url));
+      await this.applySavedSpeed();
+      if (autoPlay) await this.autoPlay();
+      return true;
+    } catch (error) {
+      debugPrint('❌ fallback 音频初始化失败:', error);
+      this.report(error);
+      return false;
     }
-    debugPrint(`🔄 [QuestionAudioPlayer] 改用回退地址: ${next}`);
-    setSrc(next);
-  };
+  }
 
-  const onError = () => {
-    setPlaying(false);
-    if (!switchTried.current && resolver.isOnMediaHost(src) && !resolver.isOnFallback(src)) {
-      switchTried.current = true;
-      void switchToFallback();
-      return;
+  async applySavedSpeed(): Promise<void> {
+    try {
+      await this.player.setSpeed(this.store.get(audioSpeedNotifierProvider));
+    } catch (error) {
+      debugPrint('❌ 应用保存的播放速度失败:', error);
     }
-    debugPrint(`❌ [QuestionAudioPlayer] 音频加载失败: ${src}`);
-    setFailed(true);
-  };
+  }
 
-  const togglePlay = () => {
-    const audio = audioRef.current;
-    if (!audio) return;
-    if (playing) {
-      wantsPlay.current = false;
-      audio.pause();
-      return;
+  private async autoPlay(): Promise<void> {
+    try {
+      await this.player.play();
+      debugPrint('📱 移动平台自动播放成功');
+    } catch (error) {
+      debugPrint('❌ 移动平台自动播放失败:', error);
+      this.report(error);
     }
-    wantsPlay.current = true;
-    audio.play().catch((error: unknown) => {
-      // A source that cannot load also reports through the element's error event.
-      debugPrint('⚠️ [QuestionAudioPlayer] 播放失败:', error);
+  }
+
+  async replay(): Promise<void> {
+    debugPrint('🔄 开始重放音频');
+    try {
+      await this.player.pause();
+      await this.player.seek(0);
+      await this.player.play();
+      debugPrint('✅ 重放成功');
+    } catch (error) {
+      debugPrint('❌ 重放失败:', error);
+      this.report(error);
+    }
+  }
+
+  show(): void {
+    this.shown = true;
+  }
+
+  end(): void {
+    this.shown = false;
+    this.errors?.unsubscribe();
+    void this.player.pause();
+  }
+}
+
+export interface QuestionAudioPlayerProps {
+  readonly url: string;
+  readonly autoPlay?: boolean;
+}
+
+function RecordingPlayer({ url, autoPlay = true }: QuestionAudioPlayerProps) {
+  const t = useAppLocalizations();
+  const store = useStore();
+  const [failed, setFailed] = useState(false);
+  const [session] = useState(
+    () => new QuestionAudioSession(store, store.get(audioPlayerProvider), setFailed),
+  );
+  const player = session.player;
+  const position = useStream(player.positionStream, player.position);
+  const duration = useStream(player.durationStream, player.duration) ?? 0;
+
+  useEffect(() => {
+    session.show();
+    const stopObserving = platformAppLifecycle().observe((state) => {
+      if (state === 'paused') void player.pause();
     });
-  };
+    void setOpaqueBlackStatusBar();
+    return () => {
+      stopObserving();
+      session.end();
+    };
+  }, [session, player]);
 
-  const seekTo = (seconds: number) => {
-    const audio = audioRef.current;
-    setDragged(null);
-    if (!audio) return;
-    audio.currentTime = seconds;
-    setPosition(seconds);
-  };
+  useEffect(() => {
+    session.start(url, autoPlay);
+    // A changed `autoPlay` alone does not reload the recording.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session, url]);
 
-  const shownPosition = dragged ?? position;
   return (
-    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <audio
-        ref={audioRef}
-        data-testid="question-audio"
-        src={src}
-        preload="metadata"
-        onPlay={() => setPlaying(true)}
-        onPause={() => setPlaying(false)}
-        onEnded={() => {
-          wantsPlay.current = false;
-          setPlaying(false);
-        }}
-        onLoadedMetadata={(event) => setDuration(finiteOrZero(event.currentTarget.duration))}
-        onDurationChange={(event) => setDuration(finiteOrZero(event.currentTarget.duration))}
-        onTimeUpdate={(event) => setPosition(finiteOrZero(event.currentTarget.currentTime))}
-        onError={onError}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconButton
-          onClick={togglePlay}
-          disabled={failed}
-          aria-label={playing ? t.questionAudioPauseLabel : t.questionAudioPlayLabel}
-          color="primary"
-        >
-          {playing ? <PauseIcon /> : <PlayArrowIcon />}
-        </IconButton>
-        <Slider
-          size="small"
-          aria-label={t.questionAudioSeekLabel}
-          min={0}
-          max={duration > 0 ? duration : 1}
-          step={0.1}
-          value={Math.min(shownPosition, duration > 0 ? duration : 1)}
-          disabled={failed || duration === 0}
-          onChange={(_event, value) => setDragged(value)}
-          onChangeCommitted={(_event, value) => seekTo(value)}
-          sx={{ flex: 1, minWidth: 0 }}
+    <Box
+      data-testid="question-audio"
+      sx={{ width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <QuestionAudioControls
+          player={player}
+          onReplay={() => void session.replay()}
+          onPlay={() => undefined}
+          iconSize={32}
+          playable={!failed}
         />
-        <Typography
-          variant="body2"
+        <SeekBar
+          duration={duration}
+          position={position}
+          bufferedPosition={duration}
+          onChangeEnd={(ms) => void player.seek(ms)}
+        />
+        <Box
+          component="span"
           data-testid="question-audio-time"
-          sx={{ flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}
+          sx={{
+            position: 'absolute',
+            width: 1,
+            height: 1,
+            overflow: 'hidden',
+            clip: 'rect(0 0 0 0)',
+          }}
         >
-          {`${formatAudioTime(shownPosition)} / ${formatAudioTime(duration)}`}
-        </Typography>
+          {`${formatAudioTime(position / 1000)} / ${formatAudioTime(duration / 1000)}`}
+        </Box>
       </Box>
       {failed && (
         <Typography role="alert" variant="caption" color="error" sx={{ pl: 1 }}>
@@ -162,7 +295,7 @@ function PlayerView({ url }: { url: string }) {
 }
 
 /** A downloaded recording: its file's URL while shown (revoked after), else the service's. */
-function LocalAudioPlayer({ path }: { path: string }) {
+function LocalAudioPlayer({ path, autoPlay }: { path: string; autoPlay: boolean }) {
   const [resolved, setResolved] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -177,11 +310,11 @@ function LocalAudioPlayer({ path }: { path: string }) {
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [path]);
-  return resolved === null ? null : <PlayerView key={resolved} url={resolved} />;
+  return resolved === null ? null : <RecordingPlayer url={resolved} autoPlay={autoPlay} />;
 }
 
-/** Keyed by the URL, so another question's recording starts afresh. */
-export function QuestionAudioPlayer({ url }: { url: string }) {
-  if (isLocalAudioPath(url)) return <LocalAudioPlayer key={url} path={url} />;
-  return <PlayerView key={url} url={url} />;
+/** A question's recording; a downloaded one ("audio/…") plays from the phone's file store. */
+export function QuestionAudioPlayer({ url, autoPlay = true }: QuestionAudioPlayerProps) {
+  if (isLocalAudioPath(url)) return <LocalAudioPlayer key={url} path={url} autoPlay={autoPlay} />;
+  return <RecordingPlayer url={url} autoPlay={autoPlay} />;
 }

@@ -4,44 +4,32 @@
  * refuses to be read before that, so a missing start-up step is a loud error, not a second player.
  */
 import { atom } from '@/core/providers';
+import { AudioEngine } from '@/platform/audioEngine';
 import type { BackgroundAudioSession } from '@/platform/backgroundAudio';
 
-export class AudioPlayer {
-  constructor(
-    readonly session: BackgroundAudioSession,
-    readonly element: HTMLAudioElement = new Audio(),
-  ) {
-    this.element.preload = 'metadata';
-    this.bindMediaSession();
-  }
-
-  /** The lock-screen and notification controls drive this player's element. */
-  private bindMediaSession(): void {
-    const { mediaSession, config } = this.session;
-    if (!mediaSession) return;
-    const audio = this.element;
-    const seekBy = (ms: number) => {
-      const target = audio.currentTime + ms / 1000;
-      const end = Number.isFinite(audio.duration) ? audio.duration : target;
-      audio.currentTime = Math.min(Math.max(0, target), end);
-    };
-    mediaSession.setActionHandler('play', () => void audio.play());
-    mediaSession.setActionHandler('pause', () => audio.pause());
-    mediaSession.setActionHandler('seekforward', () => seekBy(config.fastForwardIntervalMs));
-    mediaSession.setActionHandler('seekbackward', () => seekBy(-config.rewindIntervalMs));
-  }
+/** The shared player of a background-audio session: its lock-screen controls drive it. */
+export function createSharedAudioEngine(session: BackgroundAudioSession): AudioEngine {
+  const element = new Audio();
+  // Kept in the page (an <audio> without controls draws nothing) so tools can find the player.
+  element.dataset.testid = 'shared-audio';
+  document.body.appendChild(element);
+  return new AudioEngine({
+    element,
+    mediaSession: session.mediaSession,
+    seekStepMs: session.config.fastForwardIntervalMs,
+  });
 }
 
-const sharedPlayer = atom<AudioPlayer | null>(null);
+const sharedPlayer = atom<AudioEngine | null>(null);
 
 /** The shared player. Reading it before start-up has written it throws. */
 export const audioPlayerProvider = atom(
-  (get): AudioPlayer => {
+  (get): AudioEngine => {
     const player = get(sharedPlayer);
     if (!player) throw new Error('audioPlayerProvider must be overridden in ProviderContainer');
     return player;
   },
-  (_get, set, player: AudioPlayer) => {
+  (_get, set, player: AudioEngine) => {
     set(sharedPlayer, player);
   },
 );

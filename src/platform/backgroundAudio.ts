@@ -1,9 +1,11 @@
 /**
  * The background-audio service: what keeps playback going with lock-screen and notification
- * controls. The web view's Media Session API provides those controls in browsers and in the phones'
- * web views alike; the notification settings are kept with the session for the platforms that show
- * a notification of their own.
+ * controls. Phones get them from the media-session plugin (which also keeps the web view playing in
+ * the background), browsers from the page's Media Session API; the notification settings are kept
+ * with the session for the platforms that show a notification of their own.
  */
+import { type MediaSessionPort, platformMediaSession } from '@/platform/mediaSession';
+
 export interface BackgroundAudioConfig {
   readonly androidNotificationChannelId: string;
   readonly androidNotificationChannelName: string;
@@ -36,8 +38,8 @@ export const appBackgroundAudioConfig: BackgroundAudioConfig = {
 /** What a player needs from the service once it is initialised. */
 export interface BackgroundAudioSession {
   readonly config: BackgroundAudioConfig;
-  /** The platform's media session, or null where the web view has none. */
-  readonly mediaSession: MediaSession | null;
+  /** The platform's media session, or null where there is none. */
+  readonly mediaSession: MediaSessionPort | null;
 }
 
 export interface BackgroundAudioService {
@@ -48,8 +50,8 @@ export class MediaSessionBackgroundAudio implements BackgroundAudioService {
   constructor(private readonly nav: Navigator | undefined = globalThis.navigator) {}
 
   init(config: BackgroundAudioConfig): Promise<BackgroundAudioSession> {
-    const mediaSession = this.nav && 'mediaSession' in this.nav ? this.nav.mediaSession : null;
-    if (mediaSession) mediaSession.playbackState = 'none';
+    const mediaSession = platformMediaSession(this.nav);
+    mediaSession?.setPlaybackState('none');
     return Promise.resolve({ config, mediaSession });
   }
 }
@@ -66,7 +68,7 @@ export class RecordingBackgroundAudio implements BackgroundAudioService {
   }
 }
 
-/** The service of this platform (phones and browsers share the web view's media session). */
+/** The service of this platform. */
 export function platformBackgroundAudio(): BackgroundAudioService {
   return new MediaSessionBackgroundAudio();
 }

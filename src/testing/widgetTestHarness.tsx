@@ -11,6 +11,8 @@ import { installAuthLoginPort } from '@/auth/authLoginPort';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
+import { audioPlayerProvider } from '@/listening/audioPlayer';
+import { AudioEngine } from '@/platform/audioEngine';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 export interface Harness extends RenderResult {
@@ -32,6 +34,8 @@ export async function renderWithApp(
   const store = createAppStore();
   installAuthLoginPort(store);
   await store.get(sharedPreferencesProvider);
+  // Start-up's shared player, without lock-screen controls.
+  store.set(audioPlayerProvider, new AudioEngine({ mediaSession: null }));
   setup?.(store);
   const router = createMemoryRouter(
     [

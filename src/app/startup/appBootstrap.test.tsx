@@ -3,13 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type StartupServices } from '@/app/startup/appBootstrap';
 import { setDebugSink } from '@/core/debugPrint';
 import { setPreferencesBackend } from '@/core/preferences';
-import {
-  AudioPlayer,
-  audioPlayerProvider,
-  lockScreenArtUriProvider,
-} from '@/listening/audioPlayer';
+import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
 import { setAnalyticsSdk } from '@/platform/analyticsSdk';
 import { RecordingAnalyticsSdk } from '@/platform/analyticsSdk';
+import { AudioEngine } from '@/platform/audioEngine';
 import type { BackgroundAudioConfig } from '@/platform/backgroundAudio';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
@@ -94,7 +91,7 @@ describe('startApp', () => {
       '✅ Lock-screen artwork ready: file:///tmp/lockscreen_art.png',
     ]);
     expect(reporter.inits[0]?.beforeSend).toBeTypeOf('function');
-    expect(store.get(audioPlayerProvider)).toBeInstanceOf(AudioPlayer);
+    expect(store.get(audioPlayerProvider)).toBeInstanceOf(AudioEngine);
     expect(store.get(lockScreenArtUriProvider)).toBe('file:///tmp/lockscreen_art.png');
     expect(tempFiles.files.get('lockscreen_art.png')).toEqual(png);
   });

@@ -30,8 +30,8 @@ import { loadAppLocalizations, localizationProvider } from '@/core/l10n/localiza
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
 import {
-  AudioPlayer,
   audioPlayerProvider,
+  createSharedAudioEngine,
   lockScreenArtUriProvider,
 } from '@/listening/audioPlayer';
 import { initListeningEngineOnce } from '@/listening/listeningEngine';
@@ -112,7 +112,7 @@ export async function startApp(services: StartupServices): Promise<StartedApp> {
   }
 
   const audioSession = await services.backgroundAudio.init(appBackgroundAudioConfig);
-  const player = new AudioPlayer(audioSession);
+  const player = createSharedAudioEngine(audioSession);
 
   const bootstrap = new AppBootstrap();
   const store = createAppStore();

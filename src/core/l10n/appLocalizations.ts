@@ -15,6 +15,7 @@ import { type ErrorTexts, errorTextsEn } from '@/core/l10n/errorTexts';
 import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
 import { type LearnTexts, learnTextsEn } from '@/core/l10n/learnTexts';
+import { type ListeningTexts, listeningTextsEn } from '@/core/l10n/listeningTexts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
@@ -29,6 +30,7 @@ import { type StudyCenterTexts, studyCenterTextsEn } from '@/core/l10n/studyCent
 import { type StudyScoresTexts, studyScoresTextsEn } from '@/core/l10n/studyScoresTexts';
 import { type TestsTexts, testsTextsEn } from '@/core/l10n/testsTexts';
 import type { AppLanguage } from '@/core/l10n/textFormat';
+import { type TranscriptTexts, transcriptTextsEn } from '@/core/l10n/transcriptTexts';
 import { type UpdateTexts, updateTextsEn } from '@/core/l10n/updateTexts';
 import { type WidgetTexts, widgetTextsEn } from '@/core/l10n/widgetTexts';
 import { type WritingTexts, writingTextsEn } from '@/core/l10n/writingTexts';
@@ -63,7 +65,9 @@ export interface AppLocalizations
     FinishTexts,
     LearnTexts,
     OfflineSyncTexts,
-    AiTexts {
+    AiTexts,
+    ListeningTexts,
+    TranscriptTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -89,6 +93,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...testsTextsEn,
   ...offlineSyncTextsEn,
   ...questionPageTextsEn,
+  ...listeningTextsEn,
+  ...transcriptTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

@@ -8,6 +8,7 @@ import { errorTextsFr } from '@/core/l10n/fr/errorTextsFr';
 import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
 import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
 import { learnTextsFr } from '@/core/l10n/fr/learnTextsFr';
+import { listeningTextsFr } from '@/core/l10n/fr/listeningTextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
@@ -21,6 +22,7 @@ import { socialAccountTextsFr } from '@/core/l10n/fr/socialAccountTextsFr';
 import { studyCenterTextsFr } from '@/core/l10n/fr/studyCenterTextsFr';
 import { studyScoresTextsFr } from '@/core/l10n/fr/studyScoresTextsFr';
 import { testsTextsFr } from '@/core/l10n/fr/testsTextsFr';
+import { transcriptTextsFr } from '@/core/l10n/fr/transcriptTextsFr';
 import { updateTextsFr } from '@/core/l10n/fr/updateTextsFr';
 import { widgetTextsFr } from '@/core/l10n/fr/widgetTextsFr';
 import { writingTextsFr } from '@/core/l10n/fr/writingTextsFr';
@@ -46,6 +48,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...testsTextsFr,
   ...offlineSyncTextsFr,
   ...questionPageTextsFr,
+  ...listeningTextsFr,
+  ...transcriptTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

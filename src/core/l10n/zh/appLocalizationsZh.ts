@@ -8,6 +8,7 @@ import { errorTextsZh } from '@/core/l10n/zh/errorTextsZh';
 import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
 import { learnTextsZh } from '@/core/l10n/zh/learnTextsZh';
+import { listeningTextsZh } from '@/core/l10n/zh/listeningTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
@@ -21,6 +22,7 @@ import { socialAccountTextsZh } from '@/core/l10n/zh/socialAccountTextsZh';
 import { studyCenterTextsZh } from '@/core/l10n/zh/studyCenterTextsZh';
 import { studyScoresTextsZh } from '@/core/l10n/zh/studyScoresTextsZh';
 import { testsTextsZh } from '@/core/l10n/zh/testsTextsZh';
+import { transcriptTextsZh } from '@/core/l10n/zh/transcriptTextsZh';
 import { updateTextsZh } from '@/core/l10n/zh/updateTextsZh';
 import { widgetTextsZh } from '@/core/l10n/zh/widgetTextsZh';
 import { writingTextsZh } from '@/core/l10n/zh/writingTextsZh';
@@ -46,6 +48,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...testsTextsZh,
   ...offlineSyncTextsZh,
   ...questionPageTextsZh,
+  ...listeningTextsZh,
+  ...transcriptTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,

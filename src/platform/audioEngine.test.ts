@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  AudioEngine,
+  AudioEngineError,
+  fileSource,
+  type PlayerState,
+  uriSource,
+} from '@/platform/audioEngine';
+import type { FileUrlMapper } from '@/platform/fileUrlMapper';
+import type {
+  MediaSessionAction,
+  MediaSessionHandler,
+  MediaSessionPort,
+} from '@/platform/mediaSession';
+
+const item = (id: string) => ({ id, title: `Title ${id}` });
+
+class RecordingSession implements MediaSessionPort {
+  readonly metadata: (string | null)[] = [];
+  readonly states: string[] = [];
+  readonly handlers = new Map<MediaSessionAction, MediaSessionHandler>();
+  setMetadata(m: { title: string } | null) {
+    this.metadata.push(m?.title ?? null);
+  }
+  setPlaybackState(state: string) {
+    this.states.push(state);
+  }
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionHandler | null) {
+    if (handler) this.handlers.set(action, handler);
+  }
+  setPositionState() {}
+}
+
+class RecordingFiles implements FileUrlMapper {
+  readonly released: string[] = [];
+  toPlayableUrl(path: string) {
+    return Promise.resolve(`blob:test${path}`);
+  }
+  release(url: string) {
+    this.released.push(url);
+  }
+}
+
+let audio: HTMLAudioElement;
+let session: RecordingSession;
+let files: RecordingFiles;
+let engine: AudioEngine;
+
+function setMedia(values: { duration?: number; currentTime?: number; ended?: boolean }) {
+  for (const [key, value] of Object.entries(values)) {
+    Object.defineProperty(audio, key, { value, configurable: true, writable: true });
+  }
+}
+
+/** Lets the engine's awaited file mapping run, then finishes loading the element. */
+async function finishLoad(duration = 80) {
+  await Promise.resolve();
+  await Promise.resolve();
+  setMedia({ duration });
+  audio.dispatchEvent(new Event('loadedmetadata'));
+}
+
+beforeEach(() => {
+  audio = document.createElement('audio');
+  vi.spyOn(audio, 'play').mockImplementation(() => Promise.resolve());
+  vi.spyOn(audio, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(audio, 'load').mockImplementation(() => undefined);
+  session = new RecordingSession();
+  files = new RecordingFiles();
+  engine = new AudioEngine({ element: audio, fileUrls: files, mediaSession: session });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AudioEngine', () => {
+  it('loads an item without playing it and settles with its duration', async () => {
+    const states: PlayerState[] = [];
+    engine.playerStateStream.subscribe((s) => states.push(s));
+    const loading = engine.setAudioSource(uriSource('https://m.test/a.mp3', item('a')));
+    await finishLoad(80.5);
+    await expect(loading).resolves.toBe(80_500);
+    expect(audio.src).toBe('https://m.test/a.mp3');
+    expect(audio.play).not.toHaveBeenCalled();
+    expect(states.map((s) => s.processingState)).toEqual(['idle', 'loading', 'ready']);
+    expect(session.metadata).toEqual(['Title a']);
+  });
+
+  it('rejects a failing load with "(code) message" and reports it on the error stream', async () => {
+    const errors: string[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e.message));
+    const loading = engine.setAudioSource(uriSource('https://m.test/missing.mp3', item('a')));
+    await Promise.resolve();
+    await Promise.resolve();
+    Object.defineProperty(audio, 'error', { value: { code: 4, message: '' }, configurable: true });
+    audio.dispatchEvent(new Event('error'));
+    await expect(loading).rejects.toEqual(new AudioEngineError(4, 'Source not supported'));
+    expect(errors).toEqual(['(4) Source not supported']);
+  });
+
+  it('polls the position every 100 ms while playing and stops when paused', async () => {
+    vi.useFakeTimers();
+    const loading = engine.setAudioSource(uriSource('https://m.test/a.mp3', item('a')));
+    await finishLoad();
+    await loading;
+    const positions: number[] = [];
+    engine.positionStream.subscribe((p) => positions.push(p));
+    await engine.play();
+    for (const t of [0.1, 0.2, 0.3]) {
+      setMedia({ currentTime: t });
+      vi.advanceTimersByTime(100);
+    }
+    await engine.pause();
+    setMedia({ currentTime: 0.9 });
+    vi.advanceTimersByTime(500);
+    expect(positions).toEqual([0, 100, 200, 300]);
+    expect(session.states.at(-1)).toBe('paused');
+  });
+
+  it('plays the playlist through and ends completed at the last item, still playing', async () => {
+    const loading = engine.setAudioSources(
+      [uriSource('https://m.test/1.mp3', item('1')), uriSource('https://m.test/2.mp3', item('2'))],
+      0,
+    );
+    await finishLoad(10);
+    await loading;
+    await engine.play();
+    setMedia({ currentTime: 10, ended: true });
+    audio.dispatchEvent(new Event('pause'));
+    audio.dispatchEvent(new Event('ended'));
+    await finishLoad(20);
+    await Promise.resolve();
+    expect(engine.currentIndex).toBe(1);
+    expect(audio.src).toBe('https://m.test/2.mp3');
+    expect(audio.play).toHaveBeenCalledTimes(2);
+
+    setMedia({ currentTime: 20 });
+    audio.dispatchEvent(new Event('pause'));
+    audio.dispatchEvent(new Event('ended'));
+    expect(engine.playerState).toEqual({ playing: true, processingState: 'completed' });
+  });
+
+  it.each([
+    ['the current item moved later', 1, 3, 3],
+    ['an earlier item moved past the current one', 0, 2, 0],
+    ['a later item moved before the current one', 3, 0, 2],
+    ['items on one side only', 2, 3, 1],
+  ])('keeps the current item current when %s', async (_case, from, to, expected) => {
+    const sources = ['a', 'b', 'c', 'd'].map((id) => uriSource(`https://m.test/${id}`, item(id)));
+    const loading = engine.setAudioSources(sources, 1);
+    await finishLoad();
+    await loading;
+    engine.move(from, to);
+    expect(engine.currentIndex).toBe(expected);
+    expect(engine.currentSource?.tag.id).toBe('b');
+  });
+
+  it('plays local files through the mapper and gives the mapped URL back on the next load', async () => {
+    const first = engine.setAudioSource(fileSource('/docs/audio/a.mp3', item('a')));
+    await finishLoad();
+    await first;
+    expect(audio.src).toBe('blob:test/docs/audio/a.mp3');
+    const second = engine.setAudioSource(uriSource('https://m.test/b.mp3', item('b')));
+    await finishLoad();
+    await second;
+    expect(files.released).toEqual(['blob:test/docs/audio/a.mp3']);
+  });
+
+  it('lock-screen buttons drive the player', async () => {
+    const loading = engine.setAudioSource(uriSource('https://m.test/a.mp3', item('a')));
+    await finishLoad(60);
+    await loading;
+    session.handlers.get('play')?.({});
+    expect(audio.play).toHaveBeenCalledTimes(1);
+    setMedia({ currentTime: 55 });
+    session.handlers.get('seekforward')?.({});
+    expect(audio.currentTime).toBe(60);
+    session.handlers.get('seekto')?.({ seekTime: 12.5 });
+    expect(audio.currentTime).toBe(12.5);
+    session.handlers.get('pause')?.({});
+    expect(engine.playing).toBe(false);
+  });
+
+  it('applies the speed to the element and to every later load', async () => {
+    await engine.setSpeed(1.3);
+    const loading = engine.setAudioSource(uriSource('https://m.test/a.mp3', item('a')));
+    await finishLoad();
+    await loading;
+    expect(audio.playbackRate).toBe(1.3);
+    await expect(engine.setSpeed(0)).rejects.toThrow('Invalid speed');
+  });
+});

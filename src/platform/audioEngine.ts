@@ -1,0 +1,468 @@
+/**
+ * The shared background audio player: one <audio> element playing a playlist of sources, each with
+ * the item the lock screen shows. Everything a view needs comes as rxjs streams (state, position,
+ * duration, buffered position, speed, index, errors). `timeupdate` fires only about four times a
+ * second, so while playing the position is polled every 100 ms as well; transcripts follow it.
+ *
+ * Loading settles on the element's first `loadedmetadata` (resolves with the duration) or `error`
+ * (rejects with an `AudioEngineError`, which also goes to `errorStream` as "(code) message").
+ */
+import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from 'rxjs';
+
+import { type FileUrlMapper, platformFileUrlMapper } from '@/platform/fileUrlMapper';
+import {
+  type MediaSessionMetadata,
+  type MediaSessionPort,
+  platformMediaSession,
+} from '@/platform/mediaSession';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+}
+
+/** What the lock screen shows for a source; `id` identifies the item. */
+export interface MediaItem extends MediaSessionMetadata {
+  readonly id: string;
+}
+
+export type AudioSource =
+  | { readonly kind: 'file'; readonly path: string; readonly tag: MediaItem }
+  | { readonly kind: 'uri'; readonly uri: string; readonly tag: MediaItem };
+
+export function fileSource(path: string, tag: MediaItem): AudioSource {
+  return { kind: 'file', path, tag };
+}
+
+export function uriSource(uri: string, tag: MediaItem): AudioSource {
+  return { kind: 'uri', uri, tag };
+}
+
+/** Media error codes of the element (1 aborted … 4 source not supported), 0 for others. */
+export class AudioEngineError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(`(${code}) ${message}`);
+    this.name = 'AudioEngineError';
+  }
+}
+
+export interface AudioEngineDeps {
+  readonly element?: HTMLAudioElement;
+  readonly fileUrls?: FileUrlMapper;
+  readonly mediaSession?: MediaSessionPort | null;
+  /** Seek step of the lock screen's forward and back buttons. */
+  readonly seekStepMs?: number;
+  readonly pollMs?: number;
+}
+
+const mediaErrorText: Record<number, string> = {
+  1: 'Loading aborted',
+  2: 'Network error',
+  3: 'Decoding failed',
+  4: 'Source not supported',
+};
+
+function finiteMs(seconds: number): number | null {
+  return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : null;
+}
+
+export class AudioEngine {
+  readonly element: HTMLAudioElement;
+  private readonly fileUrls: FileUrlMapper;
+  private readonly mediaSession: MediaSessionPort | null;
+  private readonly seekStepMs: number;
+  private readonly pollMs: number;
+
+  private readonly state$ = new BehaviorSubject<PlayerState>({
+    playing: false,
+    processingState: 'idle',
+  });
+  private readonly position$ = new BehaviorSubject<number>(0);
+  private readonly duration$ = new BehaviorSubject<number | null>(null);
+  private readonly buffered$ = new BehaviorSubject<number>(0);
+  private readonly speed$ = new BehaviorSubject<number>(1);
+  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly errors$ = new Subject<AudioEngineError>();
+
+  private playlist: AudioSource[] = [];
+  private loadedUrl: string | null = null;
+  /** Bumped by every load, so a stale load's events settle nothing. */
+  private loadGeneration = 0;
+  private poll: ReturnType<typeof setInterval> | null = null;
+
+  constructor(deps: AudioEngineDeps = {}) {
+    this.element = deps.element ?? new Audio();
+    this.fileUrls = deps.fileUrls ?? platformFileUrlMapper();
+    this.mediaSession =
+      deps.mediaSession === undefined ? platformMediaSession() : deps.mediaSession;
+    this.seekStepMs = deps.seekStepMs ?? 10_000;
+    this.pollMs = deps.pollMs ?? 100;
+    this.element.preload = 'auto';
+    this.listen();
+    this.bindMediaSession();
+  }
+
+  get playerStateStream(): Observable<PlayerState> {
+    return this.state$.pipe(
+      distinctUntilChanged(
+        (a, b) => a.playing === b.playing && a.processingState === b.processingState,
+      ),
+    );
+  }
+  get positionStream(): Observable<number> {
+    return this.position$.pipe(distinctUntilChanged());
+  }
+  get durationStream(): Observable<number | null> {
+    return this.duration$.pipe(distinctUntilChanged());
+  }
+  get bufferedPositionStream(): Observable<number> {
+    return this.buffered$.pipe(distinctUntilChanged());
+  }
+  get speedStream(): Observable<number> {
+    return this.speed$.pipe(distinctUntilChanged());
+  }
+  get currentIndexStream(): Observable<number | null> {
+    return this.index$.pipe(distinctUntilChanged());
+  }
+  get errorStream(): Observable<AudioEngineError> {
+    return this.errors$.asObservable();
+  }
+
+  get playerState(): PlayerState {
+    return this.state$.value;
+  }
+  get playing(): boolean {
+    return this.state$.value.playing;
+  }
+  /** Milliseconds. */
+  get position(): number {
+    return finiteMs(this.element.currentTime) ?? 0;
+  }
+  get duration(): number | null {
+    return this.duration$.value;
+  }
+  get speed(): number {
+    return this.speed$.value;
+  }
+  get currentIndex(): number | null {
+    return this.index$.value;
+  }
+  get sources(): readonly AudioSource[] {
+    return this.playlist;
+  }
+  get currentSource(): AudioSource | null {
+    const index = this.index$.value;
+    return index === null ? null : (this.playlist[index] ?? null);
+  }
+
+  /** One source as the whole playlist; settles when it has loaded (or failed to). */
+  setAudioSource(source: AudioSource, initialPositionMs = 0): Promise<number | null> {
+    return this.setAudioSources([source], 0, initialPositionMs);
+  }
+
+  /** Replaces the playlist and loads the item at `initialIndex` without playing it. */
+  setAudioSources(
+    sources: readonly AudioSource[],
+    initialIndex = 0,
+    initialPositionMs = 0,
+  ): Promise<number | null> {
+    this.playlist = [...sources];
+    if (this.playlist.length === 0) {
+      this.unload();
+      return Promise.resolve(null);
+    }
+    const index = Math.min(Math.max(0, initialIndex), this.playlist.length - 1);
+    return this.loadIndex(index, initialPositionMs);
+  }
+
+  addAudioSource(source: AudioSource): void {
+    this.playlist.push(source);
+  }
+
+  /** Moves an item within the playlist; the current item stays current. */
+  move(from: number, to: number): void {
+    const count = this.playlist.length;
+    if (from < 0 || from >= count || to < 0 || to >= count || from === to) return;
+    const current = this.index$.value;
+    const [item] = this.playlist.splice(from, 1);
+    if (!item) return;
+    this.playlist.splice(to, 0, item);
+    if (current === null) return;
+    let next = current;
+    if (current === from) next = to;
+    else if (from < current && to >= current) next = current - 1;
+    else if (from > current && to <= current) next = current + 1;
+    this.index$.next(next);
+  }
+
+  /** Seeks within the current item, or loads the item at `index` first. */
+  async seek(positionMs: number, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.index$.value) {
+      const playing = this.playing;
+      await this.loadIndex(index, positionMs);
+      if (playing) await this.play();
+      return;
+    }
+    const seconds = Math.max(0, positionMs) / 1000;
+    this.element.currentTime = seconds;
+    this.position$.next(Math.round(seconds * 1000));
+    if (this.state$.value.processingState === 'completed') this.setProcessing('ready');
+    this.updatePositionState();
+  }
+
+  /** Starts playback; settles once the element has started (or refused). */
+  async play(): Promise<void> {
+    if (this.index$.value === null) return;
+    if (this.state$.value.processingState === 'completed') {
+      this.element.currentTime = 0;
+      this.setProcessing('ready');
+    }
+    this.setPlaying(true);
+    try {
+      await this.element.play();
+    } catch (error) {
+      this.setPlaying(false);
+      throw error;
+    }
+  }
+
+  pause(): Promise<void> {
+    if (this.playing) this.element.pause();
+    this.setPlaying(false);
+    return Promise.resolve();
+  }
+
+  /** Pauses and goes back to the idle state with the playlist kept. */
+  async stop(): Promise<void> {
+    await this.pause();
+    this.setProcessing('idle');
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    if (!(speed > 0)) return Promise.reject(new RangeError(`Invalid speed: ${speed}`));
+    this.element.playbackRate = speed;
+    this.element.defaultPlaybackRate = speed;
+    this.speed$.next(speed);
+    this.updatePositionState();
+    return Promise.resolve();
+  }
+
+  async skipToNext(): Promise<void> {
+    const index = this.index$.value;
+    if (index === null || index + 1 >= this.playlist.length) return;
+    await this.seek(0, index + 1);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const index = this.index$.value;
+    if (index === null || index === 0) return;
+    await this.seek(0, index - 1);
+  }
+
+  private async loadIndex(index: number, positionMs: number): Promise<number | null> {
+    const source = this.playlist[index];
+    if (!source) throw new RangeError(`No playlist item ${index}`);
+    const generation = ++this.loadGeneration;
+    if (this.playing) this.element.pause();
+    this.stopPolling();
+    this.state$.next({ playing: false, processingState: 'loading' });
+    this.index$.next(index);
+    this.duration$.next(null);
+    this.buffered$.next(0);
+    this.position$.next(0);
+    this.mediaSession?.setMetadata(source.tag);
+
+    let url: string;
+    try {
+      url = source.kind === 'file' ? await this.fileUrls.toPlayableUrl(source.path) : source.uri;
+    } catch (error) {
+      const failure = new AudioEngineError(
+        0,
+        String(error instanceof Error ? error.message : error),
+      );
+      if (generation === this.loadGeneration) this.fail(failure);
+      throw failure;
+    }
+    if (generation !== this.loadGeneration) {
+      this.fileUrls.release(url);
+      throw new AudioEngineError(1, 'Loading interrupted');
+    }
+    this.releaseLoaded();
+    this.loadedUrl = url;
+
+    const loaded = new Promise<number | null>((resolve, reject) => {
+      const done = () => {
+        this.element.removeEventListener('loadedmetadata', onLoaded);
+        this.element.removeEventListener('error', onError);
+      };
+      const onLoaded = () => {
+        done();
+        if (generation !== this.loadGeneration)
+          return reject(new AudioEngineError(1, 'Loading interrupted'));
+        resolve(this.duration$.value);
+      };
+      const onError = () => {
+        done();
+        reject(this.mediaError());
+      };
+      this.element.addEventListener('loadedmetadata', onLoaded);
+      this.element.addEventListener('error', onError);
+    });
+    this.element.src = url;
+    this.element.playbackRate = this.speed$.value;
+    const duration = await loaded;
+    if (positionMs > 0) await this.seek(positionMs);
+    return duration;
+  }
+
+  private unload(): void {
+    ++this.loadGeneration;
+    if (this.playing) this.element.pause();
+    this.element.removeAttribute('src');
+    this.releaseLoaded();
+    this.stopPolling();
+    this.index$.next(null);
+    this.duration$.next(null);
+    this.position$.next(0);
+    this.state$.next({ playing: false, processingState: 'idle' });
+    this.mediaSession?.setMetadata(null);
+    this.mediaSession?.setPlaybackState('none');
+  }
+
+  private releaseLoaded(): void {
+    if (this.loadedUrl !== null) this.fileUrls.release(this.loadedUrl);
+    this.loadedUrl = null;
+  }
+
+  private mediaError(): AudioEngineError {
+    const error = this.element.error;
+    const code = error?.code ?? 0;
+    const message = error?.message || mediaErrorText[code] || 'Playback failed';
+    return new AudioEngineError(code, message);
+  }
+
+  private fail(error: AudioEngineError): void {
+    this.stopPolling();
+    this.state$.next({ playing: false, processingState: 'idle' });
+    this.errors$.next(error);
+  }
+
+  private setPlaying(playing: boolean): void {
+    const current = this.state$.value;
+    if (current.playing !== playing) this.state$.next({ ...current, playing });
+    this.mediaSession?.setPlaybackState(playing ? 'playing' : 'paused');
+    if (playing) this.startPolling();
+    else this.stopPolling();
+  }
+
+  private setProcessing(processingState: ProcessingState): void {
+    const current = this.state$.value;
+    if (current.processingState !== processingState)
+      this.state$.next({ ...current, processingState });
+  }
+
+  private emitPosition(): void {
+    const ms = finiteMs(this.element.currentTime);
+    if (ms !== null) this.position$.next(ms);
+  }
+
+  private startPolling(): void {
+    if (this.poll !== null) return;
+    this.poll = setInterval(() => this.emitPosition(), this.pollMs);
+  }
+
+  private stopPolling(): void {
+    if (this.poll === null) return;
+    clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  private updatePositionState(): void {
+    const duration = this.duration$.value;
+    if (!this.mediaSession || duration === null) return;
+    this.mediaSession.setPositionState({
+      duration: duration / 1000,
+      position: Math.min(this.position, duration) / 1000,
+      playbackRate: this.speed$.value,
+    });
+  }
+
+  private listen(): void {
+    const audio = this.element;
+    audio.addEventListener('loadedmetadata', () => {
+      this.duration$.next(finiteMs(audio.duration));
+      this.setProcessing('ready');
+      this.updatePositionState();
+    });
+    audio.addEventListener('durationchange', () => {
+      const ms = finiteMs(audio.duration);
+      if (ms !== null) this.duration$.next(ms);
+    });
+    audio.addEventListener('timeupdate', () => this.emitPosition());
+    audio.addEventListener('seeked', () => this.emitPosition());
+    audio.addEventListener('progress', () => {
+      const ranges = audio.buffered;
+      if (ranges.length === 0) return;
+      const end = finiteMs(ranges.end(ranges.length - 1));
+      if (end !== null) this.buffered$.next(end);
+    });
+    audio.addEventListener('waiting', () => this.setProcessing('buffering'));
+    audio.addEventListener('canplay', () => {
+      if (this.state$.value.processingState === 'buffering') this.setProcessing('ready');
+    });
+    audio.addEventListener('playing', () => {
+      this.setProcessing('ready');
+      this.setPlaying(true);
+    });
+    // The element pausing on its own (another app took the audio, the web view was suspended).
+    audio.addEventListener('pause', () => {
+      if (!audio.ended) this.setPlaying(false);
+    });
+    audio.addEventListener('ended', () => this.onEnded());
+    audio.addEventListener('error', () => {
+      if (audio.getAttribute('src') === null) return;
+      this.fail(this.mediaError());
+    });
+  }
+
+  private onEnded(): void {
+    this.emitPosition();
+    const index = this.index$.value;
+    if (index !== null && index + 1 < this.playlist.length) {
+      void this.loadIndex(index + 1, 0)
+        .then(() => this.play())
+        .catch(() => undefined);
+      return;
+    }
+    // As the lock screen's players do: still "playing", but completed, until paused or replayed.
+    this.stopPolling();
+    this.setProcessing('completed');
+    const duration = this.duration$.value;
+    if (duration !== null) this.position$.next(duration);
+  }
+
+  private bindMediaSession(): void {
+    const session = this.mediaSession;
+    if (!session) return;
+    const step = this.seekStepMs;
+    const seekBy = (ms: number) => {
+      const end = this.duration$.value ?? Number.POSITIVE_INFINITY;
+      void this.seek(Math.min(Math.max(0, this.position + ms), end));
+    };
+    session.setActionHandler('play', () => void this.play().catch(() => undefined));
+    session.setActionHandler('pause', () => void this.pause());
+    session.setActionHandler('stop', () => void this.stop());
+    session.setActionHandler('seekforward', () => seekBy(step));
+    session.setActionHandler('seekbackward', () => seekBy(-step));
+    session.setActionHandler('seekto', ({ seekTime }) => {
+      if (typeof seekTime === 'number') void this.seek(seekTime * 1000);
+    });
+    session.setActionHandler('nexttrack', () => void this.skipToNext());
+    session.setActionHandler('previoustrack', () => void this.skipToPrevious());
+  }
+}
