@@ -25,7 +25,7 @@ function appInfoPlugin(): Plugin {
         appName: env.VITE_APP_DISPLAY_NAME || 'PLX Practice',
         packageName: env.VITE_ANDROID_PACKAGE_ID || 'com.quarvel.plx',
         version: env.VITE_APP_VERSION || pkg.version,
-        buildNumber: env.VITE_APP_BUILD_NUMBER || '1',
+        buildNumber: env.VITE_APP_BUILD_NUMBER || '45',
       });
     },
     configureServer(server) {

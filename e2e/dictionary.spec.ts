@@ -1,13 +1,16 @@
 /** The dictionary page: a typed text or a tapped word opens the translation page for exactly it. */
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openInApp } from './roadKit';
+import { openInApp, openLoggedIn } from './roadKit';
 
 test('submitted, typed and tapped texts open dictionary_detail unchanged', async ({
   page,
+  request,
+  setPreferences,
   shot,
 }) => {
-  await page.goto('/');
+  // The translation page is for signed-in users only.
+  await openLoggedIn(page, request, setPreferences);
   await openInApp(page, '/dictionary');
   const search = page.getByRole('textbox', { name: 'Search a word' });
   await expect(search).toBeVisible();

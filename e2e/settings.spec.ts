@@ -65,7 +65,7 @@ test('Français and Dark switch the page at once and stay after a reload', async
   shot,
 }) => {
   await openSettingsLoggedIn(page, request, setPreferences);
-  await expect(page.getByText('Version0.1.0 (1)')).toBeVisible();
+  await expect(page.getByText('Version2.3.0 (45)')).toBeVisible();
   await expect(page.getByText('Ann Candidate')).toBeVisible();
   await shot(page, 'settings-01-english');
   await expectAccessible(page);
@@ -81,7 +81,7 @@ test('Français and Dark switch the page at once and stay after a reload', async
   await expect(page.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('more-settings-header').click();
   await expect(page.getByText('Nettoyer le cache')).toBeVisible();
-  await expect(page.getByText('Version0.1.0 (1)')).toBeVisible();
+  await expect(page.getByText('Version2.3.0 (45)')).toBeVisible();
   await shot(page, 'settings-02-french-dark');
   await expectAccessible(page);
 
@@ -316,10 +316,10 @@ test('a new avatar: picked, cropped, uploaded as a square JPEG', async ({
     const response = await route.fetch();
     const json = (await response.json()) as { data: { avatar: string } };
     storedUrl = json.data.avatar;
-    json.data.avatar = storedUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, 'http://avatars.test');
+    json.data.avatar = storedUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, 'https://avatars.test');
     await route.fulfill({ response, json });
   });
-  await context.route('http://avatars.test/**', async (route) => {
+  await context.route('https://avatars.test/**', async (route) => {
     const path = new URL(route.request().url()).pathname;
     await route.fulfill({ response: await route.fetch({ url: new URL(path, storedUrl).href }) });
   });

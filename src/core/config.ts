@@ -54,7 +54,7 @@ export const appConfig = {
   /** Longest wait for an answer to start, and for the next piece of an answer, in milliseconds. */
   httpConnectTimeoutMs: milliseconds(setting('VITE_HTTP_CONNECT_TIMEOUT_MS', '15000'), 15_000),
   httpReceiveTimeoutMs: milliseconds(setting('VITE_HTTP_RECEIVE_TIMEOUT_MS', '15000'), 15_000),
-  appVersion: setting('VITE_APP_VERSION', '0.1.0'),
+  appVersion: setting('VITE_APP_VERSION', '2.3.0'),
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
 } as const;
 

@@ -294,20 +294,49 @@ function RecordingPlayer({ url, autoPlay = true }: QuestionAudioPlayerProps) {
   );
 }
 
-/** A downloaded recording: its file's URL while shown (revoked after), else the service's. */
+/**
+ * The file URLs of the last few downloaded recordings shown. The shared player may still hold a
+ * file's URL after the view that asked for it is gone (the page remounts its player while a
+ * question settles), so a URL is let go only when newer recordings push it out, not on unmount.
+ */
+const localAudioUrls = new Map<string, Promise<string | null>>();
+const keptLocalAudioUrls = 8;
+
+function localAudioUrl(path: string): Promise<string | null> {
+  const known = localAudioUrls.get(path);
+  if (known) {
+    localAudioUrls.delete(path);
+    localAudioUrls.set(path, known);
+    return known;
+  }
+  const resolving = resolveLocalAudio(path);
+  localAudioUrls.set(path, resolving);
+  // A path whose file is gone resolves to the service's address: asked again next time.
+  void resolving.then((url) => {
+    if (!url?.startsWith('blob:') && localAudioUrls.get(path) === resolving) {
+      localAudioUrls.delete(path);
+    }
+  });
+  while (localAudioUrls.size > keptLocalAudioUrls) {
+    const [oldest, url] = localAudioUrls.entries().next().value as [string, Promise<string | null>];
+    localAudioUrls.delete(oldest);
+    void url.then((u) => {
+      if (u?.startsWith('blob:')) URL.revokeObjectURL(u);
+    });
+  }
+  return resolving;
+}
+
+/** A downloaded recording: its file's URL (see `localAudioUrl`), else the service's. */
 function LocalAudioPlayer({ path, autoPlay }: { path: string; autoPlay: boolean }) {
   const [resolved, setResolved] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    let objectUrl: string | null = null;
-    void resolveLocalAudio(path).then((url) => {
-      if (url?.startsWith('blob:')) objectUrl = url;
+    void localAudioUrl(path).then((url) => {
       if (live) setResolved(url ?? '');
-      else if (objectUrl) URL.revokeObjectURL(objectUrl);
     });
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [path]);
   return resolved === null ? null : <RecordingPlayer url={resolved} autoPlay={autoPlay} />;

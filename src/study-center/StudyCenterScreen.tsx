@@ -8,13 +8,13 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { type ReactNode, useState } from 'react';
 
+import { AiPromptsScreen } from '@/ai/AiPromptsScreen';
 import { AuthGate } from '@/auth/AuthGate';
 import { CollectionsTab } from '@/collections/CollectionsTab';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { ExamScoresTab } from '@/study-center/ExamScoresTab';
-import { StudyCenterPromptsTab } from '@/study-center/StudyCenterPromptsTab';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
@@ -99,7 +99,7 @@ export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
     <PendingTab key={0} label={t.tabAbilityAnalysis} />,
     <PendingTab key={1} label={t.tabLearningRecord} />,
     <ExamScoresTab key={2} />,
-    <StudyCenterPromptsTab key={3} />,
+    <AiPromptsScreen key={3} />,
     <CollectionsTab key={4} />,
   ];
   return (

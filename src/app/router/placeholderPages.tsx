@@ -17,46 +17,6 @@ function argsDetail(args: QuestionPageArgs): string {
     .join(' · ');
 }
 
-export function WelcomeScreen() {
-  return <PlaceholderPage title="titleSignIn" />;
-}
-
-export function PasswordLoginScreen() {
-  return <PlaceholderPage title="titlePasswordSignIn" />;
-}
-
-export function MagicLinkScreen() {
-  return <PlaceholderPage title="titleMagicLink" />;
-}
-
-export function MagicLinkCheckEmailScreen({ email }: { email: string }) {
-  return <PlaceholderPage title="titleCheckEmail" detail={email} />;
-}
-
-export function MagicLinkConfirmScreen(_props: { token: string }) {
-  return <PlaceholderPage title="titleConfirmSignIn" />;
-}
-
-export function RegisterScreen() {
-  return <PlaceholderPage title="titleRegister" />;
-}
-
-export function ForgotPasswordScreen() {
-  return <PlaceholderPage title="titleForgotPassword" />;
-}
-
-export function ResetPasswordScreen(_props: { token: string }) {
-  return <PlaceholderPage title="titleResetPassword" />;
-}
-
-export function AccountScreen() {
-  return <PlaceholderPage title="titleAccount" />;
-}
-
-export function SettingsScreen() {
-  return <PlaceholderPage title="homeSettingsLabel" />;
-}
-
 export function StatisticScreen() {
   return <PlaceholderPage title="titleStatistics" />;
 }
@@ -73,26 +33,6 @@ export function LearnProgressPage() {
   return <PlaceholderPage title="homeLearnLabel" />;
 }
 
-export function PredictionsScreen({ query }: { query: QueryMap }) {
-  return <PlaceholderPage title="titlePredictions" detail={queryDetail(query)} />;
-}
-
-export function DictionaryScreen() {
-  return <PlaceholderPage title="homeDictionaryLabel" />;
-}
-
-export function AiTranslationSheet({ text }: { text: string }) {
-  return <PlaceholderPage title="titleTranslation" detail={text} />;
-}
-
-export function TestHomeScreen() {
-  return <PlaceholderPage title="homeTestLabel" />;
-}
-
-export function TestDetailScreen({ type }: { type: string }) {
-  return <PlaceholderPage title="titleTestPapers" detail={type} />;
-}
-
 export function PronunciationScreen() {
   return <PlaceholderPage title="homePronunciationLabel" />;
 }
@@ -107,20 +47,6 @@ export function WritingTaskScreen({ args }: { args: QuestionPageArgs }) {
 
 export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
   return <PlaceholderPage title="titleWritingTask" detail={argsDetail(args)} />;
-}
-
-export function SpeakingQuestionListScreen({
-  type,
-  args,
-}: {
-  type: string;
-  args: QuestionPageArgs;
-}) {
-  return <PlaceholderPage title="titleSpeaking" detail={`${type} ${argsDetail(args)}`} />;
-}
-
-export function DeleteAccountRequestScreen() {
-  return <PlaceholderPage title="titleDeleteAccount" />;
 }
 
 export function Mp3Screen({ query }: { query: QueryMap }) {
