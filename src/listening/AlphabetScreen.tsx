@@ -94,6 +94,9 @@ export function AlphabetScreen() {
         </Box>
         <Box component="main">
           <Box
+            role="group"
+            aria-label="Alphabet"
+            tabIndex={0}
             sx={{
               display: 'flex',
               height: 318,

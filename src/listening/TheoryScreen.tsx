@@ -57,7 +57,6 @@ function TheoryCardView({ card }: { card: TheoryCard }) {
   return (
     <ButtonBase
       onClick={card.onTap ?? undefined}
-      aria-disabled={card.onTap === null}
       sx={{
         display: 'flex',
         justifyContent: 'flex-start',
