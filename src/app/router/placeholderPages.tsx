@@ -21,14 +21,6 @@ export function StatisticScreen() {
   return <PlaceholderPage title="titleStatistics" />;
 }
 
-export function TheoryScreen() {
-  return <PlaceholderPage title="titleTheory" />;
-}
-
-export function TheoryDetailScreen() {
-  return <PlaceholderPage title="titleTheoryLesson" />;
-}
-
 export function LearnProgressPage() {
   return <PlaceholderPage title="homeLearnLabel" />;
 }

@@ -19,8 +19,6 @@ import {
   PronunciationScreen,
   PronunciationVideoScreen,
   StatisticScreen,
-  TheoryDetailScreen,
-  TheoryScreen,
   WritingDetailScreen,
   WritingTaskScreen,
 } from '@/app/router/placeholderPages';
@@ -47,6 +45,8 @@ import {
   studyCenterTabOf,
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
+import { TheoryDetailScreen } from '@/listening/TheoryDetailScreen';
+import { TheoryScreen } from '@/listening/TheoryScreen';
 import { EditorWidget } from '@/notes/EditorWidget';
 import { NotesScreen } from '@/notes/NotesScreen';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
@@ -78,11 +78,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   onboarding: () => <OnboardingScreen />,
   statistic: () => <StatisticScreen />,
   theory: () => <TheoryScreen />,
-  theory_detail: (s) => {
-    // The id is required by the path but the lesson page does not use it.
-    requirePathParam(s, 'id');
-    return <TheoryDetailScreen />;
-  },
+  theory_detail: (s) => <TheoryDetailScreen id={requirePathParam(s, 'id')} />,
   learn: () => <LearnProgressPage />,
   learn_detail: (s) => <LearnDetailScreen type={requirePathParam(s, 'type')} query={s.query} />,
   prediction: (s) => (
