@@ -4,7 +4,7 @@
  * The caller checks the login before it builds the params; failures are logged and thrown on.
  */
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
-import { postRequest } from '@/api/requestHelpers';
+import { getRequest, postRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import { formatValue } from '@/models/modelForms';
@@ -14,6 +14,7 @@ import {
   type ExerciseRecordListResponse,
   parseRecordsByQuestion,
 } from '@/question-bank/models/exerciseRecord';
+import { isJsonObject, JsonFieldError } from '@/question-bank/models/jsonFields';
 import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 export class ExerciseRecordRepository {
@@ -50,6 +51,34 @@ export class ExerciseRecordRepository {
       );
     } catch (error) {
       logFailure('❌ 获取练习记录失败: ', error);
+      throw error;
+    }
+  }
+
+  /**
+   * One page of the user's writing answers that have spoken audio, as the service's data map
+   * ("results" and "info"); no data (or a 404) gives the empty map.
+   */
+  async fetchWritingMp3s(page: number, pageSize: number): Promise<Record<string, unknown>> {
+    const url = apiUrl('/api/exercise_records/writing_mp3');
+    debugPrint(`🔊 [WritingMp3] 请求URL: ${url}, page=${page}, pageSize=${pageSize}`);
+    try {
+      const data = await getRequest(
+        this.apiClient,
+        url,
+        (value) => {
+          if (value === null || value === undefined) return {};
+          if (!isJsonObject(value))
+            throw new JsonFieldError('WritingMp3Page', '(root)', 'an object', value);
+          return value;
+        },
+        true,
+        { query: { page, page_size: pageSize } },
+      );
+      debugPrint('✅ [WritingMp3] 成功获取数据');
+      return data ?? {};
+    } catch (error) {
+      logFailure('❌ [WritingMp3] 获取失败: ', error);
       throw error;
     }
   }
