@@ -1,5 +1,5 @@
 /** Texts of the writing page, its AI functions, saving answers and spoken answers. */
-import { formatNumber, plural } from '@/core/l10n/textFormat';
+import { formatNumber } from '@/core/l10n/textFormat';
 
 export interface WritingTexts {
   readonly aiTaskInProgress: string;
@@ -21,6 +21,8 @@ export interface WritingTexts {
   readonly aiFunctionTranslate: string;
   /** The starting choice of the writing input area. */
   readonly writingInputGeneral: string;
+  /** The writing styles in menu order; the first is `writingInputGeneral`. */
+  readonly writingStyles: readonly string[];
   readonly loginBeforeSaving: string;
   readonly inputContentBeforeSaving: string;
   readonly questionListLoadFailedSaveFailed: string;
@@ -37,7 +39,7 @@ export const writingTextsEn: WritingTexts = {
   aiTaskCompleted: 'AI task completed',
   aiScoringCompleted: 'AI scoring completed',
   aiTaskCompletedWithWords: (wordCount) =>
-    `AI task completed, generated ${formatNumber('en', wordCount)} ${plural('en', wordCount, 'word', 'words')}`,
+    `AI task completed, generated ${formatNumber('en', wordCount)} words`,
   aiTaskFailed: 'AI task failed',
   selectAiFunctionFirst: 'Please select AI function first',
   inputMaterialTextFirst: 'Please input material text first',
@@ -52,6 +54,7 @@ export const writingTextsEn: WritingTexts = {
   aiFunctionGrammarCheck: 'Grammar Check',
   aiFunctionTranslate: 'Translate',
   writingInputGeneral: 'General',
+  writingStyles: ['General', 'Oral', 'Practical', 'Narrative', 'Argumentative'],
   loginBeforeSaving: 'Please login before saving',
   inputContentBeforeSaving: 'Please input content before saving',
   questionListLoadFailedSaveFailed: 'Failed to load question list, save failed',

@@ -1,5 +1,5 @@
 /** The French objects of `writingTexts.ts`, loaded with that language's table. */
-import { formatNumber, plural } from '@/core/l10n/textFormat';
+import { formatNumber } from '@/core/l10n/textFormat';
 import type { WritingTexts } from '@/core/l10n/writingTexts';
 
 export const writingTextsFr: WritingTexts = {
@@ -7,11 +7,11 @@ export const writingTextsFr: WritingTexts = {
   aiTaskCompleted: 'Tâche IA terminée',
   aiScoringCompleted: 'Notation IA terminée',
   aiTaskCompletedWithWords: (wordCount) =>
-    `Tâche IA terminée, ${formatNumber('fr', wordCount)} ${plural('fr', wordCount, 'mot généré', 'mots générés')}`,
-  aiTaskFailed: 'Échec de la tâche IA',
-  selectAiFunctionFirst: "Veuillez d'abord choisir une fonction IA",
-  inputMaterialTextFirst: "Veuillez d'abord saisir le texte source",
-  inputAnswerContentFirst: "Veuillez d'abord saisir votre réponse",
+    `Tâche IA terminée, ${formatNumber('fr', wordCount)} mots générés`,
+  aiTaskFailed: 'Tâche IA échouée',
+  selectAiFunctionFirst: "Veuillez d'abord sélectionner une fonction IA",
+  inputMaterialTextFirst: "Veuillez d'abord saisir le texte du matériel",
+  inputAnswerContentFirst: "Veuillez d'abord saisir le contenu de la réponse",
   unsupportedFunctionIndex: (index) => `Index de fonction non supporté : ${index}`,
   aiFunctionExpand: 'Développer',
   aiFunctionPolish: 'Polir',
@@ -22,12 +22,13 @@ export const writingTextsFr: WritingTexts = {
   aiFunctionGrammarCheck: 'Vérification grammaticale',
   aiFunctionTranslate: 'Traduire',
   writingInputGeneral: 'Général',
-  loginBeforeSaving: "Veuillez vous connecter avant d'enregistrer",
-  inputContentBeforeSaving: "Veuillez saisir du contenu avant d'enregistrer",
+  writingStyles: ['Général', 'Oral', 'Pratique', 'Narratif', 'Argumentatif'],
+  loginBeforeSaving: 'Veuillez vous connecter avant de sauvegarder',
+  inputContentBeforeSaving: 'Veuillez saisir du contenu avant de sauvegarder',
   questionListLoadFailedSaveFailed:
-    "Échec du chargement de la liste des questions, l'enregistrement a échoué",
-  questionUnknownSaveFailed: "Impossible de déterminer la question, l'enregistrement a échoué",
-  saveSuccessful: 'Enregistrement réussi',
+    'Échec du chargement de la liste de questions, sauvegarde échouée',
+  questionUnknownSaveFailed: 'Impossible de déterminer la question, sauvegarde échouée',
+  saveSuccessful: 'Sauvegarde réussie',
   updateSuccessful: 'Mise à jour réussie',
   clickToToggleCase: 'Cliquez pour changer la casse',
   mp3GeneratedSuccessfully:
