@@ -1,5 +1,5 @@
 /** Texts of the writing page, its AI functions, saving answers and spoken answers. */
-import { formatNumber } from '@/core/l10n/textFormat';
+import { formatNumber, plural } from '@/core/l10n/textFormat';
 
 export interface WritingTexts {
   readonly aiTaskInProgress: string;
@@ -39,7 +39,7 @@ export const writingTextsEn: WritingTexts = {
   aiTaskCompleted: 'AI task completed',
   aiScoringCompleted: 'AI scoring completed',
   aiTaskCompletedWithWords: (wordCount) =>
-    `AI task completed, generated ${formatNumber('en', wordCount)} words`,
+    `AI task completed, generated ${formatNumber('en', wordCount)} ${plural('en', wordCount, 'word', 'words')}`,
   aiTaskFailed: 'AI task failed',
   selectAiFunctionFirst: 'Please select AI function first',
   inputMaterialTextFirst: 'Please input material text first',

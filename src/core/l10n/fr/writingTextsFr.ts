@@ -1,5 +1,5 @@
 /** The French objects of `writingTexts.ts`, loaded with that language's table. */
-import { formatNumber } from '@/core/l10n/textFormat';
+import { formatNumber, plural } from '@/core/l10n/textFormat';
 import type { WritingTexts } from '@/core/l10n/writingTexts';
 
 export const writingTextsFr: WritingTexts = {
@@ -7,7 +7,7 @@ export const writingTextsFr: WritingTexts = {
   aiTaskCompleted: 'Tâche IA terminée',
   aiScoringCompleted: 'Notation IA terminée',
   aiTaskCompletedWithWords: (wordCount) =>
-    `Tâche IA terminée, ${formatNumber('fr', wordCount)} mots générés`,
+    `Tâche IA terminée, ${formatNumber('fr', wordCount)} ${plural('fr', wordCount, 'mot généré', 'mots générés')}`,
   aiTaskFailed: 'Tâche IA échouée',
   selectAiFunctionFirst: "Veuillez d'abord sélectionner une fonction IA",
   inputMaterialTextFirst: "Veuillez d'abord saisir le texte du matériel",
