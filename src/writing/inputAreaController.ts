@@ -179,6 +179,10 @@ export class InputAreaController {
         : this.state.copyWith({ mp3AudioUrl: url });
   }
 
+  setHistoryLoading(value: boolean): void {
+    this.state = this.state.copyWith({ isHistoryLoading: value });
+  }
+
   setGeneratingMp3(value: boolean): void {
     this.state = this.state.copyWith({ isGeneratingMp3: value });
   }

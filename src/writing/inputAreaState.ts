@@ -26,6 +26,8 @@ export interface InputAreaFields {
   readonly cursorPosition: number;
   readonly lastSavedAnswer: string;
   readonly saveStatus: SaveStatus;
+  /** The question's saved answer is being loaded; the answer field takes no keys meanwhile. */
+  readonly isHistoryLoading: boolean;
 }
 
 export type InputAreaChanges = Partial<
@@ -58,6 +60,7 @@ export class InputAreaState implements InputAreaFields {
   readonly cursorPosition: number;
   readonly lastSavedAnswer: string;
   readonly saveStatus: SaveStatus;
+  readonly isHistoryLoading: boolean;
 
   constructor(fields: InputAreaFields) {
     this.answer = fields.answer;
@@ -75,6 +78,7 @@ export class InputAreaState implements InputAreaFields {
     this.cursorPosition = fields.cursorPosition;
     this.lastSavedAnswer = fields.lastSavedAnswer;
     this.saveStatus = fields.saveStatus;
+    this.isHistoryLoading = fields.isHistoryLoading;
   }
 
   /** The starting state; `style` is the first style label of the interface language. */
@@ -95,6 +99,7 @@ export class InputAreaState implements InputAreaFields {
       cursorPosition: 0,
       lastSavedAnswer: '',
       saveStatus: 'saved',
+      isHistoryLoading: false,
     });
   }
 
