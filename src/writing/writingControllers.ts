@@ -39,3 +39,32 @@ export function disposeWritingControllers(store: AppStore): void {
   byStore.get(store)?.autoSave.dispose();
   byStore.delete(store);
 }
+
+/**
+ * Moves the page to another question: the answer in the editor is saved first (to the question it
+ * was written for), then the new question's saved answer is loaded and the automatic save points
+ * at it. Moving to the question already shown only saves.
+ */
+export async function switchWritingQuestion(
+  controllers: WritingControllers,
+  currentUuid: string | null,
+  question: { readonly uuid: string; readonly qlevel: string },
+  page: {
+    readonly category: string;
+    readonly pageType: string;
+    readonly paperId: string;
+    readonly qtitle: string | null;
+  },
+): Promise<boolean> {
+  await controllers.autoSave.flushAutoSave();
+  if (question.uuid === currentUuid) return false;
+  await controllers.operations.loadAnswerHistory(question.uuid);
+  controllers.autoSave.configureAutoSave(
+    page.category,
+    question.qlevel,
+    page.pageType,
+    page.paperId,
+    page.qtitle,
+  );
+  return true;
+}
