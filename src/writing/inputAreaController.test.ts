@@ -202,6 +202,18 @@ describe('InputAreaController: AI functions', () => {
     expect(toasts()).toEqual([['success', 'AI scoring completed']]);
   });
 
+  it('scores from the toolbar with the answer as the material and the sheet open', async () => {
+    const opened = vi.fn();
+    controller.setAnswer('Mon essai');
+    const run = controller.startScoring(opened);
+    await flush();
+    expect(opened).toHaveBeenCalledOnce();
+    expect(state()).toMatchObject({ material: 'Mon essai', materialWordCount: 2, isLoading: true });
+    sse.play([{ content: 'Bien', status: 'completed' }]);
+    await run;
+    expect(state().aiGenerated).toBe('Bien');
+  });
+
   it('refuses to score an empty answer', async () => {
     controller.setAnswer('   ');
     await controller.scoreEssay();

@@ -245,6 +245,16 @@ export class InputAreaController {
     );
   }
 
+  /**
+   * The toolbar's Scoring: the answer becomes the material, the AI sheet opens (the caller's
+   * `openSheet`), and the answer is scored.
+   */
+  async startScoring(openSheet: () => void): Promise<void> {
+    this.setMaterial(this.state.answer);
+    openSheet();
+    await this.scoreEssay();
+  }
+
   /** Stops a running AI run without a message (its screen is gone). */
   cancelAiRun(): void {
     if (!this.stopRun) return;
