@@ -2,9 +2,13 @@
  * Answer reports and the earlier answers of a list of questions. No result is remembered: the
  * same answer reported twice (the user leaves a question, comes back, leaves again) posts twice.
  * The caller checks the login before it builds the params; failures are logged and thrown on.
+ *
+ * A written answer keeps one record: later saves replace its answer by the record's uuid
+ * (`updateExerciseRecordAnswer`), and `fetchRecordsByQuestion` reads the records of one question
+ * back, newest first, as the service orders them.
  */
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
-import { getRequest, postRequest } from '@/api/requestHelpers';
+import { getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import { formatValue } from '@/models/modelForms';
@@ -31,6 +35,44 @@ export class ExerciseRecordRepository {
       return record;
     } catch (error) {
       logFailure('❌ 添加练习记录失败: ', error);
+      throw error;
+    }
+  }
+
+  /** Replaces the record's answer; the body holds only the user and the answer. */
+  async updateExerciseRecordAnswer(
+    recordUuid: string,
+    answer: string,
+    userUuid: string,
+  ): Promise<ExerciseRecord> {
+    const body = { user_uuid: userUuid, answer };
+    debugPrint(`🔍 部分更新练习记录: uuid=${recordUuid}, fields=${Object.keys(body).join(', ')}`);
+    try {
+      return await putRequest(
+        this.apiClient,
+        apiUrl(`/api/exercise_records/uuid/${encodeURIComponent(recordUuid)}`),
+        body,
+        { parser: (data) => ExerciseRecord.fromJson(data) },
+      );
+    } catch (error) {
+      debugPrint(`❌ 部分更新练习记录失败: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** The user's records of one question, newest first; none (or a 404) is an empty list. */
+  async fetchRecordsByQuestion(questionUuid: string, userUuid: string): Promise<ExerciseRecord[]> {
+    try {
+      const records = await getRequest(
+        this.apiClient,
+        apiUrl('/api/exercise_records/by_question'),
+        (data) => (Array.isArray(data) ? data.map((item) => ExerciseRecord.fromJson(item)) : []),
+        true,
+        { query: { question_uuid: questionUuid, user_uuid: userUuid, is_deleted: false } },
+      );
+      return records ?? [];
+    } catch (error) {
+      logFailure('❌ 获取练习记录失败: ', error);
       throw error;
     }
   }

@@ -21,6 +21,8 @@ export interface WritingTexts {
   readonly aiFunctionTranslate: string;
   /** The starting choice of the writing input area. */
   readonly writingInputGeneral: string;
+  /** The writing styles in menu order; the first is `writingInputGeneral`. */
+  readonly writingStyles: readonly string[];
   readonly loginBeforeSaving: string;
   readonly inputContentBeforeSaving: string;
   readonly questionListLoadFailedSaveFailed: string;
@@ -52,6 +54,7 @@ export const writingTextsEn: WritingTexts = {
   aiFunctionGrammarCheck: 'Grammar Check',
   aiFunctionTranslate: 'Translate',
   writingInputGeneral: 'General',
+  writingStyles: ['General', 'Oral', 'Practical', 'Narrative', 'Argumentative'],
   loginBeforeSaving: 'Please login before saving',
   inputContentBeforeSaving: 'Please input content before saving',
   questionListLoadFailedSaveFailed: 'Failed to load question list, save failed',
