@@ -2,7 +2,10 @@
  * A read-along controller wired to the app: the listening engine's sentences, the speech token and
  * pronunciation repositories of the store, and the speech channel of this build.
  */
+import { debugPrint } from '@/core/debugPrint';
+import { appLocalizationsProvider } from '@/core/l10n/localization';
 import type { AppStore } from '@/core/providers';
+import { showToast } from '@/core/toast';
 import { azureSpeechRepositoryProvider } from '@/listening/azureSpeechRepository';
 import { parseTranscript } from '@/listening/listeningEngine';
 import { pronunciationRepositoryProvider } from '@/listening/pronunciationRepository';
@@ -14,9 +17,20 @@ import {
   type SyncReadingInput,
 } from '@/listening/syncReadingController';
 
+/** The toast of a result that is shown but could not be stored. */
+export function showNotKeptToast(store: AppStore, error: unknown): void {
+  debugPrint(`⚠️ Read-along result not stored: ${String(error)}`);
+  const texts = store.get(appLocalizationsProvider);
+  showToast({
+    type: 'warning',
+    title: texts.readAlongNotKeptTitle,
+    description: texts.readAlongNotKeptDescription,
+  });
+}
+
 export function syncReadingDepsOf(
   store: AppStore,
-  onNotKept?: (error: unknown) => void,
+  onNotKept: (error: unknown) => void = (error) => showNotKeptToast(store, error),
 ): SyncReadingDeps {
   return {
     parseSentences: (transcript) => parseTranscript(transcript).sentences,
