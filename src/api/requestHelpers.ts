@@ -350,7 +350,21 @@ export interface PostRequestOptions<T> {
   query?: QueryMap;
 }
 
-/** POST; the parser's result, or `data` as it is without a parser. */
+/** Whether a body is a multipart form (the HTTP client then writes its own content type). */
+function isFormBody(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}
+
+/**
+ * POST; the parser's result, or `data` as it is without a parser. A `FormData` body goes as a
+ * multipart form: no JSON content type, so the client sets the form's own with its boundary.
+ */
 export async function postRequest<T = unknown>(
   client: ApiClient,
   url: string,
@@ -358,7 +372,8 @@ export async function postRequest<T = unknown>(
   options: PostRequestOptions<T> = {},
 ): Promise<T> {
   const { ref = null, parser, requireData = true, body, toastOnError = false, query } = options;
-  return send(client, 'POST请求', requiresAuth, ref, async (headers) => {
+  return send(client, 'POST请求', requiresAuth, ref, async (built) => {
+    const headers = isFormBody(body) ? withoutContentType(built) : built;
     const answer = await client.httpClient.post<unknown>(url, body, { headers, params: query });
     return handleResponse(answer, 'POST请求', parser ?? asIs<T>, ref, {
       requireData,

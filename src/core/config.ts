@@ -45,6 +45,11 @@ export const appConfig = {
    * the stand-in service accepts). Only the stand-in's own builds set it.
    */
   scriptedSignIn: setting('VITE_SCRIPTED_SIGN_IN', '') === '1',
+  /**
+   * "1" answers speech assessment with the scripted recorder and assessor instead of the device's.
+   * Defaults to the stand-in builds' setting, so those builds never reach a real microphone.
+   */
+  scriptedSpeech: setting('VITE_SCRIPTED_SPEECH', setting('VITE_SCRIPTED_SIGN_IN', '')) === '1',
   /** "1" makes the listening engine's initialisation fail, as on a device without it. */
   listeningEngineDisabled: setting('VITE_LISTENING_ENGINE_DISABLED', '') === '1',
   /** Analytics project token; empty keeps the analytics SDK in a local no-network mode. */

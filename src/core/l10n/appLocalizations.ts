@@ -22,6 +22,7 @@ import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSy
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
 import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
 import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
+import { type ReadAlongTexts, readAlongTextsEn } from '@/core/l10n/readAlongTexts';
 import { type SessionTexts, sessionTextsEn } from '@/core/l10n/sessionTexts';
 import { type SettingsTexts, settingsTextsEn } from '@/core/l10n/settingsTexts';
 import { type SignInTexts, signInTextsEn } from '@/core/l10n/signInTexts';
@@ -67,7 +68,8 @@ export interface AppLocalizations
     OfflineSyncTexts,
     AiTexts,
     ListeningTexts,
-    TranscriptTexts {
+    TranscriptTexts,
+    ReadAlongTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -95,6 +97,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...questionPageTextsEn,
   ...listeningTextsEn,
   ...transcriptTextsEn,
+  ...readAlongTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

@@ -15,6 +15,7 @@ import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
 import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
 import { questionPageTextsFr } from '@/core/l10n/fr/questionPageTextsFr';
+import { readAlongTextsFr } from '@/core/l10n/fr/readAlongTextsFr';
 import { sessionTextsFr } from '@/core/l10n/fr/sessionTextsFr';
 import { settingsTextsFr } from '@/core/l10n/fr/settingsTextsFr';
 import { signInTextsFr } from '@/core/l10n/fr/signInTextsFr';
@@ -50,6 +51,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...questionPageTextsFr,
   ...listeningTextsFr,
   ...transcriptTextsFr,
+  ...readAlongTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

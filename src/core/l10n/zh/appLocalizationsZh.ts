@@ -15,6 +15,7 @@ import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
 import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
+import { readAlongTextsZh } from '@/core/l10n/zh/readAlongTextsZh';
 import { sessionTextsZh } from '@/core/l10n/zh/sessionTextsZh';
 import { settingsTextsZh } from '@/core/l10n/zh/settingsTextsZh';
 import { signInTextsZh } from '@/core/l10n/zh/signInTextsZh';
@@ -50,6 +51,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...questionPageTextsZh,
   ...listeningTextsZh,
   ...transcriptTextsZh,
+  ...readAlongTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
