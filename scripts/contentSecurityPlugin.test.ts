@@ -4,7 +4,12 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { contentSecurityPolicy } from '../service/routes/contentSecurity.ts';
-import { pageWithPolicy, plainHttpOrigins, policyWithOrigins } from './contentSecurityPlugin.ts';
+import {
+  contentSecurityPlugin,
+  pageWithPolicy,
+  plainHttpOrigins,
+  policyWithOrigins,
+} from './contentSecurityPlugin.ts';
 
 const indexHtml = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 
@@ -61,5 +66,17 @@ describe("the app page's Content-Security-Policy", () => {
     expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(policyWithOrigins("default-src 'self'", [])).toBe("default-src 'self'");
+  });
+
+  it("changes only the app's own page: other pages built with its settings pass unchanged", () => {
+    const plugin = contentSecurityPlugin();
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { filename: string }) => string;
+    };
+    const appFile = new URL('../index.html', import.meta.url).pathname;
+    expect(hook.handler(indexHtml, { filename: appFile })).toBe(indexHtml);
+    const probe = '<html><head></head><body></body></html>';
+    expect(hook.handler(probe, { filename: '/somewhere/probe/index.html' })).toBe(probe);
+    expect(() => hook.handler(probe, { filename: appFile })).toThrow(/no Content-Security-Policy/);
   });
 });

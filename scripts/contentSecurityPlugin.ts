@@ -7,8 +7,14 @@
  * - A build whose service or media host is a plain-http address (a phone against a stand-in on
  *   the local network) lets the page reach that origin; https hosts are already allowed.
  */
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
+
+/** The app's page; other pages built with the app's settings (test probes) are left alone. */
+const appPage = fileURLToPath(new URL('../index.html', import.meta.url));
 
 const policyMeta = /\s*<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
 
@@ -71,7 +77,8 @@ export function contentSecurityPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => pageWithPolicy(html, mode, origins),
+      handler: (html, { filename }) =>
+        resolve(filename) === appPage ? pageWithPolicy(html, mode, origins) : html,
     },
   };
 }
