@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { bundledLicensesPlugin, bundledLicensesWorkerPlugin } from './scripts/bundledLicenses.ts';
+import { contentSecurityPlugin } from './scripts/contentSecurityPlugin.ts';
 
 /**
  * "/app-info.json": the package information the web build reads at start (phones ask the native
@@ -78,7 +79,13 @@ export function startupPreloadPlugin(): Plugin {
 
 // One alias for the whole code base: `@/` is `src/`, in the app, in Vitest and in tsconfig.
 export default defineConfig({
-  plugins: [react(), appInfoPlugin(), startupPreloadPlugin(), bundledLicensesPlugin()],
+  plugins: [
+    react(),
+    appInfoPlugin(),
+    startupPreloadPlugin(),
+    bundledLicensesPlugin(),
+    contentSecurityPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,12 +1,24 @@
-/** Speaking question lists: tâche 1 grouped by title, tâche 3's points, and the one-day cache. */
+/**
+ * Speaking tests from home: the three tâche cards; tâche 1 grouped by title, one question open at a
+ * time; a tâche 3 paper's numbered points; a revisit within the day answers from the stored list.
+ */
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openInApp, openLoggedIn } from './roadKit';
+import { openLoggedIn } from './roadKit';
 
-const listPath = (paper: string) =>
-  `/speaking/${paper}?pageType=test&category=speaking&paperId=${paper}`;
+const taskTitles = ['La tâche 1', 'La tâche 2', 'La tâche 3'];
 
-test('tâche 1 groups its questions by title with one open at a time; tâche 3 shows numbered points', async ({
+/** Home → Test → Speaking: the speaking tests page with its three cards. */
+async function openSpeakingTests(page: Page): Promise<void> {
+  await page.getByTestId('test-button').click();
+  await page.getByRole('button', { name: 'Speaking' }).click();
+  await expect(page).toHaveURL(/\/tests\/speaking$/);
+  await expect(page.getByTestId('paper-grid').getByRole('button')).toHaveCount(3);
+}
+
+test('speaking tests: three tâche cards; tâche 1 by title, one question open at a time; a tâche 3 paper shows numbered points', async ({
   page,
   request,
   service,
@@ -14,7 +26,25 @@ test('tâche 1 groups its questions by title with one open at a time; tâche 3 s
   shot,
 }) => {
   await openLoggedIn(page, request, setPreferences);
-  await openInApp(page, listPath('tache1'));
+  await openSpeakingTests(page);
+  const cards = page.getByTestId('paper-grid').getByRole('button');
+  for (const [i, title] of taskTitles.entries()) {
+    await expect(cards.nth(i)).toHaveAccessibleName(title);
+    await expect(page.getByTestId(`${title}-button`)).toBeVisible();
+  }
+  await expect(cards.nth(0)).toHaveAccessibleDescription(
+    'Présentez-vous. L\u2019épreuve dure 2 minutes.',
+  );
+  await expect(cards.nth(2)).toHaveAccessibleDescription(
+    'Expression sur un point de vue. L\u2019épreuve dure 4 minutes 30.',
+  );
+  await shot(page, 'ai-speaking-tests');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'La tâche 1' }).click();
+  await expect(page).toHaveURL(
+    /\/speaking\/tache1\?pageType=test&category=speaking&paperId=tache1$/,
+  );
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Présentation', 'Loisirs']);
   const questions = page.getByTestId('speaking-question');
   await expect(questions).toHaveCount(3);
@@ -26,10 +56,27 @@ test('tâche 1 groups its questions by title with one open at a time; tâche 3 s
   await questions.nth(2).getByRole('button').click();
   await expect(page.getByTestId('speaking-answer')).toHaveCount(1);
   await expect(questions.nth(2).getByTestId('speaking-answer')).toContainText('romans policiers');
+  // Tapping the open question closes it.
+  await questions.nth(2).getByRole('button').click();
+  await expect(page.getByTestId('speaking-answer')).toHaveCount(0);
+  await questions.nth(0).getByRole('button').click();
+  await page.waitForTimeout(400);
   await shot(page, 'ai-speaking-tache1');
   await expectAccessible(page);
 
-  await openInApp(page, listPath('tache3'));
+  // Back to the speaking tests, then tâche 3's paper list and its one paper.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/tests\/speaking$/);
+  await page.getByRole('button', { name: 'La tâche 3' }).click();
+  await expect(page).toHaveURL(/\/tests\/speaking_tache3$/);
+  await expect(page.getByRole('dialog', { name: 'La tâche 3' })).toBeVisible();
+  await expect(page.getByTestId('paper-grid').getByRole('button')).toHaveText(['Décembre 2025']);
+  await shot(page, 'ai-speaking-tache3-papers');
+  await expectAccessible(page);
+  await page.getByTestId('Décembre 2025-button').click();
+  await expect(page).toHaveURL(
+    /\/speaking\/tache3\?pageType=test&category=speaking&paperId=tache3$/,
+  );
   await page.getByTestId('speaking-question').first().getByRole('button').click();
   await expect(page.getByTestId('point-badge')).toHaveText(['1', '2', '3']);
   await expect(page.getByTestId('speaking-answer')).toContainText('Moins de trajets');
@@ -42,9 +89,13 @@ test('tâche 1 groups its questions by title with one open at a time; tâche 3 s
   const gets = async () =>
     (await service.requests()).filter((r) => r.method === 'GET' && r.path === '/api/questions');
   expect(await gets()).toHaveLength(2);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openInApp(page, listPath('tache1'));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/tests\/speaking$/);
+  await page.getByRole('button', { name: 'La tâche 1' }).click();
   await expect(page.getByTestId('speaking-question')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'La tâche 3' }).click();
+  await page.getByTestId('Décembre 2025-button').click();
+  await expect(page.getByTestId('speaking-question')).toHaveCount(1);
   expect(await gets()).toHaveLength(2);
 });

@@ -95,6 +95,42 @@ describe('question bank', () => {
   });
 
   it.each([
+    [
+      'speaking',
+      [
+        ['tache1', 'La tâche 1', 3],
+        ['speaking_tache2', 'La tâche 2', 1],
+        ['speaking_tache3', 'La tâche 3', 1],
+      ],
+    ],
+    ['speaking_tache2', [['tache2', 'Décembre 2025', 1]]],
+    ['speaking_tache3', [['tache3', 'Décembre 2025', 1]]],
+  ] as const)('lists the %s entries by title', async (type, entries) => {
+    const { body } = await get(`/api/tests/metadata?type=${type}`);
+    expect(body.data.type).toBe(type);
+    expect(body.data.display_type).toBe('title');
+    expect(body.data.items).toEqual(
+      entries.map(([id, text, count]) => ({
+        paper_id: id,
+        display_id: id,
+        display_text: text,
+        question_count: count,
+      })),
+    );
+  });
+
+  it('lists speaking papers whose questions the paper request serves', async () => {
+    for (const type of ['speaking_tache2', 'speaking_tache3']) {
+      const { body } = await get(`/api/tests/metadata?type=${type}`);
+      for (const item of body.data.items as { display_id: string; question_count: number }[]) {
+        const res = await get(`/api/questions?qcategory=speaking&qpaper_id=${item.display_id}`);
+        expect(res.status).toBe(200);
+        expect(res.body.data).toHaveLength(item.question_count);
+      }
+    }
+  });
+
+  it.each([
     [1, 'A1'],
     [10, 'A2'],
     [11, 'B1'],

@@ -3,6 +3,7 @@
  * and the question media. Papers come from the sample bank (service/sampleBank/).
  *
  *   GET /api/tests/metadata?type=T                         → {type, display_type, items}
+ *                   (speaking types list their tâches or papers, display_type "title")
  *   GET /api/questions/test?qcategory=&qpaper_id=&qnumber= → {question, options, duplicates}
  *   GET /api/question_contents?lang=&uuid=                 → {question_content, question_options}
  *   GET /media-host/questions/…  and  /media/questions/…  the recordings (the second is the API
@@ -27,6 +28,7 @@ import {
   type Lang,
   papersOf,
 } from '../sampleBank/bank.ts';
+import { speakingTestList } from '../sampleBank/speaking.ts';
 import type { RouteModule } from '../state.ts';
 
 const questionsDir = fileURLToPath(new URL('../media/questions/', import.meta.url));
@@ -55,7 +57,9 @@ export const registerRoutes: RouteModule = async (app, ctx) => {
   app.get('/api/tests/metadata', (request) => {
     authenticate(db, request);
     const type = (request.query as MetadataQuery).type ?? '';
-    // Types without sample papers (writing, speaking) answer with an empty list.
+    const speaking = speakingTestList(type);
+    if (speaking) return ok({ type, display_type: 'title', items: speaking });
+    // Types without sample papers (writing) answer with an empty list.
     return ok({
       type,
       display_type: 'number',

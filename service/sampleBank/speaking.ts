@@ -1,7 +1,9 @@
 /**
  * Speaking papers of the sample bank, written for this project: tâche 1 (one paper, questions
  * grouped by theme with model answers as numbered lines), and one paper each of tâches 2 and 3
- * (tâche 3 answers as a bracketed list of quoted points).
+ * (tâche 3 answers as a bracketed list of quoted points). The test lists name them: "speaking" has
+ * one entry per tâche (the app draws a card per position), "speaking_tache2" and "speaking_tache3"
+ * the papers of those tâches.
  */
 
 export interface SpeakingQuestion {
@@ -84,4 +86,37 @@ export function speakingQuestionsOf(paperId: string, qtitle?: string): SpeakingQ
   return speakingQuestions.filter(
     (q) => q.qpaper_id === paperId && (qtitle === undefined || q.qtitle.toLowerCase() === qtitle),
   );
+}
+
+export interface SpeakingListEntry {
+  paper_id: string;
+  display_id: string;
+  display_text: string;
+  question_count: number;
+}
+
+const countOf = (paperId: string) => speakingQuestionsOf(paperId).length;
+
+/** The test list of a speaking type, or undefined for a type that is not a speaking one. */
+export function speakingTestList(type: string): SpeakingListEntry[] | undefined {
+  const entry = (paperId: string, text: string, count = countOf(paperId)) => ({
+    paper_id: paperId,
+    display_id: paperId,
+    display_text: text,
+    question_count: count,
+  });
+  switch (type) {
+    case 'speaking':
+      return [
+        entry('tache1', 'La tâche 1'),
+        entry('speaking_tache2', 'La tâche 2', countOf('tache2')),
+        entry('speaking_tache3', 'La tâche 3', countOf('tache3')),
+      ];
+    case 'speaking_tache2':
+      return [entry('tache2', 'Décembre 2025')];
+    case 'speaking_tache3':
+      return [entry('tache3', 'Décembre 2025')];
+    default:
+      return undefined;
+  }
 }

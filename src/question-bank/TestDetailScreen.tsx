@@ -65,6 +65,32 @@ const pictures: Readonly<Record<string, SvgAsset>> = {
   speaking_tache3: Assets.svgs.speechBubblesPana,
 };
 
+/** The page's name for screen readers (the picture stands for it on screen); as on the tests page. */
+const titles: Readonly<Record<string, string>> = {
+  listening: 'Listening',
+  reading: 'Reading',
+  writing: 'Writing',
+  speaking: 'Speaking',
+  speaking_tache2: 'La tâche 2',
+  speaking_tache3: 'La tâche 3',
+};
+
+export function testDetailTitleFor(type: string): string {
+  return (Object.hasOwn(titles, type) ? titles[type] : undefined) ?? type;
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 function pictureFor(type: string): SvgAsset {
   return (Object.hasOwn(pictures, type) ? pictures[type] : undefined) ?? Assets.svgs.headphoneAmico;
 }
@@ -315,6 +341,9 @@ function TestDetailContent({ type }: { type: string }) {
       sx={{ overflowY: 'auto', height: '100dvh' }}
     >
       <MaxWidthBox padding={16}>
+        <Box component="h1" sx={visuallyHidden}>
+          {testDetailTitleFor(type)}
+        </Box>
         <TestDetailHeader
           type={type}
           expandedHeight={screenHeight / 4}

@@ -1,10 +1,11 @@
 /**
  * A page shown as a full-height sheet sliding up over the page it is nested under (that page stays
  * rendered below). Dismissing the sheet goes back, or to the parent page when it was opened directly.
- * The sheet is a dialog named by the first heading of its page.
+ * The sheet is a dialog named by the page's main heading (its first h1), which may come late or
+ * change, so the sheet follows it.
  */
 import { Drawer } from '@mui/material';
-import { type ReactNode, useCallback, useId } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 import { canGoBack } from '@/core/navigation/navigation';
@@ -18,37 +19,39 @@ export function ModalSheetPage({
 }) {
   const navigate = useNavigate();
   const location = useLocation();
+  // The sheet's content mounts after this page does (through a portal): a callback ref says when.
+  const [paper, setPaper] = useState<HTMLDivElement | null>(null);
   const headingId = useId();
-  // The sheet's content mounts after the sheet (a portal), and the page may arrive later still (a
-  // lazily loaded screen): the dialog is labelled whenever a heading shows up inside it.
-  const content = useCallback(
-    (body: HTMLDivElement | null) => {
-      const sheet = body?.closest<HTMLElement>('[role="dialog"]') ?? body?.parentElement;
-      if (!body || !sheet) return;
-      const label = () => {
-        const heading = body.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
-        if (!heading) return;
-        heading.id ||= headingId;
-        if (sheet.getAttribute('aria-labelledby') !== heading.id) {
-          sheet.setAttribute('aria-labelledby', heading.id);
-        }
-      };
-      label();
-      const observer = new MutationObserver(label);
-      observer.observe(body, { childList: true, subtree: true });
-      return () => observer.disconnect();
-    },
-    [headingId],
-  );
+  useEffect(() => {
+    if (!paper) return;
+    const label = () => {
+      const heading = paper.querySelector('h1');
+      if (!heading) {
+        paper.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = headingId;
+      if (paper.getAttribute('aria-labelledby') !== heading.id) {
+        paper.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    label();
+    const observer = new MutationObserver(label);
+    observer.observe(paper, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [paper, headingId]);
   const close = () => {
     if (canGoBack(location)) void navigate(-1);
     else void navigate(parentPath, { replace: true });
   };
   return (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { height: '100%' } } }}>
-      <div ref={content} style={{ display: 'contents' }}>
-        {children}
-      </div>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      slotProps={{ paper: { ref: setPaper, sx: { height: '100%' } } }}
+    >
+      {children}
     </Drawer>
   );
 }
