@@ -52,6 +52,17 @@ export function parsePaperNumber(id: string): number | null {
   return /^\d+$/.test(id.trim()) ? Number(id.trim()) : null;
 }
 
+/** The query of one page of a level list (level questions and mistakes alike). */
+function levelPageQuery(category: string, level: string, isUnique: boolean, page: number) {
+  return {
+    qcategory: category.toLowerCase(),
+    qlevel: level.toUpperCase(),
+    is_unique: String(isUnique),
+    page,
+    page_size: learnListPageSize,
+  };
+}
+
 function noData(what: string): ApiException {
   return new ApiException(`No data for ${what}`, 'DATA_NULL');
 }
@@ -100,13 +111,7 @@ export class LearnLevelRepository {
         (data) => LearnLevelPage.fromJson(data),
         true,
         {
-          query: {
-            qcategory: category.toLowerCase(),
-            qlevel: level.toUpperCase(),
-            is_unique: String(isUnique),
-            page,
-            page_size: learnListPageSize,
-          },
+          query: levelPageQuery(category, level, isUnique, page),
         },
       );
       debugPrint(
@@ -218,13 +223,7 @@ export class LearnLevelRepository {
         (data) => MistakeRecordPage.fromJson(data),
         true,
         {
-          query: {
-            qcategory: category.toLowerCase(),
-            qlevel: level.toUpperCase(),
-            is_unique: String(isUnique),
-            page,
-            page_size: learnListPageSize,
-          },
+          query: levelPageQuery(category, level, isUnique, page),
         },
       );
       if (!answer) throw noData('/api/exercise_records/mistake');
