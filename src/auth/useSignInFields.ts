@@ -12,6 +12,8 @@ export interface SignInFields<K extends string> {
   /** The message to show under the field, or null. */
   errorOf(key: K): string | null;
   change(key: K, text: string): void;
+  /** Value, message and change handler of one field, to spread onto its `SignInTextField`. */
+  bind(key: K): { value: string; error: string | null; onChange: (text: string) => void };
   /** Marks every field as checked; true when all pass. */
   validateAll(): boolean;
 }
@@ -33,10 +35,16 @@ export function useSignInFields<K extends string>(rules: FieldRules<K>): SignInF
     return keys.every((key) => rules[key](values) === null);
   }, [keys, rules, values]);
 
+  const errorOf = (key: K) => (checked.has(key) ? rules[key](values) : null);
   return {
     values,
-    errorOf: (key) => (checked.has(key) ? rules[key](values) : null),
+    errorOf,
     change,
+    bind: (key) => ({
+      value: values[key],
+      error: errorOf(key),
+      onChange: (text: string) => change(key, text),
+    }),
     validateAll,
   };
 }
