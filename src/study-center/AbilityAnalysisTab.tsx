@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
@@ -28,6 +29,7 @@ import {
 } from '@/study-center/abilityAnalysisModels';
 import {
   abilityAnalysisProvider,
+  abilityAnalysisRefreshProvider,
   refreshAbilityAnalysis,
 } from '@/study-center/abilityAnalysisRepository';
 import { TargetCard } from '@/study-center/TargetCard';
@@ -121,6 +123,9 @@ function AccuracyStatusBadge({ reached }: { reached: boolean }) {
 }
 
 const sideways = { display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap' };
+// A row that scrolls sideways on a narrow phone takes the keyboard focus, so it can be scrolled
+// without a finger too.
+const sidewaysFocus = { tabIndex: 0 } as const;
 
 function AccuracyStatsLine({ entry }: { entry: CategoryLevelAccuracy }) {
   const t = useAppLocalizations();
@@ -129,7 +134,7 @@ function AccuracyStatsLine({ entry }: { entry: CategoryLevelAccuracy }) {
     return <Typography sx={text}>{t.abilityNoRecords}</Typography>;
   }
   return (
-    <Box sx={{ ...sideways, color: 'text.secondary' }}>
+    <Box {...sidewaysFocus} sx={{ ...sideways, color: 'text.secondary' }}>
       <EditNoteOutlinedIcon sx={{ fontSize: 14, mr: 0.5 }} aria-hidden />
       <Typography sx={text}>
         {`${t.abilityPractisedStart}${entry.attemptedCount}/${entry.totalQuestions}${t.abilityPractisedEnd}`}
@@ -186,7 +191,7 @@ export function AccuracyCard({
           {entry.level}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={sideways}>
+          <Box {...sidewaysFocus} sx={sideways}>
             <Typography sx={small}>{`${t.abilityCurrent}${current}%`}</Typography>
             <Box sx={{ width: 8, flexShrink: 0 }} />
             <AccuracyStatusBadge
@@ -309,6 +314,8 @@ export function AbilityAnalysisTab() {
   const store = useStore();
   const analysis = useAsyncValue(abilityAnalysisProvider);
   const { indicator, handlers } = usePullToRefresh(true, () => refreshAbilityAnalysis(store));
+  // Left, the analysis is dropped: the tab built anew fetches it again.
+  useEffect(() => () => store.set(abilityAnalysisRefreshProvider, (n) => n + 1), [store]);
   return (
     <Box
       data-testid="ability-analysis-tab"
