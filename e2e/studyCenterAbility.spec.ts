@@ -110,6 +110,22 @@ test('the ability tab: empty state to learn, cards at 75 % reached, pull to refr
   expect(await targetGets()).toBe(before.target);
   await shot(page, 'ability-refreshed');
 
+  // A failed refresh shows the failure in place of the cards; the target card stays, and the
+  // next pull loads them again.
+  await service.fault({
+    path: '/api/exercise_records/ability_analysis',
+    mode: 'fail',
+    status: 503,
+    times: 1,
+  });
+  await pullDown(page, 200);
+  await expect(cards).toHaveCount(0);
+  await expect(page.getByTestId('target-card')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Target Accuracy Rate' })).toBeVisible();
+  await shot(page, 'ability-failed');
+  await pullDown(page, 200);
+  await expect(cards).toHaveCount(1);
+
   // A tab index past the end opens the last tab.
   await openInApp(page, '/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
