@@ -14,6 +14,7 @@ import { CollectionsTab } from '@/collections/CollectionsTab';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
+import { AbilityAnalysisTab } from '@/study-center/AbilityAnalysisTab';
 import { ExamScoresTab } from '@/study-center/ExamScoresTab';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
@@ -96,7 +97,7 @@ function PendingTab({ label }: { label: string }) {
 export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
   const t = useAppLocalizations();
   const pages: StudyCenterPages = [
-    <PendingTab key={0} label={t.tabAbilityAnalysis} />,
+    <AbilityAnalysisTab key={0} />,
     <PendingTab key={1} label={t.tabLearningRecord} />,
     <ExamScoresTab key={2} />,
     <AiPromptsScreen key={3} />,

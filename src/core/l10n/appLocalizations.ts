@@ -7,6 +7,7 @@
  * Chinese tables (`fr/appLocalizationsFr.ts`, `zh/appLocalizationsZh.ts`) are chunks of their own,
  * loaded by `loadAppLocalizations` when the app starts in or switches to that language.
  */
+import { type AbilityTexts, abilityTextsEn } from '@/core/l10n/abilityTexts';
 import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
 import { type AiTexts, aiTextsEn } from '@/core/l10n/aiTexts';
 import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
@@ -53,6 +54,7 @@ export interface AppLocalizations
     StudyCenterTexts,
     CollectionTexts,
     StudyScoresTexts,
+    AbilityTexts,
     SettingsTexts,
     SocialAccountTexts,
     UpdateTexts,
@@ -86,6 +88,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...studyCenterTextsEn,
   ...collectionTextsEn,
   ...studyScoresTextsEn,
+  ...abilityTextsEn,
   ...settingsTextsEn,
   ...socialAccountTextsEn,
   ...updateTextsEn,

@@ -1,5 +1,6 @@
 /** The French table, in its own chunk: start-up loads it only when the app starts in French. */
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { abilityTextsFr } from '@/core/l10n/fr/abilityTextsFr';
 import { accountTextsFr } from '@/core/l10n/fr/accountTextsFr';
 import { aiTextsFr } from '@/core/l10n/fr/aiTextsFr';
 import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
@@ -40,6 +41,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...studyCenterTextsFr,
   ...collectionTextsFr,
   ...studyScoresTextsFr,
+  ...abilityTextsFr,
   ...settingsTextsFr,
   ...socialAccountTextsFr,
   ...updateTextsFr,

@@ -1,5 +1,6 @@
 /** The Chinese table, in its own chunk: start-up loads it only when the app starts in Chinese. */
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { abilityTextsZh } from '@/core/l10n/zh/abilityTextsZh';
 import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
 import { aiTextsZh } from '@/core/l10n/zh/aiTextsZh';
 import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
@@ -40,6 +41,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...studyCenterTextsZh,
   ...collectionTextsZh,
   ...studyScoresTextsZh,
+  ...abilityTextsZh,
   ...settingsTextsZh,
   ...socialAccountTextsZh,
   ...updateTextsZh,
