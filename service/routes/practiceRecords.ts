@@ -272,7 +272,7 @@ export const registerRoutes: RouteModule = (app, ctx) => {
     const query = request.query as Record<string, string | undefined>;
     const date = query.date ?? '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00.000Z`))) {
-      throw new ServiceError(400, 'VALIDATION_ERROR');
+      throw new ServiceError(400, 'SYS_BAD_REQUEST');
     }
     const category = (query.category ?? '').toLowerCase();
     const page = pageOf(query, 'page', 1);
