@@ -16,6 +16,7 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { AbilityAnalysisTab } from '@/study-center/AbilityAnalysisTab';
 import { ExamScoresTab } from '@/study-center/ExamScoresTab';
+import { PracticeRecordsTab } from '@/study-center/PracticeRecordsTab';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
@@ -90,15 +91,10 @@ function StudyCenterPage({ initialTab, pages }: { initialTab: number; pages: Stu
   );
 }
 
-function PendingTab({ label }: { label: string }) {
-  return <Box sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>{label}</Box>;
-}
-
 export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
-  const t = useAppLocalizations();
   const pages: StudyCenterPages = [
     <AbilityAnalysisTab key={0} />,
-    <PendingTab key={1} label={t.tabLearningRecord} />,
+    <PracticeRecordsTab key={1} />,
     <ExamScoresTab key={2} />,
     <AiPromptsScreen key={3} />,
     <CollectionsTab key={4} />,

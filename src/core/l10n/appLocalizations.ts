@@ -20,6 +20,10 @@ import { type ListeningTexts, listeningTextsEn } from '@/core/l10n/listeningText
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
+import {
+  type PracticeRecordsTexts,
+  practiceRecordsTextsEn,
+} from '@/core/l10n/practiceRecordsTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
 import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
 import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
@@ -55,6 +59,7 @@ export interface AppLocalizations
     CollectionTexts,
     StudyScoresTexts,
     AbilityTexts,
+    PracticeRecordsTexts,
     SettingsTexts,
     SocialAccountTexts,
     UpdateTexts,
@@ -89,6 +94,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...collectionTextsEn,
   ...studyScoresTextsEn,
   ...abilityTextsEn,
+  ...practiceRecordsTextsEn,
   ...settingsTextsEn,
   ...socialAccountTextsEn,
   ...updateTextsEn,

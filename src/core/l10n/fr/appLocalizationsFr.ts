@@ -13,6 +13,7 @@ import { listeningTextsFr } from '@/core/l10n/fr/listeningTextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
+import { practiceRecordsTextsFr } from '@/core/l10n/fr/practiceRecordsTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
 import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
 import { questionPageTextsFr } from '@/core/l10n/fr/questionPageTextsFr';
@@ -42,6 +43,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...collectionTextsFr,
   ...studyScoresTextsFr,
   ...abilityTextsFr,
+  ...practiceRecordsTextsFr,
   ...settingsTextsFr,
   ...socialAccountTextsFr,
   ...updateTextsFr,

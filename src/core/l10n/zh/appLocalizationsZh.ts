@@ -13,6 +13,7 @@ import { listeningTextsZh } from '@/core/l10n/zh/listeningTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
+import { practiceRecordsTextsZh } from '@/core/l10n/zh/practiceRecordsTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
 import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
@@ -42,6 +43,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...collectionTextsZh,
   ...studyScoresTextsZh,
   ...abilityTextsZh,
+  ...practiceRecordsTextsZh,
   ...settingsTextsZh,
   ...socialAccountTextsZh,
   ...updateTextsZh,
