@@ -15,6 +15,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { AbilityAnalysisTab } from '@/study-center/AbilityAnalysisTab';
+import { AiSuggestionsCard } from '@/study-center/AiSuggestionsCard';
 import { ExamScoresTab } from '@/study-center/ExamScoresTab';
 import { PracticeRecordsTab } from '@/study-center/PracticeRecordsTab';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -57,6 +58,7 @@ function StudyCenterPage({ initialTab, pages }: { initialTab: number; pages: Stu
       />
       <MaxWidthBox>
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <AiSuggestionsCard />
           <Box sx={{ height: 16 }} />
           <Tabs
             {...tabIndicatorDecoration}

@@ -9,6 +9,7 @@
  */
 import { type AbilityTexts, abilityTextsEn } from '@/core/l10n/abilityTexts';
 import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
+import { type AiSuggestionsTexts, aiSuggestionsTextsEn } from '@/core/l10n/aiSuggestionsTexts';
 import { type AiTexts, aiTextsEn } from '@/core/l10n/aiTexts';
 import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
 import { type CollectionTexts, collectionTextsEn } from '@/core/l10n/collectionTexts';
@@ -60,6 +61,7 @@ export interface AppLocalizations
     StudyScoresTexts,
     AbilityTexts,
     PracticeRecordsTexts,
+    AiSuggestionsTexts,
     SettingsTexts,
     SocialAccountTexts,
     UpdateTexts,
@@ -95,6 +97,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...studyScoresTextsEn,
   ...abilityTextsEn,
   ...practiceRecordsTextsEn,
+  ...aiSuggestionsTextsEn,
   ...settingsTextsEn,
   ...socialAccountTextsEn,
   ...updateTextsEn,

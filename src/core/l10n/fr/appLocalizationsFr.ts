@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { abilityTextsFr } from '@/core/l10n/fr/abilityTextsFr';
 import { accountTextsFr } from '@/core/l10n/fr/accountTextsFr';
+import { aiSuggestionsTextsFr } from '@/core/l10n/fr/aiSuggestionsTextsFr';
 import { aiTextsFr } from '@/core/l10n/fr/aiTextsFr';
 import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
 import { collectionTextsFr } from '@/core/l10n/fr/collectionTextsFr';
@@ -44,6 +45,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...studyScoresTextsFr,
   ...abilityTextsFr,
   ...practiceRecordsTextsFr,
+  ...aiSuggestionsTextsFr,
   ...settingsTextsFr,
   ...socialAccountTextsFr,
   ...updateTextsFr,

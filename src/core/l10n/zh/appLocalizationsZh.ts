@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { abilityTextsZh } from '@/core/l10n/zh/abilityTextsZh';
 import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
+import { aiSuggestionsTextsZh } from '@/core/l10n/zh/aiSuggestionsTextsZh';
 import { aiTextsZh } from '@/core/l10n/zh/aiTextsZh';
 import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
 import { collectionTextsZh } from '@/core/l10n/zh/collectionTextsZh';
@@ -44,6 +45,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...studyScoresTextsZh,
   ...abilityTextsZh,
   ...practiceRecordsTextsZh,
+  ...aiSuggestionsTextsZh,
   ...settingsTextsZh,
   ...socialAccountTextsZh,
   ...updateTextsZh,
