@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -63,6 +63,20 @@ describe('AbilityAnalysisContent', () => {
       'Speaking',
       'Writing',
     ]);
+  });
+});
+
+describe('the tap on a bar', () => {
+  it("shows that level's figures beside it", async () => {
+    await showContent({
+      reading: [level({ level: 'B2', currentAccuracy: 0.3, correctCount: 12 })],
+    });
+    fireEvent.click(screen.getByRole('button', { name: /^B2: Current Accuracy: 30%/ }));
+    const details = await screen.findByTestId('accuracy-details');
+    expect(details.textContent).toContain('Reading · B2');
+    expect(details.textContent).toContain('Target Accuracy: 75%');
+    expect(within(details).getByTestId('accuracy-badge').textContent).toBe('Not Reached');
+    expect(within(details).getByText('Correct: 12 questions')).toBeTruthy();
   });
 });
 

@@ -10,9 +10,11 @@ import EditNoteOutlinedIcon from '@mui/icons-material/EditNoteOutlined';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Popover from '@mui/material/Popover';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
@@ -162,6 +164,8 @@ export function AccuracyCard({
   const current = accuracyPercent(entry.currentAccuracy);
   const target = accuracyPercent(entry.targetAccuracy);
   const small = { fontSize: 12, color: 'text.secondary' } as const;
+  // A tap on the bar shows the level's figures beside it.
+  const [detailsAt, setDetailsAt] = useState<HTMLElement | null>(null);
   return (
     <Box data-testid="accuracy-card" sx={{ pb: 2 }}>
       {title !== '' && (
@@ -201,11 +205,43 @@ export function AccuracyCard({
             <Typography sx={small}>{`${t.abilityTarget}${target}%`}</Typography>
           </Box>
           <Box sx={{ height: 8 }} />
-          <AccuracyBar
-            current={entry.currentAccuracy}
-            target={entry.targetAccuracy}
-            skill={skill}
-          />
+          <ButtonBase
+            onClick={(event) => setDetailsAt(event.currentTarget)}
+            aria-label={`${entry.level}: ${t.abilityCurrent}${current}%, ${t.abilityTarget}${target}%`}
+            aria-haspopup="dialog"
+            data-testid="accuracy-bar-button"
+            sx={{ display: 'block', width: '100%', py: '4px', borderRadius: '16px' }}
+          >
+            <AccuracyBar
+              current={entry.currentAccuracy}
+              target={entry.targetAccuracy}
+              skill={skill}
+            />
+          </ButtonBase>
+          <Popover
+            open={detailsAt !== null}
+            anchorEl={detailsAt}
+            onClose={() => setDetailsAt(null)}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            transformOrigin={{ vertical: 'top', horizontal: 'center' }}
+            slotProps={{ paper: { role: 'dialog', 'aria-label': entry.level } }}
+          >
+            <Box data-testid="accuracy-details" sx={{ p: 2, minWidth: 200 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>
+                {skillTitle(t, skill)} · {entry.level}
+              </Typography>
+              <Typography sx={small}>{`${t.abilityCurrent}${current}%`}</Typography>
+              <Typography sx={small}>{`${t.abilityTarget}${target}%`}</Typography>
+              <Box sx={{ mt: 1 }}>
+                <AccuracyStatusBadge
+                  reached={isAccuracyReached(entry.currentAccuracy, entry.targetAccuracy)}
+                />
+              </Box>
+              <Box sx={{ mt: 1 }}>
+                <AccuracyStatsLine entry={entry} />
+              </Box>
+            </Box>
+          </Popover>
           <Box sx={{ height: 8 }} />
           <AccuracyStatsLine entry={entry} />
         </Box>
