@@ -100,6 +100,16 @@ test('the ability tab: empty state to learn, cards at 75 % reached, pull to refr
   await shot(page, 'ability-cards');
   await expectAccessible(page);
 
+  // A tap on a bar shows that level's figures.
+  await cards.nth(1).getByTestId('accuracy-bar-button').click();
+  const details = page.getByTestId('accuracy-details');
+  await expect(details).toContainText('Listening · B1');
+  await expect(details).toContainText('Target Accuracy: 60%');
+  await shot(page, 'ability-bar-details');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(details).toHaveCount(0);
+
   // Pulling down asks the analysis once more, and only the analysis.
   const before = { analysis: await analysisGets(), target: await targetGets() };
   await pin({ listening: [entry('A1', 0.9, 0.745)] });

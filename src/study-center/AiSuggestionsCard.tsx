@@ -29,6 +29,15 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 const brandBlue = '#0055A4';
 const orange = '#FF9800';
 const green = '#008000';
+/** Orange and green for text on a light fill of their own: the pure hues are too faint there. */
+const orangeText = '#A35C00';
+const greenText = '#006400';
+
+/** The colour of a text drawn in `colour` on a fill of that colour. */
+function textColour(colour: string): string {
+  if (colour === orange) return orangeText;
+  return colour === green ? greenText : colour;
+}
 
 export const sampleDataNotice = '以下为模拟数据，该功能正在开发中，敬请期待';
 
@@ -72,7 +81,8 @@ function useGreys() {
   const dark = theme.palette.mode === 'dark';
   const g = theme.palette.grey;
   return {
-    text: dark ? g[600] : g[500],
+    // The theme's secondary text: grey 500 on white is too faint to read.
+    text: theme.palette.text.secondary,
     soft: dark ? g[700] : g[400],
     fill: dark ? g[900] : g[200],
   };
@@ -115,7 +125,7 @@ function StatTile({ label, value, colour }: { label: string; value: string; colo
     <Box sx={{ flex: 1, bgcolor: alpha(colour, 0.1), borderRadius: '8px', p: 1.5 }}>
       <TrendingUpIcon sx={{ fontSize: 20, color: colour }} aria-hidden />
       <Typography sx={{ mt: 1, fontSize: 12, color: greys.text }}>{label}</Typography>
-      <Typography sx={{ mt: 0.5, fontWeight: 700, color: colour }}>{value}</Typography>
+      <Typography sx={{ mt: 0.5, fontWeight: 700, color: textColour(colour) }}>{value}</Typography>
     </Box>
   );
 }
@@ -136,7 +146,7 @@ function StreakCard() {
       </Box>
       <Box sx={{ mt: 2 }}>
         <TipBox colour={orange}>
-          <Typography sx={{ fontWeight: 700, color: orange }}>坚持小贴士</Typography>
+          <Typography sx={{ fontWeight: 700, color: orangeText }}>坚持小贴士</Typography>
           <Typography sx={{ mt: 0.5, fontSize: 12, color: greys.text, whiteSpace: 'pre-line' }}>
             {streakTips}
           </Typography>
@@ -269,7 +279,7 @@ function ReviewSuggestionsCard() {
                     sx={{
                       fontWeight: 700,
                       fontSize: 10,
-                      color: colour,
+                      color: textColour(colour),
                       bgcolor: alpha(colour, 0.2),
                       borderRadius: '4px',
                       px: 1,
@@ -300,6 +310,8 @@ export function StudyPlanPreview() {
   return (
     <Box
       data-testid="study-plan-preview"
+      // Scrolls on its own: reachable by keyboard too.
+      tabIndex={0}
       sx={{ p: 2, overflowY: 'auto', scrollbarWidth: 'none', flex: 1, minHeight: 0 }}
     >
       <Typography sx={{ fontSize: 16, color: greys.text }}>{sampleDataNotice}</Typography>
