@@ -5,10 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { mainHttpClientProvider } from '@/api/httpClients';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { AppLocalizationsEn } from '@/core/l10n/appLocalizations';
 import { showToast } from '@/core/toast';
 import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
 import type { QuestionRecord } from '@/study-center/practiceRecordsModels';
-import { attemptForTap, PracticeRecordsTab } from '@/study-center/PracticeRecordsTab';
+import { attemptForTap, attemptItems, PracticeRecordsTab } from '@/study-center/PracticeRecordsTab';
 import {
   type FakeAnswer,
   fakeNetwork,
@@ -150,5 +151,39 @@ describe('attemptForTap', () => {
     ['the first answer when none matches', ['B', 'C'], 'D', 'a1-0'],
   ])('opens %s', (_case, answers, label, uuid) => {
     expect(attemptForTap(question(1, answers), newest(label))?.uuid).toBe(uuid);
+  });
+});
+
+describe('attemptItems', () => {
+  it('labels, times and tooltips each answer', () => {
+    const record: QuestionRecord = {
+      ...question(1),
+      exercise_records: [
+        { uuid: 'x', answer: 'B', correct_answer: null, is_correct: false, created_at: 'soon' },
+        {
+          uuid: 'y',
+          answer: null,
+          correct_answer: 'A',
+          is_correct: false,
+          created_at: '2026-03-01T10:00:00Z',
+        },
+        {
+          uuid: 'z',
+          answer: 'A',
+          correct_answer: '',
+          is_correct: true,
+          created_at: '2026-03-01T11:00:00Z',
+        },
+      ],
+    };
+    const before = Date.now();
+    const [unreadable, empty, right] = attemptItems(record, AppLocalizationsEn);
+    // A time that does not read sorts as now.
+    expect(unreadable!.answeredAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect([unreadable, empty, right].map((i) => [i!.userAnswer, i!.tooltip])).toEqual([
+      ['B', 'Not Answered'],
+      ['', 'Correct Answer: A'],
+      ['A', 'Not Answered'],
+    ]);
   });
 });
