@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import {
   historyRecordsProvider,
@@ -210,6 +211,30 @@ describe('the history pages', () => {
     expect(value.state === 'hasData' && value.data.hasMore).toBe(false);
     await store.set(loadMoreHistoryRecords);
     expect(seen.map((r) => (r.params as { page: number }).page)).toEqual([1, 2]);
+    unsubscribe();
+  });
+
+  it("keeps its pages between visits, and loads another login's own page 1", async () => {
+    let asks = 0;
+    const { store } = await rig(() => {
+      asks += 1;
+      return okEnvelope({ results: [day(`d${asks}`)], pagination: pager(1, 1) });
+    });
+    const dates = () => {
+      const value = store.get(historyRecordsProvider);
+      return value.state === 'hasData' ? value.data.records.map((r) => r.date) : value.state;
+    };
+    let unsubscribe = store.sub(historyRecordsProvider, () => {});
+    await expect.poll(dates).toEqual(['d1']);
+    unsubscribe();
+    unsubscribe = store.sub(historyRecordsProvider, () => {});
+    expect(dates()).toEqual(['d1']);
+    unsubscribe();
+
+    const other = new AuthState('p2', tokenExpiringIn(3600, 'b'), 'Bob', 'bob@example.com', true);
+    store.get(authRepositoryProvider).publish(other);
+    unsubscribe = store.sub(historyRecordsProvider, () => {});
+    await expect.poll(dates).toEqual(['d2']);
     unsubscribe();
   });
 });
