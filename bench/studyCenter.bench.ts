@@ -1,8 +1,10 @@
 /**
- * Study center benchmark (`npm run bench`, after the app is built into dist/): the time from a tap
- * on the "Score Analysis" tab to its target card, its finished tests and its recorded results drawn,
- * with the stand-in answering every "/api/" request 50 ms late. Median of 10 taps (each from the
- * collections tab, so the scores tab is built afresh), in a Pixel 7 viewport.
+ * Study center benchmark (`npm run bench`, after the app is built into dist/), with the stand-in
+ * answering every "/api/" request 50 ms late, median of 10 in a Pixel 7 viewport:
+ * - from opening the study center (from home) to the first tab's target card and accuracy cards
+ *   drawn: two independent requests (the target and the ability analysis);
+ * - from a tap on the "Score Analysis" tab to its target card, its finished tests and its recorded
+ *   results drawn (each tap from the collections tab, so the scores tab is built afresh).
  *
  * The tab makes three requests (the target, shared by the card and its panel; the first page of
  * finished tests; the first page of results), independent of each other, so they go out together.
@@ -21,6 +23,8 @@ const DELAY_MS = 50;
 const BUDGET_OVER_FLOOR_MS = 100;
 const SCOPE = 'bench-study-center';
 const appDir = resolve(import.meta.dirname, '..', 'dist');
+
+const openRequests = ['/api/study_center/target', '/api/exercise_records/ability_analysis'];
 
 const tabRequests = [
   '/api/study_center/target',
@@ -85,6 +89,44 @@ function timeScoresTab(page: Page): Promise<TabTimes> {
   })`);
 }
 
+interface OpenTimes {
+  all: number;
+  target: number;
+  accuracy: number;
+}
+
+/** Opens the study center from home and resolves when tab 0's target and accuracy cards are drawn. */
+function timeOpen(page: Page): Promise<OpenTimes> {
+  return page.evaluate<OpenTimes>(`new Promise((resolve) => {
+    const parts = {
+      target: '[data-testid="target-scores-panel"]',
+      accuracy: '[data-testid="accuracy-card"]',
+    };
+    const seen = {};
+    const started = performance.now();
+    const observer = new MutationObserver(() => {
+      const now = performance.now() - started;
+      for (const [name, selector] of Object.entries(parts)) {
+        if (seen[name] === undefined && document.querySelector(selector)) seen[name] = now;
+      }
+      if (Object.keys(seen).length < 2) return;
+      observer.disconnect();
+      resolve({ all: now, ...seen });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    history.pushState(null, '', '/studyCenter');
+    dispatchEvent(new PopStateEvent('popstate'));
+  })`);
+}
+
+async function goHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState(null, '', '/');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator('[data-testid="home-screen"]').waitFor();
+}
+
 async function main(): Promise<void> {
   if (!existsSync(resolve(appDir, 'index.html'))) throw new Error('build the app first (dist/)');
   const { app, url } = await serve(appDir);
@@ -101,6 +143,8 @@ async function main(): Promise<void> {
       completed_tests: 6,
       exam_scores: 11,
     });
+    // Answers on earlier days, so that the ability tab has accuracy cards.
+    await post(`${url}/__control/study-stats/practice-history`, { email, days: 7 });
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
     await context.addCookies([{ name: 'svc_scope', value: SCOPE, url }]);
     await context.addInitScript({
@@ -111,6 +155,9 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${url}/`);
     await page.locator('[data-testid="home-screen"]').waitFor();
+    // A warm-up opening loads the study center's code before the timed ones.
+    await timeOpen(page);
+    await goHome(page);
     await page.evaluate(() => {
       history.pushState(null, '', '/studyCenter?tab=4');
       dispatchEvent(new PopStateEvent('popstate'));
@@ -125,6 +172,44 @@ async function main(): Promise<void> {
       delayMs: DELAY_MS,
       scope: SCOPE,
     });
+    const opens: OpenTimes[] = [];
+    const openAlone: number[][] = openRequests.map(() => []);
+    for (let i = 0; i < TAPS; i++) {
+      await goHome(page);
+      opens.push(await timeOpen(page));
+      for (const [index, path] of openRequests.entries()) {
+        openAlone[index]!.push(await timeAlone(url, path, session.token));
+      }
+    }
+    const openFloor = Math.max(...openAlone.map(median));
+    const open = median(opens.map((t) => t.all));
+    const openBudget = openFloor + BUDGET_OVER_FLOOR_MS;
+    console.log(`Study center, ability tab (median of ${TAPS}, service ${DELAY_MS} ms late):`);
+    printTable([
+      ['measure', 'median', 'budget', ''],
+      ...openRequests.map((path, index) => [
+        `  alone: ${path}`,
+        ms(median(openAlone[index]!)),
+        '',
+        '',
+      ]),
+      ['floor (slowest alone)', ms(openFloor), '', ''],
+      ['  open → target panel drawn', ms(median(opens.map((t) => t.target))), '', ''],
+      ['  open → first accuracy card drawn', ms(median(opens.map((t) => t.accuracy))), '', ''],
+      [
+        'open → target and accuracy cards drawn',
+        ms(open),
+        ms(openBudget),
+        within(open <= openBudget),
+      ],
+    ]);
+
+    await goHome(page);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/studyCenter?tab=4');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator('[data-testid="collections-tab"]').waitFor();
     const taps: TabTimes[] = [];
     const alone: number[][] = tabRequests.map(() => []);
     for (let i = 0; i < TAPS; i++) {

@@ -98,6 +98,12 @@ test('a refresh without a connection keeps the login; a refused one ends it with
   await expect
     .poll(() => consoleLines)
     .toContainEqual(expect.stringContaining('网络不可用，保留当前登录状态'));
+  // The study center's own requests try the refresh again before they leave; that one finds no
+  // connection either and they go out with the old token. Only then is the connection given back,
+  // or a late answer to that refresh would renew the login before it is ended below.
+  await expect
+    .poll(() => consoleLines)
+    .toContainEqual(expect.stringContaining('主动刷新失败，继续使用旧token'));
   expect(page.url()).toMatch(/\/studyCenter$/);
   await service.clearFaults();
   await shot(page, 'session-kept-without-connection');
@@ -107,6 +113,7 @@ test('a refresh without a connection keeps the login; a refused one ends it with
   // refresh, which the service refuses.
   await request.post('/__control/auth/revoke', { data: { token: session.token } });
   const before = refreshCount(await service.requests());
+  const linesBefore = consoleLines.length;
   await returnToForeground(page, 3);
 
   await expect(page.getByText('Login expired, please login again')).toBeVisible();
@@ -114,7 +121,8 @@ test('a refresh without a connection keeps the login; a refused one ends it with
   await expectAccessible(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(refreshCount(await service.requests()) - before).toBe(1);
-  expect(consoleLines.filter((l) => l.includes('Token刷新已在进行中')).length).toBe(2);
+  const joined = consoleLines.slice(linesBefore).filter((l) => l.includes('Token刷新已在进行中'));
+  expect(joined.length).toBe(2);
   await expect(page.getByText('Login expired, please login again')).toHaveCount(1);
   const paths = (await service.requests()).map((r) => `${r.method} ${r.path}`);
   // Ended on the phone only: the service is not asked to log out.

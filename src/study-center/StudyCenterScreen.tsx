@@ -14,7 +14,10 @@ import { CollectionsTab } from '@/collections/CollectionsTab';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
+import { AbilityAnalysisTab } from '@/study-center/AbilityAnalysisTab';
+import { AiSuggestionsCard } from '@/study-center/AiSuggestionsCard';
 import { ExamScoresTab } from '@/study-center/ExamScoresTab';
+import { PracticeRecordsTab } from '@/study-center/PracticeRecordsTab';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
@@ -55,6 +58,7 @@ function StudyCenterPage({ initialTab, pages }: { initialTab: number; pages: Stu
       />
       <MaxWidthBox>
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <AiSuggestionsCard />
           <Box sx={{ height: 16 }} />
           <Tabs
             {...tabIndicatorDecoration}
@@ -89,15 +93,10 @@ function StudyCenterPage({ initialTab, pages }: { initialTab: number; pages: Stu
   );
 }
 
-function PendingTab({ label }: { label: string }) {
-  return <Box sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>{label}</Box>;
-}
-
 export function StudyCenterScreen({ initialTab }: { initialTab: number }) {
-  const t = useAppLocalizations();
   const pages: StudyCenterPages = [
-    <PendingTab key={0} label={t.tabAbilityAnalysis} />,
-    <PendingTab key={1} label={t.tabLearningRecord} />,
+    <AbilityAnalysisTab key={0} />,
+    <PracticeRecordsTab key={1} />,
     <ExamScoresTab key={2} />,
     <AiPromptsScreen key={3} />,
     <CollectionsTab key={4} />,

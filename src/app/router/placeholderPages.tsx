@@ -17,14 +17,6 @@ function argsDetail(args: QuestionPageArgs): string {
     .join(' · ');
 }
 
-export function StatisticScreen() {
-  return <PlaceholderPage title="titleStatistics" />;
-}
-
-export function LearnProgressPage() {
-  return <PlaceholderPage title="homeLearnLabel" />;
-}
-
 export function PronunciationScreen() {
   return <PlaceholderPage title="homePronunciationLabel" />;
 }

@@ -13,12 +13,10 @@ import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
-  LearnProgressPage,
   Mp3PlayerScreen,
   Mp3Screen,
   PronunciationScreen,
   PronunciationVideoScreen,
-  StatisticScreen,
   WritingDetailScreen,
   WritingTaskScreen,
 } from '@/app/router/placeholderPages';
@@ -58,6 +56,8 @@ import { TestDetailScreen } from '@/question-bank/TestDetailScreen';
 import { TestHomeScreen } from '@/question-bank/TestHomeScreen';
 import { DictionaryScreen } from '@/settings/DictionaryScreen';
 import { AccountPlaceholderScreen, SettingsScreen } from '@/settings/SettingsScreen';
+import { LearnProgressPage } from '@/study-center/LearnProgressPage';
+import { StatisticScreen } from '@/study-center/StatisticScreen';
 import { StudyCenterScreen } from '@/study-center/StudyCenterScreen';
 import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
 

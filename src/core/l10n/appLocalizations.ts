@@ -7,7 +7,9 @@
  * Chinese tables (`fr/appLocalizationsFr.ts`, `zh/appLocalizationsZh.ts`) are chunks of their own,
  * loaded by `loadAppLocalizations` when the app starts in or switches to that language.
  */
+import { type AbilityTexts, abilityTextsEn } from '@/core/l10n/abilityTexts';
 import { type AccountTexts, accountTextsEn } from '@/core/l10n/accountTexts';
+import { type AiSuggestionsTexts, aiSuggestionsTextsEn } from '@/core/l10n/aiSuggestionsTexts';
 import { type AiTexts, aiTextsEn } from '@/core/l10n/aiTexts';
 import { type AnswerTexts, answerTextsEn } from '@/core/l10n/answerTexts';
 import { type CollectionTexts, collectionTextsEn } from '@/core/l10n/collectionTexts';
@@ -19,6 +21,10 @@ import { type ListeningTexts, listeningTextsEn } from '@/core/l10n/listeningText
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
+import {
+  type PracticeRecordsTexts,
+  practiceRecordsTextsEn,
+} from '@/core/l10n/practiceRecordsTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
 import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
 import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
@@ -53,6 +59,9 @@ export interface AppLocalizations
     StudyCenterTexts,
     CollectionTexts,
     StudyScoresTexts,
+    AbilityTexts,
+    PracticeRecordsTexts,
+    AiSuggestionsTexts,
     SettingsTexts,
     SocialAccountTexts,
     UpdateTexts,
@@ -86,6 +95,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...studyCenterTextsEn,
   ...collectionTextsEn,
   ...studyScoresTextsEn,
+  ...abilityTextsEn,
+  ...practiceRecordsTextsEn,
+  ...aiSuggestionsTextsEn,
   ...settingsTextsEn,
   ...socialAccountTextsEn,
   ...updateTextsEn,

@@ -1,6 +1,8 @@
 /** The French table, in its own chunk: start-up loads it only when the app starts in French. */
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { abilityTextsFr } from '@/core/l10n/fr/abilityTextsFr';
 import { accountTextsFr } from '@/core/l10n/fr/accountTextsFr';
+import { aiSuggestionsTextsFr } from '@/core/l10n/fr/aiSuggestionsTextsFr';
 import { aiTextsFr } from '@/core/l10n/fr/aiTextsFr';
 import { answerTextsFr } from '@/core/l10n/fr/answerTextsFr';
 import { collectionTextsFr } from '@/core/l10n/fr/collectionTextsFr';
@@ -12,6 +14,7 @@ import { listeningTextsFr } from '@/core/l10n/fr/listeningTextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
+import { practiceRecordsTextsFr } from '@/core/l10n/fr/practiceRecordsTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
 import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
 import { questionPageTextsFr } from '@/core/l10n/fr/questionPageTextsFr';
@@ -40,6 +43,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...studyCenterTextsFr,
   ...collectionTextsFr,
   ...studyScoresTextsFr,
+  ...abilityTextsFr,
+  ...practiceRecordsTextsFr,
+  ...aiSuggestionsTextsFr,
   ...settingsTextsFr,
   ...socialAccountTextsFr,
   ...updateTextsFr,

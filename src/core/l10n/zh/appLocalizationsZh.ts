@@ -1,6 +1,8 @@
 /** The Chinese table, in its own chunk: start-up loads it only when the app starts in Chinese. */
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { abilityTextsZh } from '@/core/l10n/zh/abilityTextsZh';
 import { accountTextsZh } from '@/core/l10n/zh/accountTextsZh';
+import { aiSuggestionsTextsZh } from '@/core/l10n/zh/aiSuggestionsTextsZh';
 import { aiTextsZh } from '@/core/l10n/zh/aiTextsZh';
 import { answerTextsZh } from '@/core/l10n/zh/answerTextsZh';
 import { collectionTextsZh } from '@/core/l10n/zh/collectionTextsZh';
@@ -12,6 +14,7 @@ import { listeningTextsZh } from '@/core/l10n/zh/listeningTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
+import { practiceRecordsTextsZh } from '@/core/l10n/zh/practiceRecordsTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
 import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
@@ -40,6 +43,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...studyCenterTextsZh,
   ...collectionTextsZh,
   ...studyScoresTextsZh,
+  ...abilityTextsZh,
+  ...practiceRecordsTextsZh,
+  ...aiSuggestionsTextsZh,
   ...settingsTextsZh,
   ...socialAccountTextsZh,
   ...updateTextsZh,

@@ -1,0 +1,31 @@
+/** The French objects of `practiceRecordsTexts.ts`, loaded with that language's table. */
+import type { PracticeRecordsTexts } from '@/core/l10n/practiceRecordsTexts';
+
+export const practiceRecordsTextsFr: PracticeRecordsTexts = {
+  recordsTodayLabel: "Aujourd'hui",
+  recordsTotalLabel: 'Total',
+  recordsDaysLabel: 'Jours',
+  recordsTodayLongLabel: "Nombre de pratiques aujourd'hui",
+  recordsTotalLongLabel: 'Nombre total de pratiques',
+  recordsDaysLongLabel: 'Jours de pratique',
+  recordsTodayTitle: "Aujourd'hui",
+  recordsHistoryTitle: 'Historique',
+  recordsTodayLongTitle: "Enregistrements de pratique d'aujourd'hui",
+  recordsHistoryLongTitle: 'Historique des enregistrements de pratique',
+  recordsNoPracticeToday: "Vous n'avez pas pratiqué aujourd'hui !",
+  recordsGoPractice: 'Allez pratiquer maintenant !',
+  recordsDayQuestions: (count) => `Questions de pratique : ${count}`,
+  recordsTilePractised: (questions, times) => `Pratiqué ${questions} questions, ${times} fois`,
+  recordsListening: 'Compréhension orale',
+  recordsReading: 'Compréhension écrite',
+  recordsSpeaking: 'Expression orale',
+  recordsWriting: 'Expression écrite',
+  recordsLoadMoreQuestions: 'Charger plus de questions',
+  recordsCorrectAnswer: (answer) => `Bonne réponse : ${answer}`,
+  recordsNotAnswered: 'Non répondu',
+  recordsHistoryEmpty: 'Aucun enregistrement de pratique historique',
+  recordsLoadMore: "Charger plus d'enregistrements",
+  recordsNoMore: "Plus d'enregistrements",
+  recordsThreeMonths: '(Affichage uniquement des enregistrements de pratique des 3 derniers mois)',
+  recordsLoadFailed: 'Échec du chargement : ',
+};

@@ -1,0 +1,31 @@
+/** The Chinese objects of `practiceRecordsTexts.ts`, loaded with that language's table. */
+import type { PracticeRecordsTexts } from '@/core/l10n/practiceRecordsTexts';
+
+export const practiceRecordsTextsZh: PracticeRecordsTexts = {
+  recordsTodayLabel: '今日',
+  recordsTotalLabel: '累计',
+  recordsDaysLabel: '天数',
+  recordsTodayLongLabel: '今日练习次数',
+  recordsTotalLongLabel: '累计练习次数',
+  recordsDaysLongLabel: '练习天数',
+  recordsTodayTitle: '今日',
+  recordsHistoryTitle: '历史',
+  recordsTodayLongTitle: '今日练习记录',
+  recordsHistoryLongTitle: '历史练习记录',
+  recordsNoPracticeToday: '今天你还没有练习哦!',
+  recordsGoPractice: '赶快去练习吧!',
+  recordsDayQuestions: (count) => `练习题数: ${count} 题`,
+  recordsTilePractised: (questions, times) => `已练 ${questions} 题, 练习 ${times} 次`,
+  recordsListening: '听力',
+  recordsReading: '阅读',
+  recordsSpeaking: '口语',
+  recordsWriting: '写作',
+  recordsLoadMoreQuestions: '加载更多题目',
+  recordsCorrectAnswer: (answer) => `正确答案: ${answer}`,
+  recordsNotAnswered: '未作答',
+  recordsHistoryEmpty: '暂无历史练习记录',
+  recordsLoadMore: '查看更多记录',
+  recordsNoMore: '没有更多记录了',
+  recordsThreeMonths: '(仅展示最近 3 个月的练习记录)',
+  recordsLoadFailed: '加载失败: ',
+};
