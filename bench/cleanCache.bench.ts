@@ -1,6 +1,7 @@
 /**
  * Clean-cache benchmark (`npm run bench`), in Node over the app's database layer on better-sqlite3
- * (the browser's worker and OPFS are not part of this figure).
+ * (the browser's worker and OPFS are not part of this figure: cleanCacheBrowser.bench.ts runs the
+ * same wipe there).
  *
  * 250,000 paper rows (10,000 questions, 40,000 options, 40,000 contents, 160,000 option contents),
  * 500 queue rows and 500 audio files on disk, wiped by `CacheManager.clearLocalQuestionTables`

@@ -29,7 +29,8 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const JS_BUDGET_KB = 200;
 /** The database's chunks and its worker: start-up opens the file, in parallel with the page. */
-const DATABASE_SCRIPT = /\/(sqliteWorker|appDatabase|schema|webDatabaseStorage|sqlite3)[-.]/;
+const DATABASE_SCRIPT =
+  /\/(sqliteWorker|appDatabase|schema|tableHandles|webDatabaseStorage|sqlite3)[-.]/;
 const RATIO_BUDGET = 2;
 const MARKER_PROBE_MS = 20_000;
 const LOAD_TIMEOUT_MS = 120_000;

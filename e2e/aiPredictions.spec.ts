@@ -36,6 +36,8 @@ test('writing predictions of January 2026 fall back to December, and a subject w
   const header = page.getByTestId('prediction-header');
   await expect(header).toContainText('Expression Écrite');
   await expect(header).toContainText('Décembre 2025');
+  // Updated on 2 December, six weeks before the clock's day: the date itself, not a relative time.
+  await expect(header).toContainText('Updated02 Dec, 2025');
   await expect(
     page.getByText('No data for that month — showing the latest available month'),
   ).toHaveCount(1);
@@ -53,6 +55,7 @@ test('writing predictions of January 2026 fall back to December, and a subject w
   ]);
   await page.getByRole('menuitem', { name: 'Novembre 2025' }).click();
   await expect(header).toContainText('Novembre 2025');
+  await expect(header).toContainText('Updated03 Nov, 2025');
   await expect(page.getByTestId('combination-card')).toHaveCount(1);
 
   await selectWord(page, 'piste');

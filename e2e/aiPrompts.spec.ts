@@ -1,6 +1,7 @@
 /**
  * The AI prompts page (on its harness page): the fifteen tiles with their current prompts, a new
- * prompt, activating, deactivating and deleting it, and the online test of the current prompt.
+ * prompt, activating, editing, deactivating and deleting it, and the online test of the current
+ * prompt.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -103,6 +104,32 @@ test('prompts: tiles, a new prompt, activate, deactivate, delete', async ({
     input_data: { text: 'Développe : la gare puis la gare', task_type: 'expand' },
   });
   await shot(page, 'ai-prompts-test');
+
+  // Edit: the dialog holds the prompt as saved; Save puts the change and the cards show it.
+  mark = (await countsSince(service, 0)).all.length;
+  await myCard.getByRole('button', { name: 'Edit…' }).click();
+  await page.getByRole('menuitem', { name: 'Edit', exact: true }).click();
+  const editor = page.getByRole('dialog', { name: 'Edit Prompt' });
+  await expect(editor.getByLabel('Title (Optional)')).toHaveValue('Mon essai');
+  await expect(editor.getByLabel('Prompt Content')).toHaveValue('Développe : {text} puis {text}');
+  await editor.getByLabel('Prompt Content').fill('court');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeVisible();
+  await editor.getByLabel('Prompt Content').fill('Développe encore : {text}');
+  await shot(page, 'ai-prompts-edit');
+  await expectAccessible(page);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeHidden();
+  await expect(page.getByText('Prompt updated')).toBeVisible();
+  await expect(myCard).toContainText('Développe encore : {text}');
+  since = await countsSince(service, mark);
+  expect(since.all[0]).toBe('PUT /api/prompts/<id>');
+  expect(since.all.filter((r) => r.startsWith('PUT'))).toHaveLength(1);
+  const put = (await service.requests()).filter((r) => r.method === 'PUT').at(-1);
+  expect(put?.body).toMatchObject({
+    prompt_content: 'Développe encore : {text}',
+    remark: 'Mon essai',
+  });
 
   // Deactivate and delete each ask first.
   await sheet.getByTestId('current-prompt').getByRole('button', { name: 'Edit…' }).click();

@@ -195,6 +195,39 @@ test('a 401 whose refresh is refused ends the login and the translation', async 
   ]);
 });
 
+test('where no page redirects, a refused refresh leaves "Translation error" on the card', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  const res = await request.post('/__control/auth/session', {
+    data: { email: `refused-${Date.now()}@example.com`, name: 'Ann Candidate', ttlSeconds: 3600 },
+  });
+  const session = (await res.json()) as { user: unknown };
+  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
+  await service.fault({ path: '/api/ai_jobs/', method: 'GET', mode: 'fail', status: 401 });
+  await service.fault({
+    path: '/api/auth/refresh',
+    mode: 'fail',
+    status: 401,
+    code: 'AUTH_TOKEN_INVALID',
+  });
+  await page.clock.install();
+  // The translation sheet alone (the harness page): nothing takes the page away at the logout.
+  await page.goto('/__harness/promptsApp.html?translate=billet');
+  await page.getByRole('button', { name: 'Translate' }).click();
+  await expect(page.getByText('Translation error')).toBeVisible({ timeout: 15000 });
+  await page.clock.runFor(12000);
+  expect((await aiFlow(service)).filter((p) => p !== 'POST /api/ai_jobs')).toEqual([
+    'GET /api/ai_jobs/<id>/stream',
+    'POST /api/auth/refresh',
+  ]);
+  await shot(page, 'ai-translation-refused-on-card');
+  await expectAccessible(page);
+});
+
 test('a failed job ends with "Translation error"', async ({
   page,
   request,

@@ -1,10 +1,12 @@
 /**
  * What the home screen waits for: the scripts index.html names (the entry and the start-up scripts
- * it preloads) and the database's code and worker. The pages, the HTTP library and the
- * forced-update check load only after the home screen has shown.
+ * it preloads) and the database's code and worker. The pages, the HTTP library, the forced-update
+ * check, the listening engine with the shared player and the after-first-page work load only after
+ * the home screen has shown; the player is made with the first page past home.
  */
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { openInApp } from './roadKit';
 
 declare global {
   interface Window {
@@ -12,7 +14,8 @@ declare global {
   }
 }
 
-const notForStartup = /\/(routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry)/;
+const notForStartup =
+  /\/(routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry|audioEngine|audioPlayer|listeningSetup|ModalSheetPage|Modal-|NotFoundScreen|afterFirstPageTasks)/;
 
 test('home shows after the start-up scripts only; pages, HTTP library and update check come later', async ({
   page,
@@ -56,7 +59,19 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
   for (const path of preloaded) expect(before).toContain(path);
   expect(after.some((path) => /\/axios-/.test(path))).toBe(true);
   expect(after.some((path) => /\/forceUpdate-/.test(path))).toBe(true);
+  expect(after.some((path) => /\/afterFirstPageTasks-/.test(path))).toBe(true);
+  // Home made no player; the first page past home brings the engine and the one shared player.
+  await expect(page.getByTestId('shared-audio')).toHaveCount(0);
+  expect(after.filter((path) => /\/(audioEngine|listeningSetup)-/.test(path))).toEqual([]);
 
   await shot(page, 'startup-scripts-home');
   await expectAccessible(page);
+
+  await openInApp(page, '/login');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('shared-audio')).toHaveCount(1);
+  const later = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  expect(later.some((path) => /\/listeningSetup-/.test(path))).toBe(true);
 });

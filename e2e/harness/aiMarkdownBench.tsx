@@ -89,17 +89,28 @@ function Streamed({ body }: { body: string }) {
 
 const endMark = '\n\nFIN-BENCH';
 
+/** Until the renderer has drawn every piece of its text (a long text takes several frames). */
+async function waitForComplete() {
+  while (!document.querySelector('#root .ai-markdown[data-complete="true"]')) await nextFrame();
+}
+
 async function waitForEnd() {
   const host = document.getElementById('root')!;
   while (!(host.textContent ?? '').includes('FIN-BENCH')) await nextFrame();
 }
 
+/**
+ * A table streamed as content events of 10 characters each: the text is cut without regard to rows,
+ * as a model's tokens fall, and ends with the completed event.
+ */
 function sseBody(chunks: number): { body: string; text: string } {
-  const row = ['| mot | sens |\n', '|---|---|\n'];
+  let table = '| mot | sens |\n|---|---|\n';
+  for (let i = 0; table.length < chunks * 10; i++)
+    table += `| m${String(i).padStart(4, '0')} | s |\n`;
   let text = '';
   let body = '';
   for (let i = 0; i < chunks; i++) {
-    const piece = i < 2 ? (row[i] ?? '') : `| m${String(i).padStart(3, '0')} | s |\n`.slice(0, 10);
+    const piece = table.slice(i * 10, i * 10 + 10);
     text += piece;
     body += `data: ${JSON.stringify({ content: piece })}\n\n`;
   }
@@ -169,6 +180,7 @@ async function markdownPass(bytes: number): Promise<number> {
   await new Promise((r) => setTimeout(r, 200));
   const t0 = performance.now();
   mount(<AiMarkdown text={text} />);
+  await waitForComplete();
   await painted();
   return performance.now() - t0;
 }
@@ -177,6 +189,7 @@ async function innerHtmlPass(bytes: number): Promise<number> {
   const text = aiMarkdownSample(bytes);
   mount(<AiMarkdown text={text} />);
   await new Promise((r) => setTimeout(r, 200));
+  await waitForComplete();
   await painted();
   const html = document.getElementById('root')!.innerHTML;
   root?.unmount();

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { AiMarkdown } from '@/ai/AiMarkdown';
-import { AiMarkdownView, safeAiUrl } from '@/ai/AiMarkdownView';
+import { AiMarkdownView, charactersPerFrame, safeAiUrl } from '@/ai/AiMarkdownView';
 
 const hostile = [
   '| Mot | Sens |',
@@ -28,6 +28,29 @@ describe('AiMarkdownView', () => {
     expect(screen.getByText('piège').closest('a')).toBeNull();
     // TeX's \href is refused with trust off: it shows as red source text, never as a link.
     expect(container.querySelector('[href^="javascript"], [src]')).toBeNull();
+  });
+
+  it('draws a long answer over several frames into one table, and a growing one adds rows', async () => {
+    const rows = Array.from({ length: 400 }, (_, i) => `| m${i} | sens ${i} |`);
+    const text = ['## Tableau', '', '| mot | sens |', '|---|---|', ...rows].join('\n');
+    expect(text.length).toBeGreaterThan(charactersPerFrame * 3);
+    const { container, rerender } = render(<AiMarkdownView text={text} />);
+    const view = container.querySelector('.ai-markdown')!;
+    expect(view.getAttribute('data-complete')).toBe('false');
+    expect(container.querySelectorAll('tbody tr').length).toBeLessThan(400);
+
+    await waitFor(() => expect(view.getAttribute('data-complete')).toBe('true'));
+    expect(container.querySelectorAll('table')).toHaveLength(1);
+    expect(container.querySelectorAll('thead')).toHaveLength(1);
+    const cells = [...container.querySelectorAll('tbody tr td:first-child')].map(
+      (td) => td.textContent,
+    );
+    expect(cells).toEqual(rows.map((_, i) => `m${i}`));
+
+    rerender(<AiMarkdownView text={`${text}\n| m400 | fin |\n\nAprès le tableau.`} />);
+    await waitFor(() => expect(screen.getByText('Après le tableau.')).toBeInTheDocument());
+    expect(container.querySelectorAll('tbody tr')).toHaveLength(401);
+    expect(screen.getByRole('heading', { name: 'Tableau' })).toBeInTheDocument();
   });
 
   it.each([

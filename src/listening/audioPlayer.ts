@@ -1,24 +1,11 @@
 /**
- * The one shared background-capable audio player and the lock-screen artwork. Both are created by
- * start-up before the view tree exists and written into the store there; `audioPlayerProvider`
- * refuses to be read before that, so a missing start-up step is a loud error, not a second player.
+ * The one shared background-capable audio player and the lock-screen artwork. The player is made
+ * by `prepareListening` (`listeningSetup.ts`) before the first page that may play loads, and
+ * written into the store there; `audioPlayerProvider` refuses to be read before that, so a missing
+ * set-up step is a loud error, not a second player. The artwork is prepared after the first page.
  */
-import { atom } from '@/core/providers';
-import { AudioEngine } from '@/platform/audioEngine';
-import type { BackgroundAudioSession } from '@/platform/backgroundAudio';
-
-/** The shared player of a background-audio session: its lock-screen controls drive it. */
-export function createSharedAudioEngine(session: BackgroundAudioSession): AudioEngine {
-  const element = new Audio();
-  // Kept in the page (an <audio> without controls draws nothing) so tools can find the player.
-  element.dataset.testid = 'shared-audio';
-  document.body.appendChild(element);
-  return new AudioEngine({
-    element,
-    mediaSession: session.mediaSession,
-    seekStepMs: session.config.fastForwardIntervalMs,
-  });
-}
+import { type AppStore, atom } from '@/core/providers';
+import type { AudioEngine } from '@/platform/audioEngine';
 
 const sharedPlayer = atom<AudioEngine | null>(null);
 
@@ -33,6 +20,11 @@ export const audioPlayerProvider = atom(
     set(sharedPlayer, player);
   },
 );
+
+/** Whether the shared player has been written into `store`. */
+export function hasSharedAudioPlayer(store: AppStore): boolean {
+  return store.get(sharedPlayer) !== null;
+}
 
 /** The file URI of the lock-screen artwork, or null when it could not be prepared. */
 export const lockScreenArtUriProvider = atom<string | null>(null);

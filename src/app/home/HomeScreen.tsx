@@ -4,19 +4,35 @@
  * tile opens its feature by route name, stacked on this page.
  */
 import { Box, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 
 import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
-import { WelcomeEmailBanner } from '@/auth/WelcomeEmailBanner';
+import { currentUserProvider } from '@/auth/authRepository';
 import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
+import { useAtomValue } from '@/core/providers';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { HomeTile } from '@/ui/HomeTile';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
 
 const tileSize = 100;
+
+// Most users have confirmed their address: the banner's code loads only for those who have not.
+const WelcomeEmailBanner = lazy(() =>
+  import('@/auth/WelcomeEmailBanner').then((m) => ({ default: m.WelcomeEmailBanner })),
+);
+
+function UnconfirmedAddressBanner() {
+  const user = useAtomValue(currentUserProvider);
+  if (user === null || user.isVerified) return null;
+  return (
+    <Suspense fallback={null}>
+      <WelcomeEmailBanner />
+    </Suspense>
+  );
+}
 
 function Label({ text }: { text: string }) {
   return (
@@ -56,7 +72,7 @@ export function HomeScreen() {
           <MaxWidthBox padding={0}>
             <Stack>
               <Box sx={{ height: 32 }} />
-              <WelcomeEmailBanner />
+              <UnconfirmedAddressBanner />
               <Row
                 left={
                   <>

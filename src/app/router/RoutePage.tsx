@@ -3,14 +3,16 @@
  * kind. A material child matched below this route replaces this page; a sheet child is drawn over
  * it. Page keys decide when a page starts afresh (see `routeTable.ts`).
  */
-import { Fragment, type ReactNode, useMemo } from 'react';
+import { type ComponentType, Fragment, type ReactNode, useMemo } from 'react';
 import { useLocation, useMatches, useOutlet, useParams, useResolvedPath } from 'react-router';
 
-import { ModalSheetPage } from '@/app/router/ModalSheetPage';
 import { type RouteState, routeStateOf } from '@/core/navigation/routeState';
 import { routeEntry, type RouteName, routeTable } from '@/core/navigation/routeTable';
 
 export type PageBuilder = (state: RouteState) => ReactNode;
+
+/** What places a sheet page over its parent (`ModalSheetPage`, loaded with the pages). */
+export type SheetFrame = ComponentType<{ parentPath: string; children: ReactNode }>;
 
 /** Whether the route matched directly below `name` is shown as a sheet over it. */
 function useSheetChildMatched(name: RouteName): boolean {
@@ -23,7 +25,16 @@ function useSheetChildMatched(name: RouteName): boolean {
   );
 }
 
-export function RoutePage({ name, build }: { name: RouteName; build: PageBuilder }) {
+export function RoutePage({
+  name,
+  build,
+  sheet: Sheet,
+}: {
+  name: RouteName;
+  build: PageBuilder;
+  /** Required by routes of the sheet kind. */
+  sheet?: SheetFrame;
+}) {
   const entry = routeEntry(name);
   const location = useLocation();
   const params = useParams();
@@ -44,12 +55,10 @@ export function RoutePage({ name, build }: { name: RouteName; build: PageBuilder
   const key =
     entry.pageKey === 'path' ? matchedPath : entry.pageKey === 'navigation' ? location.key : name;
   const keyed = <Fragment key={key}>{page}</Fragment>;
+  if (entry.kind === 'sheet' && !Sheet)
+    throw new Error(`The sheet page ${name} has no sheet frame`);
   const placed =
-    entry.kind === 'sheet' ? (
-      <ModalSheetPage parentPath={parentPath}>{keyed}</ModalSheetPage>
-    ) : (
-      keyed
-    );
+    Sheet && entry.kind === 'sheet' ? <Sheet parentPath={parentPath}>{keyed}</Sheet> : keyed;
 
   return (
     <>

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { redirect, type RouteObject } from 'react-router';
 
 import { HomeScreen } from '@/app/home/HomeScreen';
-import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   type ExtraGuardedRoute,
   missingExtraRedirects,
@@ -17,6 +16,7 @@ import {
 import { RoutePage } from '@/app/router/RoutePage';
 import type { AuthState } from '@/auth/authState';
 import { childRoutesOf, relativePath, type RouteName } from '@/core/navigation/routeTable';
+import { appStore } from '@/core/providers';
 
 export interface RouteGuards {
   /** The logged-in user right now, read synchronously. */
@@ -60,10 +60,17 @@ export function buildRoutes(
       route.element = <RoutePage name={name} build={homePage} />;
     } else {
       // Every other page loads with its first navigation (the router waits for it, no suspense),
-      // so start-up carries only the home page.
+      // so start-up carries only the home page. The listening engine and the shared player are
+      // made ready meanwhile: any page past home may play or time a transcript.
       route.lazy = async () => {
-        const { pageBuilders } = await import('@/app/router/routePages');
-        return { element: <RoutePage name={name} build={pageBuilders[name]} /> };
+        const [{ pageBuilders }, { ModalSheetPage }] = await Promise.all([
+          import('@/app/router/routePages'),
+          import('@/app/router/ModalSheetPage'),
+          import('@/listening/listeningSetup').then((m) => m.prepareListening(appStore())),
+        ]);
+        return {
+          element: <RoutePage name={name} build={pageBuilders[name]} sheet={ModalSheetPage} />,
+        };
       };
     }
     if (isExtraGuarded(name)) {
@@ -77,7 +84,14 @@ export function buildRoutes(
   };
 
   const home = toRoute('home');
-  home.children = [...(home.children ?? []), { path: '*', element: <NotFoundScreen /> }];
+  const notFound: RouteObject = {
+    path: '*',
+    lazy: async () => {
+      const { NotFoundScreen } = await import('@/app/router/NotFoundScreen');
+      return { element: <NotFoundScreen /> };
+    },
+  };
+  home.children = [...(home.children ?? []), notFound];
 
   return [
     {

@@ -3,11 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type StartupServices } from '@/app/startup/appBootstrap';
 import { setDebugSink } from '@/core/debugPrint';
 import { setPreferencesBackend } from '@/core/preferences';
-import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
+import { hasSharedAudioPlayer, lockScreenArtUriProvider } from '@/listening/audioPlayer';
 import { setAnalyticsSdk } from '@/platform/analyticsSdk';
 import { RecordingAnalyticsSdk } from '@/platform/analyticsSdk';
-import { AudioEngine } from '@/platform/audioEngine';
-import type { BackgroundAudioConfig } from '@/platform/backgroundAudio';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { MemoryTempFiles } from '@/platform/tempFiles';
@@ -38,15 +36,10 @@ async function showFirstPage(): Promise<void> {
   for (const task of tasks) await task();
 }
 
-function services(overrides: Partial<StartupServices> = {}) {
-  const tempFiles = new MemoryTempFiles();
+function services(overrides: Partial<StartupServices> = {}, tempFiles = new MemoryTempFiles()) {
   const reporter = new RecordingCrashReporter();
   const base: StartupServices = {
     videoEngine: { ensureInitialized: () => void log.push('video engine') },
-    initListeningEngine: () => {
-      log.push('listening engine');
-      return Promise.resolve();
-    },
     crashReporter: {
       init: (options) => {
         log.push('crash reporting');
@@ -54,61 +47,48 @@ function services(overrides: Partial<StartupServices> = {}) {
       },
       captureException: (e, s) => reporter.captureException(e, s),
     },
-    backgroundAudio: {
-      init: (config: BackgroundAudioConfig) => {
-        log.push(`background audio ${config.androidNotificationChannelId}`);
-        return Promise.resolve({ config, mediaSession: null });
-      },
-    },
-    tempFiles,
-    loadAsset: (path) => {
-      log.push(`asset ${path}`);
-      return Promise.resolve(png);
-    },
+    laterServices: () =>
+      Promise.resolve({
+        tempFiles,
+        loadAsset: (path: string) => {
+          log.push(`asset ${path}`);
+          return Promise.resolve(png);
+        },
+      }),
     afterFirstPage: (task) => void laterTasks.push(task),
   };
   return { services: { ...base, ...overrides }, tempFiles, reporter };
 }
 
 describe('startApp', () => {
-  it('runs the steps in order and puts the player and the artwork into the store', async () => {
+  it('makes no player before the first page and the artwork after it', async () => {
     const { services: s, tempFiles, reporter } = services();
     const { store } = await startApp(s);
 
-    expect(log).toEqual([
-      'video engine',
-      'listening engine',
-      '✅ ListeningEngine initialized',
-      'background audio com.quarvel.audio',
-    ]);
+    expect(log).toEqual(['video engine']);
+    expect(hasSharedAudioPlayer(store)).toBe(false);
     expect(store.get(lockScreenArtUriProvider)).toBeNull();
     expect(reporter.inits).toEqual([]);
 
     await showFirstPage();
-    expect(log.slice(4)).toEqual([
+    expect(log.slice(1)).toEqual([
       'crash reporting',
       'asset assets/app-icon.png',
       '✅ Lock-screen artwork ready: file:///tmp/lockscreen_art.png',
     ]);
     expect(reporter.inits[0]?.beforeSend).toBeTypeOf('function');
-    expect(store.get(audioPlayerProvider)).toBeInstanceOf(AudioEngine);
+    expect(hasSharedAudioPlayer(store)).toBe(false);
     expect(store.get(lockScreenArtUriProvider)).toBe('file:///tmp/lockscreen_art.png');
     expect(tempFiles.files.get('lockscreen_art.png')).toEqual(png);
   });
 
-  it('goes on without the listening engine and without artwork', async () => {
+  it('goes on without artwork', async () => {
     const tempFiles = new MemoryTempFiles();
     tempFiles.failure = new Error('disk full');
-    const { services: s } = services({
-      initListeningEngine: () => Promise.reject(new Error('engine missing')),
-      tempFiles,
-    });
+    const { services: s } = services({}, tempFiles);
     const { store } = await startApp(s);
     await showFirstPage();
 
-    expect(log).toContain(
-      '⚠️ ListeningEngine init failed (Web WASM not built?): Error: engine missing',
-    );
     expect(log).toContain('⚠️ Failed to prepare lock-screen artwork: Error: disk full');
     expect(store.get(lockScreenArtUriProvider)).toBeNull();
   });
@@ -116,8 +96,8 @@ describe('startApp', () => {
   it('rewrites the artwork at every start and logs the same URI again', async () => {
     const tempFiles = new MemoryTempFiles();
     await tempFiles.writeFile('lockscreen_art.png', Uint8Array.of(0));
-    await startApp(services({ tempFiles }).services);
-    await startApp(services({ tempFiles }).services);
+    await startApp(services({}, tempFiles).services);
+    await startApp(services({}, tempFiles).services);
     await showFirstPage();
 
     expect(tempFiles.writes).toBe(3);
@@ -139,11 +119,4 @@ describe('startApp', () => {
     await expect(startApp(s)).rejects.toThrow('no video support');
     expect(log).toEqual(['Error: no video support']);
   });
-});
-
-it('audioPlayerProvider refuses to be read before start-up wrote it', async () => {
-  const { createAppStore } = await import('@/core/providers');
-  expect(() => createAppStore().get(audioPlayerProvider)).toThrow(
-    'audioPlayerProvider must be overridden in ProviderContainer',
-  );
 });

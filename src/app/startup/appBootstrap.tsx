@@ -1,24 +1,21 @@
 /**
- * What runs before the first frame, in this order: media engine (fatal on failure), listening engine
- * (failure only logged), background audio, the shared player, then the one store with the player
- * and the error observer, and the root view once the preferences and the current language's texts
- * are loaded. The database has been opening since the first line of `main`; waiting for it and the
- * login is the start-up gate's.
+ * What runs before the first frame: the media engine (fatal on failure), then the one store with
+ * the error observer, and the root view once the preferences and the current language's texts are
+ * loaded. The database has been opening since the first line of `main`; waiting for it and the
+ * login is the start-up gate's. The listening engine and the shared player are made when the first
+ * page that may play loads (`prepareListening`), never for home.
  *
- * What no page needs at once waits until the first page has been painted, in this order: crash
- * reporting, the analytics client, the lock-screen artwork (the store holds no artwork until then).
- * A failure there is logged through `ErrorLogger`; the page stays.
+ * What no page needs at once (crash reporting, the analytics client, the lock-screen artwork) is
+ * loaded and run once the first page has been painted (`afterFirstPageTasks.ts`).
  *
  * The platform services come in as one object, so start-up runs unchanged against test doubles.
  */
 import type { ReactElement } from 'react';
 
 import { AppRoot } from '@/app/AppRoot';
+import type { LaterStartupServices } from '@/app/startup/afterFirstPageTasks';
 import { installErrorHandlers } from '@/app/startup/errorHandlers';
-import { fetchPngAsset, prepareLockScreenArtwork } from '@/app/startup/lockScreenArtwork';
 import { installAuthLoginPort } from '@/auth/authLoginPort';
-import { mixpanelAnalyticsClientProvider } from '@/core/analytics/mixpanelAnalyticsClient';
-import { appConfig } from '@/core/config';
 import { debugPrint } from '@/core/debugPrint';
 import { ErrorLogger, errorLoggerProvider } from '@/core/errors/errorLogger';
 import {
@@ -29,32 +26,14 @@ import { afterFirstPage } from '@/core/firstPage';
 import { loadAppLocalizations, localizationProvider } from '@/core/l10n/localization';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
-import {
-  audioPlayerProvider,
-  createSharedAudioEngine,
-  lockScreenArtUriProvider,
-} from '@/listening/audioPlayer';
-import { initListeningEngineOnce } from '@/listening/listeningEngine';
-import {
-  appBackgroundAudioConfig,
-  type BackgroundAudioService,
-  platformBackgroundAudio,
-} from '@/platform/backgroundAudio';
-import {
-  configureCrashReporting,
-  type CrashReporter,
-  platformCrashReporter,
-} from '@/platform/crashReporting';
-import { platformTempFiles, type TempFiles } from '@/platform/tempFiles';
+import { type CrashReporter, platformCrashReporter } from '@/platform/crashReporting';
 import { platformVideoEngine, type VideoEngine } from '@/platform/videoEngine';
 
 export interface StartupServices {
   readonly videoEngine: VideoEngine;
-  readonly initListeningEngine: () => Promise<void>;
   readonly crashReporter: CrashReporter;
-  readonly backgroundAudio: BackgroundAudioService;
-  readonly tempFiles: TempFiles;
-  readonly loadAsset: (path: string) => Promise<Uint8Array>;
+  /** The services of the work after the first page, loaded with it. */
+  readonly laterServices: () => Promise<LaterStartupServices>;
   /** Runs a task once the first page has been painted. */
   readonly afterFirstPage: (task: () => Promise<void>) => void;
 }
@@ -62,11 +41,9 @@ export interface StartupServices {
 export function platformStartupServices(): StartupServices {
   return {
     videoEngine: platformVideoEngine(),
-    initListeningEngine: initListeningEngineOnce,
     crashReporter: platformCrashReporter(),
-    backgroundAudio: platformBackgroundAudio(),
-    tempFiles: platformTempFiles(),
-    loadAsset: fetchPngAsset,
+    laterServices: () =>
+      import('@/app/startup/afterFirstPageTasks').then((m) => m.platformLaterStartupServices()),
     afterFirstPage: (task) => afterFirstPage(task),
   };
 }
@@ -104,33 +81,23 @@ export async function startApp(services: StartupServices): Promise<StartedApp> {
     throw error;
   }
 
-  try {
-    await services.initListeningEngine();
-    debugPrint('✅ ListeningEngine initialized');
-  } catch (error) {
-    debugPrint('⚠️ ListeningEngine init failed (Web WASM not built?):', error);
-  }
-
-  const audioSession = await services.backgroundAudio.init(appBackgroundAudioConfig);
-  const player = createSharedAudioEngine(audioSession);
-
   const bootstrap = new AppBootstrap();
   const store = createAppStore();
   installAuthLoginPort(store);
-  store.set(audioPlayerProvider, player);
-  store.set(lockScreenArtUriProvider, null);
   const errorLogger = new ErrorLogger(services.crashReporter);
   store.set(errorLoggerProvider, errorLogger);
   attachProviderErrorObserver(store, new ProviderErrorObserver());
 
   services.afterFirstPage(async () => {
     try {
-      services.crashReporter.init(configureCrashReporting({}, appConfig.sentryDsn));
-      await store.get(mixpanelAnalyticsClientProvider);
+      const [{ runAfterFirstPage }, later] = await Promise.all([
+        import('@/app/startup/afterFirstPageTasks'),
+        services.laterServices(),
+      ]);
+      await runAfterFirstPage(store, later, services.crashReporter, errorLogger);
     } catch (error) {
       void errorLogger.logException(error);
     }
-    store.set(lockScreenArtUriProvider, await prepareLockScreenArtwork(services));
   });
 
   const view = await bootstrap.buildRootView(store);

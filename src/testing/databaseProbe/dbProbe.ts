@@ -7,6 +7,8 @@ import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import { count } from 'drizzle-orm';
 
 import { recentDebugLines } from '@/core/debugPrint';
+import { sharedPreferencesProvider } from '@/core/preferences';
+import { appStore } from '@/core/providers';
 import { AppDatabase } from '@/database/appDatabase';
 import {
   type PartialValues,
@@ -24,6 +26,8 @@ import {
 } from '@/database/schema';
 import { tableInfo } from '@/database/tableInfo';
 import { DatabaseWorkerClient, WebDatabaseStorage } from '@/database/webDatabaseStorage';
+import { audioFolder, platformFileStore } from '@/platform/fileStore';
+import { CacheManager, localQuestionTables } from '@/settings/cacheManager';
 import type { PlainTableRows } from '@/testing/databaseProbe/probeWorker';
 
 /** Notes when the last call left for the worker, to split page time from worker time. */
@@ -148,7 +152,99 @@ function plainRows<T extends WritableTable>(
   };
 }
 
+/** The longest main-thread task while `run` runs (0 when none reached 50 ms). */
+async function withLongestTask(
+  run: () => Promise<unknown>,
+): Promise<{ ms: number; longestTaskMs: number }> {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const start = performance.now();
+  await run();
+  const ms = performance.now() - start;
+  // Entries of the last task are delivered after it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  observer.disconnect();
+  return { ms, longestTaskMs: longest };
+}
+
+const series = (n: number) =>
+  `WITH RECURSIVE s(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM s WHERE i < ${n})`;
+
 const probe = {
+  /**
+   * 250,000 paper rows (10,000 questions, 40,000 options, 40,000 contents, 160,000 option
+   * contents), `files` queue rows, and `files` audio files of 2 KB that the rows name.
+   */
+  async seedCleanCache(files: number): Promise<void> {
+    const d = db();
+    await d.customStatement(
+      `${series(10_000)} INSERT INTO questions (server_id, uuid, qcategory, qtype, qnumber,
+         local_audio_path, created_at, updated_at, local_synced_at)
+       SELECT i, 'q' || i, 'listening', 'choice', i,
+         CASE WHEN i <= ${files} THEN 'audio/q' || (i - 1) || '.mp3' END, 0, 0, 0 FROM s`,
+    );
+    await d.customStatement(
+      `${series(40_000)} INSERT INTO question_options (server_id, uuid, question_uuid, option_key,
+         value, is_correct, created_at, updated_at, local_synced_at)
+       SELECT i, 'o' || i, 'q' || ((i - 1) / 4 + 1), 'A', 'v', 0, 0, 0, 0 FROM s`,
+    );
+    await d.customStatement(
+      `${series(40_000)} INSERT INTO question_contents (uuid, question_uuid, lang, created_at,
+         updated_at, local_synced_at)
+       SELECT 'c' || i, 'q' || ((i - 1) / 4 + 1), 'l' || (i % 4), 0, 0, 0 FROM s`,
+    );
+    await d.customStatement(
+      `${series(160_000)} INSERT INTO question_option_contents (uuid, question_uuid, option_uuid,
+         lang, is_correct, created_at, updated_at, local_synced_at)
+       SELECT 'oc' || i, 'q1', 'o' || ((i - 1) / 4 + 1), 'l' || (i % 4), 0, 0, 0, 0 FROM s`,
+    );
+    await d.customStatement(
+      `${series(files)} INSERT INTO media_download_queues (question_server_id, media_type,
+         remote_url, local_path, status, created_at)
+       SELECT i, 'audio', 'https://media/q' || i, 'audio/q' || (i - 1) || '.mp3', 'done', 0 FROM s`,
+    );
+    const store = platformFileStore();
+    const bytes = new Uint8Array(2048).fill(0x78);
+    for (let i = 0; i < files; i++) await store.write(`audio/q${i}.mp3`, bytes);
+  },
+
+  /** The app's cache clean (papers, queue, audio, cached lists); its time and longest task. */
+  async cleanCacheApp(): Promise<{ ms: number; longestTaskMs: number }> {
+    // The app has read its preferences long before the tap.
+    await appStore().get(sharedPreferencesProvider);
+    const manager = new CacheManager(() => db());
+    return withLongestTask(() => manager.cleanCache());
+  },
+
+  /** The same deletes as bare statements in the worker, then the files removed one by one. */
+  async cleanCacheBare(files: number): Promise<{ ms: number; longestTaskMs: number }> {
+    return withLongestTask(async () => {
+      await client.callOp('plainDelete', localQuestionTables);
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(audioFolder);
+      for (let i = 0; i < files; i++) await folder.removeEntry(`q${i}.mp3`);
+    });
+  },
+
+  /** Rows left in the cleaned tables and audio files left in the folder. */
+  async leftAfterClean(): Promise<{ rows: number; files: number }> {
+    let rows = 0;
+    for (const table of localQuestionTables) {
+      const [row] = await db().customSelect(`SELECT COUNT(*) AS n FROM "${table}"`);
+      rows += Number(row?.n ?? 0);
+    }
+    const folder = (await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle(audioFolder, { create: true })) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    let files = 0;
+    for await (const name of folder.keys()) if (!name.startsWith('.')) files += 1;
+    return { rows, files };
+  },
+
   /** Opens the database (worker start, WASM load, OPFS, migration); its time or its error. */
   async open(): Promise<{ ms: number; tables: string[] } | { error: string }> {
     const start = performance.now();

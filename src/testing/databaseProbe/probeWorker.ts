@@ -1,7 +1,7 @@
 /**
  * The SQLite worker of the probe page: the app's worker operations plus one that writes rows with
  * hand-written INSERT statements inside the worker, the baseline the benchmark compares the typed
- * layer against, and the faults the end-to-end tests inflict: a worker that stops running, a
+ * layer against, bare deletes (the baseline of the cache clean), and the faults the end-to-end tests inflict: a worker that stops running, a
  * database file that cannot be read.
  */
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
@@ -40,6 +40,14 @@ serveWorkerOps({
     const bytes = unreadableBytes(kind, path);
     database.close();
     await database.pool.importDb(path, bytes);
+  },
+  /** Bare DELETE statements, one per table in the order given; the milliseconds spent in here. */
+  plainDelete: (tables: readonly string[]) => {
+    const db = database.db;
+    if (!db) throw new Error('The database is not open');
+    const start = performance.now();
+    for (const table of tables) db.exec(`DELETE FROM "${table}"`);
+    return performance.now() - start;
   },
   /** One transaction, one prepared INSERT per table; gives the milliseconds spent in here. */
   plainWrite: (tables: readonly PlainTableRows[]) => {
