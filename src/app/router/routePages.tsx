@@ -19,8 +19,6 @@ import {
   PronunciationScreen,
   PronunciationVideoScreen,
   StatisticScreen,
-  WritingDetailScreen,
-  WritingTaskScreen,
 } from '@/app/router/placeholderPages';
 import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
@@ -60,6 +58,8 @@ import { DictionaryScreen } from '@/settings/DictionaryScreen';
 import { AccountPlaceholderScreen, SettingsScreen } from '@/settings/SettingsScreen';
 import { StudyCenterScreen } from '@/study-center/StudyCenterScreen';
 import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
+import { WritingDetailScreen } from '@/writing/WritingDetailScreen';
+import { WritingTaskScreen } from '@/writing/WritingTaskScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   login: () => <WelcomeScreen />,
