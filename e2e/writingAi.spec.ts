@@ -51,10 +51,9 @@ async function openWithAnswer(
 
 /** Selects part of the answer, then "Let AI Try". */
 async function letAiTry(page: Page) {
-  await answerField(page).evaluate((el: HTMLTextAreaElement) => {
-    el.setSelectionRange(0, 10);
-    el.dispatchEvent(new Event('select', { bubbles: true }));
-  });
+  await answerField(page).focus();
+  await page.keyboard.press('Control+Home');
+  for (let i = 0; i < 10; i++) await page.keyboard.press('Shift+ArrowRight');
   await page.getByRole('button', { name: 'Let AI Try' }).click();
   await expect(sheet(page)).toBeVisible();
 }
@@ -90,6 +89,7 @@ test('"Let AI Try" on a selection: Expand with limit 60 and "Oral" streams markd
   await expect(page.getByText(/^AI task completed, generated \d+ words$/)).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Insert' })).toBeEnabled();
   await shot(page, 'writing-ai-sheet-expanded');
+  await expect(page.getByText(/^AI task completed, generated/)).toBeHidden();
   await expectAccessible(page);
 
   const [expand] = await aiJobs(request, scope);
@@ -100,12 +100,13 @@ test('"Let AI Try" on a selection: Expand with limit 60 and "Oral" streams markd
   });
 
   await sheet(page).getByRole('button', { name: 'Insert' }).click();
+  // An insert is an edit: the chip offers the save again (an automatic save follows later).
+  await expect(page.getByTestId('save-button')).toHaveText(/^(Save|Update)$/);
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toBeHidden();
   const inserted = await answerField(page).inputValue();
   expect(inserted.startsWith(`${answer}Traduction de «`)).toBe(true);
   expect(inserted.endsWith('Fin de la réponse.')).toBe(true);
-  await expect(page.getByTestId('save-button')).toHaveText('Save');
 
   // Rewrite runs as polish; Scoring scores the answer in the interface language.
   await letAiTry(page);

@@ -53,7 +53,7 @@ export function AiActionRow() {
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
       {buttons.map((b) => (
         <Tooltip key={b.id} title={b.tooltip} describeChild>
           <span>
@@ -65,7 +65,7 @@ export function AiActionRow() {
               aria-busy={isLoading}
               aria-label={isLoading ? b.label : undefined}
               onClick={b.action}
-              sx={{ minWidth: 72, textTransform: 'none' }}
+              sx={{ minWidth: 72, height: 32, fontSize: 14, textTransform: 'none' }}
             >
               {isLoading ? <CircularProgress size={16} aria-hidden /> : b.label}
             </Button>

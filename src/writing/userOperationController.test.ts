@@ -20,7 +20,7 @@ const place = {
 
 type Start = 'no record' | 'saved record' | 'edited record';
 
-async function rigWith(start: Start, ttsAnswer: 'url' | 'empty' | 'fail') {
+async function rigWith(start: Start, ttsAnswer: 'url' | 'empty' | 'script' | 'fail') {
   const rig = await authTestRig();
   rig.repository.publish(new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true));
   rig.store.get(writingRepositoryProvider).currentMonthList = [
@@ -41,7 +41,8 @@ async function rigWith(start: Start, ttsAnswer: 'url' | 'empty' | 'fail') {
     calls.push(`${request.method} ${path} ${body.voice ?? body.answer ?? ''}`.trim());
     if (path.endsWith('/generate_tts')) {
       if (ttsAnswer === 'fail') return { status: 500, data: { code: 'SYS_ERROR', message: 'x' } };
-      return okEnvelope({ audio_url: ttsAnswer === 'url' ? 'http://h/a.mp3' : '' });
+      const urls = { url: 'http://h/a.mp3', empty: '', script: 'javascript:alert(1)' };
+      return okEnvelope({ audio_url: urls[ttsAnswer] });
     }
     return okEnvelope({ uuid: 'r1', answer: body.answer });
   });
@@ -88,7 +89,7 @@ describe('generateAnswerAudio', () => {
     },
   );
 
-  it.each(['empty', 'fail'] as const)(
+  it.each(['empty', 'script', 'fail'] as const)(
     'keeps the previous MP3 when the service answers %s, and ends generating',
     async (answer) => {
       const { c, state } = await rigWith('saved record', answer);

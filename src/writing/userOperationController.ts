@@ -194,7 +194,8 @@ export class UserOperationController {
         .get(exerciseRecordRepositoryProvider)
         .requestAnswerTts(recordId, voice);
       const url = data.audio_url;
-      if (typeof url === 'string' && url !== '') {
+      // Only a web address is kept: the dialog hands it to the player.
+      if (typeof url === 'string' && /^https?:\/\/\S+$/i.test(url)) {
         this.input.setMp3AudioUrl(url);
         showToast({ type: 'success', title: t.mp3GeneratedSuccessfully, durationMs: 4000 });
       }
