@@ -9,12 +9,12 @@ import Tooltip from '@mui/material/Tooltip';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { copyText } from '@/platform/clipboard';
-import { useInputArea, useWritingControllers } from '@/writing/useWritingControllers';
+import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 
 export function AiActionRow() {
   const t = useAppLocalizations();
   const { input } = useWritingControllers();
-  const { aiGenerated, isLoading } = useInputArea();
+  const { aiGenerated, isLoading } = useInputAreaPick('aiGenerated', 'isLoading');
   const buttons: {
     id: string;
     label: string;

@@ -5,10 +5,10 @@
 import Box from '@mui/material/Box';
 
 import { AiMarkdown } from '@/ai/AiMarkdown';
-import { useInputArea } from '@/writing/useWritingControllers';
+import { useInputAreaPick } from '@/writing/useWritingControllers';
 
 export function AiOutputView() {
-  const { aiGenerated } = useInputArea();
+  const { aiGenerated } = useInputAreaPick('aiGenerated');
   return (
     <Box
       data-testid="ai-output"

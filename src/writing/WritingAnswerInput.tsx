@@ -14,14 +14,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
 import { openAiWritingSheet } from '@/writing/AiWritingSheet';
-import { useInputArea, useWritingControllers } from '@/writing/useWritingControllers';
+import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 import { blue700 } from '@/writing/writingColors';
 
 export function WritingAnswerInput({ locked }: { locked: boolean }) {
   const t = useAppLocalizations();
   const store = useStore();
   const { input } = useWritingControllers();
-  const { answer, cursorPosition } = useInputArea();
+  const { answer, cursorPosition } = useInputAreaPick('answer', 'cursorPosition');
   const field = useRef<HTMLTextAreaElement | null>(null);
   /** The text the field last sent, and the caret the state held then. */
   const known = useRef({ answer, cursorPosition });

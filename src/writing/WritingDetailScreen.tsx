@@ -29,7 +29,7 @@ import { AccentKeyPad } from '@/writing/AccentKeyPad';
 import { AiWritingPanel, AiWritingSheetHost } from '@/writing/AiWritingSheet';
 import { useMonthList } from '@/writing/useMonthList';
 import type { WritingPlace } from '@/writing/userOperationController';
-import { useInputArea, useWritingControllers } from '@/writing/useWritingControllers';
+import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 import { WritingAnswerSection } from '@/writing/WritingAnswerSection';
 import { boxGrey, brandBlue, quietText } from '@/writing/writingColors';
 
@@ -191,7 +191,7 @@ function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuest
   const t = useAppLocalizations();
   const wide = useMediaQuery(wideQuery);
   const controllers = useWritingControllers();
-  const { isHistoryLoading } = useInputArea();
+  const { isHistoryLoading } = useInputAreaPick('isHistoryLoading');
   const questions = useMemo(() => combinationOf(list, args.qtitle), [list, args.qtitle]);
   const entries = useMemo(() => questions.map(taskEntryOf), [questions]);
   const [selected, setSelected] = useState(0);

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { greyShade300Or800 } from '@/core/theme/greyShades';
-import { useInputArea, useWritingControllers } from '@/writing/useWritingControllers';
+import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 import { boxGrey } from '@/writing/writingColors';
 
 export const materialMaxLength = 1000;
@@ -14,7 +14,7 @@ export function WritingMaterialInput() {
   const t = useAppLocalizations();
   const isLight = useTheme().palette.mode === 'light';
   const { input } = useWritingControllers();
-  const { material } = useInputArea();
+  const { material } = useInputAreaPick('material');
   return (
     <Box
       sx={{

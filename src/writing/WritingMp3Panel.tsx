@@ -128,7 +128,13 @@ export function WritingMp3Panel({
           </>
         )}
         {voiceRow}
-        <Button fullWidth variant="outlined" startIcon={<RefreshIcon />} onClick={generate}>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={generate}
+          sx={{ textTransform: 'none' }}
+        >
           {t.regenerate}
         </Button>
       </Box>
@@ -145,7 +151,7 @@ export function WritingMp3Panel({
           data-testid="generate-mp3-button"
           startIcon={<VolumeUpIcon />}
           onClick={generate}
-          sx={{ bgcolor: blue700 }}
+          sx={{ bgcolor: blue700, textTransform: 'none' }}
         >
           {t.generateMp3}
         </Button>

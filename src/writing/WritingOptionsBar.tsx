@@ -33,7 +33,7 @@ import { type ReactNode, useId, useState } from 'react';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useInputArea, useWritingControllers } from '@/writing/useWritingControllers';
+import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 import { boxGrey, brandBlue, quietText } from '@/writing/writingColors';
 
 export const wordLimitMin = 1;
@@ -69,7 +69,7 @@ export function WritingOptionsBar() {
   const t = useAppLocalizations();
   const isLight = useTheme().palette.mode === 'light';
   const { input } = useWritingControllers();
-  const { wordLimit, style } = useInputArea();
+  const { wordLimit, style } = useInputAreaPick('wordLimit', 'style');
   const [highlighted, setHighlighted] = useState<number | null>(null);
   const [dialogText, setDialogText] = useState<string | null>(null);
   const styleLabelId = useId();

@@ -20,7 +20,7 @@ import { useStore } from '@/core/providers';
 import { openAiWritingSheet } from '@/writing/AiWritingSheet';
 import type { InputAreaState } from '@/writing/inputAreaState';
 import type { WritingPlace } from '@/writing/userOperationController';
-import { useInputArea, useWritingControllers } from '@/writing/useWritingControllers';
+import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 import { brandBlue, lightBlue, quietText } from '@/writing/writingColors';
 import { WritingMp3Panel } from '@/writing/WritingMp3Panel';
 
@@ -89,7 +89,13 @@ export function WritingToolbar({ place }: { place: WritingPlace }) {
   const store = useStore();
   const isLight = useTheme().palette.mode === 'light';
   const { input, operations } = useWritingControllers();
-  const state = useInputArea();
+  const state = useInputAreaPick(
+    'saveStatus',
+    'currentRecordId',
+    'isLoading',
+    'isGeneratingMp3',
+    'wordCount',
+  );
   const [mp3Open, setMp3Open] = useState(false);
   const save = saveChipOf(state, t);
   return (
@@ -143,7 +149,7 @@ export function WritingToolbar({ place }: { place: WritingPlace }) {
       >
         {`${state.wordCount} ${t.wordsLabel}`}
       </Typography>
-      <WritingMp3Panel open={mp3Open} place={place} onClose={() => setMp3Open(false)} />
+      {mp3Open && <WritingMp3Panel open place={place} onClose={() => setMp3Open(false)} />}
     </Box>
   );
 }
