@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Speaks the answer of every writing MP3 record of the stand-in service into a small MP3 (French
-# voice, 16 kbps mono) under service/media/writing/. Needs Debian's espeak-ng and ffmpeg; the output
+# voice, 16 kbps mono) under service/media/writing/, and one short answer per voice of the
+# answer-audio request (answer-boy.mp3, answer-girl.mp3). Needs Debian's espeak-ng and ffmpeg; the output
 # is kept in the repo so the service and its tests never need either at run time.
 #
 #   bash scripts/make-writing-audio.sh
@@ -24,4 +25,10 @@ npx tsx -e '
   espeak-ng -v fr -s 150 --stdout "$text" |
     ffmpeg -loglevel error -y -i - -ac 1 -ar 16000 -b:a 16k "$out/$name"
 done
+speak_voice() { # <name> <espeak voice> <text>
+  espeak-ng -v "$2" -s 150 --stdout "$3" |
+    ffmpeg -loglevel error -y -i - -ac 1 -ar 16000 -b:a 16k "$out/$1"
+}
+speak_voice answer-boy.mp3 fr+m3 'Voici votre réponse, lue par une voix masculine.'
+speak_voice answer-girl.mp3 fr+f3 'Voici votre réponse, lue par une voix féminine.'
 du -sh "$out"

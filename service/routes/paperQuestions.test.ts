@@ -32,6 +32,30 @@ async function paper(query: string, auth = true) {
 }
 
 describe('GET /api/questions', () => {
+  it('hands out a writing month: two combinations of three tâches, tâche 3 with documents', async () => {
+    const { body } = await paper('qcategory=writing&qpaper_id=janvier-2026');
+    const questions = body.data as Json[];
+    expect(questions.map((q: Json) => `${q.qtitle}/${q.qlevel}`)).toEqual([
+      '1/Tâche 1',
+      '1/Tâche 2',
+      '1/Tâche 3',
+      '2/Tâche 1',
+      '2/Tâche 2',
+      '2/Tâche 3',
+    ]);
+    expect(questions.every((q: Json) => q.answer_text !== '' && q.qtext !== '')).toBe(true);
+    const documents = JSON.parse(questions[2].qpassage as string) as string[];
+    expect(documents.map((d) => d.slice(0, 11))).toEqual(['Document 1:', 'Document 2:']);
+    expect(questions[0].qpassage).toBeNull();
+    // One combination by its title; a title without tâches is not found.
+    const second = await paper('qcategory=writing&qpaper_id=janvier-2026&qtitle=2');
+    expect((second.body.data as Json[]).map((q: Json) => q.uuid)).toEqual(
+      questions.slice(3).map((q: Json) => q.uuid),
+    );
+    expect((await paper('qcategory=writing&qpaper_id=janvier-2026&qtitle=9')).status).toBe(404);
+    expect((await paper('qcategory=writing&qpaper_id=mars-2031')).status).toBe(404);
+  });
+
   it('hands out a listening paper with its options and recordings', async () => {
     const { body } = await paper('qcategory=listening&qtest=1');
     expect(body.code).toBe('SUCCESS_200');

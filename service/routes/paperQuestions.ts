@@ -5,6 +5,8 @@
  *
  *   GET /api/questions?qcategory=speaking&qpaper_id=tache1[&qtitle=…] → a speaking paper's questions
  *                                                                   (404 for an unknown paper)
+ *   GET /api/questions?qcategory=writing&qpaper_id=janvier-2026[&qtitle=…] → a month's writing
+ *                                     tâches (narrowed to one combination; 404 when none matches)
  *
  * Any category the sample bank holds answers; an unknown paper is an empty list. Reading papers
  * have no recordings, so their qaudio_url is null. A request of a test scope (the "svc_scope"
@@ -18,6 +20,7 @@ import { ok, ServiceError } from '../envelope.ts';
 import { cookieValue } from '../faults.ts';
 import { appQuestionJson, findPaper } from '../sampleBank/bank.ts';
 import { speakingQuestionsOf } from '../sampleBank/speaking.ts';
+import { writingQuestionsOf } from '../sampleBank/writing.ts';
 import type { RouteModule } from '../state.ts';
 
 interface PaperQuery {
@@ -37,6 +40,11 @@ export const registerRoutes: RouteModule = (app, ctx) => {
     const query = request.query as PaperQuery;
     if (query.qcategory === 'speaking') {
       const list = speakingQuestionsOf(query.qpaper_id ?? '', query.qtitle);
+      if (list.length === 0) throw new ServiceError(404, 'QUESTION_NOT_FOUND');
+      return ok(list);
+    }
+    if (query.qcategory === 'writing') {
+      const list = writingQuestionsOf(query.qpaper_id ?? '', query.qtitle);
       if (list.length === 0) throw new ServiceError(404, 'QUESTION_NOT_FOUND');
       return ok(list);
     }

@@ -91,7 +91,7 @@ describe('question bank', () => {
   );
 
   it('gives a type without papers an empty list', async () => {
-    expect((await get('/api/tests/metadata?type=writing')).body.data.items).toEqual([]);
+    expect((await get('/api/tests/metadata?type=grammar')).body.data.items).toEqual([]);
   });
 
   it.each([
@@ -105,6 +105,13 @@ describe('question bank', () => {
     ],
     ['speaking_tache2', [['tache2', 'Décembre 2025', 1]]],
     ['speaking_tache3', [['tache3', 'Décembre 2025', 1]]],
+    [
+      'writing',
+      [
+        ['janvier-2026', 'Janvier 2026', 6],
+        ['fevrier-2026', 'Février 2026', 6],
+      ],
+    ],
   ] as const)('lists the %s entries by title', async (type, entries) => {
     const { body } = await get(`/api/tests/metadata?type=${type}`);
     expect(body.data.type).toBe(type);
@@ -120,10 +127,14 @@ describe('question bank', () => {
   });
 
   it('lists speaking papers whose questions the paper request serves', async () => {
-    for (const type of ['speaking_tache2', 'speaking_tache3']) {
+    for (const [type, category] of [
+      ['speaking_tache2', 'speaking'],
+      ['speaking_tache3', 'speaking'],
+      ['writing', 'writing'],
+    ]) {
       const { body } = await get(`/api/tests/metadata?type=${type}`);
       for (const item of body.data.items as { display_id: string; question_count: number }[]) {
-        const res = await get(`/api/questions?qcategory=speaking&qpaper_id=${item.display_id}`);
+        const res = await get(`/api/questions?qcategory=${category}&qpaper_id=${item.display_id}`);
         expect(res.status).toBe(200);
         expect(res.body.data).toHaveLength(item.question_count);
       }

@@ -3,7 +3,8 @@
  * and the question media. Papers come from the sample bank (service/sampleBank/).
  *
  *   GET /api/tests/metadata?type=T                         → {type, display_type, items}
- *                   (speaking types list their tâches or papers, display_type "title")
+ *                   (speaking types list their tâches or papers and "writing" its month
+ *                   papers, display_type "title")
  *   GET /api/questions/test?qcategory=&qpaper_id=&qnumber= → {question, options, duplicates}
  *   GET /api/question_contents?lang=&uuid=                 → {question_content, question_options}
  *   GET /media-host/questions/…  and  /media/questions/…  the recordings (the second is the API
@@ -29,6 +30,7 @@ import {
   papersOf,
 } from '../sampleBank/bank.ts';
 import { speakingTestList } from '../sampleBank/speaking.ts';
+import { writingTestList } from '../sampleBank/writing.ts';
 import type { RouteModule } from '../state.ts';
 
 const questionsDir = fileURLToPath(new URL('../media/questions/', import.meta.url));
@@ -59,7 +61,7 @@ export const registerRoutes: RouteModule = async (app, ctx) => {
     const type = (request.query as MetadataQuery).type ?? '';
     const speaking = speakingTestList(type);
     if (speaking) return ok({ type, display_type: 'title', items: speaking });
-    // Types without sample papers (writing) answer with an empty list.
+    if (type === 'writing') return ok({ type, display_type: 'title', items: writingTestList() });
     return ok({
       type,
       display_type: 'number',

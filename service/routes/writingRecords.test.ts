@@ -128,3 +128,39 @@ describe('writing answer records', () => {
     }
   });
 });
+
+describe('the spoken answer', () => {
+  it.each(['boy', 'girl'])(
+    'gives the %s voice an MP3 that the record keeps as its correct answer',
+    async (voice) => {
+      const uuid = await create(`w-tts-${voice}`, 'Bonjour à tous');
+      const res = await call('POST', `/api/exercise_records/uuid/${uuid}/generate_tts`, { voice });
+      expect(res.status).toBe(200);
+      const url = res.body.data.audio_url as string;
+      expect(url).toMatch(new RegExp(`^http://[^/]+/media-host/writing/answer-${voice}\\.mp3$`));
+      const mp3 = await app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect([mp3.statusCode, mp3.headers['content-type']]).toEqual([200, 'audio/mpeg']);
+      const listed = await byQuestion(`w-tts-${voice}`);
+      expect(listed.body.data[0]).toMatchObject({ uuid, correct_answer: url });
+    },
+  );
+
+  it("refuses an unknown voice, an unknown record and another user's record", async () => {
+    const mine = await create('w-tts-own', 'À moi');
+    const cases = [
+      [mine, { voice: 'robot' }, 'me', 400],
+      ['nope', { voice: 'boy' }, 'me', 404],
+      [mine, { voice: 'boy' }, 'other', 403],
+    ] as const;
+    for (const [uuid, payload, who, status] of cases) {
+      const res = await call(
+        'POST',
+        `/api/exercise_records/uuid/${uuid}/generate_tts`,
+        payload,
+        who,
+      );
+      expect(res.status).toBe(status);
+    }
+    expect((await byQuestion('w-tts-own')).body.data[0]).toMatchObject({ correct_answer: '' });
+  });
+});

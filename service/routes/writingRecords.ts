@@ -5,10 +5,15 @@
  *   PUT /api/exercise_records/uuid/:uuid       {user_uuid, answer} → the updated record
  *   GET /api/exercise_records/by_question?question_uuid=&user_uuid=&is_deleted=false
  *       → the caller's records of that question, newest first
+ *   POST /api/exercise_records/uuid/:uuid/generate_tts  {voice: "boy" | "girl"} → {audio_url}
+ *       the answer spoken as an MP3, kept as the record's correct_answer. The stand-in has one
+ *       short recording per voice (scripts/make-writing-audio.sh), whatever the answer says.
  *
- * Both are the owner's only: a PUT of another user's record is refused (403), and the list only
+ * All three are the owner's only: a PUT of another user's record is refused (403), and the list only
  * ever holds the caller's own records (asking for another user's is refused too).
  */
+import type { FastifyRequest } from 'fastify';
+
 import { callerGuard } from '../authStore.ts';
 import { ok, ServiceError } from '../envelope.ts';
 import type { RouteModule } from '../state.ts';
@@ -53,6 +58,16 @@ function recordJson(row: RecordRow) {
   };
 }
 
+const ttsSchema = {
+  type: 'object',
+  required: ['voice'],
+  properties: { voice: { type: 'string', enum: ['boy', 'girl'] } },
+} as const;
+
+function baseOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 export const registerRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const { onRequest, callerOf } = callerGuard(db);
@@ -89,4 +104,24 @@ export const registerRoutes: RouteModule = (app, ctx) => {
       .all(user, query.question_uuid ?? '') as RecordRow[];
     return ok(rows.map(recordJson));
   });
+
+  app.post(
+    '/api/exercise_records/uuid/:uuid/generate_tts',
+    { onRequest, schema: { body: ttsSchema } },
+    (request) => {
+      const user = callerOf(request);
+      const { uuid } = request.params as { uuid: string };
+      const { voice } = request.body as { voice: 'boy' | 'girl' };
+      const row = db.prepare('SELECT * FROM exercise_records WHERE uuid = ?').get(uuid) as
+        RecordRow | undefined;
+      if (!row) throw new ServiceError(404, 'EXERCISE_RECORD_NOT_FOUND');
+      if (row.user_pid !== user) throw new ServiceError(403, 'EXERCISE_RECORD_ACCESS_DENIED');
+      const audioUrl = `${baseOf(request)}/media-host/writing/answer-${voice}.mp3`;
+      db.prepare('UPDATE exercise_records SET correct_answer = ? WHERE uuid = ?').run(
+        audioUrl,
+        uuid,
+      );
+      return ok({ audio_url: audioUrl });
+    },
+  );
 };

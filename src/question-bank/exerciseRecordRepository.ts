@@ -60,6 +60,24 @@ export class ExerciseRecordRepository {
     }
   }
 
+  /** Has the service speak the record's answer in `voice` ("boy" or "girl"); its data map. */
+  async requestAnswerTts(recordUuid: string, voice: string): Promise<Record<string, unknown>> {
+    debugPrint(`🔊 生成TTS: uuid=${recordUuid}, voice=${voice}`);
+    try {
+      const data = await postRequest(
+        this.apiClient,
+        apiUrl(`/api/exercise_records/uuid/${encodeURIComponent(recordUuid)}/generate_tts`),
+        true,
+        { body: { voice }, parser: (value) => (isJsonObject(value) ? value : {}) },
+      );
+      debugPrint(`✅ TTS生成成功: ${formatValue(data)}`);
+      return data;
+    } catch (error) {
+      logFailure('❌ TTS生成失败: ', error);
+      throw error;
+    }
+  }
+
   /** The user's records of one question, newest first; none (or a 404) is an empty list. */
   async fetchRecordsByQuestion(questionUuid: string, userUuid: string): Promise<ExerciseRecord[]> {
     try {

@@ -1,9 +1,9 @@
 /** The small grey note below AI-generated text. */
+import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { greyShade500Or600 } from '@/core/theme/greyShades';
 
 export function AiDisclaimerText() {
   const t = useAppLocalizations();
@@ -17,7 +17,7 @@ export function AiDisclaimerText() {
         fontSize: '10px',
         lineHeight: 1.3,
         textAlign: 'left',
-        color: greyShade500Or600(isLight),
+        color: isLight ? grey[700] : grey[400],
       }}
     >
       {t.aiDisclaimer}

@@ -1,10 +1,11 @@
 /** The line above AI output: a rule, "AI Generated Result", a rule. */
 import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { greyShade300Or800, greyShade500Or600 } from '@/core/theme/greyShades';
+import { greyShade300Or800 } from '@/core/theme/greyShades';
 
 export function AiResultDivider() {
   const t = useAppLocalizations();
@@ -15,7 +16,12 @@ export function AiResultDivider() {
       <Box sx={line} />
       <Typography
         component="span"
-        sx={{ px: '12px', fontSize: '12px', fontWeight: 500, color: greyShade500Or600(isLight) }}
+        sx={{
+          px: '12px',
+          fontSize: '12px',
+          fontWeight: 500,
+          color: isLight ? grey[700] : grey[400],
+        }}
       >
         {t.aiGeneratedResult}
       </Typography>

@@ -167,6 +167,45 @@ export class UserOperationController {
     });
   }
 
+  /**
+   * Has the service speak the saved answer in `voice` ("boy" or "girl") and keeps the MP3's URL.
+   * The answer is saved first when it has no record or was edited since its last save, so the MP3
+   * always speaks the text on screen.
+   */
+  async generateAnswerAudio(place: WritingPlace, voice: string): Promise<void> {
+    const t = this.texts;
+    try {
+      if (this.input.state.answer.trim() === '') {
+        showToast({ type: 'error', title: t.inputContentBeforeSaving, durationMs: 3000 });
+        return;
+      }
+      this.input.setGeneratingMp3(true);
+      if (!this.input.state.currentRecordId || this.input.state.hasChanges) {
+        debugPrint('📝 答案尚未保存，先保存再生成TTS');
+        await this.saveWritingAnswer(place);
+        if (!this.input.state.currentRecordId || this.input.state.hasChanges) {
+          debugPrint('❌ 保存后仍无记录ID，无法生成TTS');
+          return;
+        }
+      }
+      const recordId = this.input.state.currentRecordId;
+      debugPrint(`🔊 开始生成TTS: recordId=${recordId}`);
+      const data = await this.store
+        .get(exerciseRecordRepositoryProvider)
+        .requestAnswerTts(recordId, voice);
+      const url = data.audio_url;
+      // Only a web address is kept: the dialog hands it to the player.
+      if (typeof url === 'string' && /^https?:\/\/\S+$/i.test(url)) {
+        this.input.setMp3AudioUrl(url);
+        showToast({ type: 'success', title: t.mp3GeneratedSuccessfully, durationMs: 4000 });
+      }
+    } catch (error) {
+      showErrorToast(error, this.store.get.bind(this.store));
+    } finally {
+      this.input.setGeneratingMp3(false);
+    }
+  }
+
   async createWritingRecord(
     category: string,
     userUuid: string,

@@ -17,8 +17,6 @@ import {
   Mp3Screen,
   PronunciationScreen,
   PronunciationVideoScreen,
-  WritingDetailScreen,
-  WritingTaskScreen,
 } from '@/app/router/placeholderPages';
 import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
@@ -60,6 +58,8 @@ import { LearnProgressPage } from '@/study-center/LearnProgressPage';
 import { StatisticScreen } from '@/study-center/StatisticScreen';
 import { StudyCenterScreen } from '@/study-center/StudyCenterScreen';
 import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
+import { WritingDetailScreen } from '@/writing/WritingDetailScreen';
+import { WritingTaskScreen } from '@/writing/WritingTaskScreen';
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   login: () => <WelcomeScreen />,

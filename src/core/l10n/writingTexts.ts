@@ -32,6 +32,52 @@ export interface WritingTexts {
   /** The accent key bar's case switch. */
   readonly clickToToggleCase: string;
   readonly mp3GeneratedSuccessfully: string;
+  // The writing pages.
+  readonly writingStart: string;
+  readonly aiStartTooltip: string;
+  readonly aiInsert: string;
+  readonly aiInsertTooltip: string;
+  readonly aiCopy: string;
+  readonly aiCopyTooltip: string;
+  readonly aiClear: string;
+  readonly aiClearTooltip: string;
+  readonly wordLimit: string;
+  readonly setWordLimit: string;
+  readonly wordLimitField: string;
+  readonly wordLimitHint: string;
+  readonly wordLimitLess: string;
+  readonly wordLimitMore: string;
+  readonly writingCancel: string;
+  readonly writingConfirm: string;
+  readonly writingStyleLabel: string;
+  readonly materialHint: string;
+  readonly answerHint: string;
+  readonly mp3Audio: string;
+  readonly viewAllMp3: string;
+  readonly saveBeforeAudio: string;
+  readonly generatingMp3Wait: string;
+  readonly canCloseDialog: string;
+  readonly generatingContent: string;
+  readonly audioCorrespondingText: string;
+  readonly regenerate: string;
+  readonly audioWillBeGenerated: string;
+  readonly generateMp3: string;
+  readonly selectVoice: string;
+  readonly maleVoice: string;
+  readonly femaleVoice: string;
+  readonly writingTaskHeading: string;
+  readonly myAnswer: string;
+  readonly scoring: string;
+  readonly saveOrUpdate: string;
+  readonly saveStateSaved: string;
+  readonly saveStateSaving: string;
+  readonly saveStateUpdate: string;
+  readonly saveStateSave: string;
+  readonly generatingEllipsis: string;
+  readonly wordsLabel: string;
+  readonly letAiTry: string;
+  readonly writingNoTasks: string;
+  readonly writingClose: string;
 }
 
 export const writingTextsEn: WritingTexts = {
@@ -63,4 +109,49 @@ export const writingTextsEn: WritingTexts = {
   updateSuccessful: 'Update successful',
   clickToToggleCase: 'Click to toggle case',
   mp3GeneratedSuccessfully: 'MP3 generated successfully, you can also view it in Learn MP3',
+  writingStart: 'Start',
+  aiStartTooltip: 'Start AI Task',
+  aiInsert: 'Insert',
+  aiInsertTooltip: 'Insert AI generated result to answer area',
+  aiCopy: 'Copy',
+  aiCopyTooltip: 'Copy AI generated result',
+  aiClear: 'Clear',
+  aiClearTooltip: 'Clear material and AI result area',
+  wordLimit: 'Word Limit',
+  setWordLimit: 'Set Word Limit',
+  wordLimitField: 'Word Limit (1-200)',
+  wordLimitHint: 'Please input word limit (1-200)',
+  wordLimitLess: 'Decrease word limit',
+  wordLimitMore: 'Increase word limit',
+  writingCancel: 'Cancel',
+  writingConfirm: 'Confirm',
+  writingStyleLabel: 'Style',
+  materialHint: 'Please input your material...',
+  answerHint: 'Please input your answer...',
+  mp3Audio: 'MP3 Audio',
+  viewAllMp3: 'View all MP3',
+  saveBeforeAudio: 'Please save your writing content before generating audio',
+  generatingMp3Wait: 'Generating MP3, please wait...',
+  canCloseDialog: 'You can close this dialog, you will be notified when generation is complete',
+  generatingContent: 'Generating content:',
+  audioCorrespondingText: 'Audio corresponding text:',
+  regenerate: 'Regenerate',
+  audioWillBeGenerated: 'Audio will be generated for the following content:',
+  generateMp3: 'Generate MP3',
+  selectVoice: 'Select voice',
+  maleVoice: 'Male voice',
+  femaleVoice: 'Female voice',
+  writingTaskHeading: 'Task',
+  myAnswer: 'My Answer',
+  scoring: 'Scoring',
+  saveOrUpdate: 'Save or Update',
+  saveStateSaved: 'Saved',
+  saveStateSaving: 'Saving',
+  saveStateUpdate: 'Update',
+  saveStateSave: 'Save',
+  generatingEllipsis: 'Generating...',
+  wordsLabel: 'Words',
+  letAiTry: 'Let AI Try',
+  writingNoTasks: 'This combination has no task.',
+  writingClose: 'Close',
 };
