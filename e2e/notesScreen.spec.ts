@@ -4,7 +4,7 @@
  * share sheet (read back with pdftotext), or a toast when there is nothing to export.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -110,12 +110,17 @@ test('export: the own notes as one PDF on the share sheet', async ({
 }) => {
   const token = await logIn(page, request, setPreferences);
   await seed(request, token, 2, 'Révision des heures', 1);
+  await seed(request, token, 1, '阅读笔记 🎉', 1);
   await openNotes(page);
-  await expect(page.getByTestId('user-note-card')).toHaveCount(2);
+  await expect(page.getByTestId('user-note-card')).toHaveCount(3);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await page.getByRole('button', { name: 'Export as PDF' }).click();
-  await expect(page.getByText('Successfully exported 2 notes')).toBeVisible();
+  await expect(page.getByText('Successfully exported 3 notes')).toBeVisible();
   const files = await sharedFiles(page);
   expect(files).toHaveLength(1);
+  // Laid out in its own worker, not on the page's thread.
+  expect(workers.filter((url) => url.includes('notesPdfWorker'))).toHaveLength(1);
   const file = files[0]! as { name: string; mime: string; subject: string; base64?: string };
   expect(file.name).toMatch(/^PLX_Notes_\d+\.pdf$/);
   expect(file).toMatchObject({ mime: 'application/pdf', subject: 'PLX Notes Export' });
@@ -124,13 +129,32 @@ test('export: the own notes as one PDF on the share sheet', async ({
   writeFileSync(pdf, Buffer.from(file.base64!, 'base64'));
   const text = execFileSync('pdftotext', ['-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
   expect(text).toContain('My PLX Notes');
-  expect(text).toContain('2 notes in total');
+  expect(text).toContain('3 notes in total');
   expect(text).toContain('Révision des heures 1');
   expect(text).toContain('Révision des heures 2');
+  expect(text).toContain('阅读笔记 🎉');
+  const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' });
+  expect(fonts).toMatch(/\+NotoSansCJKsc-Regular +CID TrueType/);
+  expect(fonts).toMatch(/\+Symbola +CID TrueType/);
+  // The first page as a picture, to look at the Chinese title and the emoji.
+  const screens = join(test.info().project.outputDir, 'screens');
+  mkdirSync(screens, { recursive: true });
+  execFileSync('pdftoppm', [
+    '-r',
+    '72',
+    '-png',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    pdf,
+    join(screens, 'notes-pdf-page'),
+  ]);
   await shot(page, 'notes-exported');
 });
 
-test('export without notes: a toast and no file; a note the built-in font cannot draw fails', async ({
+test('export without notes: a toast and no file; without the fonts a Chinese note fails', async ({
   page,
   request,
   setPreferences,
@@ -144,10 +168,10 @@ test('export without notes: a toast and no file; a note the built-in font cannot
   expect(await sharedFiles(page)).toEqual([]);
 
   const fonts = await request.get('/assets/fonts/NotoSansSC-Regular.ttf');
-  test.skip(
-    fonts.ok() && !(fonts.headers()['content-type'] ?? '').includes('text/html'),
-    'the CJK font is built in',
-  );
+  expect(fonts.ok()).toBe(true);
+  await page
+    .context()
+    .route('**/assets/fonts/**', (route) => route.fulfill({ status: 404, body: '' }));
   await seed(request, token, 1, '阅读笔记', 1);
   await page.getByRole('button', { name: 'Export as PDF' }).click();
   await expect(page.getByText(/^Export notes failed: /)).toBeVisible();
