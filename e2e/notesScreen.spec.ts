@@ -177,3 +177,38 @@ test('export without notes: a toast and no file; without the fonts a Chinese not
   await expect(page.getByText(/^Export notes failed: /)).toBeVisible();
   expect(await sharedFiles(page)).toEqual([]);
 });
+
+test('a note opened from the list closes back to the list; opened directly, closes home', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  const token = await logIn(page, request, setPreferences);
+  await seed(request, token, 1, 'Révision des heures', 1);
+  await openNotes(page);
+  await page.getByTestId('user-note-card').first().click();
+  await expect(page).toHaveURL(/\/note\?id=\d+$/);
+  const editor = page.locator('.bn-editor');
+  await expect(editor).toContainText('Révision des heures 1');
+  await shot(page, 'notes-route-editor');
+  await expectAccessible(page);
+  const noteUrl = page.url();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('notes-screen')).toBeVisible();
+  await expect(page.getByTestId('user-note-card')).toHaveCount(1);
+
+  // A fresh page on the note itself: nothing below it to go back to.
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.evaluate(
+    (to) => {
+      history.replaceState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    },
+    new URL(noteUrl).pathname + new URL(noteUrl).search,
+  );
+  await expect(editor).toContainText('Révision des heures 1');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
