@@ -217,7 +217,17 @@ export async function renderNotesPdf(
         const face = (
           doc as unknown as { _font: { font: { hasGlyphForCodePoint(c: number): boolean } } }
         )._font.font;
-        return { name: font.name, has: (code: number) => face.hasGlyphForCodePoint(code) };
+        // Notes repeat their characters: each is looked up in the font's tables once.
+        const known = new Map<number, boolean>();
+        const has = (code: number) => {
+          let found = known.get(code);
+          if (found === undefined) {
+            found = face.hasGlyphForCodePoint(code);
+            known.set(code, found);
+          }
+          return found;
+        };
+        return { name: font.name, has };
       }),
     };
   }
