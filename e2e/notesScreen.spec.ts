@@ -193,6 +193,21 @@ test('a note opened from the list closes back to the list; opened directly, clos
   await expect(editor).toContainText('Révision des heures 1');
   await shot(page, 'notes-route-editor');
   await expectAccessible(page);
+  // A long press on the share button of a public note copies its link and keeps it public.
+  const share = page.getByTestId('note-share-switch');
+  await expect(share).toHaveText('Public Share');
+  await share.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByText('Share link copied to clipboard')).toBeVisible();
+  await expect(share).toHaveText('Public Share');
+  const copied = await page.evaluate(() => localStorage.getItem('plx.copied_texts'));
+  expect(copied).toMatch(/https:\/\/plx\.example\/notes\/[0-9a-f-]{36}/);
+  // A short press switches it to private.
+  await share.click();
+  await expect(share).toHaveText('Private Note');
+
   const noteUrl = page.url();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('notes-screen')).toBeVisible();
