@@ -99,6 +99,11 @@ let words = 10_000;
 while (big.length < 600_000) big = transcriptJson((words += 200), 13);
 const parseRuns: number[] = [];
 const jsonRuns: number[] = [];
+for (let i = 0; i < 5; i++) {
+  // Warm-up, as for the highlight: both sides measured once compiled.
+  sink += bridge.parseTranscript(big).words.length;
+  sink += (JSON.parse(big) as { words: unknown[] }).words.length;
+}
 for (let i = 0; i < 25; i++) {
   let start = performance.now();
   sink += bridge.parseTranscript(big).words.length;

@@ -67,6 +67,10 @@ test('notes of a question: like, collect, share link, next page and reading anot
   await expectAccessible(page);
   await shot(page, 'notes-panel');
 
+  await page.getByRole('button', { name: 'Load more (2/3 pages)' }).click();
+  await expect(page.getByTestId('notes-all-displayed')).toHaveText(/^All \d+ notes displayed$/);
+  await expect(page.getByRole('button', { name: /^Load more/ })).toHaveCount(0);
+
   await cards(page).nth(1).getByRole('button', { name: 'View Details' }).click();
   await expect(page.getByTestId('note-editor')).toBeVisible();
 });

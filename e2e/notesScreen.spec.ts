@@ -4,7 +4,7 @@
  * share sheet (read back with pdftotext), or a toast when there is nothing to export.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -110,12 +110,17 @@ test('export: the own notes as one PDF on the share sheet', async ({
 }) => {
   const token = await logIn(page, request, setPreferences);
   await seed(request, token, 2, 'Révision des heures', 1);
+  await seed(request, token, 1, '阅读笔记 🎉', 1);
   await openNotes(page);
-  await expect(page.getByTestId('user-note-card')).toHaveCount(2);
+  await expect(page.getByTestId('user-note-card')).toHaveCount(3);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await page.getByRole('button', { name: 'Export as PDF' }).click();
-  await expect(page.getByText('Successfully exported 2 notes')).toBeVisible();
+  await expect(page.getByText('Successfully exported 3 notes')).toBeVisible();
   const files = await sharedFiles(page);
   expect(files).toHaveLength(1);
+  // Laid out in its own worker, not on the page's thread.
+  expect(workers.filter((url) => url.includes('notesPdfWorker'))).toHaveLength(1);
   const file = files[0]! as { name: string; mime: string; subject: string; base64?: string };
   expect(file.name).toMatch(/^PLX_Notes_\d+\.pdf$/);
   expect(file).toMatchObject({ mime: 'application/pdf', subject: 'PLX Notes Export' });
@@ -124,13 +129,32 @@ test('export: the own notes as one PDF on the share sheet', async ({
   writeFileSync(pdf, Buffer.from(file.base64!, 'base64'));
   const text = execFileSync('pdftotext', ['-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
   expect(text).toContain('My PLX Notes');
-  expect(text).toContain('2 notes in total');
+  expect(text).toContain('3 notes in total');
   expect(text).toContain('Révision des heures 1');
   expect(text).toContain('Révision des heures 2');
+  expect(text).toContain('阅读笔记 🎉');
+  const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' });
+  expect(fonts).toMatch(/\+NotoSansCJKsc-Regular +CID TrueType/);
+  expect(fonts).toMatch(/\+Symbola +CID TrueType/);
+  // The first page as a picture, to look at the Chinese title and the emoji.
+  const screens = join(test.info().project.outputDir, 'screens');
+  mkdirSync(screens, { recursive: true });
+  execFileSync('pdftoppm', [
+    '-r',
+    '72',
+    '-png',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    pdf,
+    join(screens, 'notes-pdf-page'),
+  ]);
   await shot(page, 'notes-exported');
 });
 
-test('export without notes: a toast and no file; a note the built-in font cannot draw fails', async ({
+test('export without notes: a toast and no file; without the fonts a Chinese note fails', async ({
   page,
   request,
   setPreferences,
@@ -144,12 +168,62 @@ test('export without notes: a toast and no file; a note the built-in font cannot
   expect(await sharedFiles(page)).toEqual([]);
 
   const fonts = await request.get('/assets/fonts/NotoSansSC-Regular.ttf');
-  test.skip(
-    fonts.ok() && !(fonts.headers()['content-type'] ?? '').includes('text/html'),
-    'the CJK font is built in',
-  );
+  expect(fonts.ok()).toBe(true);
+  await page
+    .context()
+    .route('**/assets/fonts/**', (route) => route.fulfill({ status: 404, body: '' }));
   await seed(request, token, 1, '阅读笔记', 1);
   await page.getByRole('button', { name: 'Export as PDF' }).click();
   await expect(page.getByText(/^Export notes failed: /)).toBeVisible();
   expect(await sharedFiles(page)).toEqual([]);
+});
+
+test('a note opened from the list closes back to the list; opened directly, closes home', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  const token = await logIn(page, request, setPreferences);
+  await seed(request, token, 1, 'Révision des heures', 1);
+  await openNotes(page);
+  await page.getByTestId('user-note-card').first().click();
+  await expect(page).toHaveURL(/\/note\?id=\d+$/);
+  const editor = page.locator('.bn-editor');
+  await expect(editor).toContainText('Révision des heures 1');
+  await shot(page, 'notes-route-editor');
+  await expectAccessible(page);
+  // A long press on the share button of a public note copies its link and keeps it public.
+  const share = page.getByTestId('note-share-switch');
+  await expect(share).toHaveText('Public Share');
+  await share.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByText('Share link copied to clipboard')).toBeVisible();
+  await expect(share).toHaveText('Public Share');
+  const copied = await page.evaluate(() => localStorage.getItem('plx.copied_texts'));
+  expect(copied).toMatch(/https:\/\/plx\.example\/notes\/[0-9a-f-]{36}/);
+  // A short press switches it to private.
+  await share.click();
+  await expect(share).toHaveText('Private Note');
+
+  const noteUrl = page.url();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('notes-screen')).toBeVisible();
+  await expect(page.getByTestId('user-note-card')).toHaveCount(1);
+
+  // A fresh page on the note itself: nothing below it to go back to.
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.evaluate(
+    (to) => {
+      history.replaceState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    },
+    new URL(noteUrl).pathname + new URL(noteUrl).search,
+  );
+  await expect(editor).toContainText('Révision des heures 1');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 });

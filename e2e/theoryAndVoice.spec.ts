@@ -80,3 +80,33 @@ test('"AI Voice" posts the text, downloads its clip without the login, then repe
   expect(consoleLines.join('\n')).not.toContain('TTS播放失败');
   expect(consoleLines.join('\n')).not.toContain('[TtsPlayer] playBytes error');
 });
+
+test('"/pronunciation/île": logged out to login; logged in, nothing is sent before a tap', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  const path = `/pronunciation/${encodeURIComponent('île')}`;
+  await page.goto(path);
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await service.requests()).filter((r) => r.method === 'POST')).toEqual([]);
+
+  await openLoggedIn(page, request, setPreferences);
+  const before = (await service.requests()).length;
+  await openInApp(page, path);
+  const sheet = page.getByTestId('text-sheet');
+  await expect(sheet.getByText('île', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'AI Voice' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Translate' })).toBeVisible();
+  await page.waitForTimeout(800);
+  // Opening the link started no speech and no AI job: the service was asked nothing.
+  const asked = (await service.requests()).slice(before).filter((r) => r.path.startsWith('/api/'));
+  expect(asked.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  await shot(page, 'pronunciation-detail-ile');
+  await expectAccessible(page);
+});

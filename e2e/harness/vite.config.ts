@@ -34,6 +34,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         aiMarkdownBench: here('aiMarkdownBench.html'),
+        noteBlocksBench: here('noteBlocksBench.html'),
         pagedList: here('pagedList.html'),
         shareProbe: here('shareProbe.html'),
         promptsApp: here('promptsApp.html'),

@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AiTranslationSheet } from '@/ai/AiTranslationSheet';
+import { AiTranslationSheet, formatClipTime } from '@/ai/AiTranslationSheet';
 import { showToast } from '@/core/toast';
-import { ttsServiceProvider } from '@/listening/ttsService';
+import { type TtsResolution, TtsService, ttsServiceProvider } from '@/listening/ttsService';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
 beforeEach(() => vi.mocked(showToast).mockClear());
 
-async function renderSheet(onClose?: () => void) {
+const inRecording: TtsResolution = { source: 'audioClip', start: 12.4, end: 15.9 };
+const notInRecording: TtsResolution = { source: 'openaiTts', start: null, end: null };
+
+async function renderSheet(onClose?: () => void, match: TtsResolution = inRecording) {
+  const resolveMatch = vi.spyOn(TtsService.prototype, 'resolveMatch').mockReturnValue(match);
   const harness = await renderWithApp(<AiTranslationSheet text="la gare" onClose={onClose} />);
   const tts = harness.store.get(ttsServiceProvider);
   let finish = () => undefined as void;
@@ -18,12 +22,40 @@ async function renderSheet(onClose?: () => void) {
     .spyOn(tts, 'speakText')
     .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
   const stop = vi.spyOn(tts, 'stop');
-  return { harness, speakText, stop, finish: () => finish() };
+  return { harness, speakText, stop, resolveMatch, finish: () => finish() };
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
 
 describe('AiTranslationSheet', () => {
+  it('opens on the stretch of the recording that holds the text, labelled mm:ss-mm:ss', async () => {
+    const { resolveMatch, speakText } = await renderSheet();
+    expect(resolveMatch).toHaveBeenCalledWith('la gare');
+    expect(chip('Original')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('AI Voice')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('clip-range')).toHaveTextContent(/^00:12-00:15$/);
+    expect(speakText).not.toHaveBeenCalled();
+    fireEvent.click(chip('AI Voice'));
+    expect(screen.queryByTestId('clip-range')).toBeNull();
+    expect(chip('Original')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('offers only the service voice, selected, for a text the recording lacks', async () => {
+    await renderSheet(undefined, notInRecording);
+    expect(screen.queryByRole('button', { name: 'Original' })).toBeNull();
+    expect(chip('AI Voice')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByTestId('clip-range')).toBeNull();
+  });
+
+  it.each([
+    [75.4, '01:15'],
+    [3725, '62:05'],
+    [0, '00:00'],
+    [59.99, '00:59'],
+  ])('writes %s s as %s', (seconds, text) => {
+    expect(formatClipTime(seconds)).toBe(text);
+  });
+
   it('stops the read-aloud before it closes', async () => {
     const onClose = vi.fn();
     const { stop } = await renderSheet(onClose);

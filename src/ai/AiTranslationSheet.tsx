@@ -27,13 +27,27 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoBack } from '@/core/navigation/navigation';
 import { loadable, useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
-import { ttsServiceProvider, TtsSource } from '@/listening/ttsService';
+import { type TtsResolution, ttsServiceProvider, TtsSource } from '@/listening/ttsService';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 
 interface SheetTts {
-  /** The voice last asked for; none until a button is pressed. */
+  /** The selected voice: the match found at the start, then the one last pressed. */
   readonly source: TtsSource | null;
   readonly speaking: boolean;
+  /** Where the text is heard in the current question's recording, found once at the start. */
+  readonly resolution: TtsResolution | null;
+}
+
+/** Whole minutes and seconds, "mm:ss" (75.4 s gives "01:15"). */
+export function formatClipTime(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.trunc(seconds / 60))}:${pad(Math.trunc(seconds % 60))}`;
+}
+
+/** "mm:ss-mm:ss" of a stretch with both ends, else null. */
+export function clipRangeLabel(resolution: TtsResolution | null): string | null {
+  if (resolution?.start == null || resolution.end == null) return null;
+  return `${formatClipTime(resolution.start)}-${formatClipTime(resolution.end)}`;
 }
 
 function VoiceChip({
@@ -112,14 +126,24 @@ export function AiTranslationSheet({
   useEffect(() => preloadAiMarkdown(), []);
   const tts = useAtomValue(ttsServiceProvider);
   const goBack = useGoBack();
-  const [state, setState] = useState<SheetTts>({ source: null, speaking: false });
+  // Where the question's recording holds the text, found once as the sheet opens: the matching
+  // voice shows as selected before anything plays.
+  const [state, setState] = useState<SheetTts>(() => {
+    const resolution = tts.resolveMatch(text);
+    return { source: resolution.source, speaking: false, resolution };
+  });
   const isShown = useIsShown();
+  const hasOriginalAudio = state.resolution?.source === TtsSource.audioClip;
+  const clipLabel =
+    hasOriginalAudio && state.source === TtsSource.audioClip
+      ? clipRangeLabel(state.resolution)
+      : null;
   // Only the latest request may end the busy state; an earlier one settles when it is replaced.
   const request = useRef(0);
 
   const speakText = async (source: TtsSource) => {
     const id = ++request.current;
-    setState({ source, speaking: true });
+    setState((current) => ({ ...current, source, speaking: true }));
     try {
       await tts.speakText(text, source);
     } catch (error) {
@@ -156,17 +180,24 @@ export function AiTranslationSheet({
         ]}
       />
       <Box sx={{ maxWidth: 900, mx: 'auto', p: '16px' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, whiteSpace: 'pre-wrap' }}>
+        {/* As a page, the text is its heading (and names the sheet it may slide up in). */}
+        <Typography
+          variant="bodyMedium"
+          component={onClose ? 'p' : 'h1'}
+          sx={{ m: 0, whiteSpace: 'pre-wrap' }}
+        >
           {text}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
-          <VoiceChip
-            label={t.answerSheetOriginalVoice}
-            selected={state.source === TtsSource.audioClip}
-            busy={busy(TtsSource.audioClip)}
-            icon={<RecordVoiceOverIcon sx={{ fontSize: 18 }} />}
-            onPress={() => void speakText(TtsSource.audioClip)}
-          />
+          {hasOriginalAudio && (
+            <VoiceChip
+              label={t.answerSheetOriginalVoice}
+              selected={state.source === TtsSource.audioClip}
+              busy={busy(TtsSource.audioClip)}
+              icon={<RecordVoiceOverIcon sx={{ fontSize: 18 }} />}
+              onPress={() => void speakText(TtsSource.audioClip)}
+            />
+          )}
           <VoiceChip
             label={t.answerSheetAiVoice}
             selected={state.source === TtsSource.openaiTts}
@@ -175,6 +206,14 @@ export function AiTranslationSheet({
             onPress={() => void speakText(TtsSource.openaiTts)}
           />
         </Box>
+        {clipLabel && (
+          <Typography
+            data-testid="clip-range"
+            sx={{ fontSize: 11, color: 'text.secondary', ml: '4px', mt: '4px' }}
+          >
+            {clipLabel}
+          </Typography>
+        )}
         <Box sx={{ mt: '16px' }}>
           {translating ? (
             <AiTranslationSection text={text} isLightTheme={isLightTheme} />

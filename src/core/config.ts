@@ -3,10 +3,11 @@
  * `VITE_*` variable; the defaults point at the local stand-in service. On the web the app is served by
  * the stand-in itself, so an empty API base means "the origin this page came from".
  */
-const env = import.meta.env;
+// Node tools (benches) load some modules without Vite: there the defaults apply.
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback: string): string {
-  const value = (env as Record<string, string | undefined>)[name];
+  const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
 

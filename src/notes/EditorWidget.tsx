@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense } from 'react';
 
+import { useGoBack } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 
 const NoteEditor = lazy(() => import('@/notes/NoteEditor'));
@@ -20,6 +21,8 @@ export interface EditorWidgetProps {
 }
 
 export function EditorWidget(props: EditorWidgetProps) {
+  // On the route, closing pops the page (home when it was opened directly, with nothing below).
+  const goBack = useGoBack();
   return (
     <Suspense
       fallback={
@@ -28,7 +31,7 @@ export function EditorWidget(props: EditorWidgetProps) {
         </Box>
       }
     >
-      <NoteEditor {...props} onClose={() => window.history.back()} />
+      <NoteEditor {...props} onClose={goBack} />
     </Suspense>
   );
 }

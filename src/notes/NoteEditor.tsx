@@ -386,6 +386,22 @@ function EditorBody({
 
   return (
     <Stack sx={{ flex: 1, minHeight: 0 }}>
+      {!questionArgs && (
+        // The page's heading, for assistive technology: the title field shows it already.
+        <Typography
+          component="h1"
+          sx={{
+            position: 'absolute',
+            width: 1,
+            height: 1,
+            overflow: 'hidden',
+            clip: 'rect(0 0 0 0)',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title.trim() || t.untitledNote}
+        </Typography>
+      )}
       {loaded.unreadable && (
         <Alert severity="warning" sx={{ mx: 2 }} data-testid="note-unreadable">
           {t.unreadableNoteNotice}

@@ -49,6 +49,7 @@ import {
 } from '@/notes/userNotesController';
 import { copyText } from '@/platform/clipboard';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { scrollParentAtTop, usePullToRefresh } from '@/ui/PagedListView';
 import { tabIndicatorDecoration } from '@/ui/tabIndicatorDecoration';
 
 function errorText(error: unknown): string {
@@ -124,6 +125,13 @@ function UserNotesTab({
   useEffect(() => {
     void controller.refreshUserNotes();
   }, [controller]);
+
+  // A pull down with the window at its top reloads page 1 with the search and filter shown.
+  const { indicator: pullIndicator, handlers: pullHandlers } = usePullToRefresh(
+    true,
+    () => controller.reloadUserNotes(),
+    scrollParentAtTop,
+  );
 
   // The window scrolls the list: near its end the next page is asked for (its guards drop repeats).
   useEffect(() => {
@@ -234,7 +242,8 @@ function UserNotesTab({
           )}
         </Box>
       )}
-      <Box ref={list} sx={{ p: 2 }} data-testid={`notes-list-${type}`}>
+      <Box ref={list} sx={{ p: 2 }} data-testid={`notes-list-${type}`} {...pullHandlers}>
+        {pullIndicator}
         {state.notes.length === 0 && state.error !== null ? (
           <Stack sx={{ alignItems: 'center', gap: 1, py: 4 }}>
             <ErrorOutlineIcon sx={{ fontSize: 80, color: 'error.main' }} />

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useEffect, useMemo } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
@@ -18,6 +19,7 @@ import { CreateNoteCard } from '@/notes/CreateNoteCard';
 import { notesPageNotifier, notesPageNotifierProvider } from '@/notes/noteController';
 import { QuestionNoteCard } from '@/notes/QuestionNoteCard';
 import { questionControllerOf } from '@/question-bank/questionController';
+import { scrollParentAtTop, usePullToRefresh } from '@/ui/PagedListView';
 
 /** Whether the create-note card goes above a non-empty list. */
 export function offersCreateCard(firstAuthor: string | null, pid: string | null): boolean {
@@ -48,9 +50,20 @@ export function QuestionNotesPanel({
     }
   }, [pid, first, withCreate, state.notes.length]);
 
+  // A pull down on the list, with the page scrolled to its top, reloads page 1.
+  const { indicator, handlers } = usePullToRefresh(
+    true,
+    () => {
+      notifier.refreshQuestionNotes();
+      return Promise.resolve();
+    },
+    scrollParentAtTop,
+  );
+
   const onlyCreate = state.notes.length === 0 && !state.isLoading;
   return (
-    <Stack spacing={1.5} data-testid="question-notes" data-question={questionUuid}>
+    <Stack spacing={1.5} data-testid="question-notes" data-question={questionUuid} {...handlers}>
+      {indicator}
       {(onlyCreate || (withCreate && state.notes.length > 0)) && <CreateNoteCard args={args} />}
       {state.notes.map((note) => (
         <QuestionNoteCard
@@ -64,16 +77,22 @@ export function QuestionNotesPanel({
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
           <CircularProgress size={24} aria-label="loading" />
         </Box>
+      ) : state.notes.length === 0 ? null : state.hasMore ? (
+        <Button
+          onClick={() => void notifier.loadMoreQuestionNotes()}
+          sx={{ textTransform: 'none' }}
+        >
+          {t.loadMorePages(state.currentPage, state.totalPages)}
+        </Button>
       ) : (
-        state.hasMore &&
-        state.notes.length > 0 && (
-          <Button
-            onClick={() => void notifier.loadMoreQuestionNotes()}
-            sx={{ textTransform: 'none' }}
-          >
-            {t.loadMorePages(state.currentPage, state.totalPages)}
-          </Button>
-        )
+        <Typography
+          variant="bodySmall"
+          color="text.secondary"
+          sx={{ textAlign: 'center', py: 1 }}
+          data-testid="notes-all-displayed"
+        >
+          {t.allNotesDisplayed(Math.max(state.totalItems, state.notes.length))}
+        </Typography>
       )}
     </Stack>
   );

@@ -1,6 +1,6 @@
 /**
  * "Export as PDF" of the own notes: every own note fetched, written as one markdown text, rendered
- * as a PDF (in its own chunk, loaded at the first export) and handed to the share sheet as
+ * as a PDF (in a module worker started at the first export) and handed to the share sheet as
  * "PLX_Notes_<ms>.pdf".
  */
 import { debugPrint } from '@/core/debugPrint';
@@ -10,6 +10,19 @@ import type { NotesTexts } from '@/core/l10n/notesTexts';
 import type { AppStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { noteRepositoryProvider } from '@/notes/noteRepository';
+import { renderNotesPdfOffThread } from '@/notes/notesPdfClient';
+import { shareFile } from '@/platform/share';
+
+/** Hands the PDF to the share sheet as one file (written to the temporary directory on phones). */
+export async function saveAndSharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+  await shareFile({
+    name: fileName,
+    text: '',
+    bytes,
+    mime: 'application/pdf',
+    subject: 'PLX Notes Export',
+  });
+}
 
 /** The export action of the own-notes list; `isShown` guards toasts after the awaits. */
 export async function exportNotesToPdf(
@@ -24,8 +37,8 @@ export async function exportNotesToPdf(
       return;
     }
     const language: AppLanguage = store.get(localizationProvider);
-    const { renderAndShareNotesPdf } = await import('@/notes/notesPdf');
-    await renderAndShareNotesPdf(notes, language, `PLX_Notes_${Date.now()}.pdf`);
+    const bytes = await renderNotesPdfOffThread(notes, language);
+    await saveAndSharePdf(bytes, `PLX_Notes_${Date.now()}.pdf`);
     if (isShown()) {
       showToast({ type: 'success', title: t.exportedNotes(notes.length), durationMs: 3000 });
     }

@@ -11,10 +11,9 @@ import PDFDocument, { type PdfTextOptions, registerStdFonts } from 'pdfkit';
 import Helvetica from 'pdfkit/standard-fonts/Helvetica';
 import HelveticaBold from 'pdfkit/standard-fonts/HelveticaBold';
 
-import { assetUrl } from '@/core/assets';
 import { buildNotesMarkdown } from '@/notes/notesMarkdown';
+import { pdfFontPaths } from '@/notes/notesPdfFonts';
 import type { NoteExportItem } from '@/notes/questionNote';
-import { shareFile } from '@/platform/share';
 
 registerStdFonts(Helvetica, HelveticaBold);
 
@@ -29,16 +28,16 @@ interface LoadedFont {
 
 let fontsLoading: Promise<LoadedFont[]> | null = null;
 
-/** The fonts that could be fetched (none, one or both), fetched once. */
-export function loadPdfFonts(): Promise<LoadedFont[]> {
+/**
+ * The fonts that could be fetched (none, one or both), fetched once and kept; `urls` as given by
+ * `pdfFontUrls`.
+ */
+export function loadPdfFonts(urls: readonly string[]): Promise<LoadedFont[]> {
   fontsLoading ??= (async () => {
     const out: LoadedFont[] = [];
-    for (const [name, path] of [
-      ['NotoSansSC', 'assets/fonts/NotoSansSC-Regular.ttf'],
-      ['NotoEmoji', 'assets/fonts/NotoEmoji-Regular.ttf'],
-    ] as const) {
+    for (const [i, [name]] of pdfFontPaths.entries()) {
       try {
-        const answer = await fetch(assetUrl(path));
+        const answer = await fetch(urls[i]!);
         const type = answer.headers.get('content-type') ?? '';
         if (answer.ok && !type.includes('text/html'))
           out.push({ name, bytes: await answer.arrayBuffer() });
@@ -87,18 +86,42 @@ function inlineText(tokens: readonly Token[] | undefined, fallback: string): str
     .join('');
 }
 
+/** Joiners and variation selectors: they only pick a presentation, which a text font has not. */
+const presentationMarks = new Set(['\u200d', '\ufe0e', '\ufe0f']);
+/** Drawn in place of a character no font has. */
+const replacement = '\u25a1';
+
+/**
+ * Runs by glyph coverage: the main face, else the first fallback that has the glyph, else a
+ * visible box in the main face.
+ */
+export function splitRuns(
+  fonts: Pick<Fonts, 'fallbacks'>,
+  text: string,
+  face: string,
+): { face: string; text: string }[] {
+  const runs: { face: string; text: string }[] = [];
+  const [main, ...others] = fonts.fallbacks;
+  for (const ch of text) {
+    if (presentationMarks.has(ch)) continue;
+    const code = ch.codePointAt(0) ?? 0;
+    let runFace = face;
+    let drawn = ch;
+    if (main && !main.has(code) && ch !== '\n') {
+      const other = others.find((f) => f.has(code));
+      if (other) runFace = other.name;
+      else drawn = replacement;
+    }
+    const last = runs.at(-1);
+    if (last?.face === runFace) last.text += drawn;
+    else runs.push({ face: runFace, text: drawn });
+  }
+  return runs;
+}
+
 function write(doc: Doc, fonts: Fonts, text: string, face: string, options: PdfTextOptions) {
   if (fonts.builtIn && !builtInDraws(text)) throw new UndrawableTextError();
-  // Runs by glyph coverage: the main face, else the first fallback that has the glyph.
-  const runs: { face: string; text: string }[] = [];
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    const fallback = fonts.fallbacks.find((f) => f.has(code));
-    const runFace = fallback && !fonts.fallbacks[0]?.has(code) ? fallback.name : face;
-    const last = runs.at(-1);
-    if (last?.face === runFace) last.text += ch;
-    else runs.push({ face: runFace, text: ch });
-  }
+  const runs = fonts.builtIn ? [{ face, text }] : splitRuns(fonts, text, face);
   runs.forEach((run, i) => {
     doc.font(run.face).text(run.text, { ...options, continued: i < runs.length - 1 });
   });
@@ -169,8 +192,9 @@ function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
 export async function renderNotesPdf(
   notes: readonly NoteExportItem[],
   language: string,
+  fontUrls: readonly string[],
 ): Promise<Uint8Array> {
-  const loaded = await loadPdfFonts();
+  const loaded = await loadPdfFonts(fontUrls);
   const doc = new PDFDocument({ size: pageSize, margin, autoFirstPage: true, bufferPages: false });
   const chunks: Uint8Array[] = [];
   const done = new Promise<void>((resolve, reject) => {
@@ -193,7 +217,17 @@ export async function renderNotesPdf(
         const face = (
           doc as unknown as { _font: { font: { hasGlyphForCodePoint(c: number): boolean } } }
         )._font.font;
-        return { name: font.name, has: (code: number) => face.hasGlyphForCodePoint(code) };
+        // Notes repeat their characters: each is looked up in the font's tables once.
+        const known = new Map<number, boolean>();
+        const has = (code: number) => {
+          let found = known.get(code);
+          if (found === undefined) {
+            found = face.hasGlyphForCodePoint(code);
+            known.set(code, found);
+          }
+          return found;
+        };
+        return { name: font.name, has };
       }),
     };
   }
@@ -209,19 +243,4 @@ export async function renderNotesPdf(
     at += chunk.length;
   }
   return bytes;
-}
-
-export async function renderAndShareNotesPdf(
-  notes: readonly NoteExportItem[],
-  language: string,
-  fileName: string,
-): Promise<void> {
-  const bytes = await renderNotesPdf(notes, language);
-  await shareFile({
-    name: fileName,
-    text: '',
-    bytes,
-    mime: 'application/pdf',
-    subject: 'PLX Notes Export',
-  });
 }

@@ -89,11 +89,19 @@ describe('wire layout', () => {
   ])('refuses a text with %s', (_case, utf8) => {
     const data = bytes(utf8.length, 0, 0, 0, ...utf8);
     expect(() => new WireReader(data).text()).toThrow('Malformed UTF-8');
+    // The same fault in a long text, which takes the other decoding path.
+    const long = [...new Array<number>(100).fill(0x61), ...utf8];
+    expect(() => new WireReader(bytes(long.length, 0, 0, 0, ...long)).text()).toThrow(
+      'Malformed UTF-8',
+    );
   });
 
-  it.each(['plain', 'é€😀 île', 'x'.repeat(100) + 'é'])('round-trips the text %s', (text) => {
-    expect(new WireReader(new WireWriter(4).text(text).finish()).text()).toBe(text);
-  });
+  it.each(['plain', 'é€😀 île', 'x'.repeat(100) + 'é', 'x'.repeat(100) + '\ufffd é'])(
+    'round-trips the text %s',
+    (text) => {
+      expect(new WireReader(new WireWriter(4).text(text).finish()).text()).toBe(text);
+    },
+  );
 
   it('the empty loop range is two zero flags', () => {
     const w = new WireWriter();

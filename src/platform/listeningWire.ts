@@ -13,6 +13,7 @@ export class WireError extends Error {
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
+const looseDecoder = new TextDecoder('utf-8');
 
 export class WireWriter {
   private bytes: Uint8Array;
@@ -242,8 +243,13 @@ export class WireReader {
     const start = this.offset;
     this.offset += length;
     if (length <= 64) return decodeShortUtf8(this.bytes, start, start + length);
+    const slice = this.bytes.subarray(start, start + length);
+    // The replacing decoder is several times faster on long texts; only a text where it had to
+    // replace something (or that holds U+FFFD itself) is decoded again strictly.
+    const loose = looseDecoder.decode(slice);
+    if (!loose.includes('\ufffd')) return loose;
     try {
-      return strictDecoder.decode(this.bytes.subarray(start, start + length));
+      return strictDecoder.decode(slice);
     } catch {
       throw new WireError('Malformed UTF-8 in a text');
     }

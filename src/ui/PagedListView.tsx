@@ -51,10 +51,25 @@ const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center
 const refreshTriggerPx = 64;
 const refreshDisplacementPx = 40;
 
-/** Touch handlers and the ring of a pull-down refresh, for any scrolling box. */
+/** Whether the page's scrolling box around an element is at its top (nothing left to scroll up). */
+export function scrollParentAtTop(el: HTMLElement): boolean {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+      return node.scrollTop <= 0;
+    }
+  }
+  return window.scrollY <= 0;
+}
+
+/**
+ * Touch handlers and the ring of a pull-down refresh, for any scrolling box; `atTop` says when a
+ * pull starts a refresh (a box that does not scroll itself asks its scrolling parent).
+ */
 export function usePullToRefresh(
   enabled: boolean,
   onRefresh: (() => Promise<unknown>) | undefined,
+  atTop: (el: HTMLElement) => boolean = (el) => el.scrollTop <= 0,
 ) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -62,7 +77,7 @@ export function usePullToRefresh(
   const active = enabled && onRefresh !== undefined;
 
   const onTouchStart = (e: TouchEvent<HTMLElement>) => {
-    if (!active || refreshing || e.currentTarget.scrollTop > 0) return;
+    if (!active || refreshing || !atTop(e.currentTarget)) return;
     start.current = e.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (e: TouchEvent<HTMLElement>) => {

@@ -1,7 +1,7 @@
 /**
  * A page shown as a full-height sheet sliding up over the page it is nested under (that page stays
  * rendered below). Dismissing the sheet goes back, or to the parent page when it was opened directly.
- * The sheet is a dialog named by the page's main heading (its first h1), which may come late or
+ * The sheet is a dialog named by the page's main heading (its first h1 with text), which may come late or
  * change, so the sheet follows it.
  */
 import { Drawer } from '@mui/material';
@@ -25,7 +25,8 @@ export function ModalSheetPage({
   useEffect(() => {
     if (!paper) return;
     const label = () => {
-      const heading = paper.querySelector('h1');
+      // An app bar without a title has an empty h1: the first heading with text names the sheet.
+      const heading = [...paper.querySelectorAll('h1')].find((h) => h.textContent.trim() !== '');
       if (!heading) {
         paper.removeAttribute('aria-labelledby');
         return;

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
+import { TtsService } from '@/listening/ttsService';
 import { AppQuestionContent, QuestionContent } from '@/question-bank/models/questionContent';
 import { AiAnswerExplanation } from '@/question-bank/question-page/AiAnswerExplanation';
 import { PassageBlock } from '@/question-bank/question-page/PassageBlock';
@@ -86,6 +87,12 @@ describe('PassageBlock', () => {
   });
 
   it('opens the text sheet for a selected word', async () => {
+    // The word is heard in the question's recording.
+    vi.spyOn(TtsService.prototype, 'resolveMatch').mockReturnValue({
+      source: 'audioClip',
+      start: 1,
+      end: 2,
+    });
     await renderWithApp(<PassageBlock passage={passage} content={null} />);
     const node = screen.getByText(passage).firstChild as Text;
     const range = document.createRange();

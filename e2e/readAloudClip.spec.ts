@@ -1,0 +1,124 @@
+/**
+ * A phrase picked from the question just heard: its page offers the question's own recording,
+ * selected and labelled with the stretch that holds the phrase, and plays only that stretch; the
+ * service's voice is still offered; a phrase the recording lacks gets only the service's voice.
+ */
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { openInApp, openLoggedIn } from './roadKit';
+
+/** Q1's recording with the times of its words (seconds), as a voiced transcript carries them. */
+const timedWords = [
+  ['Bonjour,', 0, 0.5],
+  ['c’est', 0.5, 0.8],
+  ['Léa.', 0.8, 1.2],
+  ['Mon', 1.3, 1.5],
+  ['rendez-vous', 1.5, 2.1],
+  ['chez', 2.1, 2.3],
+  ['le', 2.3, 2.4],
+  ['dentiste', 2.4, 3.0],
+  ['est', 3.0, 3.2],
+  ['à', 3.2, 3.3],
+  ['quatorze', 3.3, 3.9],
+  ['heures.', 3.9, 4.5],
+].map(([text, start, end]) => ({ text, start, end }));
+
+/** Every start and pause of a media element, with where it stood. */
+async function recordPlayback(page: Page) {
+  await page.addInitScript(() => {
+    const log: { kind: string; src: string; at: number }[] = [];
+    (window as unknown as { __playback: typeof log }).__playback = log;
+    const note = (kind: string) => (event: Event) => {
+      const media = event.target as HTMLMediaElement;
+      log.push({ kind, src: media.currentSrc, at: media.currentTime });
+    };
+    document.addEventListener('playing', note('playing'), true);
+    document.addEventListener('pause', note('pause'), true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // Detached elements send their events to no document: listen on the element itself.
+      if (!this.isConnected && !(this as { __watched?: boolean }).__watched) {
+        (this as { __watched?: boolean }).__watched = true;
+        this.addEventListener('playing', note('playing'));
+        this.addEventListener('pause', note('pause'));
+      }
+      return play.call(this);
+    };
+  });
+}
+
+const playback = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __playback: { kind: string; src: string; at: number }[] }).__playback,
+  );
+
+test('a phrase of the question just heard plays its stretch of the recording; another gets only the service voice', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await page.route(/\/api\/questions\/test\?.*qcategory=listening/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { question: Record<string, unknown> } };
+    if (Number(body.data.question.qnumber) === 1) {
+      body.data.question.qtranscript = JSON.stringify({ words: timedWords });
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await recordPlayback(page);
+  await openLoggedIn(page, request, setPreferences);
+  await page.getByTestId('test-button').click();
+  await page.getByText('Listening', { exact: true }).click();
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await expect(page).toHaveURL(/[?&]qnumber=1(&|$)/);
+  await expect
+    .poll(async () => (await playback(page)).some((p) => p.kind === 'playing'))
+    .toBe(true);
+  await page.getByTestId('shared-audio').evaluate((a: HTMLAudioElement) => a.pause());
+
+  await openInApp(page, `/dictionary/${encodeURIComponent('chez le dentiste')}`);
+  const original = page.getByRole('button', { name: 'Original' });
+  const voice = page.getByRole('button', { name: 'AI Voice' });
+  await expect(original).toHaveAttribute('aria-pressed', 'true');
+  await expect(voice).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('clip-range')).toHaveText('00:02-00:03');
+  await shot(page, 'read-aloud-original');
+  await expectAccessible(page);
+
+  const before = (await playback(page)).length;
+  await original.click();
+  await expect(original).toHaveAttribute('aria-busy', 'false');
+  // The clip starts at the phrase and stops at its end (the stop timer allows a small margin).
+  await expect
+    .poll(async () => (await playback(page)).slice(before).map((p) => p.kind))
+    .toEqual(['playing', 'pause']);
+  const [started, stopped] = (await playback(page)).slice(before);
+  expect(started!.src).toContain('q01.mp3');
+  expect(started!.at).toBeGreaterThanOrEqual(2.05);
+  expect(started!.at).toBeLessThan(2.4);
+  expect(stopped!.at).toBeGreaterThanOrEqual(2.9);
+  expect(stopped!.at).toBeLessThan(3.6);
+  const speechPosts = async () =>
+    (await service.requests()).filter((r) => r.path === '/api/tts/speak');
+  expect(await speechPosts()).toEqual([]);
+
+  await voice.click();
+  await expect.poll(async () => (await speechPosts()).length).toBe(1);
+  expect((await speechPosts())[0]!.body).toEqual({ text: 'chez le dentiste', voice: 'girl' });
+  await expect(voice).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('clip-range')).toHaveCount(0);
+
+  await openInApp(page, `/dictionary/${encodeURIComponent('la gare du nord')}`);
+  await expect(page.getByText('la gare du nord', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'AI Voice' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Original' })).toHaveCount(0);
+  await shot(page, 'read-aloud-service-voice-only');
+});
