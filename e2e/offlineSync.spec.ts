@@ -48,12 +48,23 @@ test.describe('in Chinese', () => {
     await expectAccessible(page);
 
     const before = (await service.requests()).length;
+    // Translations answered slowly, so the running sync can be watched.
+    await service.fault({ path: '/api/question_contents', mode: 'slow', delayMs: 250 });
     await paper.getByRole('button', { name: '开始同步' }).click();
     await expect(paper.getByTestId('paper-sync-chip')).toHaveText('同步中');
-    await expect(paper.getByTestId('paper-sync-stage')).toBeVisible();
-    // The counts move while the sync runs.
-    await expect(paper.getByTestId('paper-sync-counts')).not.toHaveText('0/0 题目0%');
+    await expect(paper.getByTestId('paper-sync-stage')).toHaveText('同步翻译内容...');
+    // The bar and the counts move while the sync runs.
+    const bar = paper.getByRole('progressbar');
+    const counts = paper.getByTestId('paper-sync-counts');
+    const done = async () => Number(/^(\d+)\/78/.exec((await counts.textContent()) ?? '')?.[1]);
+    await expect.poll(done).toBeGreaterThan(0);
+    const [doneBefore, barBefore] = [await done(), Number(await bar.getAttribute('aria-valuenow'))];
+    expect(doneBefore).toBeLessThan(78);
     await shot(page, 'offline-sync-running');
+    await expect.poll(done).toBeGreaterThan(doneBefore);
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')))
+      .toBeGreaterThan(barBefore);
     await expect(page.getByText('同步完成 - 1')).toBeVisible({ timeout: 150_000 });
     await expect(paper.getByTestId('paper-sync-chip')).toHaveText('已完成');
     await expect(paper.getByTestId('paper-sync-counts')).toHaveText('39/39 题目100%');
@@ -73,6 +84,7 @@ test.describe('in Chinese', () => {
     expect(recordings.filter((r) => r.authorization)).toEqual([]);
 
     // The service goes away: the paper list and the question come from the phone.
+    await service.clearFaults();
     for (const path of ['/api/', ...mediaPaths]) await service.fault({ path, mode: 'drop' });
     await page.goto('/');
     await expect(page.getByTestId('home-screen')).toBeVisible();
