@@ -113,8 +113,18 @@ describe('page lifetime', () => {
 
 describe('other arguments for a mounted page', () => {
   it('loads the question of the new arguments (a link opened over the page)', async () => {
-    const first = new QuestionPageArgs({ category: 'listening', paperId: 'test1', qnumber: 1 });
-    const second = new QuestionPageArgs({ category: 'listening', paperId: 'test2', qnumber: 1 });
+    const first = new QuestionPageArgs({
+      category: 'listening',
+      paperId: 'test1',
+      pageType: 'test',
+      qnumber: 1,
+    });
+    const second = new QuestionPageArgs({
+      category: 'listening',
+      paperId: 'test2',
+      pageType: 'test',
+      qnumber: 1,
+    });
     const load = vi
       .spyOn(QuestionRepository.prototype, 'getQuestion')
       .mockImplementation((args) =>
