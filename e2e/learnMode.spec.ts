@@ -173,6 +173,14 @@ test('the paper tab: the open learn session’s paper chosen, its 39 questions, 
   // Opening a question enters a "learn" session of test2; the next visit chooses test2 by itself.
   await cards.nth(0).click();
   await expect(page).toHaveURL(/pageType=learn-test&category=listening&paperId=test2&qnumber=1/);
+  // The session is open on the service before the learn page looks for it.
+  await expect
+    .poll(async () =>
+      (await service.requests()).some(
+        (r) => r.method === 'POST' && r.path === '/api/question_sessions/enter',
+      ),
+    )
+    .toBe(true);
   await openInApp(page, '/learn/listening');
   await expect(selector).toContainText('test2');
   await expect(cards).toHaveCount(39);
