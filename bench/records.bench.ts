@@ -2,7 +2,7 @@
  * Records benchmark (`npm run bench`): a listening A1 level of 200 questions walked page by page
  * on the learn page (10 pages of 20), the stand-in answering every request 50 ms late. For each
  * page: the size of the records request it sent (and how many question uuids it named), and the
- * time from the scroll that asked for it (page 1: the tab's tap) to its rows being listed.
+ * time from its request (page 1: the tab's tap) to its rows being listed, both taken in the page.
  * Targets: every records body at most 1.1 × one body of 200 uuids, and page 10's append at most
  * 1.2 × page 1's. It prints a table and asserts nothing.
  */
@@ -79,6 +79,35 @@ async function main(): Promise<void> {
         JSON.stringify(session.user),
       )});`,
     });
+    // Timed inside the page, on its own clock: when each level page was asked for (its request's
+    // start) and when the list first held that page's rows. The list asks for a further page by
+    // itself when it stays at its end, so the script's own loop may come late to a page: timing
+    // from the script would count that lateness.
+    await context.addInitScript({
+      content: `(() => {
+        const asked = {};
+        const listed = {};
+        window.__recordsBench = { asked, listed };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            const m = /\\/api\\/questions\\/level\\?.*[?&]page=(\\d+)/.exec(entry.name);
+            if (m && entry.name.includes('qlevel=A1') && !(m[1] in asked)) asked[m[1]] = entry.startTime;
+          }
+        }).observe({ type: 'resource', buffered: true });
+        const watch = () => {
+          const list = document.querySelector('[data-testid="paged-list"]');
+          if (list) {
+            const windowed = list.querySelector('[role="listitem"][aria-setsize]');
+            const rows = windowed
+              ? Number(windowed.getAttribute('aria-setsize'))
+              : list.querySelectorAll('[data-testid^="question-item-"]').length;
+            for (let n = 1; n * 20 <= rows; n++) if (n in asked && !(n in listed)) listed[n] = performance.now();
+          }
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      })();`,
+    });
     const page = await context.newPage();
     // The records posts in order, each after the level page it follows.
     const bodies: string[] = [];
@@ -109,9 +138,10 @@ async function main(): Promise<void> {
     const rows: string[][] = [['page', 'records body', 'uuids', 'to rows']];
     const times: number[] = [];
     const sizes: number[] = [];
+    let tapAt = 0;
     for (let n = 1; n <= PAGES; n++) {
-      const triggered = Date.now();
       if (n === 1) {
+        tapAt = await page.evaluate(() => performance.now());
         await page.getByRole('tab', { name: 'A1' }).click();
       } else if (!levelPageAt.has(n)) {
         await page.getByTestId('paged-list').evaluate((el) => {
@@ -120,11 +150,19 @@ async function main(): Promise<void> {
         });
       }
       await waitForRows(page, n * 20);
-      // A page the list asked for by itself (it stayed at its end) is timed from its request.
-      const asked = levelPageAt.get(n)?.at ?? triggered;
-      times.push(Date.now() - Math.min(asked, triggered));
       // The list's 500 ms pause between further pages; the records post has gone out meanwhile.
       await page.waitForTimeout(550);
+    }
+    const marks = await page.evaluate(() => {
+      const bench = (
+        window as unknown as { __recordsBench: Record<string, Record<string, number>> }
+      ).__recordsBench;
+      return { asked: { ...bench.asked }, listed: { ...bench.listed } };
+    });
+    for (let n = 1; n <= PAGES; n++) {
+      // Page 1 from the tab's tap; a further page from its request (however it was triggered).
+      const from = n === 1 ? tapAt : (marks.asked[n] ?? tapAt);
+      times.push((marks.listed[n] ?? NaN) - from);
     }
     for (let n = 1; n <= PAGES; n++) {
       const from = levelPageAt.get(n)?.bodiesBefore ?? 0;

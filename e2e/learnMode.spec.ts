@@ -173,6 +173,14 @@ test('the paper tab: the open learn session’s paper chosen, its 39 questions, 
   // Opening a question enters a "learn" session of test2; the next visit chooses test2 by itself.
   await cards.nth(0).click();
   await expect(page).toHaveURL(/pageType=learn-test&category=listening&paperId=test2&qnumber=1/);
+  // The session is open on the service before the learn page looks for it.
+  await expect
+    .poll(async () =>
+      (await service.requests()).some(
+        (r) => r.method === 'POST' && r.path === '/api/question_sessions/enter',
+      ),
+    )
+    .toBe(true);
   await openInApp(page, '/learn/listening');
   await expect(selector).toContainText('test2');
   await expect(cards).toHaveCount(39);
@@ -212,3 +220,42 @@ function rightLetterOf(page: Page): string {
   return paper.questions.find((q) => q.qnumber === Number(url.searchParams.get('qnumber')))!
     .correct;
 }
+
+test('with paper 1 downloaded, the phone as the source lists its A1 questions only and asks the service nothing', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  await openLoggedIn(page, request, setPreferences);
+  // Paper 1 goes into the phone's tables through the offline download.
+  await openInApp(page, '/offlineSync?type=listening');
+  const paper = page.getByTestId('paper-sync-card-listening_1');
+  await paper.getByRole('button', { name: 'Start Sync' }).click();
+  await expect(paper.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 60_000 });
+  await expect(page.getByText('Sync Completed - 1')).toBeHidden();
+
+  await openInApp(page, '/learn/listening');
+  await page.getByRole('tab', { name: 'A1' }).click();
+  await expect(page.getByTestId('filter-dedup')).toBeVisible();
+  const levelRequests = async () =>
+    (await service.requests()).filter((r) => r.path === '/api/questions/level').length;
+  const before = await levelRequests();
+  await page.getByTestId('learn-data-source-button').click();
+  // The pointer leaves the button, and its hint with it.
+  await page.mouse.move(200, 900);
+  await expect(page.getByRole('tooltip')).toBeHidden();
+  const cards = page.getByTestId('paged-list').locator('[data-testid^="question-item-"]');
+  // Paper 1 holds four A1 questions: 1 to 4.
+  await expect(cards).toHaveCount(4);
+  await expect(cards).toHaveText(['test1-1', 'test1-2', 'test1-3', 'test1-4']);
+  await expect(page.getByTestId('filter-dedup')).toHaveCount(0);
+  // Paper 1's C2 questions: 36 to 39.
+  await page.getByRole('tab', { name: 'C2' }).click();
+  await expect(cards).toHaveText(['test1-36', 'test1-37', 'test1-38', 'test1-39']);
+  expect(await levelRequests()).toBe(before);
+  await shot(page, 'learn-detail-local-paper');
+  await expectAccessible(page);
+});

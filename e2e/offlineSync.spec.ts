@@ -48,12 +48,23 @@ test.describe('in Chinese', () => {
     await expectAccessible(page);
 
     const before = (await service.requests()).length;
+    // Translations answered slowly, so the running sync can be watched.
+    await service.fault({ path: '/api/question_contents', mode: 'slow', delayMs: 250 });
     await paper.getByRole('button', { name: '开始同步' }).click();
     await expect(paper.getByTestId('paper-sync-chip')).toHaveText('同步中');
-    await expect(paper.getByTestId('paper-sync-stage')).toBeVisible();
-    // The counts move while the sync runs.
-    await expect(paper.getByTestId('paper-sync-counts')).not.toHaveText('0/0 题目0%');
+    await expect(paper.getByTestId('paper-sync-stage')).toHaveText('同步翻译内容...');
+    // The bar and the counts move while the sync runs.
+    const bar = paper.getByRole('progressbar');
+    const counts = paper.getByTestId('paper-sync-counts');
+    const done = async () => Number(/^(\d+)\/78/.exec((await counts.textContent()) ?? '')?.[1]);
+    await expect.poll(done).toBeGreaterThan(0);
+    const [doneBefore, barBefore] = [await done(), Number(await bar.getAttribute('aria-valuenow'))];
+    expect(doneBefore).toBeLessThan(78);
     await shot(page, 'offline-sync-running');
+    await expect.poll(done).toBeGreaterThan(doneBefore);
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')))
+      .toBeGreaterThan(barBefore);
     await expect(page.getByText('同步完成 - 1')).toBeVisible({ timeout: 150_000 });
     await expect(paper.getByTestId('paper-sync-chip')).toHaveText('已完成');
     await expect(paper.getByTestId('paper-sync-counts')).toHaveText('39/39 题目100%');
@@ -73,6 +84,7 @@ test.describe('in Chinese', () => {
     expect(recordings.filter((r) => r.authorization)).toEqual([]);
 
     // The service goes away: the paper list and the question come from the phone.
+    await service.clearFaults();
     for (const path of ['/api/', ...mediaPaths]) await service.fault({ path, mode: 'drop' });
     await page.goto('/');
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -245,32 +257,37 @@ test('slow translations: leaving is refused, a refresh keeps the sync, a reload 
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-/** The bytes the question page's player holds, hashed. */
+/**
+ * Keeps the blob behind every object URL the page makes, so a test can read what an element's
+ * blob: URL holds: the page's own policy forbids fetching blob: URLs (connect-src), which the app
+ * never needs. Call before the page loads.
+ */
+async function keepObjectUrlBlobs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept = new Map<string, Blob>();
+    (window as unknown as { __keptBlobs: Map<string, Blob> }).__keptBlobs = kept;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof Blob) kept.set(url, object);
+      return url;
+    };
+  });
+}
+
+/** The bytes the question page's player holds, hashed (see `keepObjectUrlBlobs`). */
 async function playedBytesHash(page: Page): Promise<string> {
   const audio = page.getByTestId('shared-audio');
   await expect(audio).toHaveAttribute('src', /^blob:/);
-  // The page may mount its player twice while the question settles: the first file URL is let go
-  // and the shared element moves to the second, so read whichever URL it holds once it answers.
-  let bytes: number[] | null = null;
-  await expect
-    .poll(async () => {
-      bytes = await audio.evaluate(async (a: HTMLAudioElement) => {
-        if (!a.src.startsWith('blob:')) return null;
-        try {
-          return Array.from(new Uint8Array(await (await fetch(a.src)).arrayBuffer()));
-        } catch {
-          return null;
-        }
-      });
-      return bytes !== null;
-    })
-    .toBe(true);
+  const bytes = await audio.evaluate(async (a: HTMLAudioElement) => {
+    const blob = (window as unknown as { __keptBlobs: Map<string, Blob> }).__keptBlobs.get(a.src);
+    return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : null;
+  });
+  expect(bytes, 'the player holds a file the page made').not.toBeNull();
   return sha256(Uint8Array.from(bytes ?? []));
 }
 
-// Known open fault: on the shared player the file URL the audio element holds cannot be read back
-// after the clip has played, so the bytes cannot be compared here yet.
-test.fixme('two papers downloaded: question 1 of each plays its own recording', async ({
+test('two papers downloaded: question 1 of each plays its own recording', async ({
   page,
   request,
   service,
@@ -278,6 +295,7 @@ test.fixme('two papers downloaded: question 1 of each plays its own recording', 
   shot,
 }) => {
   test.setTimeout(400_000);
+  await keepObjectUrlBlobs(page);
   await openLoggedIn(page, request, setPreferences);
   await openSyncPage(page);
   for (const n of [1, 2]) {
@@ -288,13 +306,19 @@ test.fixme('two papers downloaded: question 1 of each plays its own recording', 
     );
   }
   for (const path of ['/api/', ...mediaPaths]) await service.fault({ path, mode: 'drop' });
+  const expected = [1, 2].map((n) =>
+    sha256(readFileSync(`service/media/questions/listening/test${n}/q01.mp3`)),
+  );
+  expect(expected[0]).not.toBe(expected[1]);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // Paper 1's question, then straight on to paper 2's by an in-app move, service still away.
   for (const n of [1, 2]) {
-    const expected = sha256(readFileSync(`service/media/questions/listening/test${n}/q01.mp3`));
-    await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
     await openInApp(page, `/question?pageType=test&category=listening&paperId=test${n}&qnumber=1`);
     await expect(page.getByTestId('question-body')).toBeVisible();
-    expect(await playedBytesHash(page)).toBe(expected);
+    await expect(page).toHaveURL(new RegExp(`paperId=test${n}&`));
+    await expect.poll(() => playedBytesHash(page), { timeout: 15_000 }).toBe(expected[n - 1]);
   }
   await shot(page, 'offline-sync-second-paper-question');
+  await expectAccessible(page);
 });

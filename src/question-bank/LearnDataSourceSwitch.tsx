@@ -1,15 +1,27 @@
 /**
  * The learn page's app-bar switch between the service and the phone's downloaded papers: a white
  * cloud while lists come from the service, a crossed-out one while they come from the phone. A tap
- * flips the source and reloads the category's level lists and the chosen paper's list.
+ * flips the source and reloads the category's level lists and the chosen paper's list; the icon
+ * switches with a short animation.
  */
 import CloudIcon from '@mui/icons-material/Cloud';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
 import { useStore } from '@/core/providers';
 import { switchDataSource } from '@/question-bank/learnListControllers';
+
+/** The new icon grows and fades in as the old one goes. */
+const iconSwitch = keyframes`
+  from { opacity: 0; transform: scale(0.6) rotate(-30deg); }
+  to { opacity: 1; transform: none; }
+`;
+
+/** How long the icon takes to switch. */
+export const dataSourceIconSwitchMs = 200;
 
 export function LearnDataSourceSwitch({
   isOnline,
@@ -33,7 +45,16 @@ export function LearnDataSourceSwitch({
         onClick={() => switchDataSource(store, category, selectedPaperId, selectedDisplayId)}
         sx={{ color: '#FFFFFF' }}
       >
-        {isOnline ? <CloudIcon key="on" /> : <CloudOffIcon key="off" />}
+        <Box
+          key={isOnline ? 'on' : 'off'}
+          sx={{
+            display: 'flex',
+            animation: `${iconSwitch} ${dataSourceIconSwitchMs}ms ease-out`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          {isOnline ? <CloudIcon /> : <CloudOffIcon />}
+        </Box>
       </IconButton>
     </Tooltip>
   );

@@ -328,6 +328,40 @@ describe('mistake lists', () => {
     expect(list.data?.totalItems).toBe(40);
   });
 
+  it('a reloading mistake tab keeps its list until the new page 1 comes, and asks no further page meanwhile', async () => {
+    const held = deferred<FakeAnswer>();
+    let calls = 0;
+    routes['/api/exercise_records/mistake'] = (request) => {
+      calls += 1;
+      return calls === 2
+        ? held.promise
+        : mistakePage('B1', (request.params as { page: number }).page, 2);
+    };
+    const list = mistakeLevelListController(store, 'listening', 'B1');
+    await list.ensureLoaded();
+    const reload = list.invalidate();
+    expect(list.value.state.state).toBe('hasData');
+    expect(list.data?.items).toHaveLength(20);
+    await list.loadMoreMistakes();
+    await settle();
+    const pages = () =>
+      requestsTo('/api/exercise_records/mistake').map((r) => (r.params as { page: number }).page);
+    expect(pages()).toEqual([1, 1]);
+    held.resolve(mistakePage('B1', 1, 1, 3));
+    await reload;
+    expect(list.data?.items).toHaveLength(3);
+    expect(list.data?.hasMore).toBe(false);
+  });
+
+  it('a reloading level list shows as loading again', async () => {
+    const list = learnLevelListController(store, 'listening', 'A1');
+    await list.ensureLoaded();
+    const reload = list.invalidate();
+    expect(list.value.state.state).toBe('loading');
+    await reload;
+    expect(list.data?.questions).toHaveLength(20);
+  });
+
   it('an empty first page hands nothing over', async () => {
     routes['/api/exercise_records/mistake'] = () => okEnvelope({ results: [] });
     const list = mistakeLevelListController(store, 'listening', 'C1');

@@ -281,6 +281,8 @@ export type MistakeLevelListState = MistakeListState;
 
 abstract class MistakeListController extends PagedListController<MistakeListState, MistakeRecord> {
   private lastRandom = false;
+  // A mistake tab being reloaded (pull, Retry, a filter change) keeps its list on screen meanwhile.
+  protected override readonly keepsShownWhileReloading = true;
 
   constructor(
     store: AppStore,

@@ -1,6 +1,7 @@
 /**
  * The frame of the app's paged list controllers: the first page on first use, further pages one at
- * a time, and a reload from page 1 that drops every answer of the list it replaced.
+ * a time, and a reload from page 1 that drops every answer of the list it replaced. A list may keep
+ * what it showed until the reload's page 1 arrives; no further page is asked for meanwhile.
  *
  * A further page that fails keeps the pages already loaded and records the failure as
  * `loadMoreError`, so a list can offer "Retry" at its end; `loadMore` (or `retryLoadMore`) asks
@@ -29,6 +30,13 @@ export const loadingPagedList: PagedListValue<never> = {
 export abstract class PagedListController<S extends { readonly hasMore: boolean }, Item> {
   /** Counts the builds; an answer for an earlier build is dropped. */
   private generation = 0;
+  /** Whether a reload from page 1 is on its way (no further page is asked for meanwhile). */
+  private reloading = false;
+  /**
+   * Whether a reload keeps what was shown (the list, or its failure) until the new page 1 arrives;
+   * otherwise the list shows as loading again.
+   */
+  protected readonly keepsShownWhileReloading: boolean = false;
   private built: Promise<void> | null = null;
   private moreInFlight: Promise<void> | null = null;
 
@@ -71,11 +79,18 @@ export abstract class PagedListController<S extends { readonly hasMore: boolean 
     this.generation += 1;
     const generation = this.generation;
     this.moreInFlight = null;
-    this.store.set(this.provider, loadingPagedList);
+    const shown = this.value;
+    if (this.keepsShownWhileReloading && shown.state.state !== 'loading') {
+      this.publish({ state: shown.state, loadMoreError: null });
+    } else {
+      this.store.set(this.provider, loadingPagedList);
+    }
+    this.reloading = true;
     const run = (async () => {
       try {
         const { state, added } = await this.loadFirstPage();
         if (generation !== this.generation) return;
+        this.reloading = false;
         this.publish({
           state: { state: 'hasData', data: state as Awaited<S> },
           loadMoreError: null,
@@ -83,6 +98,7 @@ export abstract class PagedListController<S extends { readonly hasMore: boolean 
         this.didLoad(state, added, true);
       } catch (error) {
         if (generation !== this.generation) return;
+        this.reloading = false;
         this.publish({ state: { state: 'hasError', error }, loadMoreError: null });
       }
     })();
@@ -98,7 +114,7 @@ export abstract class PagedListController<S extends { readonly hasMore: boolean 
     if (this.moreInFlight) return this.moreInFlight;
     const current = this.data;
     debugPrint(`🔍 [${this.tag}] loadMore() 被调用`);
-    if (!current || !current.hasMore) {
+    if (!current || !current.hasMore || this.reloading) {
       debugPrint(`   ❌ 跳过加载: currentState=${current ? 'hasMore=false' : 'null'}`);
       return Promise.resolve();
     }
@@ -130,6 +146,7 @@ export abstract class PagedListController<S extends { readonly hasMore: boolean 
     this.generation += 1;
     this.built = null;
     this.moreInFlight = null;
+    this.reloading = false;
     this.store.set(this.provider, loadingPagedList);
   }
 

@@ -18,6 +18,7 @@ import type { QuestionData } from '@/database/rows';
 import { questionsTable } from '@/database/schema';
 import { audioStillToFetch, questionByServerId } from '@/database/tableHandles';
 import { audioPathOf, type FileStore } from '@/platform/fileStore';
+import { GroupedWrites } from '@/sync/groupedWrites';
 import { type PaperSyncProgress, syncProgress } from '@/sync/paperSyncProgress';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -133,6 +134,8 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
       }
       return pending;
     };
+    const writes = new GroupedWrites(db);
+    const storing: Promise<void>[] = [];
     let downloaded = 0;
     for (let start = 0; start < n; start += audioBatchSize) {
       const batch = rows.slice(start, start + audioBatchSize);
@@ -150,21 +153,38 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
         }),
       );
       const done = outcomes.filter((o): o is { row: QuestionData; path: string } => o !== null);
-      if (done.length > 0) {
-        await db.batch((writes) => {
-          for (const { row, path } of done) {
-            writes.update(
-              db.questions,
-              questionsCompanion({ localAudioPath: path }),
-              questionByServerId(row.serverId),
+      // The next batch downloads while this one's paths are stored; it is counted once they are.
+      const paths =
+        done.length === 0
+          ? Promise.resolve()
+          : writes.write((batch) => {
+              for (const { row, path } of done) {
+                batch.update(
+                  db.questions,
+                  questionsCompanion({ localAudioPath: path }),
+                  questionByServerId(row.serverId),
+                );
+              }
+            });
+      storing.push(
+        paths.then(
+          () => {
+            downloaded += done.length;
+            run.emit(
+              syncProgress('syncing', category, qtest, n, downloaded, { stage: 'syncingMedia' }),
             );
-          }
-        });
-      }
-      downloaded += done.length;
-      run.emit(syncProgress('syncing', category, qtest, n, downloaded, { stage: 'syncingMedia' }));
-      debugPrint(`[Native] 当前批次下载完成: ${downloaded}/${n} 个文件`);
+            debugPrint(`[Native] 当前批次下载完成: ${downloaded}/${n} 个文件`);
+          },
+          (error: unknown) => {
+            debugPrint(`[Native] 音频路径保存失败: ${String(error)}`);
+            for (const { row } of done) {
+              failed.push(`question ${row.qnumber} (${lastSegmentOf(row.qaudioUrl ?? '')})`);
+            }
+          },
+        ),
+      );
     }
+    await Promise.all(storing);
     debugPrint(`[Native] 音频下载完成: ${downloaded}/${n} 个文件`);
   } catch (error) {
     debugPrint(`[Native] 音频同步失败: ${String(error)}`);

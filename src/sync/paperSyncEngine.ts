@@ -18,7 +18,7 @@ import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
 import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
-import type { AppDatabase } from '@/database/appDatabase';
+import type { AppDatabase, WriteBatch } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import {
   paperSyncStatusesCompanion,
@@ -27,6 +27,7 @@ import {
 } from '@/database/partialRows';
 import { paperSyncStatusesTable, questionOptionsTable, questionsTable } from '@/database/schema';
 import { type FileStore, platformFileStore } from '@/platform/fileStore';
+import { GroupedWrites } from '@/sync/groupedWrites';
 import { downloadPaperAudio, type FetchLike } from '@/sync/paperAudioDownload';
 import {
   paperKey,
@@ -205,13 +206,22 @@ export class PaperSyncEngine {
       this.emitSyncProgress(
         syncProgress('syncing', category, qtest, count, 0, { stage: 'savingQuestions' }),
       );
+      // Handed over together, the questions are stored in few transactions; each is counted
+      // once its own rows are in, in the paper's order.
+      const writes = new GroupedWrites(db);
+      const saves = payloads.map((payload) => this.saveSyncedQuestion(db, payload, qtest, writes));
       let saved = 0;
-      for (const payload of payloads) {
-        await this.saveSyncedQuestion(db, payload, qtest);
-        saved += 1;
-        this.emitSyncProgress(
-          syncProgress('syncing', category, qtest, count, saved, { stage: 'savingQuestions' }),
-        );
+      try {
+        for (const save of saves) {
+          await save;
+          saved += 1;
+          this.emitSyncProgress(
+            syncProgress('syncing', category, qtest, count, saved, { stage: 'savingQuestions' }),
+          );
+        }
+      } catch (error) {
+        await Promise.allSettled(saves);
+        throw error;
       }
       const missing: string[] = [];
       if (languages && languages.length > 0) {
@@ -227,6 +237,7 @@ export class PaperSyncEngine {
           languages,
           questions: payloads,
           now: this.#now(),
+          writes,
         });
         if (failed.length > 0) {
           missing.push(`${failed.length} translation(s) missing: ${failed.join(', ')}`);
@@ -283,11 +294,15 @@ export class PaperSyncEngine {
     return (await this.fetchQuestionsOfPaper(category, qtest)).map(parsePaperQuestion);
   }
 
-  /** The question and its options in one batch; stored local paths and flags are kept. */
+  /**
+   * The question and its options in one batch (or one unit of `writes`, stored with the units
+   * handed over beside it); stored local paths and flags are kept.
+   */
   async saveSyncedQuestion(
     db: AppDatabase,
     payload: PaperQuestionPayload,
     paperQtest: number,
+    writes?: GroupedWrites,
   ): Promise<void> {
     const now = this.#now();
     const q = payload.question;
@@ -323,7 +338,7 @@ export class PaperSyncEngine {
         sourceName: q.sourceName,
         localSyncedAt: now,
       });
-      await db.batch((batch) => {
+      const build = (batch: WriteBatch) => {
         batch.upsert(db.questions, row, {
           target: questionsTable.uuid,
           update: questionsCompanion(questionUpdate),
@@ -346,7 +361,9 @@ export class PaperSyncEngine {
             { target: questionOptionsTable.uuid, update: questionOptionsCompanion(optionUpdate) },
           );
         }
-      });
+      };
+      if (writes) await writes.write(build);
+      else await db.batch(build);
     } catch (error) {
       debugPrint(`❌ [PaperSyncEngine] 保存题目失败: ${errorText(error)}`);
       if (error instanceof Error && error.stack) debugPrint(error.stack);

@@ -5,8 +5,9 @@
  * service's copy is newer, compared in whole seconds as the rows store them, so a resync of an
  * unchanged paper rewrites nothing.
  *
- * Up to six requests are in flight; each answered pair is one event with done rising by one, and
- * its rows are one batch. The stored rows of the paper are read once per language up front.
+ * Up to six requests are in flight; each answered pair is one event with done rising by one, sent
+ * once its rows are stored; its rows are one unit of the run's grouped writes, so pairs answered
+ * while others are being stored share their transaction. The stored rows of the paper are read once per language up front.
  */
 import { and, eq, inArray } from 'drizzle-orm';
 
@@ -21,6 +22,7 @@ import {
   questionOptionContentsCompanion,
 } from '@/database/partialRows';
 import { questionContentsTable, questionOptionContentsTable } from '@/database/schema';
+import { GroupedWrites } from '@/sync/groupedWrites';
 import { type PaperSyncProgress, syncProgress } from '@/sync/paperSyncProgress';
 import type { PaperQuestionPayload } from '@/sync/serverQuestion';
 
@@ -98,6 +100,8 @@ export interface TranslationSyncRun {
   readonly questions: readonly PaperQuestionPayload[];
   /** When this run started: the rows' local_synced_at. */
   readonly now: Date;
+  /** Where each pair's rows go (one unit each); by default a batch of their own. */
+  readonly writes?: GroupedWrites;
 }
 
 export async function fetchQuestionContent(
@@ -148,19 +152,21 @@ async function storedTimesOf(
 }
 
 /**
- * Writes one pair's rows (one batch); gives whether the service had content for it. Throws for a
- * value of the wrong type or a database error.
+ * Fetches one pair and hands its rows to the run's writes; gives none when the service has no
+ * content for it, else the storing of its rows (settled once they are in). Throws for a value of
+ * the wrong type.
  */
-async function syncPair(
+async function fetchPair(
   run: TranslationSyncRun,
+  writes: GroupedWrites,
   payload: PaperQuestionPayload,
   lang: string,
   stored: StoredTimes,
-): Promise<boolean> {
+): Promise<{ readonly stored: Promise<void> } | null> {
   const uuid = payload.question.uuid;
   const answer = await fetchQuestionContent(run.client, lang, uuid);
   const content = answer?.question_content;
-  if (content === undefined || content === null) return false;
+  if (content === undefined || content === null) return null;
   if (!isObject(content)) throw new ContentTypeError('question_content', 'an object');
   const entries = answer?.question_options ?? null;
   if (entries !== null && !Array.isArray(entries)) {
@@ -219,21 +225,20 @@ async function syncPair(
       }),
     );
   }
-  if (contentRow || optionRows.length > 0) {
-    await run.db.batch((batch) => {
-      if (contentRow) {
-        batch.upsert(run.db.questionContents, contentRow, {
-          target: [questionContentsTable.questionUuid, questionContentsTable.lang],
-        });
-      }
-      for (const row of optionRows) {
-        batch.upsert(run.db.questionOptionContents, row, {
-          target: [questionOptionContentsTable.optionUuid, questionOptionContentsTable.lang],
-        });
-      }
-    });
-  }
-  return true;
+  if (!contentRow && optionRows.length === 0) return { stored: Promise.resolve() };
+  const rowsStored = writes.write((batch) => {
+    if (contentRow) {
+      batch.upsert(run.db.questionContents, contentRow, {
+        target: [questionContentsTable.questionUuid, questionContentsTable.lang],
+      });
+    }
+    for (const row of optionRows) {
+      batch.upsert(run.db.questionOptionContents, row, {
+        target: [questionOptionContentsTable.optionUuid, questionOptionContentsTable.lang],
+      });
+    }
+  });
+  return { stored: rowsStored };
 }
 
 /**
@@ -247,37 +252,54 @@ export async function syncPaperTranslations(run: TranslationSyncRun): Promise<st
   let done = 0;
   const failed: { at: number; pair: string }[] = [];
   const uuids = questions.map((q) => q.question.uuid);
-  const stored = new Map<string, StoredTimes>();
+  const storedTimes = new Map<string, StoredTimes>();
   try {
-    for (const lang of languages) stored.set(lang, await storedTimesOf(run.db, lang, uuids));
+    for (const lang of languages) storedTimes.set(lang, await storedTimesOf(run.db, lang, uuids));
   } catch (error) {
     debugPrint(`❌ 读取本地翻译失败: ${String(error)}`);
     return [`translations (${String(error)})`];
   }
   const pairs = questions.flatMap((payload) => languages.map((lang) => ({ payload, lang })));
+  const writes = run.writes ?? new GroupedWrites(run.db);
+  const storing: Promise<void>[] = [];
+  const failPair = (at: number, error: unknown) => {
+    const { payload, lang } = pairs[at]!;
+    debugPrint(`获取题目 ${payload.question.uuid} 的 ${lang} 翻译失败: ${String(error)}`);
+    done += 1;
+    failed.push({ at, pair: `question ${payload.question.qnumber} (${lang})` });
+  };
   let next = 0;
+  // A request goes out as soon as the one before it is answered; the rows of the answered pairs
+  // are stored meanwhile, and each pair is counted once its rows are in.
   const worker = async () => {
     while (next < pairs.length) {
       const at = next++;
       const { payload, lang } = pairs[at]!;
       try {
-        if (!(await syncPair(run, payload, lang, stored.get(lang)!))) continue;
-        done += 1;
-        run.emit(
-          syncProgress('syncing', run.category, run.qtest, total, done, {
-            stage: 'syncingTranslations',
-          }),
+        const pair = await fetchPair(run, writes, payload, lang, storedTimes.get(lang)!);
+        if (!pair) continue;
+        storing.push(
+          pair.stored.then(
+            () => {
+              done += 1;
+              run.emit(
+                syncProgress('syncing', run.category, run.qtest, total, done, {
+                  stage: 'syncingTranslations',
+                }),
+              );
+            },
+            (error: unknown) => failPair(at, error),
+          ),
         );
       } catch (error) {
-        debugPrint(`获取题目 ${payload.question.uuid} 的 ${lang} 翻译失败: ${String(error)}`);
-        done += 1;
-        failed.push({ at, pair: `question ${payload.question.qnumber} (${lang})` });
+        failPair(at, error);
       }
     }
   };
   await Promise.all(
     Array.from({ length: Math.min(translationRequestsInFlight, pairs.length) }, worker),
   );
+  await Promise.all(storing);
   debugPrint(`翻译内容同步完成: ${done}/${total} 个翻译`);
   return failed.sort((a, b) => a.at - b.at).map((f) => f.pair);
 }

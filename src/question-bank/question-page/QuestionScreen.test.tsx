@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
@@ -12,6 +13,7 @@ import { Question } from '@/question-bank/models/question';
 import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { questionControllerProvider, QuestionState } from '@/question-bank/questionController';
+import { QuestionRepository } from '@/question-bank/questionRepository';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const ann = new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true);
@@ -106,5 +108,46 @@ describe('page lifetime', () => {
       expect([...questionControllerProvider.getParams()]).not.toContain(args);
       expect([...collectionStatusProvider.getParams()]).not.toContain('q-listening-1');
     });
+  });
+});
+
+describe('other arguments for a mounted page', () => {
+  it('loads the question of the new arguments (a link opened over the page)', async () => {
+    const first = new QuestionPageArgs({
+      category: 'listening',
+      paperId: 'test1',
+      pageType: 'test',
+      qnumber: 1,
+    });
+    const second = new QuestionPageArgs({
+      category: 'listening',
+      paperId: 'test2',
+      pageType: 'test',
+      qnumber: 1,
+    });
+    const load = vi
+      .spyOn(QuestionRepository.prototype, 'getQuestion')
+      .mockImplementation((args) =>
+        Promise.resolve(questionOf(args.paperId === 'test2' ? 'reading' : 'listening', 1)),
+      );
+    let openSecond = () => undefined as void;
+    function Host() {
+      const [args, setArgs] = useState(first);
+      openSecond = () => setArgs(second);
+      return <QuestionScreen args={args} />;
+    }
+    try {
+      await renderWithApp(<Host />, {
+        setup: (store) => store.get(authRepositoryProvider).publish(ann),
+      });
+      await screen.findByTestId('question-audio');
+      act(() => openSecond());
+      // The reading question of the second paper has no recording.
+      await waitFor(() => expect(screen.queryByTestId('question-audio')).toBeNull());
+      expect(screen.getByTestId('question-body')).toBeVisible();
+      expect(load.mock.calls.map(([args]) => args.paperId)).toEqual(['test1', 'test2']);
+    } finally {
+      load.mockRestore();
+    }
   });
 });

@@ -79,20 +79,23 @@ export function useQuestionLoadable(controller: QuestionController): {
   value: Loadable<QuestionState>;
   retry: () => void;
 } {
-  const [error, setError] = useState<{ error: unknown } | null>(null);
+  const [failure, setFailure] = useState<{ of: QuestionController; error: unknown } | null>(null);
   const load = useCallback(() => {
-    controller.ensureBuilt().catch((e: unknown) => setError({ error: e }));
+    controller.ensureBuilt().catch((e: unknown) => setFailure({ of: controller, error: e }));
   }, [controller]);
   // Before the state is read: a question the move that opened this page has loaded already is
-  // drawn by the first render; otherwise its load starts now, not after the first paint.
-  useState(() => {
+  // drawn by the first render; otherwise its load starts now, not after the first paint. The page
+  // may be handed other arguments without being mounted again (a link opened over it): their
+  // controller is started the same way.
+  useMemo(() => {
     if (!controller.buildFromReady()) load();
-  });
+  }, [controller, load]);
   const retry = useCallback(() => {
-    setError(null);
+    setFailure(null);
     load();
   }, [load]);
   const state = useAtomValue(questionControllerProvider(controller.args));
+  const error = failure?.of === controller ? failure : null;
   if (error) return { value: { state: 'hasError', error: error.error }, retry };
   if (!state) return { value: { state: 'loading' }, retry };
   return { value: { state: 'hasData', data: state }, retry };
