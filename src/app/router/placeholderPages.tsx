@@ -25,14 +25,6 @@ export function LearnProgressPage() {
   return <PlaceholderPage title="homeLearnLabel" />;
 }
 
-export function PronunciationScreen() {
-  return <PlaceholderPage title="homePronunciationLabel" />;
-}
-
-export function PronunciationVideoScreen({ query }: { query: QueryMap }) {
-  return <PlaceholderPage title="titleLessonVideo" detail={queryDetail(query)} />;
-}
-
 export function WritingTaskScreen({ args }: { args: QuestionPageArgs }) {
   return <PlaceholderPage title="titleWriting" detail={argsDetail(args)} />;
 }

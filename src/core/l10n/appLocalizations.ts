@@ -20,6 +20,7 @@ import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationT
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
+import { type PronunciationTexts, pronunciationTextsEn } from '@/core/l10n/pronunciationTexts';
 import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
 import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
 import { type ReadAlongTexts, readAlongTextsEn } from '@/core/l10n/readAlongTexts';
@@ -69,7 +70,8 @@ export interface AppLocalizations
     AiTexts,
     ListeningTexts,
     TranscriptTexts,
-    ReadAlongTexts {
+    ReadAlongTexts,
+    PronunciationTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -98,6 +100,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...listeningTextsEn,
   ...transcriptTextsEn,
   ...readAlongTextsEn,
+  ...pronunciationTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

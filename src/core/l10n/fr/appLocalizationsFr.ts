@@ -13,6 +13,7 @@ import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
+import { pronunciationTextsFr } from '@/core/l10n/fr/pronunciationTextsFr';
 import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
 import { questionPageTextsFr } from '@/core/l10n/fr/questionPageTextsFr';
 import { readAlongTextsFr } from '@/core/l10n/fr/readAlongTextsFr';
@@ -52,6 +53,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...listeningTextsFr,
   ...transcriptTextsFr,
   ...readAlongTextsFr,
+  ...pronunciationTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

@@ -13,6 +13,7 @@ import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
+import { pronunciationTextsZh } from '@/core/l10n/zh/pronunciationTextsZh';
 import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
 import { readAlongTextsZh } from '@/core/l10n/zh/readAlongTextsZh';
@@ -52,6 +53,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...listeningTextsZh,
   ...transcriptTextsZh,
   ...readAlongTextsZh,
+  ...pronunciationTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
