@@ -3,56 +3,9 @@
  * best, a sentence read and assessed with its upload and record, the details card, the one retry
  * with a fresh token, the whole passage, a failed upload, a failed start, and a blank sentence.
  */
-import { randomUUID } from 'node:crypto';
-
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import type { LoggedRequest } from '../service/faults.ts';
 import { expectAccessible } from './axe';
-import { expect, type PreferenceValue, test } from './fixtures';
-
-type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
-
-interface Script {
-  startFailures?: string[];
-  oneShotExceptions?: string[];
-  omittedWords?: number[];
-  stepMs?: number;
-}
-
-/** A fresh user on the harness page for a question of its own; returns its token and question. */
-async function openReadAlong(
-  page: Page,
-  request: APIRequestContext,
-  setPreferences: SetPreferences,
-  query = '',
-) {
-  const res = await request.post('/__control/auth/session', {
-    data: { email: `reader-${randomUUID()}@example.com`, name: 'Ann Candidate', ttlSeconds: 3600 },
-  });
-  const session = (await res.json()) as { user: unknown; token: string };
-  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
-  const question = `q-${randomUUID()}`;
-  await page.goto(`/__harness/readAlong.html?q=${question}${query}`);
-  await expect(page.getByTestId('transcript-view')).toBeVisible();
-  return { token: session.token, question };
-}
-
-async function script(page: Page, value: Script) {
-  await page.evaluate((s) => {
-    (
-      globalThis as unknown as { __plxScriptedSpeech: { setScript(s: unknown): void } }
-    ).__plxScriptedSpeech.setScript(s);
-  }, value);
-}
-
-async function syncReadingOn(page: Page) {
-  await page.getByRole('button', { name: 'Sync reading' }).click();
-  await expect(page.getByTestId('sync-reading-mode-panel')).toBeVisible();
-}
-
-const posts = (requests: LoggedRequest[], path: string) =>
-  requests.filter((r) => r.method === 'POST' && r.path === path);
+import { expect, test } from './fixtures';
+import { openReadAlong, posts, script, syncReadingOn } from './readAlongKit';
 
 const recordsPath = '/api/pronunciation/records';
 const uploadPath = '/api/pronunciation/upload-audio';
