@@ -4,7 +4,8 @@
  * panel, a microphone bar and details under each row, the passage card, and the passage bar above
  * a play button. The stored login is restored first, as start-up does.
  *
- * "?q=<uuid>" names the question the records belong to; "?blank=1" puts a blank sentence second.
+ * "?q=<uuid>" names the question the records belong to; "?blank=1" puts a blank sentence second;
+ * "?more=n" adds n short sentences.
  */
 import MicIcon from '@mui/icons-material/Mic';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -56,6 +57,7 @@ const sentenceTexts = [
   ...(params.get('blank') === '1' ? [' '] : []),
   'Le train part bientôt.',
   'Nous allons à Paris.',
+  ...Array.from({ length: Number(params.get('more') ?? 0) }, (_, i) => `Phrase ${i + 4}.`),
 ];
 const audioUrl = '/media/questions/listening/test1/q01.mp3';
 const idleAtom = atom(initialSyncReadingState);

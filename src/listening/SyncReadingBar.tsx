@@ -8,15 +8,45 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useAtomValue } from '@/core/providers';
+import { selectAtom, useAtomValue } from '@/core/providers';
 import { startSentenceFromRow } from '@/listening/readAlongActions';
 import {
   AssessmentControlPhase,
   ReadingMode,
+  type ReadingSentence,
   type SyncReadingController,
 } from '@/listening/syncReadingController';
+
+export interface ReadingRowView {
+  readonly sentence: ReadingSentence | undefined;
+  readonly sentenceMode: boolean;
+  readonly open: boolean;
+}
+
+function sameRowView(a: ReadingRowView, b: ReadingRowView): boolean {
+  return a.sentence === b.sentence && a.sentenceMode === b.sentenceMode && a.open === b.open;
+}
+
+/** What one row shows of the read-along state; a row redraws only when its own part changes. */
+export function useReadingRow(controller: SyncReadingController, index: number): ReadingRowView {
+  const view = useMemo(
+    () =>
+      selectAtom(
+        controller.state,
+        (state): ReadingRowView => ({
+          sentence: state.sentences.find((s) => s.index === index),
+          sentenceMode: state.mode === ReadingMode.sentence && !state.isPassageActive,
+          open: state.expandedSentences.has(index),
+        }),
+        sameRowView,
+      ),
+    [controller, index],
+  );
+  return useAtomValue(view);
+}
 
 const red = '#F44336';
 const red700 = '#D32F2F';
@@ -29,11 +59,9 @@ export function SyncReadingBar({
   index: number;
 }) {
   const t = useAppLocalizations();
-  const state = useAtomValue(controller.state);
-  if (state.mode !== ReadingMode.sentence || state.isPassageActive) return null;
+  const { sentence, sentenceMode } = useReadingRow(controller, index);
   // A blank sentence (left out of the exercise) has nothing to read: no microphone.
-  const sentence = state.sentences.find((s) => s.index === index);
-  if (!sentence) return null;
+  if (!sentenceMode || !sentence) return null;
   const phase = sentence.phase;
   const phaseText =
     phase === AssessmentControlPhase.starting

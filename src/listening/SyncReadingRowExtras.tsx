@@ -10,10 +10,9 @@ import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useAtomValue } from '@/core/providers';
 import { PronunciationRecordDetail } from '@/listening/PronunciationRecordDetail';
-import { SyncReadingBar } from '@/listening/SyncReadingBar';
-import { ReadingMode, type SyncReadingController } from '@/listening/syncReadingController';
+import { SyncReadingBar, useReadingRow } from '@/listening/SyncReadingBar';
+import type { SyncReadingController } from '@/listening/syncReadingController';
 
 export function SyncReadingRowExtras({
   controller,
@@ -23,10 +22,7 @@ export function SyncReadingRowExtras({
   index: number;
 }) {
   const t = useAppLocalizations();
-  const state = useAtomValue(controller.state);
-  const sentence = state.sentences.find((s) => s.index === index) ?? null;
-  const open = state.expandedSentences.has(index);
-  const inSentenceMode = state.mode === ReadingMode.sentence && !state.isPassageActive;
+  const { sentence, sentenceMode: inSentenceMode, open } = useReadingRow(controller, index);
   return (
     <Box>
       <SyncReadingBar controller={controller} index={index} />

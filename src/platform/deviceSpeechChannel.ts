@@ -49,8 +49,13 @@ class RecordingSession {
     private readonly send: (method: string, argument?: unknown) => Promise<void>,
   ) {}
 
+  /** Blocks heard before the assessor was ready. */
+  private early: Int16Array[] = [];
+
   setRun(run: AssessorRun): void {
     this.run = run;
+    for (const pcm of this.early) run.push(pcm);
+    this.early = [];
   }
 
   setRecording(recording: Recording): void {
@@ -89,7 +94,8 @@ class RecordingSession {
 
   onBlock(block: CapturedBlock): void {
     if (this.ended) return;
-    this.run?.push(block.pcm);
+    if (this.run) this.run.push(block.pcm);
+    else this.early.push(block.pcm);
     if (this.mode === 'continuous') return;
     this.elapsedMs += block.durationMs;
     if (block.level >= voiceLevel) {
@@ -190,19 +196,23 @@ export class DeviceSpeechChannel implements SpeechChannel {
     this.session?.cancel();
     const session = new RecordingSession(mode, args, this.send);
     this.session = session;
-    const run = await (mode === 'once'
-      ? this.assessor.startOnce(args, session.events)
-      : this.assessor.startContinuous(args, session.events));
-    session.setRun(run);
-    let recording: Recording;
-    try {
-      recording = await this.recorder.start((block) => session.onBlock(block));
-    } catch (error) {
-      run.cancel();
+    // The microphone opens while the assessor starts (loading the speech SDK takes a while).
+    const runStarted =
+      mode === 'once'
+        ? this.assessor.startOnce(args, session.events)
+        : this.assessor.startContinuous(args, session.events);
+    const recordingStarted = this.recorder.start((block) => session.onBlock(block));
+    const [run, recording] = await Promise.allSettled([runStarted, recordingStarted]);
+    if (run.status === 'rejected' || recording.status === 'rejected') {
+      if (run.status === 'fulfilled') run.value.cancel();
+      if (recording.status === 'fulfilled') recording.value.stop();
       if (this.session === session) this.session = null;
-      throw error;
+      throw recording.status === 'rejected'
+        ? recording.reason
+        : (run as PromiseRejectedResult).reason;
     }
-    session.setRecording(recording);
+    session.setRun(run.value);
+    session.setRecording(recording.value);
     if (this.session !== session) session.cancel();
   }
 }

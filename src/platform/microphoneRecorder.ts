@@ -91,6 +91,8 @@ export class MicrophoneRecorder implements Recorder {
     node.port.onmessage = (event: MessageEvent<Float32Array>) => {
       if (stopped) return;
       const samples = event.data;
+      // The moment the first sound arrives, for the mic-tap benchmark.
+      if (frames === 0 && blocks.length === 0) performance.mark('plx-mic-first-block');
       const pcm = pcm16Of(samples);
       if (frames + pcm.length <= maxFrames) {
         blocks.push(pcm);
