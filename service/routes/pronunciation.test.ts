@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildService } from '../app.ts';
+import { maxRecordingBytes } from './pronunciation.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -148,7 +149,11 @@ describe('recording upload', () => {
   it.each([
     ['a part of another name', () => upload('file', 'recording.wav', wav(100)), 400],
     ['a file that is not a WAV', () => upload('audio', 'recording.wav', Buffer.alloc(200)), 400],
-    ['a recording over the cap', () => upload('audio', 'recording.wav', wav(2_200_000)), 413],
+    [
+      'a recording over the cap',
+      () => upload('audio', 'recording.wav', wav(maxRecordingBytes)),
+      413,
+    ],
     ['no login', () => upload('audio', 'recording.wav', wav(100), 'nope'), 401],
   ])('refuses %s', async (_, send, status) => {
     expect((await send()).statusCode).toBe(status);

@@ -15,7 +15,7 @@
  * Recordings:
  *
  *   POST /api/pronunciation/upload-audio          multipart, one file part "audio" (a WAV, at most
- *        2 MB) → {url}; stored under a name the service draws, whatever the client called it
+ *        10 MB) → {url}; stored under a name the service draws, whatever the client called it
  *   GET  /media/pronunciation/:file               a stored recording
  */
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -118,8 +118,8 @@ function recordJson(row: RecordRow) {
 const columns = `uuid, question_uuid, sentence_index, reference_text, accuracy_score, fluency_score,
   completeness_score, prosody_score, pron_score, recording_url, word_scores, created_at`;
 
-/** About a minute of 16 kHz mono 16-bit sound; a sentence or a passage fits well inside. */
-export const maxRecordingBytes = 2 * 1024 * 1024;
+/** Over five minutes of 16 kHz mono 16-bit sound: the app's longest passage recording fits. */
+export const maxRecordingBytes = 10 * 1024 * 1024;
 
 function isWav(bytes: Buffer): boolean {
   return (
