@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -15,6 +16,17 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4319);
+
+const baseArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** A French sentence spoken by espeak-ng (see e2e/pronunciationMicrophone.spec.ts). */
+const spokenSentence = fileURLToPath(new URL('e2e/media/readAlongSentence.wav', import.meta.url));
+const microphoneSpecs = /pronunciationMicrophone\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,16 +45,32 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: baseArgs,
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'chromium', testIgnore: microphoneSpecs },
+    {
+      // The device recorder on Chromium's fake microphone, which plays the sentence file once.
+      name: 'fake-microphone',
+      testMatch: microphoneSpecs,
+      use: {
+        permissions: ['microphone'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...baseArgs,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-audio-capture=${spokenSentence}%noloop`,
+            '--autoplay-policy=no-user-gesture-required',
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     // Without --data the service keeps its state in a fresh temporary folder and removes it when
     // stopped with SIGTERM (this file is also evaluated in every worker, so it creates no folder).

@@ -38,6 +38,7 @@ export default defineConfig({
         pagedList: here('pagedList.html'),
         shareProbe: here('shareProbe.html'),
         promptsApp: here('promptsApp.html'),
+        readAlong: here('readAlong.html'),
         startupApp: here('startupApp.html'),
         transcriptPlayer: here('transcriptPlayer.html'),
       },

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildService } from '../app.ts';
+import { maxRecordingBytes } from './pronunciation.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -101,5 +102,60 @@ describe('pronunciation records', () => {
     ['words that are not objects', { word_scores: ['oui'] }],
   ])('refuses a record with %s', async (_, fields) => {
     expect((await call('POST', '/api/pronunciation/records', body(fields))).status).toBe(400);
+  });
+});
+
+function upload(field: string, filename: string, bytes: Buffer, t = token) {
+  const boundary = '----plxRecording';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({
+    method: 'POST',
+    url: '/api/pronunciation/upload-audio',
+    payload,
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      authorization: `Bearer ${t}`,
+    },
+  });
+}
+
+function wav(dataBytes: number): Buffer {
+  const bytes = Buffer.alloc(44 + dataBytes, 1);
+  bytes.write('RIFF', 0, 'latin1');
+  bytes.write('WAVE', 8, 'latin1');
+  return bytes;
+}
+
+describe('recording upload', () => {
+  it('stores the recording under a name of its own and serves it back', async () => {
+    const recording = wav(3200);
+    const res = await upload('audio', '../../etc/passwd', recording);
+    expect(res.statusCode).toBe(200);
+    const { url } = res.json<{ data: { url: string } }>().data;
+    expect(url).toMatch(/\/media\/pronunciation\/[0-9a-f-]{36}\.wav$/);
+    expect(url).not.toContain('passwd');
+    const served = await app.inject({ url: new URL(url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('audio/wav');
+    expect(served.rawPayload.equals(recording)).toBe(true);
+  });
+
+  it.each([
+    ['a part of another name', () => upload('file', 'recording.wav', wav(100)), 400],
+    ['a file that is not a WAV', () => upload('audio', 'recording.wav', Buffer.alloc(200)), 400],
+    [
+      'a recording over the cap',
+      () => upload('audio', 'recording.wav', wav(maxRecordingBytes)),
+      413,
+    ],
+    ['no login', () => upload('audio', 'recording.wav', wav(100), 'nope'), 401],
+  ])('refuses %s', async (_, send, status) => {
+    expect((await send()).statusCode).toBe(status);
   });
 });

@@ -12,9 +12,17 @@
  *
  *   GET /__control/speech-tokens   → {count}: tokens handed out since the last reset
  *
- * The recording upload (/api/pronunciation/upload-audio) is not served yet.
+ * Recordings:
+ *
+ *   POST /api/pronunciation/upload-audio          multipart, one file part "audio" (a WAV, at most
+ *        10 MB) → {url}; stored under a name the service draws, whatever the client called it
+ *   GET  /media/pronunciation/:file               a stored recording
  */
 import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
 
 import { callerGuard } from '../authStore.ts';
 import { ok, ServiceError } from '../envelope.ts';
@@ -110,9 +118,21 @@ function recordJson(row: RecordRow) {
 const columns = `uuid, question_uuid, sentence_index, reference_text, accuracy_score, fluency_score,
   completeness_score, prosody_score, pron_score, recording_url, word_scores, created_at`;
 
-export const registerRoutes: RouteModule = (app, ctx) => {
+/** Over five minutes of 16 kHz mono 16-bit sound: the app's longest passage recording fits. */
+export const maxRecordingBytes = 10 * 1024 * 1024;
+
+function isWav(bytes: Buffer): boolean {
+  return (
+    bytes.length > 44 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WAVE'
+  );
+}
+
+export const registerRoutes: RouteModule = async (app, ctx) => {
   ctx.prepare(ensureTables);
   const { db } = ctx;
+  const recordingDir = join(ctx.dataDir, 'pronunciation');
   const { onRequest, callerOf } = callerGuard(db);
   let tokensIssued = 0;
   ctx.prepare(() => {
@@ -176,5 +196,47 @@ export const registerRoutes: RouteModule = (app, ctx) => {
       .all(callerOf(request), uuid) as RecordRow[];
     if (rows.length === 0) throw new ServiceError(404, 'NOT_FOUND');
     return ok(rows.map(recordJson));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/pronunciation/:file', (request, reply) => {
+    const { file } = request.params;
+    // Only names this service drew.
+    if (!/^[0-9a-f-]{36}\.wav$/.test(file)) throw new ServiceError(404, 'NOT_FOUND');
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(join(recordingDir, file));
+    } catch {
+      throw new ServiceError(404, 'NOT_FOUND');
+    }
+    return reply.type('audio/wav').send(bytes);
+  });
+
+  // The multipart reader stays inside this plugin: only the upload takes form data here.
+  await app.register(async (scoped) => {
+    await scoped.register(fastifyMultipart, {
+      limits: { files: 1, fields: 0, parts: 1, fileSize: maxRecordingBytes },
+    });
+    scoped.post('/api/pronunciation/upload-audio', { onRequest }, async (request) => {
+      if (!request.isMultipart()) {
+        throw new ServiceError(400, 'SYS_INVALID_REQUEST', 'Expected a multipart upload');
+      }
+      const part = await request.file();
+      if (!part || part.fieldname !== 'audio') {
+        throw new ServiceError(400, 'SYS_INVALID_REQUEST', 'No file part "audio"');
+      }
+      let bytes: Buffer;
+      try {
+        bytes = await part.toBuffer();
+      } catch {
+        throw new ServiceError(413, 'SYS_PAYLOAD_TOO_LARGE', 'Recording too large');
+      }
+      if (!isWav(bytes))
+        throw new ServiceError(400, 'SYS_INVALID_REQUEST', 'Recording is not a WAV');
+      mkdirSync(recordingDir, { recursive: true });
+      const file = `${randomUUID()}.wav`;
+      writeFileSync(join(recordingDir, file), bytes);
+      const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+      return ok({ url: `${origin}/media/pronunciation/${file}` });
+    });
   });
 };

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, darken, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useRef } from 'react';
+import { Fragment, memo, type ReactNode, useRef } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import type { TranscriptDisplay } from '@/listening/transcriptController';
@@ -225,6 +225,8 @@ export interface TranscriptViewProps {
   /** The read-along panels around the rows, when read-along is shown. */
   readonly readAlongTop?: ReactNode;
   readonly readAlongBottom?: ReactNode;
+  /** What read-along adds under row i (its microphone bar and details). */
+  readonly readAlongRow?: (index: number) => ReactNode;
 }
 
 export function TranscriptView({
@@ -234,6 +236,7 @@ export function TranscriptView({
   onWordTap,
   readAlongTop,
   readAlongBottom,
+  readAlongRow,
 }: TranscriptViewProps) {
   const t = useAppLocalizations();
   const transcript = display.transcript;
@@ -260,20 +263,22 @@ export function TranscriptView({
           word.start >= sentence.start &&
           word.end <= sentence.end;
         return (
-          <TranscriptSentenceRow
-            key={i}
-            transcript={transcript}
-            index={i}
-            isCurrent={i === display.currentSentenceIndex}
-            isLooped={i === display.loopSentenceIndex}
-            currentWordIndex={inRow ? currentWord : null}
-            wordProgress={inRow ? display.wordProgress : 0}
-            group={group}
-            showSpeaker={several && group !== null && (i === 0 || group !== groups[i - 1])}
-            onSentenceTap={onSentenceTap}
-            onSentenceLongPress={onSentenceLongPress}
-            onWordTap={onWordTap}
-          />
+          <Fragment key={i}>
+            <TranscriptSentenceRow
+              transcript={transcript}
+              index={i}
+              isCurrent={i === display.currentSentenceIndex}
+              isLooped={i === display.loopSentenceIndex}
+              currentWordIndex={inRow ? currentWord : null}
+              wordProgress={inRow ? display.wordProgress : 0}
+              group={group}
+              showSpeaker={several && group !== null && (i === 0 || group !== groups[i - 1])}
+              onSentenceTap={onSentenceTap}
+              onSentenceLongPress={onSentenceLongPress}
+              onWordTap={onWordTap}
+            />
+            {showReadAlong && readAlongRow?.(i)}
+          </Fragment>
         );
       })}
       {showReadAlong && readAlongBottom}

@@ -334,9 +334,12 @@ export class SyncReadingController {
   }
 
   private async runSentence(index: number, text: string): Promise<PronunciationScores> {
-    const speech = await this.ensureSpeech();
+    // With a service at hand the recording starts within the tap, before the screen redraws.
+    const ready = this.speech && !this.deps.speechRepository.needsRefresh ? this.speech : null;
+    const speech = ready ?? (await this.ensureSpeech());
+    const assessed = speech.assessSentence(text);
     this.updateSentence(index, { phase: AssessmentControlPhase.listening });
-    const result = await speech.assessSentence(text);
+    const result = await assessed;
     const scores = PronunciationScores.fromAssessment(result);
     let recordingUrl: string | null = null;
     let kept = true;

@@ -12,6 +12,7 @@
  * build): start calls refused with a message, one-shots answered with an exception, or one-shots
  * that never answer. Each listed failure is used once, in order.
  */
+import type { AssessorEvents, AssessorRun, SpeechAssessor } from '@/platform/speechAssessor';
 import type {
   SpeechCallHandler,
   SpeechChannel,
@@ -235,5 +236,50 @@ export class ScriptedSpeechChannel implements SpeechChannel {
     );
     await this.send('speech.onRecognitionStopped');
     return null;
+  }
+}
+
+/**
+ * The scripted assessor behind the device recorder (a stand-in build with a real or fake
+ * microphone): it answers the reference text's scripted assessment once it heard voice, one
+ * result per sentence for a passage, and "No speech recognized" for a silent recording.
+ */
+export class ScriptedSpeechAssessor implements SpeechAssessor {
+  private run(
+    args: SpeechStartArguments,
+    events: AssessorEvents,
+    results: readonly string[],
+  ): AssessorRun {
+    let heard = false;
+    let done = false;
+    return {
+      push(pcm) {
+        if (heard || done) return;
+        if (pcm.some((s) => Math.abs(s) > 300)) {
+          heard = true;
+          const words = wordsOf(args.referenceText);
+          events.onPartial(words.slice(0, Math.ceil(words.length / 2)).join(' '));
+        }
+      },
+      finish() {
+        if (done) return Promise.resolve();
+        done = true;
+        if (!heard) events.onException('No speech recognized');
+        else for (const text of results) events.onResult(scriptedAssessmentJson(text));
+        if (heard) events.onFinal(args.referenceText);
+        return Promise.resolve();
+      },
+      cancel() {
+        done = true;
+      },
+    };
+  }
+
+  startOnce(args: SpeechStartArguments, events: AssessorEvents): Promise<AssessorRun> {
+    return Promise.resolve(this.run(args, events, [args.referenceText]));
+  }
+
+  startContinuous(args: SpeechStartArguments, events: AssessorEvents): Promise<AssessorRun> {
+    return Promise.resolve(this.run(args, events, sentencesOf(args.referenceText)));
   }
 }

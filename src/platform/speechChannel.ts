@@ -56,19 +56,3 @@ export interface SpeechChannel {
   /** One receiver at a time; a later one replaces the earlier one. */
   setHandler(handler: SpeechCallHandler | null): void;
 }
-
-export class SpeechChannelUnavailableError extends Error {
-  constructor() {
-    super('Speech assessment is not available in this build');
-    this.name = 'SpeechChannelUnavailableError';
-  }
-}
-
-/** The device recorder and assessor; every method fails until it lands. */
-export class DeviceSpeechChannel implements SpeechChannel {
-  invoke(): Promise<unknown> {
-    return Promise.reject(new SpeechChannelUnavailableError());
-  }
-
-  setHandler(): void {}
-}

@@ -97,10 +97,10 @@ describe('app router', () => {
 
   it('matches the video child before the text child; the text page waits for a tap to translate', async () => {
     const { router } = await renderRoutedApp(['/pronunciation/video'], { user });
-    expect(await heading('Lesson video')).toBeInTheDocument();
+    expect(await heading('Pronunciation Video', 1)).toBeInTheDocument();
     // The sheet lies over its parent page, which stays rendered (hidden from assistive tech).
     expect(
-      screen.getByRole('heading', { name: 'Pronunciation', level: 2, hidden: true }),
+      screen.getByRole('heading', { name: 'Pronunciation', level: 1, hidden: true }),
     ).toBeInTheDocument();
 
     await act(() => router.navigate('/pronunciation/bonjour'));
@@ -110,7 +110,7 @@ describe('app router', () => {
 
   it('opens the lesson video without a login but sends the text page to the sign-in page', async () => {
     const { router } = await renderRoutedApp(['/pronunciation/video']);
-    expect(await heading('Lesson video')).toBeInTheDocument();
+    expect(await heading('Pronunciation Video', 1)).toBeInTheDocument();
     await act(() => router.navigate('/pronunciation/bonjour'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
   });

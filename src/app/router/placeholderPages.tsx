@@ -10,14 +10,6 @@ function queryDetail(query: QueryMap): string {
   return new URLSearchParams(query).toString();
 }
 
-export function PronunciationScreen() {
-  return <PlaceholderPage title="homePronunciationLabel" />;
-}
-
-export function PronunciationVideoScreen({ query }: { query: QueryMap }) {
-  return <PlaceholderPage title="titleLessonVideo" detail={queryDetail(query)} />;
-}
-
 export function Mp3Screen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titleAudioLibrary" detail={queryDetail(query)} />;
 }

@@ -15,8 +15,6 @@ import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   Mp3PlayerScreen,
   Mp3Screen,
-  PronunciationScreen,
-  PronunciationVideoScreen,
 } from '@/app/router/placeholderPages';
 import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
@@ -41,6 +39,8 @@ import {
   studyCenterTabOf,
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
+import { PronunciationLessonsScreen } from '@/listening/PronunciationLessonsScreen';
+import { PronunciationVideoScreen } from '@/listening/PronunciationVideoScreen';
 import { TheoryDetailScreen } from '@/listening/TheoryDetailScreen';
 import { TheoryScreen } from '@/listening/TheoryScreen';
 import { EditorWidget } from '@/notes/EditorWidget';
@@ -95,7 +95,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   ),
   tests: () => <TestHomeScreen />,
   tests_detail: (s) => <TestDetailScreen type={requirePathParam(s, 'type')} />,
-  pronunciation: () => <PronunciationScreen />,
+  pronunciation: () => <PronunciationLessonsScreen />,
   pronunciation_video: (s) => <PronunciationVideoScreen query={s.query} />,
   pronunciation_detail: (s) => (
     <AuthGate routeName="login">

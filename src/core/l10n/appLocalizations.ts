@@ -26,6 +26,7 @@ import {
   practiceRecordsTextsEn,
 } from '@/core/l10n/practiceRecordsTexts';
 import { type PracticeTexts, practiceTextsEn } from '@/core/l10n/practiceTexts';
+import { type PronunciationTexts, pronunciationTextsEn } from '@/core/l10n/pronunciationTexts';
 import { type QuestionNavTexts, questionNavTextsEn } from '@/core/l10n/questionNavTexts';
 import { type QuestionPageTexts, questionPageTextsEn } from '@/core/l10n/questionPageTexts';
 import { type ReadAlongTexts, readAlongTextsEn } from '@/core/l10n/readAlongTexts';
@@ -78,7 +79,8 @@ export interface AppLocalizations
     AiTexts,
     ListeningTexts,
     TranscriptTexts,
-    ReadAlongTexts {
+    ReadAlongTexts,
+    PronunciationTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -110,6 +112,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...listeningTextsEn,
   ...transcriptTextsEn,
   ...readAlongTextsEn,
+  ...pronunciationTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

@@ -16,6 +16,7 @@ import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
 import { practiceRecordsTextsFr } from '@/core/l10n/fr/practiceRecordsTextsFr';
 import { practiceTextsFr } from '@/core/l10n/fr/practiceTextsFr';
+import { pronunciationTextsFr } from '@/core/l10n/fr/pronunciationTextsFr';
 import { questionNavTextsFr } from '@/core/l10n/fr/questionNavTextsFr';
 import { questionPageTextsFr } from '@/core/l10n/fr/questionPageTextsFr';
 import { readAlongTextsFr } from '@/core/l10n/fr/readAlongTextsFr';
@@ -58,6 +59,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...listeningTextsFr,
   ...transcriptTextsFr,
   ...readAlongTextsFr,
+  ...pronunciationTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

@@ -16,6 +16,7 @@ import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
 import { practiceRecordsTextsZh } from '@/core/l10n/zh/practiceRecordsTextsZh';
 import { practiceTextsZh } from '@/core/l10n/zh/practiceTextsZh';
+import { pronunciationTextsZh } from '@/core/l10n/zh/pronunciationTextsZh';
 import { questionNavTextsZh } from '@/core/l10n/zh/questionNavTextsZh';
 import { questionPageTextsZh } from '@/core/l10n/zh/questionPageTextsZh';
 import { readAlongTextsZh } from '@/core/l10n/zh/readAlongTextsZh';
@@ -58,6 +59,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...listeningTextsZh,
   ...transcriptTextsZh,
   ...readAlongTextsZh,
+  ...pronunciationTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
