@@ -15,7 +15,6 @@ import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   LearnProgressPage,
   Mp3PlayerScreen,
-  Mp3Screen,
   PronunciationScreen,
   PronunciationVideoScreen,
   StatisticScreen,
@@ -45,6 +44,7 @@ import {
   studyCenterTabOf,
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
+import { Mp3Screen } from '@/listening/mp3/Mp3Screen';
 import { TheoryDetailScreen } from '@/listening/TheoryDetailScreen';
 import { TheoryScreen } from '@/listening/TheoryScreen';
 import { EditorWidget } from '@/notes/EditorWidget';
