@@ -102,14 +102,19 @@ export function OnlineDataBanner() {
   );
 }
 
-/** Reloads `list` from page 1 when the mode or the category changes while it is shown. */
-function useReloadOnSourceChange(list: Mp3List): void {
+/**
+ * Reloads `list` from page 1 when the mode or the category changes while it is shown, and when it
+ * is shown holding another category's rows (the paper and level lists are shared by categories).
+ * Rows read before a mode switch stay until then: the banner tells they came from the service.
+ */
+function useReloadOnSourceChange(list: Mp3List & { readonly loadedCategory: string | null }): void {
   const { mode, category } = useAtomValue(mp3TabControllerProvider);
   const seen = useRef({ mode, category });
   useEffect(() => {
-    if (seen.current.mode === mode && seen.current.category === category) return;
+    const changed = seen.current.mode !== mode || seen.current.category !== category;
     seen.current = { mode, category };
-    void list.invalidate();
+    const stale = list.loadedCategory !== null && list.loadedCategory !== category;
+    if (changed || stale) void list.invalidate();
   }, [list, mode, category]);
 }
 
@@ -191,7 +196,13 @@ function Mp3ListPane({
   );
 }
 
-function RecordingList({ list, source }: { list: Mp3List; source: Mp3PlaylistSource }) {
+function RecordingList({
+  list,
+  source,
+}: {
+  list: Mp3List & { readonly loadedCategory: string | null };
+  source: Mp3PlaylistSource;
+}) {
   const store = useStore();
   const { mode } = useAtomValue(mp3TabControllerProvider);
   useReloadOnSourceChange(list);

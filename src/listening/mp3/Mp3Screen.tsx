@@ -19,7 +19,12 @@ import { type AppStore, useAtomValue, useStore } from '@/core/providers';
 import { writingMp3ListController } from '@/listening/mp3/mp3ListControllers';
 import { Mp3LevelTabView, Mp3TestsTabView, WritingMp3ListView } from '@/listening/mp3/Mp3ListViews';
 import { showContinueLastMp3Dialog } from '@/listening/mp3/mp3PlayerOpening';
-import { Mp3TabController, mp3TabControllerProvider } from '@/listening/mp3/mp3TabController';
+import {
+  mp3ReturnTabProvider,
+  mp3ShownTabProvider,
+  Mp3TabController,
+  mp3TabControllerProvider,
+} from '@/listening/mp3/mp3TabController';
 import { PaperPickerChip } from '@/listening/mp3/PaperPickerChip';
 import { Mp3DataSourceSwitch } from '@/question-bank/dataSourceViews';
 import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
@@ -69,7 +74,16 @@ function Mp3Content({ query }: { query: QueryMap }) {
   const tabs = useMemo(() => new Mp3TabController(store), [store]);
   const { mode, category: tabCategory } = useAtomValue(mp3TabControllerProvider);
   const [synced, setSynced] = useState(false);
-  const [index, setIndex] = useState(0);
+  // Back from the player it opened, the page is where it was: its tab, and no second prompt.
+  const [returnTab] = useState(() => store.get(mp3ReturnTabProvider));
+  const [index, setIndex] = useState(returnTab ?? 0);
+
+  useEffect(() => {
+    store.set(mp3ReturnTabProvider, null);
+  }, [store]);
+  useEffect(() => {
+    store.set(mp3ShownTabProvider, index);
+  }, [store, index]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -80,7 +94,7 @@ function Mp3Content({ query }: { query: QueryMap }) {
     return () => cancelAnimationFrame(frame);
   }, [tabs, store, category, isWriting]);
 
-  useContinueLastMp3(store, category, synced);
+  useContinueLastMp3(store, category, synced && returnTab === null);
 
   const title = isWriting ? t.mp3WritingTitle : t.mp3ListeningTitle;
   const ready = synced && tabCategory === category;

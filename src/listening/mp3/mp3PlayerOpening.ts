@@ -22,7 +22,11 @@ import {
   Mp3PlaylistArgs,
   type Mp3PlaylistSource,
 } from '@/listening/mp3/mp3PlaylistSource';
-import { mp3TabControllerProvider } from '@/listening/mp3/mp3TabController';
+import {
+  mp3ReturnTabProvider,
+  mp3ShownTabProvider,
+  mp3TabControllerProvider,
+} from '@/listening/mp3/mp3TabController';
 import {
   type Mp3SessionPlace,
   rebuildMp3Playlist,
@@ -55,6 +59,7 @@ function pushPlayer(store: AppStore, args: Mp3PlaylistArgs, source: Mp3PlaylistS
       `${item?.displayTitle ?? ''}, url=${item?.playUrl ?? ''}`,
   );
   store.set(currentMp3PlaylistSourceProvider, source);
+  store.set(mp3ReturnTabProvider, store.get(mp3ShownTabProvider));
   goNamed('mp3Player', { extra: args });
 }
 
