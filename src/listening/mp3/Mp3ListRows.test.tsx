@@ -45,7 +45,8 @@ describe('Mp3ListRow', () => {
           transcript: 'Bonjour',
           localAudioPath: 'audio/q.mp3',
         })}
-        onTap={() => undefined}
+        index={0}
+        onOpen={() => undefined}
       />,
     );
     const row = screen.getByTestId('mp3-row');
@@ -57,7 +58,9 @@ describe('Mp3ListRow', () => {
   });
 
   it('titles an item without a title by its paper and number', () => {
-    render(<Mp3ListRow item={item({ qtest: 3, qnumber: 12 })} onTap={() => undefined} />);
+    render(
+      <Mp3ListRow item={item({ qtest: 3, qnumber: 12 })} index={0} onOpen={() => undefined} />,
+    );
     expect(screen.getByTestId('mp3-row')).toHaveTextContent('test3 question12');
     expect(screen.queryByTestId('mp3-row-downloaded')).toBeNull();
   });

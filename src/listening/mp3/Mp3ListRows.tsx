@@ -12,8 +12,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import { useAppLocalizations } from '@/core/l10n/localization';
@@ -29,72 +30,106 @@ const clamp = (lines: number) =>
     overflow: 'hidden',
   }) as const;
 
-export function Mp3ListRow({ item, onTap }: { item: Mp3Item; onTap: () => void }) {
+// The recording rows are drawn by the hundred while a long list scrolls: their styles are made
+// once here, and a row draws again only when its item changes.
+const RowButton = styled('button')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  width: '100%',
+  margin: '0 0 8px',
+  padding: '12px 16px',
+  border: `1px solid ${theme.palette.divider}`,
+  borderRadius: 4,
+  background: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+  '&:hover': { background: theme.palette.action.hover },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
+
+const Circle = styled('span')({
+  flex: 'none',
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const Title = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontWeight: 500,
+  ...clamp(2),
+}));
+
+const Subtitle = styled('span')({ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 });
+
+const LevelTag = styled('span')(({ theme }) => ({
+  padding: '0 6px',
+  marginRight: 2,
+  borderRadius: 4,
+  fontSize: 12,
+  background: alpha(brandBlue, 0.1),
+  color: theme.palette.mode === 'dark' ? theme.palette.primary.light : brandBlue,
+}));
+
+const QuestionNumber = styled('span')(({ theme }) => ({
+  ...theme.typography.body2,
+  color: theme.palette.text.secondary,
+}));
+
+const markSx = { fontSize: 16 } as const;
+
+export const Mp3ListRow = memo(function Mp3ListRow({
+  item,
+  index,
+  onOpen,
+}: {
+  item: Mp3Item;
+  index: number;
+  onOpen: (index: number) => void;
+}) {
   const theme = useTheme();
   const transcript = item.hasTranscript;
   return (
-    <Card variant="outlined" sx={{ mb: 1 }}>
-      <CardActionArea
-        data-testid="mp3-row"
-        onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
+    <RowButton type="button" data-testid="mp3-row" onClick={() => onOpen(index)}>
+      <Circle
+        aria-hidden
+        style={{
+          background: transcript
+            ? alpha(theme.palette.primary.main, 0.12)
+            : theme.palette.action.hover,
+          color: transcript ? theme.palette.primary.main : theme.palette.text.secondary,
+        }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            flex: 'none',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: transcript ? alpha(theme.palette.primary.main, 0.12) : 'action.hover',
-            color: transcript ? 'primary.main' : 'text.secondary',
-          }}
-        >
-          {transcript ? <SubjectIcon /> : <AudiotrackIcon />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body1" sx={{ fontWeight: 500, ...clamp(2) }}>
-            {item.displayTitle}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: 0.5 }}>
-            {item.level && (
-              <Box
-                component="span"
-                sx={{
-                  px: 0.75,
-                  borderRadius: 1,
-                  fontSize: 12,
-                  bgcolor: alpha(brandBlue, 0.1),
-                  color: theme.palette.mode === 'dark' ? 'primary.light' : brandBlue,
-                  mr: '2px',
-                }}
-              >
-                {item.level}
-              </Box>
-            )}
-            <Typography component="span" variant="body2" color="text.secondary">
-              {`Q${item.qnumber}`}
-            </Typography>
-            {transcript && (
-              <SubjectIcon aria-hidden sx={{ fontSize: 16, color: 'secondary.main' }} />
-            )}
-            {item.hasLocalAudio && (
-              <DownloadDoneIcon
-                data-testid="mp3-row-downloaded"
-                aria-hidden
-                sx={{ fontSize: 16, color: 'success.main' }}
-              />
-            )}
-          </Box>
-        </Box>
-        <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
-      </CardActionArea>
-    </Card>
+        {transcript ? <SubjectIcon /> : <AudiotrackIcon />}
+      </Circle>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <Title>{item.displayTitle}</Title>
+        <Subtitle>
+          {item.level && <LevelTag>{item.level}</LevelTag>}
+          <QuestionNumber>{`Q${item.qnumber}`}</QuestionNumber>
+          {transcript && (
+            <SubjectIcon aria-hidden sx={markSx} style={{ color: theme.palette.secondary.main }} />
+          )}
+          {item.hasLocalAudio && (
+            <DownloadDoneIcon
+              data-testid="mp3-row-downloaded"
+              aria-hidden
+              sx={markSx}
+              style={{ color: theme.palette.success.main }}
+            />
+          )}
+        </Subtitle>
+      </span>
+      <ChevronRightIcon aria-hidden style={{ color: theme.palette.text.secondary }} />
+    </RowButton>
   );
-}
+});
 
 /** "2024-03-expression" → "2024 03 Expression". */
 export function writingPaperLabel(paperId: string): string {

@@ -206,6 +206,16 @@ function RecordingList({
   const store = useStore();
   const { mode } = useAtomValue(mp3TabControllerProvider);
   useReloadOnSourceChange(list);
+  // One opener per loaded list, so rows already drawn are not drawn again while scrolling.
+  const openers = useRef(new WeakMap<readonly Mp3Item[], (index: number) => void>());
+  const opener = (items: readonly Mp3Item[]) => {
+    let open = openers.current.get(items);
+    if (!open) {
+      open = (index: number) => openMp3Player(store, index, items, source);
+      openers.current.set(items, open);
+    }
+    return open;
+  };
   return (
     <Mp3ListPane
       list={list}
@@ -214,9 +224,7 @@ function RecordingList({
       banner={(state) =>
         mode === 'localFirst' && state.fromLocal === false ? <OnlineDataBanner /> : null
       }
-      row={(item, index, items) => (
-        <Mp3ListRow item={item} onTap={() => openMp3Player(store, index, items, source)} />
-      )}
+      row={(item, index, items) => <Mp3ListRow item={item} index={index} onOpen={opener(items)} />}
     />
   );
 }
