@@ -83,6 +83,10 @@ test('the chip picks the first paper; tab B1 pages by 20, keeps its rows through
     ...Array.from({ length: failed }, () => ['B1', '2', '20']),
   ]);
   expect(reads.every((r) => r.query?.is_unique === undefined)).toBe(true);
+
+  // The app bar's back goes to the listening tools.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/learnTool\?type=listening$/);
 });
 
 test('a row opens the player with every loaded row and enters its session', async ({
@@ -186,8 +190,14 @@ test('"/mp3?type=writing" pages the writing answers read aloud and opens one', a
   const user = await openLoggedIn(page, request, setPreferences);
   const seeded = await request.post('/__control/writing-mp3', { data: { email: user.email } });
   expect(seeded.ok()).toBe(true);
+  // The first page fails: the error view offers "Retry".
+  await service.fault({ path: '/api/exercise_records/writing_mp3', mode: 'fail', status: 500 });
   await openMp3(page, 'type=Writing');
   await expect(page.getByRole('heading', { name: 'Writing MP3' })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Failed to load: ');
+  await shot(page, 'mp3-writing-error');
+  await service.clearFaults();
+  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('tab')).toHaveCount(0);
   const writing = page.getByTestId('writing-mp3-row');
   await expect(writing).toHaveCount(20);
@@ -200,6 +210,7 @@ test('"/mp3?type=writing" pages the writing answers read aloud and opens one', a
     .filter((r) => r.path === '/api/exercise_records/writing_mp3')
     .map((r) => [r.query?.page, r.query?.page_size]);
   expect(pages).toEqual([
+    ['1', '20'],
     ['1', '20'],
     ['2', '20'],
   ]);
