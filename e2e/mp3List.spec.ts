@@ -327,3 +327,26 @@ test('"Offline priority" reads the paper the offline sync page downloaded, or ha
   await shot(page, 'mp3-offline-nothing-downloaded');
   await expectAccessible(page);
 });
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the page, its switch and its empty list read in French', async ({
+    page,
+    request,
+    setPreferences,
+    shot,
+  }) => {
+    await setPreferences(page, { app_locale: 'fr' });
+    await openLoggedIn(page, request, setPreferences);
+    await openMp3(page, 'type=reading');
+    await expect(page.getByRole('heading', { name: 'Écoute intensive MP3' })).toBeVisible();
+    await expect(page.getByTestId('test-selector-button')).toContainText('Test :');
+    // The reading papers have no recordings.
+    await expect(page.getByText('Aucun audio disponible')).toBeVisible();
+    await page.getByRole('button', { name: 'Actuel : Mode en ligne' }).click();
+    await expect(page.getByRole('button', { name: 'Actuel : Priorité hors ligne' })).toBeVisible();
+    await shot(page, 'mp3-french-reading');
+    await expectAccessible(page);
+  });
+});

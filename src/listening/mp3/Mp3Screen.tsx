@@ -26,6 +26,7 @@ import {
   mp3TabControllerProvider,
 } from '@/listening/mp3/mp3TabController';
 import { PaperPickerChip } from '@/listening/mp3/PaperPickerChip';
+import { swipedTab } from '@/listening/mp3/tabSwipe';
 import { Mp3DataSourceSwitch } from '@/question-bank/dataSourceViews';
 import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -74,6 +75,7 @@ function Mp3Content({ query }: { query: QueryMap }) {
   const tabs = useMemo(() => new Mp3TabController(store), [store]);
   const { mode, category: tabCategory } = useAtomValue(mp3TabControllerProvider);
   const [synced, setSynced] = useState(false);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   // Back from the player it opened, the page is where it was: its tab, and no second prompt.
   const [returnTab] = useState(() => store.get(mp3ReturnTabProvider));
   const [index, setIndex] = useState(returnTab ?? 0);
@@ -119,7 +121,27 @@ function Mp3Content({ query }: { query: QueryMap }) {
           onSelect={setIndex}
         />
         <Box sx={{ height: 12 }} />
-        <Box role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
+        <Box
+          role="tabpanel"
+          sx={{ flex: 1, minHeight: 0 }}
+          onTouchStart={(e) => {
+            const touch = e.touches[0];
+            swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+          }}
+          onTouchEnd={(e) => {
+            const start = swipeStart.current;
+            const touch = e.changedTouches[0];
+            swipeStart.current = null;
+            if (!start || !touch) return;
+            const tab = swipedTab(
+              index,
+              mp3Levels.length + 1,
+              touch.clientX - start.x,
+              touch.clientY - start.y,
+            );
+            if (tab !== index) setIndex(tab);
+          }}
+        >
           {level === undefined ? <Mp3TestsTabView /> : <Mp3LevelTabView level={level} />}
         </Box>
         <Box sx={{ height: 12 }} />
