@@ -12,23 +12,31 @@ import { expect, type PreferenceValue } from './fixtures';
 
 type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
 
+/** The fresh user a road runs as. */
+export interface RoadUser {
+  readonly email: string;
+  /** The bearer token, for seeding the service as that user. */
+  readonly token: string;
+}
+
 /** Starts the app logged in as a fresh user (the stored login is seeded as an older app left it). */
 export async function openLoggedIn(
   page: Page,
   request: APIRequestContext,
   setPreferences: SetPreferences,
   start = '/',
-): Promise<void> {
+): Promise<RoadUser> {
   // Workers run in parallel processes: a time and a counter alone can repeat across them.
   const email = `practice-${randomUUID()}@example.com`;
   const res = await request.post('/__control/auth/session', {
     data: { email, name: 'Ann Candidate', ttlSeconds: 3600 },
   });
   expect(res.ok()).toBe(true);
-  const session = (await res.json()) as { user: unknown };
+  const session = (await res.json()) as { user: unknown; token: string };
   await setPreferences(page, { auth_state: JSON.stringify(session.user) });
   await page.goto(start);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  return { email, token: session.token };
 }
 
 /** Moves inside the app without reloading it (what a link or a redirect does). */

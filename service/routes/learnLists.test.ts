@@ -208,3 +208,71 @@ describe('padding control', () => {
     ).toBe(8);
   });
 });
+
+describe('MP3 reads', () => {
+  interface Recording {
+    id: number;
+    uuid: string;
+    qnumber: number;
+    qtest?: number;
+    qlevel: string;
+    qtitle: string;
+    qtranscript: string;
+    qaudio_url: string;
+  }
+  const recordings = async (query: string) =>
+    (await level(query)).body.data as { results: Recording[]; info: LevelPage['info'] };
+
+  it.each([
+    ['B1', 22],
+    ['B2', 23],
+  ])(
+    'pages listening %s by 20 with whole recordings, and hands it out whole by 500',
+    async (lvl, total) => {
+      const first = await recordings(`qcategory=listening&qlevel=${lvl}&page=1&page_size=20`);
+      const second = await recordings(`qcategory=listening&qlevel=${lvl}&page=2&page_size=20`);
+      const whole = await recordings(`qcategory=listening&qlevel=${lvl}&page=1&page_size=500`);
+      expect(first.results).toHaveLength(20);
+      expect(second.results).toHaveLength(total - 20);
+      expect(first.info.total_items).toBe(total);
+      expect(whole.results.map((r) => r.uuid)).toEqual(
+        [...first.results, ...second.results].map((r) => r.uuid),
+      );
+      for (const r of whole.results) {
+        expect(r.qlevel).toBe(lvl);
+        expect(r.qaudio_url).toMatch(
+          /^http:\/\/.+\/media-host\/questions\/listening\/test\d\/q\d\d\.mp3$/,
+        );
+        expect(r.qtitle).not.toBe('');
+        expect(r.qtranscript).not.toBe('');
+      }
+      expect(first.results[0]).toMatchObject({ qtest: 1, qnumber: lvl === 'B1' ? 11 : 20 });
+      // The recordings of no paper come last and carry no paper number.
+      expect(whole.results.at(-1)!.qtest).toBeUndefined();
+    },
+  );
+
+  it('sends the reading papers’ questions without audio', async () => {
+    const data = await recordings('qcategory=reading&qlevel=B1&page=1&page_size=20');
+    expect(data.results).toHaveLength(18);
+    expect(data.results.every((r) => r.qaudio_url === '')).toBe(true);
+  });
+
+  it('gives a paper’s questions both the learn fields and the recording', async () => {
+    const { body } = await get('/api/questions/test-paper?qcategory=listening&qpaper_id=quiz_2');
+    const items = body.data as (Item & Recording)[];
+    expect(items[4]).toMatchObject({
+      test_number: 'test2',
+      display_name: 'test2 question5',
+      qnumber: 5,
+      qtest: 2,
+      qlevel: 'A2',
+      id: 10_205,
+    });
+    expect(items[4]!.qaudio_url).toMatch(/\/media-host\/questions\/listening\/test2\/q05\.mp3$/);
+  });
+
+  it('refuses a page of more than 500', async () => {
+    expect((await level('qcategory=listening&qlevel=B1&page_size=501')).status).toBe(400);
+  });
+});

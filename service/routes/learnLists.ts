@@ -5,6 +5,11 @@
  *       → {results: [{uuid, qnumber, qcategory, test_number, display_name}], info: Pager}
  *   GET /api/questions/test-paper?qcategory=&qpaper_id=  → [the same items], in question order
  *
+ * The MP3 library reads the same paths without "is_unique" and takes whole recordings instead
+ * (service/sampleBank/levelRecordings.ts): {id, uuid, qnumber, qcategory, qtest, test_number,
+ * display_name, qlevel, qtitle, qtranscript, qaudio_url}, up to 500 a page; a paper always
+ * carries those fields beside the learn ones.
+ *
  * With is_unique=true a question that repeats one listed before it (the same question in another
  * paper) is left out. A level list can be padded to N items for tests (service/listPadding.ts). An
  * unknown paper gives an empty list. Both paths require a bearer token.
@@ -23,6 +28,7 @@ import {
   pageOf,
 } from '../listPadding.ts';
 import { findPaper } from '../sampleBank/bank.ts';
+import { levelExtras, mp3QuestionJson } from '../sampleBank/levelRecordings.ts';
 import type { RouteModule } from '../state.ts';
 
 const levelQuerySchema = {
@@ -31,9 +37,9 @@ const levelQuerySchema = {
   properties: {
     qcategory: { type: 'string', minLength: 1 },
     qlevel: { type: 'string', pattern: '^[ABCabc][12]$' },
-    is_unique: { type: 'boolean', default: false },
+    is_unique: { type: 'boolean' },
     page: { type: 'integer', minimum: 1, default: 1 },
-    page_size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+    page_size: { type: 'integer', minimum: 1, maximum: 500, default: 20 },
   },
 } as const;
 
@@ -46,7 +52,8 @@ const paperQuerySchema = {
 interface LevelQuery {
   qcategory: string;
   qlevel: string;
-  is_unique: boolean;
+  /** Absent on the MP3 library's reads. */
+  is_unique?: boolean;
   page: number;
   page_size: number;
 }
@@ -63,6 +70,10 @@ export function withoutRepeats(items: readonly BankItem[]): BankItem[] {
     out.push(item);
   }
   return out;
+}
+
+function mediaBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/media-host`;
 }
 
 export const registerRoutes: RouteModule = (app, ctx) => {
@@ -86,13 +97,21 @@ export const registerRoutes: RouteModule = (app, ctx) => {
       const category = query.qcategory.toLowerCase();
       const level = query.qlevel.toUpperCase();
       const atLevel = bankItemsOf(category).filter((i) => i.question.qlevel === level);
+      const padded = paddedCount(db, request, 'level', category, level);
+      if (query.is_unique === undefined) {
+        const base = mediaBase(request);
+        const extras = levelExtras(category, level, base);
+        const recordings = [
+          ...padItems(atLevel, padded - extras.length, category, level).map(({ paper, question }) =>
+            mp3QuestionJson(paper, question, base),
+          ),
+          ...extras,
+        ];
+        const { items, pager } = pageOf(recordings, query.page, query.page_size);
+        return ok({ results: items, info: pager });
+      }
       const listed = query.is_unique ? withoutRepeats(atLevel) : atLevel;
-      const all = padItems(
-        listed,
-        paddedCount(db, request, 'level', category, level),
-        category,
-        level,
-      );
+      const all = padItems(listed, padded, category, level);
       const { items, pager } = pageOf(all, query.page, query.page_size);
       return ok({ results: items.map(learnItemJson), info: pager });
     },
@@ -105,7 +124,13 @@ export const registerRoutes: RouteModule = (app, ctx) => {
       const query = request.query as { qcategory: string; qpaper_id: string };
       const paper = findPaper(query.qcategory.toLowerCase(), query.qpaper_id);
       if (!paper) return ok([]);
-      return ok(paper.questions.map((question) => learnItemJson({ paper, question })));
+      const base = mediaBase(request);
+      return ok(
+        paper.questions.map((question) => ({
+          ...learnItemJson({ paper, question }),
+          ...mp3QuestionJson(paper, question, base),
+        })),
+      );
     },
   );
 };

@@ -61,7 +61,7 @@ export function pointsOf(question: BankQuestion): number {
   return levelOf(question.qnumber).points;
 }
 
-function questionId(paper: BankPaper, question: BankQuestion): number {
+export function questionId(paper: BankPaper, question: BankQuestion): number {
   return (paper.category === 'listening' ? 10_000 : 20_000) + paper.number * 100 + question.qnumber;
 }
 

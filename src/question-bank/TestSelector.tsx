@@ -74,11 +74,14 @@ export function TestSelector({
   exerciseType,
   onPaperChosen,
   onOpened,
+  choiceLog = (paper) => `✅ 选择试卷: ${paper.displayId} (${paper.paperId})`,
 }: {
   category: string;
   exerciseType: string;
   onPaperChosen: (paper: TestMetadataItem) => void;
   onOpened: () => void;
+  /** The log line of the choice made by itself once the list has loaded. */
+  choiceLog?: (paper: TestMetadataItem) => string;
 }) {
   const t = useAppLocalizations();
   const store = useStore();
@@ -88,8 +91,10 @@ export function TestSelector({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const initialised = useRef(false);
   const chosen = useRef(onPaperChosen);
+  const logOf = useRef(choiceLog);
   useEffect(() => {
     chosen.current = onPaperChosen;
+    logOf.current = choiceLog;
   });
   const papers = metadata.state === 'hasData' ? metadata.data.items : null;
 
@@ -100,7 +105,7 @@ export function TestSelector({
       const recent = await fetchRecentPaperDisplayId(store, category, exerciseType);
       const paper = initialPaper(papers, recent);
       if (!paper || !isShown()) return;
-      debugPrint(`✅ 选择试卷: ${paper.displayId} (${paper.paperId})`);
+      debugPrint(logOf.current(paper));
       setSelected(paper);
       chosen.current(paper);
     })();

@@ -1,14 +1,18 @@
 /**
  * Small views that tell where shown data came from: the question header's chip, the tests grid's
- * offline notice, and the header's collect button that sits beside the chip.
+ * offline notice, the header's collect button that sits beside the chip, and the MP3 page's
+ * switch between the service and the downloaded papers.
  */
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import CloudIcon from '@mui/icons-material/Cloud';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import OfflinePinOutlinedIcon from '@mui/icons-material/OfflinePinOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { orange } from '@mui/material/colors';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
@@ -99,5 +103,34 @@ export function OfflineDataNotice() {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The MP3 page's app-bar switch between the service and the downloaded papers: a white cloud while
+ * its lists come from the service, a crossed-out one while the phone comes first.
+ */
+export function Mp3DataSourceSwitch({
+  isOnline,
+  onToggle,
+}: {
+  isOnline: boolean;
+  onToggle: () => void;
+}) {
+  const t = useAppLocalizations();
+  const label = isOnline ? t.mp3SourceOnline : t.mp3SourceLocalFirst;
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        data-testid="mp3-data-source-button"
+        onClick={onToggle}
+        sx={{ color: '#FFFFFF' }}
+      >
+        <Fade key={isOnline ? 'on' : 'off'} in timeout={200}>
+          {isOnline ? <CloudIcon /> : <CloudOffIcon />}
+        </Fade>
+      </IconButton>
+    </Tooltip>
   );
 }

@@ -4,16 +4,6 @@
  */
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
-type QueryMap = Readonly<Record<string, string>>;
-
-function queryDetail(query: QueryMap): string {
-  return new URLSearchParams(query).toString();
-}
-
-export function Mp3Screen({ query }: { query: QueryMap }) {
-  return <PlaceholderPage title="titleAudioLibrary" detail={queryDetail(query)} />;
-}
-
 export function Mp3PlayerScreen(_props: { playlist: object }) {
   return <PlaceholderPage title="titlePlayer" />;
 }

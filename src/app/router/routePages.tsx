@@ -14,7 +14,6 @@ import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   Mp3PlayerScreen,
-  Mp3Screen,
 } from '@/app/router/placeholderPages';
 import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
@@ -39,6 +38,7 @@ import {
   studyCenterTabOf,
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
+import { Mp3Screen } from '@/listening/mp3/Mp3Screen';
 import { PronunciationLessonsScreen } from '@/listening/PronunciationLessonsScreen';
 import { PronunciationVideoScreen } from '@/listening/PronunciationVideoScreen';
 import { TheoryDetailScreen } from '@/listening/TheoryDetailScreen';

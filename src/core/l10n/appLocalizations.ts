@@ -18,6 +18,7 @@ import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
 import { type LearnTexts, learnTextsEn } from '@/core/l10n/learnTexts';
 import { type ListeningTexts, listeningTextsEn } from '@/core/l10n/listeningTexts';
+import { type Mp3Texts, mp3TextsEn } from '@/core/l10n/mp3Texts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
@@ -80,7 +81,8 @@ export interface AppLocalizations
     ListeningTexts,
     TranscriptTexts,
     ReadAlongTexts,
-    PronunciationTexts {
+    PronunciationTexts,
+    Mp3Texts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -113,6 +115,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...transcriptTextsEn,
   ...readAlongTextsEn,
   ...pronunciationTextsEn,
+  ...mp3TextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

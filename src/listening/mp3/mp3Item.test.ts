@@ -151,6 +151,22 @@ describe('fromLocalRow and playUrl', () => {
       '/q.mp3',
     ],
     ['nothing when both are empty', { qaudioUrl: '', localAudioPath: '' }, ''],
+    [
+      'the URL for a path out of the folder',
+      { qaudioUrl: '/q.mp3', localAudioPath: 'audio/../x' },
+      '/q.mp3',
+    ],
+    [
+      'the URL for an absolute path',
+      { qaudioUrl: '/q.mp3', localAudioPath: '/etc/passwd' },
+      '/q.mp3',
+    ],
+    [
+      'the URL for another folder',
+      { qaudioUrl: '/q.mp3', localAudioPath: 'notes/q.mp3' },
+      '/q.mp3',
+    ],
+    ['nothing for a stray path alone', { localAudioPath: '../audio/q.mp3' }, ''],
   ])('plays %s', (_name, values, url) => {
     const item = Mp3Item.fromLocalRow(row(values));
     expect(item.playUrl).toBe(url);

@@ -6,9 +6,11 @@
  * The readers are strict: a key of the wrong kind fails the read (and so the page) with a
  * `JsonFieldError`; only "test_number" is read loosely, since the service sends it in many shapes.
  */
+import { debugPrint } from '@/core/debugPrint';
 import type { QuestionData } from '@/database/rows';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import { formatValue } from '@/models/modelForms';
+import { audioFileName } from '@/platform/fileStore';
 import {
   type JsonObject,
   optionalInt,
@@ -43,6 +45,21 @@ export function parseTestNumber(value: unknown): number {
   if (digits === undefined) return 0;
   const parsed = Number(digits);
   return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+/**
+ * A downloaded file's stored path when it names a file of the app's audio folder; any other path
+ * ("..", another folder, an absolute path) is not followed, so the row plays from its URL.
+ */
+export function safeLocalAudioPath(path: string | null): string | null {
+  if (path === null || path === '') return path;
+  try {
+    audioFileName(path);
+    return path;
+  } catch {
+    debugPrint(`⚠️ [MP3] 忽略音频文件夹之外的本地路径: ${path}`);
+    return null;
+  }
 }
 
 /** Line breaks and the blanks around them become one blank: a task text fits on one line. */
@@ -134,7 +151,7 @@ export class Mp3Item extends FieldModel {
       qtest: row.qtest ?? 0,
       level: row.qlevel,
       audioUrl: row.qaudioUrl,
-      localAudioPath: row.localAudioPath,
+      localAudioPath: safeLocalAudioPath(row.localAudioPath),
       transcript: row.qtranscript,
       title: row.qtitle,
     });

@@ -221,6 +221,18 @@ describe('level list', () => {
       requestsTo('/api/questions/level').map((r) => (r.params as { qcategory: string }).qcategory),
     ).toEqual(['listening', 'reading']);
   });
+
+  it('remembers the category its first page was read for', async () => {
+    levelRoute({ 1: { results: [question(1)], total: 1 } });
+    const list = mp3LevelListController(store, 'B2');
+    expect(list.loadedCategory).toBeNull();
+    await list.ensureLoaded();
+    new Mp3TabController(store).setCategory('reading');
+    // Shared by the categories: the page sees the rows are another category's and reloads.
+    expect(list.loadedCategory).toBe('listening');
+    await list.invalidate();
+    expect(list.loadedCategory).toBe('reading');
+  });
 });
 
 describe('writing list', () => {

@@ -77,7 +77,15 @@ abstract class Mp3ListController extends PagedListController<Mp3ListState, Mp3It
 
   protected abstract readPage(state: Mp3ListState): Promise<Mp3ListState>;
 
+  /** The category the list's first page was read for; null before one was read. */
+  get loadedCategory(): string | null {
+    return this.firstPageCategory;
+  }
+
+  private firstPageCategory: string | null = null;
+
   protected async loadFirstPage(): Promise<Loaded> {
+    this.firstPageCategory = this.store.get(mp3TabControllerProvider).category;
     const state = await this.loadPage(initialMp3ListState);
     return { state, added: state.items };
   }

@@ -157,7 +157,7 @@ describe('local pages', () => {
       qtest: 1,
       qnumber: 3,
       qaudioUrl: null,
-      localAudioPath: 'a.mp3',
+      localAudioPath: 'audio/a.mp3',
     });
     await storeRow({ qlevel: 'B1', qtest: 1, qnumber: 4, qaudioUrl: '', localAudioPath: null });
     await storeRow({ qlevel: 'b1', qtest: 1, qnumber: 1 });
@@ -169,7 +169,7 @@ describe('local pages', () => {
       [2, 1, true],
     ]);
     expect(page).toMatchObject({ fromLocal: true, total: 4 });
-    expect(page.items[0]?.playUrl).toBe('a.mp3');
+    expect(page.items[0]?.playUrl).toBe('audio/a.mp3');
   });
 });
 

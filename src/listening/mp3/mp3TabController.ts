@@ -70,3 +70,12 @@ export class Mp3TabController {
     );
   }
 }
+
+/** The MP3 page's shown tab (0 the paper tab, then A1 to C2), while the page is on screen. */
+export const mp3ShownTabProvider = atom(0);
+
+/**
+ * The tab to show again when the page comes back from the player it opened (the back gesture
+ * returns to the list as it was); null on any other visit.
+ */
+export const mp3ReturnTabProvider = atom<number | null>(null);
