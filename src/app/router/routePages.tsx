@@ -12,9 +12,7 @@ import { HomeScreen } from '@/app/home/HomeScreen';
 import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
-import {
-  Mp3PlayerScreen,
-} from '@/app/router/placeholderPages';
+import { Mp3PlayerScreen } from '@/app/router/placeholderPages';
 import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
