@@ -22,6 +22,7 @@ import { buildLightTheme } from '@/core/theme/appTheme';
 import { AppOverlays } from '@/core/toast';
 import { audioPlayerProvider } from '@/listening/audioPlayer';
 import { FullPassageAssessmentView } from '@/listening/FullPassageAssessmentView';
+import { prepareListening } from '@/listening/listeningSetup';
 import { PassageResultPanel } from '@/listening/PassageResultPanel';
 import {
   finishPassageFromPlayer,
@@ -222,6 +223,8 @@ function ReadAlongPage({ store, player }: { store: AppStore; player: AudioEngine
 async function main(): Promise<void> {
   const { store } = await startApp(platformStartupServices());
   await store.get(initializeAuthStateProvider);
+  // As on the app's pages past home: the engine and the shared player are made on first use.
+  await prepareListening(store);
   const player = store.get(audioPlayerProvider);
   // The scripted channel is in place before the first tap, so a road can script it.
   speechChannelOfBuild();

@@ -17,6 +17,19 @@ type Notistack = typeof NotistackModule;
 let notistack: Notistack | null = null;
 const toastLibraryDelayMs = 1000;
 
+// notistack's own success, info and warning fills are too light for its white text; these darker
+// ones read at 5:1 or better. Doubled classes outrank the library's single generated class.
+const toastFillCss = [
+  ['success', '#2e7d32'],
+  ['info', '#1565c0'],
+  ['warning', '#b45309'],
+]
+  .map(
+    ([kind, fill]) =>
+      `.notistack-MuiContent-${kind}.notistack-MuiContent-${kind}{background-color:${fill}}`,
+  )
+  .join('');
+
 export type ToastType = 'success' | 'info' | 'warning' | 'error' | 'default';
 
 export interface ToastOptions {
@@ -102,9 +115,14 @@ function LaterToastHost() {
   }, []);
   if (!library) return null;
   return createElement(
-    library.SnackbarProvider,
-    { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
-    createElement(PendingToasts),
+    Fragment,
+    null,
+    createElement('style', null, toastFillCss),
+    createElement(
+      library.SnackbarProvider,
+      { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
+      createElement(PendingToasts),
+    ),
   );
 }
 
