@@ -44,15 +44,3 @@ export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
 export function Mp3Screen({ query }: { query: QueryMap }) {
   return <PlaceholderPage title="titleAudioLibrary" detail={queryDetail(query)} />;
 }
-
-export function Mp3PlayerScreen(_props: { playlist: object }) {
-  return <PlaceholderPage title="titlePlayer" />;
-}
-
-/**
- * Stand-in for the check of the player's required extra: the playlist model arrives with its
- * feature, which replaces this with an `instanceof` check of its own class.
- */
-export function isMp3PlaylistArgs(extra: unknown): extra is object {
-  return typeof extra === 'object' && extra !== null;
-}

@@ -14,7 +14,6 @@ import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
 import {
   LearnProgressPage,
-  Mp3PlayerScreen,
   Mp3Screen,
   PronunciationScreen,
   PronunciationVideoScreen,
@@ -22,7 +21,6 @@ import {
   WritingDetailScreen,
   WritingTaskScreen,
 } from '@/app/router/placeholderPages';
-import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
 import { AuthGate } from '@/auth/AuthGate';
@@ -45,6 +43,8 @@ import {
   studyCenterTabOf,
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
+import { Mp3PlayerScreen } from '@/listening/mp3/Mp3PlayerScreen';
+import { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { TheoryDetailScreen } from '@/listening/TheoryDetailScreen';
 import { TheoryScreen } from '@/listening/TheoryScreen';
 import { EditorWidget } from '@/notes/EditorWidget';
@@ -134,8 +134,10 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   },
   mp3: (s) => <Mp3Screen query={s.query} />,
   mp3Player: (s) =>
-    isMp3PlaylistArgs(s.extra) ? (
-      <Mp3PlayerScreen playlist={s.extra} />
+    s.extra instanceof Mp3PlaylistArgs ? (
+      <AuthGate routeName="login">
+        <Mp3PlayerScreen playlist={s.extra} />
+      </AuthGate>
     ) : (
       <MissingExtraPage to={missingExtraRedirects.mp3Player} />
     ),

@@ -16,6 +16,7 @@ import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
 import { type LearnTexts, learnTextsEn } from '@/core/l10n/learnTexts';
 import { type ListeningTexts, listeningTextsEn } from '@/core/l10n/listeningTexts';
+import { type Mp3PlayerTexts, mp3PlayerTextsEn } from '@/core/l10n/mp3PlayerTexts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
 import { type OfflineSyncTexts, offlineSyncTextsEn } from '@/core/l10n/offlineSyncTexts';
@@ -69,7 +70,8 @@ export interface AppLocalizations
     AiTexts,
     ListeningTexts,
     TranscriptTexts,
-    ReadAlongTexts {
+    ReadAlongTexts,
+    Mp3PlayerTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -98,6 +100,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...listeningTextsEn,
   ...transcriptTextsEn,
   ...readAlongTextsEn,
+  ...mp3PlayerTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

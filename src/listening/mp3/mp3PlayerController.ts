@@ -423,9 +423,17 @@ export class Mp3PlayerController {
       read,
       subscribe: (listener) => {
         let previous = read();
+        // Only what the transcript follows: a change of the playing flag alone is no new time.
         return this.store.sub(this.state, () => {
           const next = read();
           const before = previous;
+          if (
+            next.currentIndex === before.currentIndex &&
+            next.position === before.position &&
+            next.transcript === before.transcript
+          ) {
+            return;
+          }
           previous = next;
           listener(before, next);
         });

@@ -9,6 +9,7 @@ import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
 import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
 import { learnTextsFr } from '@/core/l10n/fr/learnTextsFr';
 import { listeningTextsFr } from '@/core/l10n/fr/listeningTextsFr';
+import { mp3PlayerTextsFr } from '@/core/l10n/fr/mp3PlayerTextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
 import { offlineSyncTextsFr } from '@/core/l10n/fr/offlineSyncTextsFr';
@@ -52,6 +53,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...listeningTextsFr,
   ...transcriptTextsFr,
   ...readAlongTextsFr,
+  ...mp3PlayerTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

@@ -9,6 +9,7 @@ import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
 import { learnTextsZh } from '@/core/l10n/zh/learnTextsZh';
 import { listeningTextsZh } from '@/core/l10n/zh/listeningTextsZh';
+import { mp3PlayerTextsZh } from '@/core/l10n/zh/mp3PlayerTextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
 import { offlineSyncTextsZh } from '@/core/l10n/zh/offlineSyncTextsZh';
@@ -52,6 +53,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...listeningTextsZh,
   ...transcriptTextsZh,
   ...readAlongTextsZh,
+  ...mp3PlayerTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,
