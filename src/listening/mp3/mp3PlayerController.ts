@@ -107,6 +107,8 @@ export function startItemIndex(items: readonly Mp3Item[], startIndex: number): n
 }
 
 const sleepTickMs = 1000;
+const artist = 'PLX Practice';
+const plainAscii = /^[\x21-\x7e]*$/;
 
 export class Mp3PlayerController {
   readonly state: PrimitiveAtom<Mp3PlayerState>;
@@ -231,17 +233,19 @@ export class Mp3PlayerController {
     debugPrint(`✅ Native 播放列表加载成功: ${sources.length} 项`);
   }
 
-  buildMediaSource(item: Mp3Item, artUri: string | null): AudioSource {
-    const tag: MediaItem = {
-      id: item.uuid,
-      title: item.displayTitle,
-      album: item.level || 'PLX',
-      artist: 'PLX Practice',
-      ...(artUri ? { artUri } : {}),
-    };
-    const url = this.store.get(mediaUrlResolverProvider).resolveMediaUrl(item.playUrl);
+  buildMediaSource(item: Mp3Item, artUri: string | null, resolve = true): AudioSource {
+    const tag: MediaItem =
+      artUri === null
+        ? { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist }
+        : { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist, artUri };
+    const playUrl = item.playUrl;
+    const url = resolve
+      ? this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl)
+      : playUrl;
     if (url.startsWith('/')) return fileSource(url, tag);
     if (url.startsWith('file://')) return fileSource(filePathOf(url), tag);
+    // A URL of printable ASCII only is already what the parser would give back.
+    if (plainAscii.test(url)) return uriSource(url, tag);
     try {
       // The URL parser percent-encodes a path with non-ASCII characters in UTF-8.
       return uriSource(new URL(url).toString(), tag);
@@ -396,6 +400,8 @@ export class Mp3PlayerController {
     this.update({ items: all });
     const art = this.store.get(lockScreenArtUriProvider);
     const player = this.player;
+    // Outside the fallback window no URL is rewritten: the resolver is asked once, not per track.
+    const resolve = this.store.get(mediaUrlResolverProvider).isFallbackActive(MediaType.audio);
     kept.forEach((item, k) => {
       if (!item.isPlayable) {
         this.itemEntries.push(-1);
@@ -403,7 +409,7 @@ export class Mp3PlayerController {
       }
       this.itemEntries.push(this.entryItems.length);
       this.entryItems.push(old.length + k);
-      if (this.ownsPlaylist) player.addAudioSource(this.buildMediaSource(item, art));
+      if (this.ownsPlaylist) player.addAudioSource(this.buildMediaSource(item, art, resolve));
     });
     debugPrint(`🎵 播放列表追加 ${kept.length} 项，总计 ${all.length} 项`);
   }
