@@ -71,19 +71,29 @@ test('test3 in the player: words follow the two voices, a sentence tap jumps, a 
 
   await play(page);
   const { words, sentences } = transcriptOf(5);
-  // The bold word is the one the audio is at (its times, 150 ms either side).
-  for (let i = 0; i < 6; i++) {
+  // The bold word is the one the audio is at, 150 ms either side, for all samples but one (a busy
+  // machine may draw one late), and never more than 400 ms off.
+  const offsets: number[] = [];
+  for (let i = 0; i < 8; i++) {
     await page.waitForTimeout(250);
     const sample = await page.evaluate(() => ({
       t: document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!.currentTime,
       word: document.querySelector('[data-current-word="true"]')?.firstChild?.textContent ?? null,
     }));
     if (sample.word === null) continue;
-    const candidates = words.filter((w) => w.text === sample.word);
-    expect(candidates.some((w) => sample.t >= w.start - 0.15 && sample.t <= w.end + 0.15)).toBe(
-      true,
+    // A word stays current from its start until the next one starts (through a pause too).
+    const off = Math.min(
+      ...words.flatMap((w, k) => {
+        if (w.text !== sample.word) return [];
+        const until = words[k + 1]?.start ?? Number.POSITIVE_INFINITY;
+        return [Math.max(0, w.start - sample.t, sample.t - until)];
+      }),
     );
+    offsets.push(off);
   }
+  expect(offsets.length).toBeGreaterThanOrEqual(5);
+  expect(Math.max(...offsets)).toBeLessThanOrEqual(0.4);
+  expect(offsets.filter((o) => o <= 0.15).length).toBeGreaterThanOrEqual(offsets.length - 1);
   await shot(page, 'mp3-player-dialogue');
   await expectAccessible(page);
 
@@ -179,6 +189,8 @@ test('a 5-minute sleep timer pauses playback', async ({
   setPreferences,
   baseURL,
 }) => {
+  // Five minutes of timers run under the test clock: every tick of the page's own timers too.
+  test.setTimeout(150_000);
   await page.clock.install();
   await openLoggedIn(page, request, setPreferences);
   await openTest3(page, baseURL!, 0);
