@@ -48,13 +48,13 @@ async function pad(rule: object) {
 }
 
 describe('level lists', () => {
-  it('lists a level of both papers with the item shape and the pager', async () => {
+  it('lists a level of every paper with the item shape and the pager', async () => {
     const { status, body } = await level(
       'qcategory=listening&qlevel=a1&is_unique=false&page=1&page_size=20',
     );
     expect(status).toBe(200);
     const data = body.data as LevelPage;
-    expect(data.info).toEqual({ page: 1, page_size: 20, total_pages: 1, total_items: 8 });
+    expect(data.info).toEqual({ page: 1, page_size: 20, total_pages: 1, total_items: 12 });
     expect(data.results.map((i) => i.display_name)).toEqual([
       'test1 question1',
       'test1 question2',
@@ -64,6 +64,10 @@ describe('level lists', () => {
       'test2 question2',
       'test2 question3',
       'test2 question4',
+      'test3 question1',
+      'test3 question2',
+      'test3 question3',
+      'test3 question4',
     ]);
     expect(Object.keys(data.results[0]!)).toEqual([
       'uuid',
@@ -111,12 +115,12 @@ describe('level lists', () => {
     }
     const other = (await level('qcategory=listening&qlevel=A1&is_unique=true', 'pad-b')).body
       .data as LevelPage;
-    expect(other.info.total_items).toBe(7);
+    expect(other.info.total_items).toBe(11);
 
     await app.inject({ method: 'DELETE', url: '/__control/list-padding?scope=pad-a' });
     const cleared = (await level('qcategory=listening&qlevel=A1&is_unique=true', 'pad-a')).body
       .data as LevelPage;
-    expect(cleared.info.total_items).toBe(7);
+    expect(cleared.info.total_items).toBe(11);
   });
 
   it('answers a page past the end with no results', async () => {

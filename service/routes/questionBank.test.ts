@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { parseTranscriptText } from '../../src/platform/transcriptParser.ts';
 import { buildService } from '../app.ts';
 import { gradeFor } from './questionBankSessions.ts';
 
@@ -56,16 +57,41 @@ async function question(category: string, paper: string, qnumber: number): Promi
 }
 
 describe('question bank', () => {
-  it.each(['listening', 'reading'])('lists two %s papers of 39 questions', async (type) => {
+  it.each([
+    ['listening', 3],
+    ['reading', 2],
+  ])('lists the %s papers of 39 questions (%i)', async (type, count) => {
     const { body } = await get(`/api/tests/metadata?type=${type}`);
     expect(body.data).toEqual({
       type,
       display_type: 'number',
-      items: [
-        { paper_id: 'quiz_1', display_id: 'test1', display_text: '1', question_count: 39 },
-        { paper_id: 'quiz_2', display_id: 'test2', display_text: '2', question_count: 39 },
-      ],
+      items: Array.from({ length: count }, (_, i) => ({
+        paper_id: `quiz_${i + 1}`,
+        display_id: `test${i + 1}`,
+        display_text: String(i + 1),
+        question_count: 39,
+      })),
     });
+  });
+
+  it('serves test3 as voiced dialogues: two speakers, timed words, a clip a question', async () => {
+    for (const n of [1, 20, 39]) {
+      const { question: q } = await question('listening', 'test3', n);
+      expect(new URL(q.qaudio_url).pathname).toBe(
+        `/media-host/questions/listening/test3/q${String(n).padStart(2, '0')}.mp3`,
+      );
+      const clip = await app.inject({ method: 'GET', url: new URL(q.qaudio_url).pathname });
+      expect(clip.statusCode).toBe(200);
+      const parsed = parseTranscriptText(String(q.qtranscript));
+      // Speaker 1 opens and closes, Speaker 2 answers; times only move forward.
+      expect(new Set(parsed.words.map((w) => w.group))).toEqual(new Set([0, 1]));
+      expect(parsed.words[0]!.group).toBe(0);
+      expect(parsed.sentences.length).toBeGreaterThanOrEqual(3);
+      parsed.words.forEach((w, i) => {
+        expect(w.end).toBeGreaterThan(w.start);
+        if (i > 0) expect(w.start).toBeGreaterThanOrEqual(parsed.words[i - 1]!.end - 1e-6);
+      });
+    }
   });
 
   it.each([

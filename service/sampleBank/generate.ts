@@ -823,7 +823,9 @@ function pictureOf(category: Category, paper: number, qnumber: number): string {
 function duplicatesOf(category: Category, paper: number, qnumber: number): string[] {
   if (category !== 'listening' || qnumber !== 2) return [];
   return samplePapers
-    .filter((p) => p.category === category && p.number !== paper)
+    .filter(
+      (p) => p.category === category && p.number !== paper && !dialoguePapers.includes(p.number),
+    )
     .map((p) => `test${p.number}-${qnumber}`);
 }
 
@@ -844,16 +846,24 @@ function tidyText(_key: string, value: unknown): unknown {
   return typeof value === 'string' ? value.replace(/([ap]\.m\.)\./g, '$1') : value;
 }
 
+/**
+ * Papers whose recordings are dialogues in two voices: scripts/make-dialogue-paper.ts writes them
+ * (questions, timed transcripts and clips together), so the run below leaves them alone.
+ */
+export const dialoguePapers: readonly number[] = [3];
+
 /** The papers the stand-in serves, by category. */
 export const samplePapers: { category: Category; number: number }[] = [
   { category: 'listening', number: 1 },
   { category: 'listening', number: 2 },
+  { category: 'listening', number: 3 },
   { category: 'reading', number: 1 },
   { category: 'reading', number: 2 },
 ];
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const { category, number } of samplePapers) {
+    if (category === 'listening' && dialoguePapers.includes(number)) continue;
     const file = fileURLToPath(new URL(`./${category}-test${number}.json`, import.meta.url));
     // Written in the repo's format so the format check passes without touching the files.
     const options = (await resolveConfig(file)) ?? {};

@@ -107,6 +107,21 @@ describe('TranscriptController', () => {
     ]);
   });
 
+  it('in read-along, a stop at a start held in single precision pauses that sentence only', async () => {
+    // 2.556 comes back from the engine as 2.5559999…: the stop lands on it, not 1 ms before.
+    const words = [
+      { text: 'Bonjour.', start: 0.2, end: 2.1 },
+      { text: 'Merci.', start: 2.556, end: 3.4 },
+    ];
+    const { controller, player } = await controllerFor(JSON.stringify({ words }));
+    controller.update((s) => copyTranscriptState(s, { shadowingEnabled: true }));
+    player.emit({ position: 1_000 });
+    player.emit({ position: 2_598 });
+    expect(player.calls).toEqual(['pause', 'seek 2556']);
+    player.emit({ position: 2_556 });
+    expect(player.calls).toEqual(['pause', 'seek 2556']);
+  });
+
   it('answers a loop at its end with a jump to its start', async () => {
     const { controller, player } = await controllerFor(sixSentences);
     controller.update((s) => copyTranscriptState(s, { loopRange: new LoopRange(2, 3) }));

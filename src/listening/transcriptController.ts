@@ -165,7 +165,9 @@ export class TranscriptController {
     if (!sentence) return;
     this.update((s) => copyTranscriptState(s, { lastAutoPausedSentence: index }));
     this.player.pause();
-    this.player.seek(Math.trunc(sentence.start * 1000));
+    // Rounded, not cut: a start kept in single precision (2.556 as 2.5559999…) cut to 2555 ms
+    // would land in the sentence before and pause there as well.
+    this.player.seek(Math.round(sentence.start * 1000));
     debugPrint(`⏸️ 同步跟读: 自动暂停在句子 ${index}`);
   }
 

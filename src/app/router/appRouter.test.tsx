@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AuthState } from '@/auth/authState';
 import { Collection } from '@/collections/collectionModels';
+import { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { renderRoutedApp } from '@/testing/routerTestHarness';
 
 const user = new AuthState('p1', 'token', 'Ann', 'ann@example.com', true);
@@ -86,13 +87,19 @@ describe('app router', () => {
       'Verbes',
       { uuid: '7', name: 'Verbes', isDefault: false, itemCount: 2, sortOrder: 0 },
     ],
-    ['/mp3/player', 'Player', { items: [] }],
+    ['/mp3/player', 'MP3 Player', new Mp3PlaylistArgs([], 0)],
   ])('opens %s with its extra (%s)', async (path, title, extra) => {
     const { router } = await renderRoutedApp(['/'], { user });
     await act(() => router.navigate(path, { state: extra }));
     // The built pages carry their title in the app bar; the stand-ins repeat it below.
-    expect(await heading(title, title === 'Player' ? 2 : 1)).toBeInTheDocument();
+    expect(await heading(title, 1)).toBeInTheDocument();
     expect(router.state.location.pathname).toBe(path);
+  });
+
+  it('leaves /mp3/player opened with an extra that is no playlist for /mp3', async () => {
+    const { router } = await renderRoutedApp(['/'], { user });
+    await act(() => router.navigate('/mp3/player', { state: { items: [] } }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/mp3'));
   });
 
   it('matches the video child before the text child; the text page waits for a tap to translate', async () => {

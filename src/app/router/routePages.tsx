@@ -12,8 +12,6 @@ import { HomeScreen } from '@/app/home/HomeScreen';
 import { OnboardingScreen } from '@/app/onboarding/OnboardingScreen';
 import { MissingExtraPage } from '@/app/router/MissingExtraPage';
 import { NotFoundScreen } from '@/app/router/NotFoundScreen';
-import { Mp3PlayerScreen } from '@/app/router/placeholderPages';
-import { isMp3PlaylistArgs } from '@/app/router/placeholderPages';
 import { missingExtraRedirects } from '@/app/router/redirectByAuth';
 import type { PageBuilder } from '@/app/router/RoutePage';
 import { AuthGate } from '@/auth/AuthGate';
@@ -36,6 +34,8 @@ import {
   studyCenterTabOf,
 } from '@/core/navigation/routeState';
 import type { RouteName } from '@/core/navigation/routeTable';
+import { Mp3PlayerScreen } from '@/listening/mp3/Mp3PlayerScreen';
+import { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { Mp3Screen } from '@/listening/mp3/Mp3Screen';
 import { PronunciationLessonsScreen } from '@/listening/PronunciationLessonsScreen';
 import { PronunciationVideoScreen } from '@/listening/PronunciationVideoScreen';
@@ -132,8 +132,10 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   },
   mp3: (s) => <Mp3Screen query={s.query} />,
   mp3Player: (s) =>
-    isMp3PlaylistArgs(s.extra) ? (
-      <Mp3PlayerScreen playlist={s.extra} />
+    s.extra instanceof Mp3PlaylistArgs ? (
+      <AuthGate routeName="login">
+        <Mp3PlayerScreen playlist={s.extra} />
+      </AuthGate>
     ) : (
       <MissingExtraPage to={missingExtraRedirects.mp3Player} />
     ),

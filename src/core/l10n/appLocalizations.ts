@@ -18,6 +18,7 @@ import { type FinishTexts, finishTextsEn } from '@/core/l10n/finishTexts';
 import { type FrameTexts, frameTextsEn } from '@/core/l10n/frameTexts';
 import { type LearnTexts, learnTextsEn } from '@/core/l10n/learnTexts';
 import { type ListeningTexts, listeningTextsEn } from '@/core/l10n/listeningTexts';
+import { type Mp3PlayerTexts, mp3PlayerTextsEn } from '@/core/l10n/mp3PlayerTexts';
 import { type Mp3Texts, mp3TextsEn } from '@/core/l10n/mp3Texts';
 import { type NavigationTexts, navigationTextsEn } from '@/core/l10n/navigationTexts';
 import { type NotesTexts, notesTextsEn } from '@/core/l10n/notesTexts';
@@ -82,7 +83,8 @@ export interface AppLocalizations
     TranscriptTexts,
     ReadAlongTexts,
     PronunciationTexts,
-    Mp3Texts {
+    Mp3Texts,
+    Mp3PlayerTexts {
   /** The language code of this table ("en", "fr" or "zh"). */
   readonly localeName: AppLanguage;
 }
@@ -116,6 +118,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...readAlongTextsEn,
   ...pronunciationTextsEn,
   ...mp3TextsEn,
+  ...mp3PlayerTextsEn,
   ...answerTextsEn,
   ...questionNavTextsEn,
   ...finishTextsEn,

@@ -11,6 +11,7 @@ import { finishTextsFr } from '@/core/l10n/fr/finishTextsFr';
 import { frameTextsFr } from '@/core/l10n/fr/frameTextsFr';
 import { learnTextsFr } from '@/core/l10n/fr/learnTextsFr';
 import { listeningTextsFr } from '@/core/l10n/fr/listeningTextsFr';
+import { mp3PlayerTextsFr } from '@/core/l10n/fr/mp3PlayerTextsFr';
 import { mp3TextsFr } from '@/core/l10n/fr/mp3TextsFr';
 import { navigationTextsFr } from '@/core/l10n/fr/navigationTextsFr';
 import { notesTextsFr } from '@/core/l10n/fr/notesTextsFr';
@@ -62,6 +63,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ...readAlongTextsFr,
   ...pronunciationTextsFr,
   ...mp3TextsFr,
+  ...mp3PlayerTextsFr,
   ...answerTextsFr,
   ...questionNavTextsFr,
   ...finishTextsFr,

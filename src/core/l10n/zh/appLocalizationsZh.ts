@@ -11,6 +11,7 @@ import { finishTextsZh } from '@/core/l10n/zh/finishTextsZh';
 import { frameTextsZh } from '@/core/l10n/zh/frameTextsZh';
 import { learnTextsZh } from '@/core/l10n/zh/learnTextsZh';
 import { listeningTextsZh } from '@/core/l10n/zh/listeningTextsZh';
+import { mp3PlayerTextsZh } from '@/core/l10n/zh/mp3PlayerTextsZh';
 import { mp3TextsZh } from '@/core/l10n/zh/mp3TextsZh';
 import { navigationTextsZh } from '@/core/l10n/zh/navigationTextsZh';
 import { notesTextsZh } from '@/core/l10n/zh/notesTextsZh';
@@ -62,6 +63,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...readAlongTextsZh,
   ...pronunciationTextsZh,
   ...mp3TextsZh,
+  ...mp3PlayerTextsZh,
   ...answerTextsZh,
   ...questionNavTextsZh,
   ...finishTextsZh,

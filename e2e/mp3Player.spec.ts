@@ -1,0 +1,310 @@
+/**
+ * The MP3 player on the dialogues of test3: the transcript follows the two voices, a sentence tap
+ * jumps, a long press loops a sentence, speed and sleep timer, Next re-enters the session, read-
+ * along pauses at each sentence, the exit sheet and the system back gesture, the fallback host,
+ * and the review view of a written answer's recording.
+ */
+import type { Page } from '@playwright/test';
+
+import { appQuestionJson, papersOf } from '../service/sampleBank/bank.ts';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { openInApp, openLoggedIn } from './roadKit';
+
+const audio = (page: Page) => page.getByTestId('shared-audio');
+const currentTime = (page: Page) => audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
+const paused = (page: Page) => audio(page).evaluate((a: HTMLAudioElement) => a.paused);
+
+const test3 = papersOf('listening').find((p) => p.displayId === 'test3')!;
+
+interface Timed {
+  text: string;
+  start: number;
+  end: number;
+}
+function transcriptOf(qnumber: number): { words: Timed[]; sentences: Timed[] } {
+  const question = test3.questions.find((q) => q.qnumber === qnumber)!;
+  return JSON.parse(question.qtranscript) as { words: Timed[]; sentences: Timed[] };
+}
+
+/** From the MP3 page (its pages' code loaded), opens the player as a row tap would. */
+async function openPlayer(page: Page, probe: object) {
+  if (!/\/mp3$/.test(page.url())) await openInApp(page, '/mp3');
+  await page.waitForFunction(() => '__plxOpenMp3Player' in window);
+  await page.evaluate(
+    (p) =>
+      (window as unknown as { __plxOpenMp3Player: (p: unknown) => void }).__plxOpenMp3Player(p),
+    probe,
+  );
+}
+
+/** Opens the player on test3 at `startIndex`. */
+async function openTest3(page: Page, baseURL: string, startIndex: number) {
+  const questions = test3.questions.map(
+    (q) => appQuestionJson(test3, q, `${baseURL}/media-host`).question,
+  );
+  await openPlayer(page, { questions, startIndex, testNumber: 3, paperId: test3.paperId });
+  await expect(page).toHaveURL(/\/mp3\/player$/);
+  await expect(page.getByTestId('transcript-view')).toBeVisible();
+  await expect(page.getByTestId('mp3-play-button')).toBeVisible();
+}
+
+async function play(page: Page) {
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => paused(page)).toBe(false);
+}
+
+test('test3 in the player: words follow the two voices, a sentence tap jumps, a long press loops', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+  baseURL,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openTest3(page, baseURL!, 4);
+  const header = page.getByTestId('mp3-header');
+  await expect(header).toContainText('Q5');
+  await expect(header).toContainText('5 / 39');
+  await expect(page.getByText('Speaker 1').first()).toBeVisible();
+  await expect(page.getByText('Speaker 2').first()).toBeVisible();
+
+  await play(page);
+  const { words, sentences } = transcriptOf(5);
+  // The bold word is the one the audio is at, 150 ms either side, for all samples but one (a busy
+  // machine may draw one late), and never more than 400 ms off.
+  const offsets: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(250);
+    const sample = await page.evaluate(() => ({
+      t: document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!.currentTime,
+      word: document.querySelector('[data-current-word="true"]')?.firstChild?.textContent ?? null,
+    }));
+    if (sample.word === null) continue;
+    // A word stays current from its start until the next one starts (through a pause too).
+    const off = Math.min(
+      ...words.flatMap((w, k) => {
+        if (w.text !== sample.word) return [];
+        const until = words[k + 1]?.start ?? Number.POSITIVE_INFINITY;
+        return [Math.max(0, w.start - sample.t, sample.t - until)];
+      }),
+    );
+    offsets.push(off);
+  }
+  expect(offsets.length).toBeGreaterThanOrEqual(5);
+  expect(Math.max(...offsets)).toBeLessThanOrEqual(0.4);
+  expect(offsets.filter((o) => o <= 0.15).length).toBeGreaterThanOrEqual(offsets.length - 1);
+  await shot(page, 'mp3-player-dialogue');
+  await expectAccessible(page);
+
+  // A tap on the fourth sentence plays from its start.
+  await page.getByTestId('transcript-sentence-3').getByRole('button').first().click();
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(sentences[3]!.start - 0.05);
+  expect(await currentTime(page)).toBeLessThan(sentences[3]!.end);
+  expect(await paused(page)).toBe(false);
+
+  // A long press on the first sentence loops it until the loop button ends it.
+  const first = page.getByTestId('transcript-sentence-0').getByRole('button').first();
+  await first.dispatchEvent('pointerdown');
+  await page.waitForTimeout(700);
+  await first.dispatchEvent('pointerup');
+  await expect(page.getByText('Sentence looping')).toBeVisible();
+  const times: number[] = [];
+  for (let i = 0; i < 16; i++) {
+    await page.waitForTimeout(200);
+    times.push(await currentTime(page));
+  }
+  expect(Math.max(...times)).toBeLessThanOrEqual(sentences[0]!.end + 0.35);
+  expect(times.some((t, i) => i > 0 && t < times[i - 1]!)).toBe(true);
+  await shot(page, 'mp3-player-sentence-loop');
+  await page.getByRole('button', { name: 'Cancel loop' }).click();
+  await expect(page.getByText('Sentence looping')).toHaveCount(0);
+});
+
+test('speed 1.25 reads 1.3x, Next enters the new track’s session, read-along pauses at a sentence', async ({
+  page,
+  request,
+  setPreferences,
+  service,
+  shot,
+  baseURL,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openTest3(page, baseURL!, 4);
+
+  await page.getByTestId('mp3-speed-button').click();
+  const dialog = page.getByRole('dialog', { name: 'Playback speed' });
+  await dialog.getByRole('button', { name: '1.25x' }).click();
+  await expect(page.getByTestId('mp3-speed-button')).toHaveText('1.3x');
+  expect(await audio(page).evaluate((a: HTMLAudioElement) => a.playbackRate)).toBe(1.25);
+  await page.getByTestId('mp3-speed-button').click();
+  await expect(
+    dialog.getByRole('button', { name: '1.25x' }).getByTestId('mp3-speed-check'),
+  ).toBeVisible();
+  await shot(page, 'mp3-player-speed-dialog');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: '1.0x' }).click();
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByTestId('mp3-header')).toContainText('6 / 39');
+  await expect
+    .poll(async () =>
+      (await service.requests())
+        .filter((r) => r.method === 'POST' && r.path === '/api/question_sessions/enter')
+        .map((r) => r.body),
+    )
+    .toContainEqual({
+      paper_id: test3.paperId,
+      exercise_type: 'mp3-listening',
+      qnumber: 6,
+      qcategory: 'listening',
+      qtest_name: 'test3',
+    });
+
+  // Read-along: playback stops at the start of the next sentence it enters.
+  await page.getByRole('button', { name: 'Sync reading' }).click();
+  await expect(page.getByRole('button', { name: 'Exit sync reading' })).toBeVisible();
+  await play(page);
+  const starts = transcriptOf(6).sentences.map((s) => s.start);
+  const pauses: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    if (i > 0) await play(page);
+    await expect.poll(() => paused(page), { timeout: 10_000 }).toBe(true);
+    pauses.push(await currentTime(page));
+  }
+  // Each stop is at a sentence's start, and the second one at a later sentence.
+  for (const t of pauses) {
+    expect(
+      starts.some((s) => Math.abs(s - t) < 0.2),
+      `paused at ${t} of ${starts.join(', ')}`,
+    ).toBe(true);
+  }
+  expect(pauses[1]!, pauses.join(', ')).toBeGreaterThan(pauses[0]! + 0.5);
+  await shot(page, 'mp3-player-read-along-pause');
+});
+
+test('a 5-minute sleep timer pauses playback', async ({
+  page,
+  request,
+  setPreferences,
+  baseURL,
+}) => {
+  // Five minutes of timers run under the test clock: every tick of the page's own timers too.
+  test.setTimeout(150_000);
+  await page.clock.install();
+  await openLoggedIn(page, request, setPreferences);
+  await openTest3(page, baseURL!, 0);
+  await play(page);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page
+    .getByRole('dialog', { name: 'Sleep timer' })
+    .getByRole('button', { name: '5 minutes', exact: true })
+    .click();
+  await expect(page.getByTestId('mp3-sleep-button')).toHaveText('5:00');
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('mp3-sleep-button')).toHaveText('4:59');
+  await page.clock.runFor(299_000);
+  await expect.poll(() => paused(page)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test('back while playing asks first; "Pause and exit" pauses; the system back leaves it playing', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+  baseURL,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openTest3(page, baseURL!, 0);
+  await play(page);
+  await page
+    .getByTestId('mp3-player-screen')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await expect(page.getByText('Audio is playing')).toBeVisible();
+  await shot(page, 'mp3-player-exit-sheet');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Pause and exit' }).click();
+  await expect(page).not.toHaveURL(/\/mp3\/player/);
+  expect(await paused(page)).toBe(true);
+
+  await openTest3(page, baseURL!, 1);
+  await play(page);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/mp3\/player/);
+  await expect(page.getByText('Audio is playing')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  expect(await paused(page)).toBe(false);
+});
+
+test('a failing media host: one reload from "/media/questions/…" and the fallback window', async ({
+  page,
+  request,
+  setPreferences,
+  service,
+  baseURL,
+}) => {
+  await service.fault({ path: '/media-host/questions/', mode: 'fail', status: 500 });
+  const media: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.mp3')) media.push(path);
+  });
+  await openLoggedIn(page, request, setPreferences);
+  const before = Date.now();
+  await openTest3(page, baseURL!, 2);
+  await expect
+    .poll(() => audio(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname))
+    .toBe('/media/questions/listening/test3/q03.mp3');
+  expect([...new Set(media)]).toEqual([
+    '/media-host/questions/listening/test3/q03.mp3',
+    '/media/questions/listening/test3/q03.mp3',
+  ]);
+  const until = Number(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.media_fallback_audio_until')),
+  );
+  expect(until).toBeGreaterThanOrEqual(before + 3_600_000);
+  expect(until).toBeLessThanOrEqual(Date.now() + 3_600_000);
+  await play(page);
+});
+
+test('a written answer’s recording shows its task and answer, or the task above its transcript', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+  baseURL,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  const record = (n: number, transcript: string) => ({
+    uuid: `writing-record-${n}`,
+    qtitle: '2',
+    qtext: 'Écrivez un message à un ami pour l’inviter à votre anniversaire.',
+    answer: 'Salut Paul, je fête mon anniversaire samedi. <b>Viens</b> à vingt heures !',
+    transcript,
+    qlevel: 'B1',
+    audio_url: `${baseURL}/media-host/questions/listening/test3/q0${n}.mp3`,
+    qpaper_id: 'writing-2024-b1',
+  });
+  await openPlayer(page, {
+    writingRecords: [record(1, ''), record(2, test3.questions[1]!.qtranscript)],
+    startIndex: 0,
+  });
+  const review = page.getByTestId('writing-mp3-review');
+  await expect(review).toBeVisible();
+  await expect(review.getByText('Task')).toBeVisible();
+  await expect(review.getByText('My Answer')).toBeVisible();
+  // The answer is text, never markup.
+  await expect(review.getByText('<b>Viens</b>', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('mp3-header')).toContainText(
+    'Writing 2024 B1 · Combinaison 2 · B1',
+  );
+  await shot(page, 'mp3-player-writing-review');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByTestId('writing-task-line')).toBeVisible();
+  await expect(page.getByTestId('transcript-view')).toBeVisible();
+});

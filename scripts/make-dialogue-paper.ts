@@ -1,0 +1,257 @@
+/**
+ * Writes the stand-in's third listening paper, whose recordings are dialogues: every question is a
+ * short exchange between two voices, spoken by libespeak-ng (scripts/espeak-words.c) one turn at a
+ * time. The synthesiser's word events (character offset and audio time) give each word its start;
+ * a word ends where the next one starts or at its clause's end. The samples of the turns, with a
+ * short pause between them, are encoded into one MP3, so audio and times agree.
+ *
+ * Outputs (kept in the repo; the service and its tests never need espeak-ng or ffmpeg):
+ *   service/sampleBank/listening-test3.json            the paper, "qtranscript" as timed JSON
+ *   service/media/questions/listening/test3/qNN.mp3   one clip a question
+ *
+ *   npx tsx scripts/make-dialogue-paper.ts
+ *
+ * Needs gcc, Debian's libespeak-ng-dev and ffmpeg.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { format, resolveConfig } from 'prettier';
+
+import { type BankPaper, buildPaper } from '../service/sampleBank/generate.ts';
+
+const paperNumber = 3;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const mediaDir = join(root, 'service/media/questions/listening', `test${paperNumber}`);
+const paperFile = join(root, 'service/sampleBank', `listening-test${paperNumber}.json`);
+
+/** The two speakers, as the transcript names them, and their voices. */
+const speakers = [
+  { label: 'Speaker 1', voice: 'fr+f3', wpm: 150 },
+  { label: 'Speaker 2', voice: 'fr+m3', wpm: 145 },
+] as const;
+
+const leadInMs = 200;
+const turnGapMs = 450;
+
+/** How a dialogue opens and closes; chosen by question number so each clip differs. */
+const openers = [
+  'Bonjour, vous avez une minute ?',
+  'Dis-moi, tu as entendu la nouvelle ?',
+  'Excusez-moi, je peux vous poser une question ?',
+  'Alors, raconte-moi tout.',
+  'Tu as l’air pressé. Qu’est-ce qui se passe ?',
+  'Bonsoir ! Quoi de neuf aujourd’hui ?',
+  'Pardon, vous pouvez m’expliquer ?',
+];
+const closers = [
+  'D’accord, merci beaucoup.',
+  'Ah bon ? Je note, merci.',
+  'Très bien, c’est clair maintenant.',
+  'Parfait, à plus tard alors.',
+  'Je vois. Merci pour l’information.',
+];
+
+interface Turn {
+  speaker: 0 | 1;
+  text: string;
+}
+
+interface TimedWord {
+  text: string;
+  start: number;
+  end: number;
+  speaker: string;
+}
+
+interface TimedSentence {
+  text: string;
+  start: number;
+  end: number;
+}
+
+function dialogueOf(qnumber: number, stimulus: string): Turn[] {
+  return [
+    { speaker: 0, text: openers[qnumber % openers.length]! },
+    { speaker: 1, text: stimulus },
+    { speaker: 0, text: closers[qnumber % closers.length]! },
+  ];
+}
+
+/** Blank-separated tokens with their character offsets (in code points, as espeak counts). */
+function tokensOf(text: string): { text: string; from: number; to: number }[] {
+  const chars = [...text];
+  const tokens: { text: string; from: number; to: number }[] = [];
+  let i = 0;
+  while (i < chars.length) {
+    while (i < chars.length && /\s/u.test(chars[i]!)) i++;
+    const from = i;
+    while (i < chars.length && !/\s/u.test(chars[i]!)) i++;
+    if (i > from) tokens.push({ text: chars.slice(from, i).join(''), from, to: i });
+  }
+  return tokens;
+}
+
+const hasLetter = (text: string) => /[\p{L}\p{N}]/u.test(text);
+
+interface SpokenTurn {
+  samples: Buffer;
+  rate: number;
+  totalMs: number;
+  /** Start of each token that espeak voiced, in ms; clause ends in ms. */
+  words: { text: string; startMs: number }[];
+  clauseEnds: number[];
+}
+
+function speak(tool: string, work: string, turn: Turn): SpokenTurn {
+  const { voice, wpm } = speakers[turn.speaker];
+  const pcm = join(work, 'turn.pcm');
+  const out = execFileSync(tool, [voice, String(wpm), pcm, turn.text], { encoding: 'utf8' });
+  let rate = 22050;
+  let totalMs = 0;
+  const events: { offset: number; ms: number }[] = [];
+  const clauseEnds: number[] = [];
+  for (const line of out.split('\n')) {
+    const [kind, a, , c] = line.split(' ');
+    if (kind === 'R') rate = Number(a);
+    else if (kind === 'T') totalMs = Number(a);
+    else if (kind === 'E') clauseEnds.push(Number(a));
+    else if (kind === 'W') events.push({ offset: Number(a), ms: Number(c) });
+  }
+  // Each voiced token takes the first word event inside it; punctuation-only tokens join their
+  // neighbour ("?" the word before it, "«" the word after it).
+  const tokens = tokensOf(turn.text);
+  const words: { text: string; startMs: number | null }[] = [];
+  let pending = '';
+  for (const token of tokens) {
+    if (!hasLetter(token.text)) {
+      const last = words.at(-1);
+      if (last) last.text += ` ${token.text}`;
+      else pending += `${token.text} `;
+      continue;
+    }
+    const event = events.find((e) => e.offset >= token.from && e.offset < token.to);
+    words.push({ text: pending + token.text, startMs: event ? event.ms : null });
+    pending = '';
+  }
+  // A word espeak did not mark gets the middle between its neighbours' starts.
+  const known = words.map((w, i) => ({ i, ms: w.startMs })).filter((w) => w.ms !== null);
+  const filled = words.map((w, i) => {
+    if (w.startMs !== null) return { text: w.text, startMs: w.startMs };
+    const before = [...known].reverse().find((k) => k.i < i)?.ms ?? 0;
+    const after = known.find((k) => k.i > i)?.ms ?? totalMs;
+    return { text: w.text, startMs: Math.round((before + after) / 2) };
+  });
+  return { samples: readFileSync(pcm), rate, totalMs, words: filled, clauseEnds };
+}
+
+function silence(ms: number, rate: number): Buffer {
+  return Buffer.alloc(Math.round((ms / 1000) * rate) * 2);
+}
+
+const seconds = (ms: number) => Math.round(ms) / 1000;
+
+/** Sentences of one turn: they end after ".", "!", "?" or "…". */
+function sentencesOf(words: TimedWord[]): TimedSentence[] {
+  const out: TimedSentence[] = [];
+  let current: TimedWord[] = [];
+  for (const word of words) {
+    current.push(word);
+    if (/[.!?…][»”"’)]*$/u.test(word.text)) {
+      out.push(sentenceOf(current));
+      current = [];
+    }
+  }
+  if (current.length > 0) out.push(sentenceOf(current));
+  return out;
+}
+
+function sentenceOf(words: TimedWord[]): TimedSentence {
+  return {
+    text: words.map((w) => w.text).join(' '),
+    start: words[0]!.start,
+    end: words.at(-1)!.end,
+  };
+}
+
+function voiceQuestion(tool: string, work: string, turns: Turn[], mp3: string): string {
+  const chunks: Buffer[] = [];
+  const words: TimedWord[] = [];
+  const sentences: TimedSentence[] = [];
+  let rate = 22050;
+  let offsetMs = leadInMs;
+  turns.forEach((turn, t) => {
+    const spoken = speak(tool, work, turn);
+    rate = spoken.rate;
+    if (t === 0) chunks.push(silence(leadInMs, rate));
+    else {
+      chunks.push(silence(turnGapMs, rate));
+      offsetMs += turnGapMs;
+    }
+    chunks.push(spoken.samples);
+    const turnWords = spoken.words.map((word, i) => {
+      const next = spoken.words[i + 1];
+      const clauseEnd = spoken.clauseEnds.find(
+        (end) => end > word.startMs && (!next || end <= next.startMs),
+      );
+      const endMs = clauseEnd ?? next?.startMs ?? spoken.totalMs;
+      return {
+        text: word.text,
+        start: seconds(offsetMs + word.startMs),
+        end: seconds(offsetMs + Math.max(endMs, word.startMs + 1)),
+        speaker: speakers[turn.speaker].label,
+      };
+    });
+    words.push(...turnWords);
+    sentences.push(...sentencesOf(turnWords));
+    offsetMs += spoken.totalMs;
+  });
+  chunks.push(silence(300, rate));
+  const pcm = join(work, 'question.pcm');
+  writeFileSync(pcm, Buffer.concat(chunks));
+  execFileSync('ffmpeg', [
+    ...['-loglevel', 'error', '-y', '-f', 's16le', '-ar', String(rate), '-ac', '1', '-i', pcm],
+    ...['-ac', '1', '-ar', '16000', '-b:a', '16k', mp3],
+  ]);
+  return JSON.stringify({ words, sentences });
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'dialogue-'));
+  try {
+    const tool = join(work, 'espeak-words');
+    execFileSync('gcc', [
+      ...['-O2', '-o', tool, join(root, 'scripts/espeak-words.c'), '-lespeak-ng'],
+    ]);
+    mkdirSync(mediaDir, { recursive: true });
+    const base = buildPaper('listening', paperNumber);
+    const paper: BankPaper = {
+      ...base,
+      questions: base.questions.map((question) => {
+        const name = `q${String(question.qnumber).padStart(2, '0')}.mp3`;
+        const turns = dialogueOf(question.qnumber, question.qtranscript);
+        const qtranscript = voiceQuestion(tool, work, turns, join(mediaDir, name));
+        return {
+          ...question,
+          qtranscript,
+          audio: `questions/listening/test${paperNumber}/${name}`,
+          image: '',
+          duplicates: [],
+        };
+      }),
+    };
+    const options = (await resolveConfig(paperFile)) ?? {};
+    writeFileSync(
+      paperFile,
+      await format(JSON.stringify(paper), { ...options, filepath: paperFile }),
+    );
+    console.log(`wrote ${paperFile} and ${paper.questions.length} clips in ${mediaDir}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

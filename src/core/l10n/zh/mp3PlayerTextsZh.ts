@@ -1,0 +1,31 @@
+/** The Chinese objects of `mp3PlayerTexts.ts`, loaded with that language's table. */
+import type { Mp3PlayerTexts } from '@/core/l10n/mp3PlayerTexts';
+
+export const mp3PlayerTextsZh: Mp3PlayerTexts = {
+  mp3PlayerTitle: 'MP3 播放器',
+  mp3SentenceLooping: '句子循环中',
+  mp3CancelLoop: '取消循环',
+  mp3PlaylistTooltip: '播放列表',
+  mp3ExitTitle: '音频正在播放中',
+  mp3ExitMessage: '当前音频正在播放，您可以选择后台继续播放或暂停后退出。',
+  mp3BackgroundPlay: '后台播放',
+  mp3PauseAndExit: '暂停并退出',
+  mp3ShowDetails: '显示详情',
+  mp3HideDetails: '收起详情',
+  mp3SpeedDialogTitle: '播放速度',
+  mp3SleepDialogTitle: '定时关闭',
+  mp3MinutesSuffix: ' 分钟',
+  mp3PlaylistTitle: '播放列表',
+  mp3TracksSuffix: ' 首',
+  mp3CurrentPrefix: '当前: ',
+  mp3Previous: '上一首',
+  mp3Back10s: '后退 10 秒',
+  mp3Play: '播放',
+  mp3Pause: '暂停',
+  mp3Forward10s: '前进 10 秒',
+  mp3Next: '下一首',
+  mp3SleepTimer: '定时关闭',
+  mp3Position: '播放进度',
+  mp3WritingTask: '题目',
+  mp3WritingMyAnswer: '我的答案',
+};

@@ -1,0 +1,170 @@
+/**
+ * The player page's end drawer: every track of the playlist, the current one marked; a tap plays
+ * that track from its start.
+ */
+import AudioFileIcon from '@mui/icons-material/AudioFileOutlined';
+import EqualizerIcon from '@mui/icons-material/Equalizer';
+import PauseIcon from '@mui/icons-material/Pause';
+import PauseCircleIcon from '@mui/icons-material/PauseCircle';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import QueueMusicIcon from '@mui/icons-material/QueueMusic';
+import SubjectIcon from '@mui/icons-material/Subject';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+
+import { useAppLocalizations } from '@/core/l10n/localization';
+import type { Mp3Item } from '@/listening/mp3/mp3Item';
+import type { Mp3PlayerController, Mp3PlayerState } from '@/listening/mp3/mp3PlayerController';
+
+interface TrackRowProps {
+  readonly item: Mp3Item;
+  readonly index: number;
+  readonly isCurrent: boolean;
+  readonly isPlaying: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+export const PlaylistTrackRow = memo(function PlaylistTrackRow({
+  item,
+  index,
+  isCurrent,
+  isPlaying,
+  onTap,
+}: TrackRowProps) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <ListItemButton
+      selected={isCurrent}
+      data-testid={`mp3-track-${index}`}
+      onClick={() => onTap(index)}
+      sx={{ '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.light, 0.3) } }}
+    >
+      <ListItemAvatar>
+        {isCurrent ? (
+          <Avatar sx={{ width: 40, height: 40, bgcolor: alpha(primary, 0.15), color: primary }}>
+            {isPlaying ? <EqualizerIcon /> : <PauseIcon />}
+          </Avatar>
+        ) : (
+          <Avatar
+            sx={
+              item.hasTranscript
+                ? { bgcolor: theme.palette.primary.dark, color: '#FFFFFF' }
+                : { bgcolor: theme.palette.grey[700], color: '#FFFFFF' }
+            }
+          >
+            {index + 1}
+          </Avatar>
+        )}
+      </ListItemAvatar>
+      <ListItemText
+        primary={item.displayTitle}
+        slotProps={{
+          primary: {
+            noWrap: true,
+            sx: isCurrent ? { fontWeight: 700, color: primary } : { fontWeight: 400 },
+          },
+          secondary: { component: 'div' },
+        }}
+        secondary={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            {item.level && (
+              <Box
+                component="span"
+                sx={{ px: 0.5, borderRadius: '2px', bgcolor: primary, color: '#FFFFFF' }}
+              >
+                {item.level}
+              </Box>
+            )}
+            <span>{`Q${item.qnumber}`}</span>
+            {item.hasTranscript && <SubjectIcon sx={{ fontSize: 14 }} />}
+            {item.hasLocalAudio && <AudioFileIcon sx={{ fontSize: 14 }} />}
+          </Box>
+        }
+      />
+      {isCurrent &&
+        (isPlaying ? (
+          <PauseCircleIcon sx={{ fontSize: 20, color: primary }} />
+        ) : (
+          <PlayCircleIcon sx={{ fontSize: 20, color: primary }} />
+        ))}
+    </ListItemButton>
+  );
+});
+
+export function PlaylistDrawer({
+  open,
+  onClose,
+  controller,
+  state,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly controller: Mp3PlayerController;
+  readonly state: Mp3PlayerState;
+}) {
+  const t = useAppLocalizations();
+  const onTap = (index: number) => {
+    void controller.playAt(index);
+    onClose();
+  };
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-labelledby': 'mp3-playlist-title' } }}
+    >
+      <Box
+        data-testid="mp3-playlist-drawer"
+        sx={{
+          width: 320,
+          maxWidth: '85vw',
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+        }}
+      >
+        <Box
+          sx={{
+            p: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            borderBottom: 1,
+            borderColor: 'divider',
+          }}
+        >
+          <QueueMusicIcon />
+          <Typography id="mp3-playlist-title" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+            {t.mp3PlaylistTitle}
+          </Typography>
+          <Typography>{`${state.items.length}${t.mp3TracksSuffix}`}</Typography>
+        </Box>
+        <List component="div" sx={{ py: 1, flex: 1, overflowY: 'auto' }}>
+          {state.items.map((item, i) => (
+            <PlaylistTrackRow
+              key={item.uuid}
+              item={item}
+              index={i}
+              isCurrent={i === state.currentIndex}
+              isPlaying={i === state.currentIndex && state.isPlaying}
+              onTap={onTap}
+            />
+          ))}
+        </List>
+        <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
+          <Typography>{`${t.mp3CurrentPrefix}${state.currentIndex + 1}/${state.items.length}`}</Typography>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

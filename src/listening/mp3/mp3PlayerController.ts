@@ -1,0 +1,457 @@
+/**
+ * Drives the shared player for one opening of the MP3 player: loads the playlist (one lock-screen
+ * item a track), mirrors the player's streams into an immutable `Mp3PlayerState`, runs the
+ * transport, the sleep timer and the one switch to the fallback media host, and appends tracks
+ * when the page loads more of its list.
+ *
+ * The player's playlist holds only the playable items, while `items` keeps them all; `entryItems`
+ * is the one map between the two (player entry → position in `items`). Every index the page sees
+ * (current track, header, transcript, session entry, drawer) is a position in `items`.
+ */
+import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
+import { debugPrint } from '@/core/debugPrint';
+import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
+import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
+import type { Mp3Item } from '@/listening/mp3/mp3Item';
+import type { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
+import type { TranscriptPlayerSeam, TranscriptPlayerState } from '@/listening/transcriptPlayerSeam';
+import {
+  type AudioEngine,
+  type AudioSource,
+  fileSource,
+  type MediaItem,
+  uriSource,
+} from '@/platform/audioEngine';
+import { filePathOf } from '@/platform/fileUrlMapper';
+
+export interface Mp3PlayerState {
+  readonly items: readonly Mp3Item[];
+  readonly currentIndex: number;
+  readonly isPlaying: boolean;
+  readonly isLoading: boolean;
+  /** Milliseconds, as every duration here. */
+  readonly position: number;
+  readonly duration: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly error: string | null;
+  readonly sleepTimerTotal: number | null;
+  readonly sleepTimerRemaining: number;
+}
+
+export type Mp3PlayerChanges = Partial<Mp3PlayerState> & {
+  readonly clearError?: boolean;
+  readonly clearSleepTimer?: boolean;
+};
+
+export function initialMp3PlayerState(args: Mp3PlaylistArgs): Mp3PlayerState {
+  return Object.freeze({
+    items: args.items,
+    currentIndex: args.startIndex,
+    isPlaying: false,
+    isLoading: true,
+    position: 0,
+    duration: 0,
+    bufferedPosition: 0,
+    speed: 1,
+    error: null,
+    sleepTimerTotal: null,
+    sleepTimerRemaining: 0,
+  });
+}
+
+export function copyMp3PlayerState(
+  state: Mp3PlayerState,
+  { clearError, clearSleepTimer, ...changes }: Mp3PlayerChanges,
+): Mp3PlayerState {
+  const next = { ...state, ...changes };
+  if (clearError) next.error = null;
+  if (clearSleepTimer) {
+    next.sleepTimerTotal = null;
+    next.sleepTimerRemaining = 0;
+  }
+  return Object.freeze(next);
+}
+
+export function currentItemOf(state: Mp3PlayerState): Mp3Item | null {
+  return state.items[state.currentIndex] ?? null;
+}
+
+export function progressOf(state: Mp3PlayerState): number {
+  const duration = Math.trunc(state.duration);
+  return duration < 1 ? 0 : Math.trunc(state.position) / duration;
+}
+
+/** The position in `items` of the next playable item after `index`, or null. */
+export function nextPlayableIndex(items: readonly Mp3Item[], index: number): number | null {
+  for (let i = index + 1; i < items.length; i++) if (items[i]?.isPlayable) return i;
+  return null;
+}
+
+export function previousPlayableIndex(items: readonly Mp3Item[], index: number): number | null {
+  for (let i = Math.min(index, items.length) - 1; i >= 0; i--) if (items[i]?.isPlayable) return i;
+  return null;
+}
+
+export const hasNextOf = (s: Mp3PlayerState) => nextPlayableIndex(s.items, s.currentIndex) !== null;
+export const hasPreviousOf = (s: Mp3PlayerState) =>
+  previousPlayableIndex(s.items, s.currentIndex) !== null;
+
+/**
+ * Where a playlist starts: the start item when it plays, else the next playable one after it,
+ * else the last playable one before it; null when nothing plays.
+ */
+export function startItemIndex(items: readonly Mp3Item[], startIndex: number): number | null {
+  if (items[startIndex]?.isPlayable) return startIndex;
+  return nextPlayableIndex(items, startIndex) ?? previousPlayableIndex(items, startIndex);
+}
+
+const sleepTickMs = 1000;
+const artist = 'PLX Practice';
+const plainAscii = /^[\x21-\x7e]*$/;
+
+export class Mp3PlayerController {
+  readonly state: PrimitiveAtom<Mp3PlayerState>;
+  private subscriptions: { unsubscribe(): void }[] = [];
+  private sleepTimer: ReturnType<typeof setInterval> | null = null;
+  private fallbackTried = false;
+  /** Player entry → position in `items`. */
+  private entryItems: number[] = [];
+  /** Position in `items` → player entry (-1 for an item that does not play). */
+  private itemEntries: number[] = [];
+  private readonly uuids: Set<string>;
+  /** Set once this controller's playlist is the player's; index events before it are not ours. */
+  private ownsPlaylist = false;
+  private disposed = false;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly args: Mp3PlaylistArgs,
+  ) {
+    this.state = atom(initialMp3PlayerState(args));
+    this.uuids = new Set(args.items.map((item) => item.uuid));
+  }
+
+  get value(): Mp3PlayerState {
+    return this.store.get(this.state);
+  }
+
+  private get player(): AudioEngine {
+    return this.store.get(audioPlayerProvider);
+  }
+
+  private update(changes: Mp3PlayerChanges): void {
+    if (this.disposed) return;
+    this.store.set(this.state, copyMp3PlayerState(this.value, changes));
+  }
+
+  /** Starts following the player and loads the playlist right after the current build. */
+  start(): void {
+    this.disposed = false;
+    queueMicrotask(() => void this.initPlayer());
+  }
+
+  dispose(): void {
+    this.stopSleepTimer();
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+    this.disposed = true;
+  }
+
+  private async initPlayer(): Promise<void> {
+    if (this.disposed) return;
+    debugPrint(`🎵 _initPlayer called with ${this.args.items.length} items`);
+    try {
+      const player = this.player;
+      this.subscriptions.push(
+        player.playerStateStream.subscribe((s) =>
+          this.update({
+            isPlaying: s.playing,
+            isLoading: s.processingState === 'loading' || s.processingState === 'buffering',
+          }),
+        ),
+        player.positionStream.subscribe((position) => this.update({ position })),
+        player.durationStream.subscribe((duration) => {
+          if (duration !== null) this.update({ duration });
+        }),
+        player.bufferedPositionStream.subscribe((bufferedPosition) =>
+          this.update({ bufferedPosition }),
+        ),
+        player.speedStream.subscribe((speed) => this.update({ speed })),
+        player.errorStream.subscribe((error) => {
+          debugPrint(`❌ MP3播放器错误: ${error.message}`);
+          this.update({ isLoading: false, error: error.message });
+          void this.tryFallback();
+        }),
+        player.currentIndexStream.subscribe((entry) => this.onPlayerIndex(entry)),
+      );
+      await this.loadPlaylist();
+    } catch (error) {
+      debugPrint(`❌ MP3播放器初始化失败: ${String(error)}`);
+      const reloaded = await this.tryFallback();
+      if (!reloaded) this.update({ isLoading: false, error: String(error) });
+    }
+  }
+
+  private onPlayerIndex(entry: number | null): void {
+    if (entry === null || !this.ownsPlaylist) return;
+    const index = this.entryItems[entry];
+    if (index === undefined || index === this.value.currentIndex) return;
+    this.update({ currentIndex: index });
+    debugPrint(`🎵 Track changed to index ${index}`);
+  }
+
+  /** The playable items' sources, and the entry maps that go with them. */
+  private buildPlaylist(items: readonly Mp3Item[]): AudioSource[] {
+    const art = this.store.get(lockScreenArtUriProvider);
+    const sources: AudioSource[] = [];
+    this.entryItems = [];
+    this.itemEntries = [];
+    items.forEach((item, i) => {
+      if (!item.isPlayable) {
+        this.itemEntries.push(-1);
+        return;
+      }
+      this.itemEntries.push(sources.length);
+      this.entryItems.push(i);
+      sources.push(this.buildMediaSource(item, art));
+    });
+    return sources;
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    const items = this.value.items;
+    const sources = this.buildPlaylist(items);
+    const start = startItemIndex(items, this.args.startIndex);
+    const entry = start === null ? 0 : (this.itemEntries[start] ?? 0);
+    if (start !== null && start !== this.value.currentIndex) this.update({ currentIndex: start });
+    const wasPlaying = this.player.playing;
+    this.ownsPlaylist = true;
+    await this.player.setAudioSources(sources, entry);
+    if (wasPlaying && sources.length > 0) await this.player.play().catch(() => undefined);
+    this.update({ isLoading: false });
+    debugPrint(`✅ Native 播放列表加载成功: ${sources.length} 项`);
+  }
+
+  buildMediaSource(item: Mp3Item, artUri: string | null, resolve = true): AudioSource {
+    const tag: MediaItem =
+      artUri === null
+        ? { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist }
+        : { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist, artUri };
+    const playUrl = item.playUrl;
+    const url = resolve
+      ? this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl)
+      : playUrl;
+    if (url.startsWith('/')) return fileSource(url, tag);
+    if (url.startsWith('file://')) return fileSource(filePathOf(url), tag);
+    // A URL of printable ASCII only is already what the parser would give back.
+    if (plainAscii.test(url)) return uriSource(url, tag);
+    try {
+      // The URL parser percent-encodes a path with non-ASCII characters in UTF-8.
+      return uriSource(new URL(url).toString(), tag);
+    } catch (error) {
+      debugPrint(`❌ URL 解析失败: ${String(error)}`);
+      return uriSource(url, tag);
+    }
+  }
+
+  async tryFallback(): Promise<boolean> {
+    if (this.fallbackTried) return false;
+    const item = currentItemOf(this.value);
+    if (!item) return false;
+    const resolver = this.store.get(mediaUrlResolverProvider);
+    if (!item.playUrl.startsWith(resolver.mediaQuestionPrefix)) return false;
+    this.fallbackTried = true;
+    try {
+      await resolver.enableMediaFallback(MediaType.audio);
+      debugPrint('🔁 MP3 播放切换到 fallback URL');
+      await this.reloadPlaylist();
+      return true;
+    } catch (error) {
+      debugPrint(`❌ MP3 fallback 重载失败: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async reloadPlaylist(): Promise<void> {
+    const items = this.value.items;
+    const sources = this.buildPlaylist(items);
+    const current = this.itemEntries[this.value.currentIndex] ?? -1;
+    const entry = current >= 0 ? current : 0;
+    await this.player.stop();
+    await this.player.setAudioSources(sources, entry);
+    this.update({
+      currentIndex: this.entryItems[entry] ?? this.value.currentIndex,
+      isLoading: false,
+      clearError: true,
+    });
+  }
+
+  // ---- transport ------------------------------------------------------------------------------
+
+  async next(): Promise<void> {
+    const target = nextPlayableIndex(this.value.items, this.value.currentIndex);
+    if (target !== null) await this.playAt(target);
+  }
+
+  async previous(): Promise<void> {
+    const target = previousPlayableIndex(this.value.items, this.value.currentIndex);
+    if (target !== null) await this.playAt(target);
+  }
+
+  async togglePlay(): Promise<void> {
+    if (this.value.isPlaying) await this.pause();
+    else await this.play();
+  }
+
+  async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.player.seek(Math.max(0, positionMs));
+  }
+
+  async forward10s(): Promise<void> {
+    const { position, duration } = this.value;
+    await this.seek(Math.min(position + 10_000, duration));
+  }
+
+  async back10s(): Promise<void> {
+    await this.seek(Math.max(0, this.value.position - 10_000));
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  /** Moves to the item at `index` of `items` from its start; an item that does not play is skipped. */
+  async playAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.value.items.length) return;
+    const entry = this.itemEntries[index] ?? -1;
+    if (entry < 0) return;
+    const player = this.player;
+    if (player.currentIndex === entry) {
+      await player.seek(0);
+      return;
+    }
+    await player.seek(0, entry);
+  }
+
+  async seekAndPlay(positionMs: number): Promise<void> {
+    const player = this.player;
+    if (player.playerState.processingState === 'completed') {
+      debugPrint('🔄 音频已完成，重置播放器状态');
+      await player.stop();
+    }
+    await player.seek(Math.max(0, positionMs));
+    await player.play();
+  }
+
+  // ---- sleep timer ----------------------------------------------------------------------------
+
+  setSleepTimer(lengthMs: number): void {
+    this.stopSleepTimer();
+    this.update({ sleepTimerTotal: lengthMs, sleepTimerRemaining: lengthMs });
+    this.sleepTimer = setInterval(() => this.onSleepTick(), sleepTickMs);
+    debugPrint(`⏰ 定时关闭已设置: ${Math.trunc(lengthMs / 60_000)}分钟`);
+  }
+
+  cancelSleepTimer(): void {
+    this.stopSleepTimer();
+    this.update({ clearSleepTimer: true });
+    debugPrint('⏰ 定时关闭已取消');
+  }
+
+  private onSleepTick(): void {
+    const remaining = this.value.sleepTimerRemaining - sleepTickMs;
+    if (remaining > 0) {
+      this.update({ sleepTimerRemaining: remaining });
+      return;
+    }
+    void this.pause();
+    this.cancelSleepTimer();
+    debugPrint('⏰ 定时关闭：播放已暂停');
+  }
+
+  private stopSleepTimer(): void {
+    if (this.sleepTimer !== null) clearInterval(this.sleepTimer);
+    this.sleepTimer = null;
+  }
+
+  // ---- more of the list -----------------------------------------------------------------------
+
+  /** Adds the items not yet in the playlist; the playable ones also join the player's playlist. */
+  appendItems(items: readonly Mp3Item[]): void {
+    if (items.length === 0) return;
+    const kept: Mp3Item[] = [];
+    for (const item of items) {
+      if (this.uuids.has(item.uuid)) continue;
+      this.uuids.add(item.uuid);
+      kept.push(item);
+    }
+    if (kept.length === 0) return;
+    const old = this.value.items;
+    const all = old.concat(kept);
+    this.update({ items: all });
+    const art = this.store.get(lockScreenArtUriProvider);
+    const player = this.player;
+    // Outside the fallback window no URL is rewritten: the resolver is asked once, not per track.
+    const resolve = this.store.get(mediaUrlResolverProvider).isFallbackActive(MediaType.audio);
+    kept.forEach((item, k) => {
+      if (!item.isPlayable) {
+        this.itemEntries.push(-1);
+        return;
+      }
+      this.itemEntries.push(this.entryItems.length);
+      this.entryItems.push(old.length + k);
+      if (this.ownsPlaylist) player.addAudioSource(this.buildMediaSource(item, art, resolve));
+    });
+    debugPrint(`🎵 播放列表追加 ${kept.length} 项，总计 ${all.length} 项`);
+  }
+
+  // ---- what the transcript follows ------------------------------------------------------------
+
+  seam(): TranscriptPlayerSeam {
+    const read = (): TranscriptPlayerState => {
+      const s = this.value;
+      return {
+        currentIndex: s.currentIndex,
+        transcript: currentItemOf(s)?.transcript ?? '',
+        position: s.position,
+      };
+    };
+    return {
+      read,
+      subscribe: (listener) => {
+        let previous = read();
+        // Only what the transcript follows: a change of the playing flag alone is no new time.
+        return this.store.sub(this.state, () => {
+          const next = read();
+          const before = previous;
+          if (
+            next.currentIndex === before.currentIndex &&
+            next.position === before.position &&
+            next.transcript === before.transcript
+          ) {
+            return;
+          }
+          previous = next;
+          listener(before, next);
+        });
+      },
+      pause: () => void this.pause(),
+      seek: (ms) => void this.seek(ms),
+    };
+  }
+}
+
+/** The controller of one opening of the player (keyed by the playlist object itself). */
+export const mp3PlayerControllerProvider = atomFamily(
+  (_args: Mp3PlaylistArgs) => atom<Mp3PlayerController | null>(null),
+  Object.is,
+);

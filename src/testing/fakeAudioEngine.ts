@@ -1,0 +1,125 @@
+/**
+ * A stand-in for the shared `AudioEngine` in unit tests: the same streams and playlist calls, no
+ * media element. Tests drive it (`emitIndex`, `fail`, `finishTrack`) and read what was asked of it.
+ */
+import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+
+import {
+  type AudioEngine,
+  AudioEngineError,
+  type AudioSource,
+  type PlayerState,
+} from '@/platform/audioEngine';
+
+export class FakeAudioEngine {
+  readonly state$ = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
+  readonly position$ = new BehaviorSubject<number>(0);
+  readonly duration$ = new BehaviorSubject<number | null>(null);
+  readonly buffered$ = new BehaviorSubject<number>(0);
+  readonly speed$ = new BehaviorSubject<number>(1);
+  readonly index$ = new BehaviorSubject<number | null>(null);
+  readonly errors$ = new Subject<AudioEngineError>();
+  sources: AudioSource[] = [];
+  /** Every playlist set, with its initial index. */
+  readonly loads: { sources: AudioSource[]; index: number }[] = [];
+  readonly calls: string[] = [];
+  /** Loads of these URIs fail like a media host answering 500. */
+  readonly failingUris = new Set<string>();
+
+  get playerStateStream(): Observable<PlayerState> {
+    return this.state$;
+  }
+  get positionStream(): Observable<number> {
+    return this.position$;
+  }
+  get durationStream(): Observable<number | null> {
+    return this.duration$;
+  }
+  get bufferedPositionStream(): Observable<number> {
+    return this.buffered$;
+  }
+  get speedStream(): Observable<number> {
+    return this.speed$;
+  }
+  get currentIndexStream(): Observable<number | null> {
+    return this.index$;
+  }
+  get errorStream(): Observable<AudioEngineError> {
+    return this.errors$;
+  }
+  get playerState(): PlayerState {
+    return this.state$.value;
+  }
+  get playing(): boolean {
+    return this.state$.value.playing;
+  }
+  get currentIndex(): number | null {
+    return this.index$.value;
+  }
+
+  asEngine(): AudioEngine {
+    return this as unknown as AudioEngine;
+  }
+
+  setAudioSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
+    this.sources = [...sources];
+    this.loads.push({ sources: [...sources], index: initialIndex });
+    if (sources.length === 0) {
+      this.index$.next(null);
+      return Promise.resolve(null);
+    }
+    this.index$.next(initialIndex);
+    const source = sources[initialIndex];
+    if (source?.kind === 'uri' && this.failingUris.has(source.uri)) {
+      const error = new AudioEngineError(4, 'Source not supported');
+      this.fail(error);
+      return Promise.reject(error);
+    }
+    this.state$.next({ playing: false, processingState: 'ready' });
+    return Promise.resolve(60_000);
+  }
+
+  addAudioSource(source: AudioSource): void {
+    this.sources.push(source);
+  }
+
+  seek(positionMs: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
+    if (index !== undefined) this.index$.next(index);
+    this.position$.next(positionMs);
+    return Promise.resolve();
+  }
+
+  play(): Promise<void> {
+    this.calls.push('play');
+    this.state$.next({ playing: true, processingState: 'ready' });
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    this.calls.push('pause');
+    this.state$.next({ ...this.state$.value, playing: false });
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    this.state$.next({ playing: false, processingState: 'idle' });
+    return Promise.resolve();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    this.speed$.next(speed);
+    return Promise.resolve();
+  }
+
+  fail(error: AudioEngineError): void {
+    this.state$.next({ playing: false, processingState: 'idle' });
+    this.errors$.next(error);
+  }
+
+  /** The current track plays to its end and the next entry starts, as the element does. */
+  emitIndex(entry: number): void {
+    this.index$.next(entry);
+  }
+}
