@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildService } from '../app.ts';
-import { findPaper } from '../sampleBank/bank.ts';
+import { findPaper, papersOf } from '../sampleBank/bank.ts';
 import { type CategoryLevelAccuracyJson, requiredAccuracy } from './studyStats.ts';
+
+const listeningAtLevel = (level: string) =>
+  papersOf('listening').flatMap((p) => p.questions.filter((q) => q.qlevel === level)).length;
 
 let app: FastifyInstance;
 
@@ -105,15 +108,15 @@ describe('ability analysis', () => {
     const levels = body.data.listening.map((l) => l.level);
     expect(levels).toEqual(['A1', 'A2', 'B1', 'B2', 'C1', 'C2']);
     const [a1, a2, b1] = body.data.listening;
-    // Two papers with questions 1-4 at A1.
+    // Every listening paper's questions of the level count, answered or not.
     expect(a1).toMatchObject({
-      total_questions: 8,
+      total_questions: listeningAtLevel('A1'),
       attempted_count: 3,
       correct_count: 2,
       current_accuracy: 0.667,
     });
     expect(a2).toMatchObject({ attempted_count: 0, correct_count: 0, current_accuracy: 0 });
-    expect(b1).toMatchObject({ attempted_count: 1, correct_count: 0, total_questions: 18 });
+    expect(b1).toMatchObject({ attempted_count: 1, correct_count: 0, total_questions: listeningAtLevel('B1') });
     // Without a target: CLB 7's listening score, easier levels asking more.
     expect(a1!.target_accuracy).toBe(requiredAccuracy(458, 0, 6));
     expect(a1!.target_accuracy).toBeGreaterThan(b1!.target_accuracy);
