@@ -7,11 +7,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../service/faults.ts';
+import { papersOf } from '../service/sampleBank/bank.ts';
+import { levelExtras } from '../service/sampleBank/levelRecordings.ts';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openInApp, openLoggedIn, type RoadUser } from './roadKit';
 
 const rows = (page: Page) => page.getByTestId('mp3-row');
+// Every B1 recording the stand-in lists: more than one page of 20, less than two.
+const b1Count =
+  papersOf('listening')
+    .flatMap((p) => p.questions)
+    .filter((q) => q.qlevel === 'B1').length + levelExtras('listening', 'B1', '').length;
 const opened = (lines: string[]) => lines.filter((l) => l.includes('🎵 [MP3] 打开播放器'));
 const enters = (all: LoggedRequest[]) =>
   all.filter((r) => r.method === 'POST' && r.path === '/api/question_sessions/enter');
@@ -70,7 +77,9 @@ test('the chip picks the first paper; tab B1 pages by 20, keeps its rows through
   await service.clearFaults();
   const failed = levelReads(await service.requests()).length;
   await retry.dispatchEvent('click');
-  await expect(rows(page)).toHaveCount(22);
+  expect(b1Count).toBeGreaterThan(20);
+  expect(b1Count).toBeLessThan(40);
+  await expect(rows(page)).toHaveCount(b1Count);
   await expect(page.getByTestId('paged-list-progress')).toHaveCount(0);
   await expect(page.getByTestId('paged-list-footer')).toHaveCount(0);
   await scrollToEnd(page);
@@ -171,7 +180,9 @@ test('a level session restores the whole level B1 at its question; "Start New" s
   await page.getByRole('dialog').getByRole('button', { name: 'Go to Continue' }).click();
   await expect(page).toHaveURL(/\/mp3\/player$/);
   await expect.poll(() => opened(consoleLines)).toHaveLength(1);
-  expect(opened(consoleLines)[0]).toMatch(/index=2\/22, .*url=http.*\/test1\/q13\.mp3$/);
+  expect(opened(consoleLines)[0]).toMatch(
+    new RegExp(`index=2/${b1Count}, .*url=http.*/test1/q13\\.mp3$`),
+  );
   const whole = levelReads(await service.requests()).filter((r) => r.query?.page_size === '500');
   expect(whole.map((r) => r.query)).toEqual([
     { qcategory: 'listening', qlevel: 'B1', page: '1', page_size: '500' },

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { appQuestionJson, papersOf } from '../service/sampleBank/bank.ts';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { posts } from './readAlongKit';
 import { openInApp, openLoggedIn } from './roadKit';
 
 const audio = (page: Page) => page.getByTestId('shared-audio');
@@ -307,4 +308,42 @@ test('a written answer’s recording shows its task and answer, or the task abov
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByTestId('writing-task-line')).toBeVisible();
   await expect(page.getByTestId('transcript-view')).toBeVisible();
+});
+
+test('read-along in the player: a sentence read and kept on its question, then the whole passage', async ({
+  page,
+  request,
+  setPreferences,
+  service,
+  shot,
+  baseURL,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openTest3(page, baseURL!, 0);
+  await page.getByRole('button', { name: 'Sync reading' }).click();
+  await expect(page.getByTestId('sync-reading-mode-panel')).toBeVisible();
+
+  // The scripted assessor's default answers (the channel is made on the first tap).
+  await page.getByTestId('sentence-mic-1').click();
+  await expect(page.getByRole('button', { name: 'Exit sync reading' })).toBeDisabled();
+  await expect(page.getByTestId('record-detail-1')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Exit sync reading' })).toBeEnabled();
+  const uuid = test3.questions.find((q) => q.qnumber === 1)!.uuid;
+  let saves = posts(await service.requests(), '/api/pronunciation/records');
+  expect(saves).toHaveLength(1);
+  expect(saves[0]!.body).toMatchObject({ question_uuid: uuid, sentence_index: 1 });
+  await shot(page, 'mp3-read-along-sentence');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Full Passage' }).click();
+  await play(page);
+  await page.getByRole('button', { name: 'Full passage assessment' }).click();
+  await expect.poll(() => paused(page)).toBe(true);
+  await expect(page.getByTestId('record-detail--1')).toBeVisible();
+  await page.getByTestId('passage-stop').click();
+  await expect(page.getByRole('button', { name: 'Full passage assessment' })).toBeVisible();
+  saves = posts(await service.requests(), '/api/pronunciation/records');
+  expect(saves).toHaveLength(2);
+  expect(saves[1]!.body).toMatchObject({ question_uuid: uuid, sentence_index: -1 });
+  await shot(page, 'mp3-read-along-passage');
 });

@@ -47,6 +47,12 @@ import {
   listControllerOfSource,
   type Mp3PlaylistArgs,
 } from '@/listening/mp3/mp3PlaylistSource';
+import {
+  ReadAlongPassageBar,
+  readAlongTranscriptSlots,
+  useReadAlongBusy,
+  useReadAlongController,
+} from '@/listening/mp3/Mp3ReadAlong';
 import { mp3TabControllerProvider } from '@/listening/mp3/mp3TabController';
 import { PlaylistDrawer } from '@/listening/mp3/PlaylistDrawer';
 import { WritingMp3Review, WritingTaskLine } from '@/listening/mp3/WritingMp3Review';
@@ -116,6 +122,8 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
   const [exitOpen, setExitOpen] = useState(false);
   const loadingMore = useRef(false);
   const item = currentItemOf(state);
+  const readAlong = useReadAlongController(store, item ?? null, tState.shadowingEnabled);
+  const readAlongBusy = useReadAlongBusy(readAlong);
 
   // The loop's jump back: the engine's answer is a directive on the highlight it computed.
   useEffect(() => {
@@ -188,6 +196,7 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
       onSentenceTap={jumpToSentence}
       onSentenceLongPress={toggleSentenceLoop}
       onWordTap={jumpToWord}
+      {...readAlongTranscriptSlots(readAlong)}
     />
   ) : null;
 
@@ -227,6 +236,7 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
                 aria-label={tState.shadowingEnabled ? exitSyncReadingTooltip : syncReadingTooltip}
                 aria-pressed={tState.shadowingEnabled}
                 onClick={toggleSyncReading}
+                disabled={tState.shadowingEnabled && readAlongBusy}
                 sx={{ color: tState.shadowingEnabled ? '#FF5252' : '#FFFFFF' }}
               >
                 <MicIcon />
@@ -274,7 +284,9 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
           {area}
         </Box>
         <Box sx={{ borderTop: 1, borderColor: 'divider' }}>
-          {/* The read-along passage bar takes its place here. */}
+          {readAlong && tState.transcript && (
+            <ReadAlongPassageBar controller={readAlong} pausePlayer={() => player.pause()} />
+          )}
           <Mp3PlayerControls controller={player} state={state} />
         </Box>
       </Box>

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Mp3Item } from '@/listening/mp3/mp3Item';
+import { WritingMp3Review, WritingTaskLine } from '@/listening/mp3/WritingMp3Review';
 import { renderWithApp } from '@/testing/widgetTestHarness';
-import { WritingMp3Review, WritingTaskLine } from '@/writing/WritingMp3Review';
 
 const item = (questionText: string | null, answer: string | null) =>
   new Mp3Item({ id: 1, uuid: 'u1', qnumber: 0, qtest: 0, questionText, answer });
