@@ -116,7 +116,11 @@ describe('ability analysis', () => {
       current_accuracy: 0.667,
     });
     expect(a2).toMatchObject({ attempted_count: 0, correct_count: 0, current_accuracy: 0 });
-    expect(b1).toMatchObject({ attempted_count: 1, correct_count: 0, total_questions: listeningAtLevel('B1') });
+    expect(b1).toMatchObject({
+      attempted_count: 1,
+      correct_count: 0,
+      total_questions: listeningAtLevel('B1'),
+    });
     // Without a target: CLB 7's listening score, easier levels asking more.
     expect(a1!.target_accuracy).toBe(requiredAccuracy(458, 0, 6));
     expect(a1!.target_accuracy).toBeGreaterThan(b1!.target_accuracy);
