@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildService } from '../app.ts';
+import { papersOf } from '../sampleBank/bank.ts';
+import { levelExtras } from '../sampleBank/levelRecordings.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -227,12 +229,18 @@ describe('MP3 reads', () => {
   const recordings = async (query: string) =>
     (await level(query)).body.data as { results: Recording[]; info: LevelPage['info'] };
 
-  it.each([
-    ['B1', 22],
-    ['B2', 23],
-  ])(
+  // Every paper's questions of the level, then the recordings of no paper.
+  const levelTotal = (lvl: string) =>
+    papersOf('listening')
+      .flatMap((p) => p.questions)
+      .filter((q) => q.qlevel === lvl).length + levelExtras('listening', lvl, '').length;
+
+  it.each(['B1', 'B2'])(
     'pages listening %s by 20 with whole recordings, and hands it out whole by 500',
-    async (lvl, total) => {
+    async (lvl) => {
+      const total = levelTotal(lvl);
+      expect(total).toBeGreaterThan(20);
+      expect(total).toBeLessThanOrEqual(40);
       const first = await recordings(`qcategory=listening&qlevel=${lvl}&page=1&page_size=20`);
       const second = await recordings(`qcategory=listening&qlevel=${lvl}&page=2&page_size=20`);
       const whole = await recordings(`qcategory=listening&qlevel=${lvl}&page=1&page_size=500`);
