@@ -10,7 +10,6 @@ export interface NavigationTexts {
   readonly notFoundDescription: string;
   readonly notFoundBackToHome: string;
   readonly notFoundGoBack: string;
-  readonly comingSoon: string;
   readonly titleSignIn: string;
   readonly titlePasswordSignIn: string;
   readonly titleMagicLink: string;
@@ -56,7 +55,6 @@ export const navigationTextsEn: NavigationTexts = {
   notFoundDescription: 'Sorry, the page you are looking for does not exist or has been removed.',
   notFoundBackToHome: 'back to home',
   notFoundGoBack: 'Go back',
-  comingSoon: 'Coming soon',
   titleSignIn: 'Sign in',
   titlePasswordSignIn: 'Sign in with password',
   titleMagicLink: 'Sign in with an e-mail link',

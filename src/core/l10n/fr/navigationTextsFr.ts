@@ -12,7 +12,6 @@ export const navigationTextsFr: NavigationTexts = {
   notFoundDescription: "Désolé, la page que vous recherchez n'existe pas ou a été supprimée.",
   notFoundBackToHome: "retour à l'accueil",
   notFoundGoBack: 'Retour',
-  comingSoon: 'Bientôt disponible',
   titleSignIn: 'Se connecter',
   titlePasswordSignIn: 'Connexion par mot de passe',
   titleMagicLink: 'Connexion par lien e-mail',

@@ -12,7 +12,6 @@ export const navigationTextsZh: NavigationTexts = {
   notFoundDescription: '抱歉，您访问的页面不存在或已被移除。',
   notFoundBackToHome: '返回首页',
   notFoundGoBack: '返回上一页',
-  comingSoon: '即将推出',
   titleSignIn: '登录',
   titlePasswordSignIn: '密码登录',
   titleMagicLink: '邮箱链接登录',
