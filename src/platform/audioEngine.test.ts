@@ -144,6 +144,33 @@ describe('AudioEngine', () => {
   });
 
   it.each([
+    ['the end of an item', 'ended'],
+    ['a skip to the next', 'skip'],
+  ] as const)('a pause while the next item loads after %s keeps it paused', async (_name, how) => {
+    const loading = engine.setAudioSources(
+      [uriSource('https://m.test/1.mp3', item('1')), uriSource('https://m.test/2.mp3', item('2'))],
+      0,
+    );
+    await finishLoad(10);
+    await loading;
+    await engine.play();
+    let moving: Promise<void> | null = null;
+    if (how === 'ended') {
+      setMedia({ currentTime: 10, ended: true });
+      audio.dispatchEvent(new Event('ended'));
+    } else {
+      moving = engine.skipToNext();
+    }
+    await engine.pause();
+    await finishLoad(20);
+    await moving;
+    await Promise.resolve();
+    expect(engine.currentIndex).toBe(1);
+    expect(audio.play).toHaveBeenCalledTimes(1);
+    expect(engine.playerState.playing).toBe(false);
+  });
+
+  it.each([
     ['the current item moved later', 1, 3, 3],
     ['an earlier item moved past the current one', 0, 2, 0],
     ['a later item moved before the current one', 3, 0, 2],

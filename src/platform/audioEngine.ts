@@ -93,6 +93,8 @@ export class AudioEngine {
   private loadedUrl: string | null = null;
   /** Bumped by every load, so a stale load's events settle nothing. */
   private loadGeneration = 0;
+  /** Counts pauses, so a play waiting on a load can tell a pause came meanwhile. */
+  private pauseCount = 0;
   private poll: ReturnType<typeof setInterval> | null = null;
 
   constructor(deps: AudioEngineDeps = {}) {
@@ -204,8 +206,10 @@ export class AudioEngine {
   async seek(positionMs: number, index?: number): Promise<void> {
     if (index !== undefined && index !== this.index$.value) {
       const playing = this.playing;
+      const pauses = this.pauseCount;
       await this.loadIndex(index, positionMs);
-      if (playing) await this.play();
+      // A pause asked for while the item loaded wins over going on playing.
+      if (playing && pauses === this.pauseCount) await this.play();
       return;
     }
     const seconds = Math.max(0, positionMs) / 1000;
@@ -232,6 +236,7 @@ export class AudioEngine {
   }
 
   pause(): Promise<void> {
+    this.pauseCount++;
     if (this.playing) this.element.pause();
     this.setPlaying(false);
     return Promise.resolve();
@@ -434,8 +439,9 @@ export class AudioEngine {
     this.emitPosition();
     const index = this.index$.value;
     if (index !== null && index + 1 < this.playlist.length) {
+      const pauses = this.pauseCount;
       void this.loadIndex(index + 1, 0)
-        .then(() => this.play())
+        .then(() => (pauses === this.pauseCount ? this.play() : undefined))
         .catch(() => undefined);
       return;
     }
