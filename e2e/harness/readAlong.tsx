@@ -17,27 +17,21 @@ import { createRoot } from 'react-dom/client';
 import { platformStartupServices, startApp } from '@/app/startup/appBootstrap';
 import { frameworkErrorHandlers } from '@/app/startup/errorHandlers';
 import { initializeAuthStateProvider } from '@/auth/authLifecycle';
-import { type AppStore, atom, Provider, useAtomValue } from '@/core/providers';
+import { type AppStore, Provider, useAtomValue } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
 import { AppOverlays } from '@/core/toast';
 import { audioPlayerProvider } from '@/listening/audioPlayer';
-import { FullPassageAssessmentView } from '@/listening/FullPassageAssessmentView';
 import { prepareListening } from '@/listening/listeningSetup';
-import { PassageResultPanel } from '@/listening/PassageResultPanel';
 import {
-  finishPassageFromPlayer,
-  isReadAlongBusy,
-  startPassageFromPlayer,
-} from '@/listening/readAlongActions';
+  ReadAlongPassageBar,
+  readAlongTranscriptSlots,
+  useReadAlongBusy,
+} from '@/listening/mp3/Mp3ReadAlong';
 import { speechChannelOfBuild } from '@/listening/speechChannelOfBuild';
 import {
-  initialSyncReadingState,
-  ReadingMode,
   type SyncReadingController,
   type SyncReadingInput,
 } from '@/listening/syncReadingController';
-import { SyncReadingModePanel } from '@/listening/SyncReadingModePanel';
-import { SyncReadingRowExtras } from '@/listening/SyncReadingRowExtras';
 import {
   releaseSyncReadingController,
   syncReadingControllerOf,
@@ -61,7 +55,6 @@ const sentenceTexts = [
   ...Array.from({ length: Number(params.get('more') ?? 0) }, (_, i) => `Phrase ${i + 4}.`),
 ];
 const audioUrl = '/media/questions/listening/test1/q01.mp3';
-const idleAtom = atom(initialSyncReadingState);
 
 /** Sentences of half-second words from 0.2 s on; a blank sentence holds no word. */
 function transcriptJson(): string {
@@ -108,25 +101,6 @@ function seamOver(engine: AudioEngine): TranscriptPlayerSeam {
   };
 }
 
-function PassageBar({
-  controller,
-  player,
-}: {
-  controller: SyncReadingController;
-  player: AudioEngine;
-}) {
-  const state = useAtomValue(controller.state);
-  if (state.mode !== ReadingMode.fullPassage) return null;
-  return (
-    <FullPassageAssessmentView
-      phase={state.passagePhase}
-      partialText={state.partialText}
-      onStart={() => void startPassageFromPlayer(controller, () => player.pause())}
-      onStop={() => void finishPassageFromPlayer(controller)}
-    />
-  );
-}
-
 function ReadAlongSwitch({
   controller,
   on,
@@ -136,8 +110,7 @@ function ReadAlongSwitch({
   on: boolean;
   onToggle: () => void;
 }) {
-  const busyState = useAtomValue(controller?.state ?? idleAtom);
-  const busy = controller !== null && isReadAlongBusy(busyState);
+  const busy = useReadAlongBusy(controller);
   return (
     <IconButton
       data-testid="sync-reading-toggle"
@@ -199,19 +172,15 @@ function ReadAlongPage({ store, player }: { store: AppStore; player: AudioEngine
           onSentenceTap={() => undefined}
           onSentenceLongPress={() => undefined}
           onWordTap={() => undefined}
-          readAlongTop={controller ? <SyncReadingModePanel controller={controller} /> : undefined}
-          readAlongBottom={controller ? <PassageResultPanel controller={controller} /> : undefined}
-          readAlongRow={
-            controller
-              ? (i) => <SyncReadingRowExtras controller={controller} index={i} />
-              : undefined
-          }
+          {...readAlongTranscriptSlots(controller)}
         />
       ) : (
         <TranscriptStatusView isLoading={state.isLoading} error={state.error} />
       )}
       <div style={{ borderTop: '1px solid #ddd', paddingTop: 8 }}>
-        {controller && <PassageBar controller={controller} player={player} />}
+        {controller && (
+          <ReadAlongPassageBar controller={controller} pausePlayer={() => player.pause()} />
+        )}
         <button data-testid="harness-play" onClick={() => void player.play()}>
           Play
         </button>
