@@ -395,6 +395,8 @@ test('the licences list names react; the review and Website tiles reach their op
   await expect(licences.getByRole('button', { name: /^react \d/ })).toBeVisible();
   await licences.getByRole('button', { name: /^react \d/ }).click();
   await expect(licences.getByText(/Permission is hereby granted/).first()).toBeVisible();
+  // The fonts the notes export embeds are listed with their licences too.
+  await expect(licences.getByRole('button', { name: 'NotoSansSC-Regular.ttf' })).toBeVisible();
   await shot(page, 'settings-11-licences');
   await expectAccessible(page);
   await licences.getByRole('button', { name: 'Close' }).click();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { licensesOf, packageRootOf } from './bundledLicenses.ts';
+import { fontLicensesIn, licensesOf, packageRootOf } from './bundledLicenses.ts';
 
 const nm = join(process.cwd(), 'node_modules');
 
@@ -30,5 +30,17 @@ describe('licensesOf', () => {
     expect(list.map((l) => l.name)).toEqual(['axios', 'react']);
     expect(list[1]!.license).toBe('MIT');
     expect(list[1]!.text).toMatch(/Permission is hereby granted/);
+  });
+});
+
+describe('fontLicensesIn', () => {
+  it('lists each bundled font with its licence text, and nothing for a missing folder', () => {
+    const list = fontLicensesIn(join(process.cwd(), 'public', 'assets', 'fonts'));
+    expect(list.map((l) => [l.name, l.license])).toEqual([
+      ['NotoEmoji-Regular.ttf', 'Symbola licence (free for any use)'],
+      ['NotoSansSC-Regular.ttf', 'OFL-1.1'],
+    ]);
+    expect(list[1]!.text).toMatch(/SIL Open Font License/);
+    expect(fontLicensesIn(join(process.cwd(), 'no-such-folder'))).toEqual([]);
   });
 });

@@ -70,6 +70,27 @@ export function licensesOf(modulePaths: Iterable<string>): BundledLicense[] {
   return [...byKey.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
+// Fonts copied into the build with their licence beside them (public/assets/fonts/LICENSE-<font>.txt).
+const fontLicenseTypes: Readonly<Record<string, string>> = {
+  NotoSansSC: 'OFL-1.1',
+  NotoEmoji: 'Symbola licence (free for any use)',
+};
+
+/** One entry per font licence file in `dir`, named after the font file it covers. */
+export function fontLicensesIn(dir: string): BundledLicense[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .map((file) => /^LICENSE-(.+)\.txt$/.exec(file))
+    .filter((match) => match !== null)
+    .map((match) => ({
+      name: `${match[1]}-Regular.ttf`,
+      version: '',
+      license: fontLicenseTypes[match[1]!] ?? 'see text',
+      text: readFileSync(join(dir, match[0]), 'utf8'),
+    }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
 // Web workers are bundled by builds of their own, which run before the app's bundle is written.
 const workerModules = new Set<string>();
 
@@ -89,7 +110,10 @@ export function bundledLicensesPlugin(): Plugin {
     name: 'bundled-licenses',
     apply: 'build',
     generateBundle() {
-      const list = licensesOf([...this.getModuleIds(), ...workerModules]);
+      const list = [
+        ...licensesOf([...this.getModuleIds(), ...workerModules]),
+        ...fontLicensesIn(join(process.cwd(), 'public', 'assets', 'fonts')),
+      ];
       this.emitFile({ type: 'asset', fileName: 'licenses.json', source: JSON.stringify(list) });
     },
   };

@@ -93,7 +93,7 @@ export function LicensesDialog({
                 aria-expanded={expanded}
               >
                 <ListItemText
-                  primary={`${entry.name} ${entry.version}`}
+                  primary={entry.version === '' ? entry.name : `${entry.name} ${entry.version}`}
                   secondary={entry.license}
                 />
               </ListItemButton>
