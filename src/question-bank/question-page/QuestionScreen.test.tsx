@@ -142,9 +142,12 @@ describe('other arguments for a mounted page', () => {
       });
       await screen.findByTestId('question-audio');
       act(() => openSecond());
-      // The reading question of the second paper has no recording.
-      await waitFor(() => expect(screen.queryByTestId('question-audio')).toBeNull());
-      expect(screen.getByTestId('question-body')).toBeVisible();
+      // The reading question of the second paper has no recording. The recording also goes while
+      // the page loads, so wait for the new question's body as well.
+      await waitFor(() => {
+        expect(screen.queryByTestId('question-audio')).toBeNull();
+        expect(screen.getByTestId('question-body')).toBeVisible();
+      });
       expect(load.mock.calls.map(([args]) => args.paperId)).toEqual(['test1', 'test2']);
     } finally {
       load.mockRestore();
