@@ -188,6 +188,7 @@ test('the paper tab: the open learn session’s paper chosen, its 39 questions, 
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await dialog.getByRole('button', { name: 'Start New' }).click();
   await cards.nth(0).click();
+  await expect(page).toHaveURL(/paperId=test2&qnumber=1/);
 
   // Speed mode: a right pick moves on by itself (two record posts), a wrong one shows the answer.
   const right = rightLetterOf(page);
