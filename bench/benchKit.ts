@@ -1,7 +1,9 @@
 /** What the benches share: the browser, the stand-in service and the printed tables. */
 import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { build } from 'vite';
 
 import { buildService } from '../service/app.ts';
 
@@ -50,3 +52,25 @@ export function printTable(rows: string[][]): void {
     );
   }
 }
+
+const repoRoot = resolve(import.meta.dirname, '..');
+
+/** Builds the bench page in bench/<name> with the app's Vite config into .bench/<name>. */
+export async function buildBenchPage(name: string): Promise<string> {
+  const out = resolve(repoRoot, '.bench', name);
+  await build({
+    configFile: resolve(repoRoot, 'vite.config.ts'),
+    root: resolve(repoRoot, 'bench', name),
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true },
+  });
+  return out;
+}
+
+/** An init script recording every requestAnimationFrame gap in `window.__gaps`. */
+export const frameProbe = `(() => {
+  window.__gaps = [];
+  let last = performance.now();
+  const frame = (now) => { window.__gaps.push(now - last); last = now; requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;

@@ -5,33 +5,22 @@
  * Targets: the list's p95 gap at most 1.1 × the idle page's, and no gap over 2 × the idle p95. It
  * prints a table and asserts nothing.
  */
-import { resolve } from 'node:path';
 
 import { type Browser, chromium, devices } from 'playwright-core';
-import { build } from 'vite';
 
-import { chromiumArgs, chromiumPath, ms, printTable, serve, within } from './benchKit.ts';
+import {
+  buildBenchPage,
+  chromiumArgs,
+  chromiumPath,
+  frameProbe,
+  ms,
+  printTable,
+  serve,
+  within,
+} from './benchKit.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const out = resolve(root, '.bench/mp3List');
 const WHEEL_PX = 400;
 const MAX_WHEELS = 2000;
-
-async function buildPage(): Promise<void> {
-  await build({
-    configFile: resolve(root, 'vite.config.ts'),
-    root: resolve(root, 'bench/mp3List'),
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  });
-}
-
-const frameProbe = `(() => {
-  window.__gaps = [];
-  let last = performance.now();
-  const frame = (now) => { window.__gaps.push(now - last); last = now; requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
-})();`;
 
 interface Run {
   gaps: number[];
@@ -73,7 +62,7 @@ function p95(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  await buildPage();
+  const out = await buildBenchPage('mp3List');
   const { app, url } = await serve(out);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {

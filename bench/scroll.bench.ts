@@ -5,33 +5,22 @@
  * requestAnimationFrame while wheeling. Targets: no frame over 32 ms, the paged list's p95 at most
  * 1.2 × the plain list's, and exactly 50 page requests. It prints a table and asserts nothing.
  */
-import { resolve } from 'node:path';
 
 import { type Browser, chromium, devices } from 'playwright-core';
-import { build } from 'vite';
 
-import { chromiumArgs, chromiumPath, ms, printTable, serve, within } from './benchKit.ts';
+import {
+  buildBenchPage,
+  chromiumArgs,
+  chromiumPath,
+  frameProbe,
+  ms,
+  printTable,
+  serve,
+  within,
+} from './benchKit.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const out = resolve(root, '.bench/scroll');
 const WHEEL_PX = 400;
 const MAX_WHEELS = 2000;
-
-async function buildPage(): Promise<void> {
-  await build({
-    configFile: resolve(root, 'vite.config.ts'),
-    root: resolve(root, 'bench/scroll'),
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  });
-}
-
-const frameProbe = `(() => {
-  window.__gaps = [];
-  let last = performance.now();
-  const frame = (now) => { window.__gaps.push(now - last); last = now; requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
-})();`;
 
 interface Run {
   gaps: number[];
@@ -77,7 +66,7 @@ function p95(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  await buildPage();
+  const out = await buildBenchPage('scroll');
   const { app, url } = await serve(out);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
