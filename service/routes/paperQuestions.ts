@@ -19,6 +19,7 @@ import { authenticate } from '../authStore.ts';
 import { ok, ServiceError } from '../envelope.ts';
 import { cookieValue } from '../faults.ts';
 import { appQuestionJson, findPaper } from '../sampleBank/bank.ts';
+import { benchPapersOf } from '../sampleBank/benchPapers.ts';
 import { speakingQuestionsOf } from '../sampleBank/speaking.ts';
 import { writingQuestionsOf } from '../sampleBank/writing.ts';
 import type { RouteModule } from '../state.ts';
@@ -35,6 +36,7 @@ function mediaBase(request: FastifyRequest): string {
 }
 
 export const registerRoutes: RouteModule = (app, ctx) => {
+  const bench = benchPapersOf(ctx);
   app.get('/api/questions', (request) => {
     authenticate(ctx.db, request);
     const query = request.query as PaperQuery;
@@ -49,7 +51,10 @@ export const registerRoutes: RouteModule = (app, ctx) => {
       return ok(list);
     }
     const qtest = query.qtest ?? '';
-    const paper = /^\d+$/.test(qtest) ? findPaper(query.qcategory ?? '', qtest) : undefined;
+    const paper = /^\d+$/.test(qtest)
+      ? (findPaper(query.qcategory ?? '', qtest) ??
+        bench.findPaper(request, query.qcategory ?? '', qtest))
+      : undefined;
     if (!paper) return ok([]);
     // The app fetches recordings without cookies: a test's scope rides in their address instead.
     const scope = cookieValue(request, 'svc_scope');

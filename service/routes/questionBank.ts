@@ -29,6 +29,7 @@ import {
   type Lang,
   papersOf,
 } from '../sampleBank/bank.ts';
+import { benchPapersOf } from '../sampleBank/benchPapers.ts';
 import { speakingTestList } from '../sampleBank/speaking.ts';
 import { writingTestList } from '../sampleBank/writing.ts';
 import type { RouteModule } from '../state.ts';
@@ -55,6 +56,8 @@ interface ContentQuery {
 
 export const registerRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx;
+  // A test scope's bench paper comes after the sample bank's papers (benchPaper.ts).
+  const bench = benchPapersOf(ctx);
 
   app.get('/api/tests/metadata', (request) => {
     authenticate(db, request);
@@ -65,7 +68,7 @@ export const registerRoutes: RouteModule = async (app, ctx) => {
     return ok({
       type,
       display_type: 'number',
-      items: papersOf(type).map((paper) => ({
+      items: [...papersOf(type), ...bench.papersOf(request, type)].map((paper) => ({
         paper_id: paper.paperId,
         display_id: paper.displayId,
         display_text: String(paper.number),
@@ -77,7 +80,9 @@ export const registerRoutes: RouteModule = async (app, ctx) => {
   app.get('/api/questions/test', (request) => {
     authenticate(db, request);
     const query = request.query as QuestionQuery;
-    const paper = findPaper(query.qcategory ?? '', query.qpaper_id ?? '');
+    const paper =
+      findPaper(query.qcategory ?? '', query.qpaper_id ?? '') ??
+      bench.findPaper(request, query.qcategory ?? '', query.qpaper_id ?? '');
     const qnumber = Number(query.qnumber);
     const question = paper?.questions.find((q) => q.qnumber === qnumber);
     if (!paper || !question) throw new ServiceError(404, 'QUESTION_NOT_FOUND');
@@ -87,7 +92,7 @@ export const registerRoutes: RouteModule = async (app, ctx) => {
   app.get('/api/question_contents', (request) => {
     authenticate(db, request);
     const query = request.query as ContentQuery;
-    const found = findQuestion(query.uuid ?? '');
+    const found = findQuestion(query.uuid ?? '') ?? bench.findQuestion(request, query.uuid ?? '');
     const lang = query.lang as Lang | undefined;
     if (!found || !lang || !bankLanguages.includes(lang)) {
       throw new ServiceError(404, 'QUESTION_CONTENT_NOT_FOUND');

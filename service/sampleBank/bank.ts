@@ -117,8 +117,11 @@ export function appQuestionJson(paper: BankPaper, question: BankQuestion, mediaB
 /** The question's translations and analysis in one language ("question_content", "question_options"). */
 export function appQuestionContentJson(question: BankQuestion, lang: Lang) {
   const c = question.content[lang];
+  // The service's own times: the phone replaces a stored translation only when they are newer.
   return {
     question_content: {
+      created_at: publishedAt,
+      updated_at: publishedAt,
       question_uuid: question.uuid,
       lang,
       qtext_trans: c.qtext,
@@ -135,6 +138,8 @@ export function appQuestionContentJson(question: BankQuestion, lang: Lang) {
       breaking_down: c.breakdown,
     },
     question_options: question.options.map((option) => ({
+      created_at: publishedAt,
+      updated_at: publishedAt,
       lang,
       option_key: option.key,
       option_text_trans: c.options[option.key]?.text ?? '',
