@@ -13,7 +13,9 @@
  *    written in one transaction through the app's typed layer (partial rows, validation, Drizzle,
  *    the worker bridge), against the same rows written by plain prepared INSERTs inside the worker,
  *    alternating in one page, both timed from the page. Median of 7 after one warm-up pair; the
- *    ratio's target is at most 1.5.
+ *    ratio's target is at most 1.5. The typed batch is also timed inside the worker (the worker's
+ *    statement log), target at most 25 ms, and against the same statements run by the same worker
+ *    code into the schema in `:memory:` (target: the file within 2× of memory).
  *
  * 3. Reopen after the SQLite worker ended: the worker ends itself while a call waits; the next
  *    statement starts a new worker and opens the file (17 rows in it) again. Median of 5.
@@ -35,6 +37,9 @@ import { chromiumArgs, chromiumPath, median, printTable } from './benchKit.ts';
 const COLD_RUNS = 5;
 const WRITE_RUNS = 7;
 const RATIO_TARGET = 1.5;
+/** The typed batch of one paper inside the worker: at most this, and within 2× in memory. */
+const WORKER_TARGET_MS = 25;
+const MEMORY_RATIO_TARGET = 2;
 const REOPEN_RUNS = 5;
 
 const outDir = resolve(import.meta.dirname, '../.bench/dbprobe');
@@ -109,15 +114,20 @@ async function main(): Promise<void> {
     const typedOnPage: number[] = [];
     const plain: number[] = [];
     const plainInWorker: number[] = [];
+    const typedInWorker: number[] = [];
+    const typedInMemory: number[] = [];
     for (let run = 0; run <= WRITE_RUNS; run++) {
       await page.evaluate(() => window.dbProbe!.clearPaperTables());
       const typedMs = await page.evaluate((tag) => window.dbProbe!.writePaperTyped(tag), run + 1);
       const counts = await page.evaluate(() => window.dbProbe!.counts());
       if (counts.join() !== '39,156,117,468') throw new Error(`typed write left ${counts.join()}`);
+      const memoryMs = await page.evaluate(() => window.dbProbe!.writeLastBatchInMemory());
       await page.evaluate(() => window.dbProbe!.clearPaperTables());
       const plainMs = await page.evaluate((tag) => window.dbProbe!.writePaperPlain(tag), run + 1);
       if (run === 0) continue; // warm-up pair
       typed.push(typedMs.totalMs);
+      typedInWorker.push(typedMs.workerMs);
+      typedInMemory.push(memoryMs);
       typedOnPage.push(typedMs.pageMs);
       plain.push(plainMs.totalMs);
       plainInWorker.push(plainMs.workerMs);
@@ -130,12 +140,28 @@ async function main(): Promise<void> {
       ['path', 'median', 'runs'],
       ['typed layer (page → worker)', ms(median(typed)), runs(typed)],
       ['  of which on the page (validation, SQL)', ms(median(typedOnPage)), runs(typedOnPage)],
+      ['  of which inside the worker', ms(median(typedInWorker)), runs(typedInWorker)],
+      [
+        'the same batch into :memory: in the worker',
+        ms(median(typedInMemory)),
+        runs(typedInMemory),
+      ],
       ['plain SQL in the worker (page → worker)', ms(median(plain)), runs(plain)],
       ['  of which inside the worker', ms(median(plainInWorker)), runs(plainInWorker)],
       [
         `ratio typed / plain (target ≤ ${RATIO_TARGET})`,
         `${ratio.toFixed(2)}×`,
         ratio <= RATIO_TARGET ? 'within' : 'OVER',
+      ],
+      [
+        `inside the worker (target ≤ ${WORKER_TARGET_MS} ms)`,
+        ms(median(typedInWorker)),
+        median(typedInWorker) <= WORKER_TARGET_MS ? 'within' : 'OVER',
+      ],
+      [
+        `file / :memory: in the worker (target ≤ ${MEMORY_RATIO_TARGET})`,
+        `${(median(typedInWorker) / median(typedInMemory)).toFixed(2)}×`,
+        median(typedInWorker) <= MEMORY_RATIO_TARGET * median(typedInMemory) ? 'within' : 'OVER',
       ],
     ]);
 

@@ -78,6 +78,28 @@ test('rows written through the worker survive a reload and a browser restart', a
   }
 });
 
+test('the worker logs what each call did: statements, rows read, rows written by table', async ({
+  page,
+}) => {
+  await openProbe(page);
+  await page.evaluate(() => window.dbProbe!.writeQuestions(1, 3));
+  expect(await numbers(page)).toEqual([1, 2, 3]);
+  await expect(page.evaluate(() => window.dbProbe!.writeQuestions(3, 2))).rejects.toThrow(
+    /UNIQUE constraint failed/,
+  );
+  const calls = await page.evaluate(() => window.dbProbe!.statementLog());
+  const [write, read, refused] = calls.slice(-3);
+  expect(write).toMatchObject({ op: 'batch', statements: 3, written: { questions: 3 } });
+  expect(read).toMatchObject({ op: 'execute', statements: 1, rowsRead: 3, written: {} });
+  // Rolled back: nothing of it counts as written.
+  expect(refused).toMatchObject({ op: 'batch', written: {} });
+  // On the clock the page shares, in order.
+  const now = await page.evaluate(() => performance.timeOrigin + performance.now());
+  expect(write!.at).toBeLessThanOrEqual(read!.at);
+  expect(refused!.at).toBeLessThanOrEqual(now);
+  expect(write!.at).toBeGreaterThan(now - 60_000);
+});
+
 test('a second tab gets a clear error and the file stays whole', async ({ context }) => {
   const first = await context.newPage();
   expect(await openProbe(first)).toHaveProperty('tables');

@@ -12,12 +12,13 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
-  type SqlValue,
 } from '@sqlite.org/sqlite-wasm';
 
 import { type DatabaseStorage, openDatabase } from '@/database/databaseOpening';
 import { listTables, migrateOpenedDatabase } from '@/database/migratedOpening';
 import type { SqlConnection, SqlStatement, StatementResult } from '@/database/sqlConnection';
+import { StatementLog, statementLogOp, writtenTableOf } from '@/database/statementLog';
+import { WasmStatements } from '@/database/wasmStatements';
 import {
   databaseInUseErrorName,
   databaseLockName,
@@ -107,6 +108,10 @@ export class WorkerDatabase {
   #pool: SAHPoolUtil | null = null;
   #lockHeld = false;
   readonly #statements = new Map<string, PreparedStatement>();
+  readonly #writtenTables = new Map<string, string | null>();
+  #wasm: WasmStatements | null = null;
+  /** What each call of the page did (statements, rows read and written). */
+  readonly log = new StatementLog();
 
   #loading: Promise<Sqlite3Static> | null = null;
 
@@ -145,6 +150,8 @@ export class WorkerDatabase {
   close(): void {
     for (const statement of this.#statements.values()) statement.finalize();
     this.#statements.clear();
+    this.#wasm?.dispose();
+    this.#wasm = null;
     this.db?.close();
     this.db = null;
   }
@@ -183,17 +190,30 @@ export class WorkerDatabase {
   }
 
   execute(statement: SqlStatement): StatementResult {
+    const result = this.#run(statement);
+    let table = this.#writtenTables.get(statement.sql);
+    if (table === undefined) {
+      table = writtenTableOf(statement.sql);
+      if (this.#writtenTables.size >= statementCacheSize) this.#writtenTables.clear();
+      this.#writtenTables.set(statement.sql, table);
+    }
+    this.log.count(table, result.changes, result.rows.length);
+    return result;
+  }
+
+  #run(statement: SqlStatement): StatementResult {
     const db = this.db;
     if (!db || !this.sqlite3) throw new Error('The database is not open');
     const prepared = this.#prepared(db, statement.sql);
-    const before = Number(db.changes(true));
+    const wasm = (this.#wasm ??= new WasmStatements(this.sqlite3, db));
+    const pointer = prepared.pointer as number;
+    const before = wasm.totalChanges();
     const rows: unknown[] = [];
+    const forEffect = statement.rowMode === 'none';
     try {
-      if (statement.params.length > 0) prepared.bind(statement.params as SqlValue[]);
-      if (statement.rowMode === 'none') {
-        while (prepared.step()) {
-          // Rows of a statement run for its effect are dropped.
-        }
+      if (statement.params.length > 0) wasm.bind(pointer, statement.params);
+      if (forEffect) {
+        wasm.stepToEnd(pointer);
       } else if (statement.rowMode === 'object') {
         while (prepared.step()) rows.push(prepared.get({}));
       } else {
@@ -201,17 +221,19 @@ export class WorkerDatabase {
       }
     } finally {
       // reset() would throw a failed step's error again, over the one already on its way.
-      (prepared as ResettableStatement).resetNoThrow(true);
+      if (forEffect) wasm.reset(pointer);
+      else (prepared as ResettableStatement).resetNoThrow(true);
     }
     return {
       rows,
-      changes: Number(db.changes(true)) - before,
-      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      changes: (wasm.totalChanges() - before) | 0,
+      lastInsertRowid: wasm.lastInsertRowid(),
     };
   }
 
   batch(statements: readonly SqlStatement[]): StatementResult[] {
-    const command = (sql: string) => this.execute({ sql, params: [], rowMode: 'none' });
+    // The transaction's own statements are not the page's: they go uncounted.
+    const command = (sql: string) => this.#run({ sql, params: [], rowMode: 'none' });
     command('BEGIN IMMEDIATE');
     try {
       const results = statements.map((statement) => this.execute(statement));
@@ -219,6 +241,7 @@ export class WorkerDatabase {
       return results;
     } catch (error) {
       command('ROLLBACK');
+      this.log.rolledBack();
       throw error;
     }
   }
@@ -317,19 +340,26 @@ function workerError(error: unknown): WorkerError {
 
 type AnyOps = Record<string, (...args: never[]) => unknown>;
 
-/** Answers the page's calls with these operations, one message at a time. */
-export function serveWorkerOps(ops: DatabaseWorkerOps | AnyOps): void {
+/**
+ * Answers the page's calls with these operations, one message at a time; with `log`, each call is
+ * logged there, and the operation "statementLog" hands the log out.
+ */
+export function serveWorkerOps(ops: DatabaseWorkerOps | AnyOps, log?: StatementLog): void {
   const table = ops as unknown as Record<string, (...args: unknown[]) => unknown>;
   self.addEventListener('message', (event: MessageEvent<WorkerCall>) => {
     const { id, op, args } = event.data;
     const answer = (message: WorkerAnswer) => self.postMessage(message);
+    if (log && op === statementLogOp) {
+      answer({ id, ok: true, result: log.calls() });
+      return;
+    }
     const run = table[op];
     if (!run) {
       answer({ id, ok: false, error: { name: 'Error', message: `Unknown operation ${op}` } });
       return;
     }
     Promise.resolve()
-      .then(() => run(...args))
+      .then(() => (log ? log.record(op, () => run(...args)) : run(...args)))
       .then(
         (result) => answer({ id, ok: true, result }),
         (error: unknown) => answer({ id, ok: false, error: workerError(error) }),

@@ -22,4 +22,4 @@ if (self.name === openingWorkerName) {
   // again by the first call that needs it.
   database.load().catch(() => undefined);
 }
-serveWorkerOps(ops);
+serveWorkerOps(ops, database.log);

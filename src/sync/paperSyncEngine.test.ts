@@ -168,6 +168,27 @@ describe('PaperSyncEngine.syncPaper', () => {
     ]);
   });
 
+  it('marks where each stage of a sync begins, once a stage, for the performance tools', async () => {
+    performance.clearMarks();
+    await syncCollecting(['zh']);
+    await syncCollecting(null);
+    const marks = performance
+      .getEntriesByType('mark')
+      .map((m) => m.name)
+      .filter((name) => name.startsWith('paper-sync listening_1 '))
+      .map((name) => name.slice('paper-sync listening_1 '.length));
+    const once = ['initializing', 'fetchingQuestions', 'savingQuestions'];
+    expect(marks).toEqual([
+      ...once,
+      'syncingTranslations',
+      'syncingMedia',
+      'completed',
+      ...once,
+      'syncingMedia',
+      'completed',
+    ]);
+  });
+
   it('delivers events after the emitting step has moved on', () => {
     const events: PaperSyncProgress[] = [];
     const subscription = engine.syncProgressStream.subscribe((e) => events.push(e));

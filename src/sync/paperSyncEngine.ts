@@ -124,6 +124,17 @@ export interface PaperSyncEngineDeps {
   readonly now?: () => Date;
 }
 
+/**
+ * A user-timing mark where a paper's sync enters a stage ("paper-sync listening_12 savingQuestions"),
+ * so the browser's performance tools (and the sync benchmark) see where each stage begins.
+ */
+export function markSyncPhase(key: string, phase: string): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  performance.mark(`${syncPhaseMarkPrefix}${key} ${phase}`);
+}
+
+export const syncPhaseMarkPrefix = 'paper-sync ';
+
 export class PaperSyncEngine {
   readonly #events = new Subject<PaperSyncProgress>();
   /** Every listener gets the events after the emitting step has gone on, in order. */
@@ -148,7 +159,11 @@ export class PaperSyncEngine {
 
   emitSyncProgress(event: PaperSyncProgress): void {
     if (this.#events.closed) return;
-    this.#lastEvents.set(paperKey(event.category, event.qtest), event);
+    const key = paperKey(event.category, event.qtest);
+    const phase = event.stage ?? event.state;
+    const last = this.#lastEvents.get(key);
+    if (!last || (last.stage ?? last.state) !== phase) markSyncPhase(key, phase);
+    this.#lastEvents.set(key, event);
     this.#events.next(event);
   }
 

@@ -24,6 +24,8 @@ import {
   questionsTable,
   type WritableTable,
 } from '@/database/schema';
+import type { SqlStatement } from '@/database/sqlConnection';
+import { type StatementCall, statementLogOp } from '@/database/statementLog';
 import { tableInfo } from '@/database/tableInfo';
 import { DatabaseWorkerClient, WebDatabaseStorage } from '@/database/webDatabaseStorage';
 import { audioFolder, platformFileStore } from '@/platform/fileStore';
@@ -33,11 +35,20 @@ import type { PlainTableRows } from '@/testing/databaseProbe/probeWorker';
 /** Notes when the last call left for the worker, to split page time from worker time. */
 class TimedWorkerClient extends DatabaseWorkerClient {
   lastCallAt = 0;
+  /** The statements of the last batch sent, for the in-memory baseline. */
+  lastBatch: readonly SqlStatement[] = [];
 
   override callOp(op: string, ...args: unknown[]): Promise<unknown> {
     this.lastCallAt = performance.now();
+    if (op === 'batch') this.lastBatch = args[0] as SqlStatement[];
     return super.callOp(op, ...args);
   }
+}
+
+/** How long the worker took for the last call of `op` it answered. */
+async function workerMsOfLast(op: string): Promise<number> {
+  const calls = (await client.callOp(statementLogOp)) as StatementCall[];
+  return calls.filter((call) => call.op === op).at(-1)?.ms ?? Number.NaN;
 }
 
 const client = new TimedWorkerClient(
@@ -280,6 +291,11 @@ const probe = {
     });
   },
 
+  /** The worker's log of the calls it answered (statements, rows read and written). */
+  async statementLog(): Promise<StatementCall[]> {
+    return (await client.callOp(statementLogOp)) as StatementCall[];
+  },
+
   async questionNumbers(): Promise<number[]> {
     return (await db().select(db().questions)).map((row) => row.qnumber);
   },
@@ -344,8 +360,13 @@ const probe = {
     });
   },
 
-  /** One paper through the typed layer in one batch; the total and the page's share, in ms. */
-  async writePaperTyped(tag: number): Promise<{ totalMs: number; pageMs: number }> {
+  /**
+   * One paper through the typed layer in one batch: the total, the page's share and the worker's
+   * time for the batch, in ms.
+   */
+  async writePaperTyped(
+    tag: number,
+  ): Promise<{ totalMs: number; pageMs: number; workerMs: number }> {
     const rows = paper(tag);
     const d = db();
     const companions = {
@@ -361,7 +382,13 @@ const probe = {
       for (const row of companions.contents) batch.insert(d.questionContents, row);
       for (const row of companions.optionContents) batch.insert(d.questionOptionContents, row);
     });
-    return { totalMs: performance.now() - start, pageMs: client.lastCallAt - start };
+    const totalMs = performance.now() - start;
+    return { totalMs, pageMs: client.lastCallAt - start, workerMs: await workerMsOfLast('batch') };
+  },
+
+  /** The last typed batch again, by the same worker code into the schema in memory; its ms. */
+  async writeLastBatchInMemory(): Promise<number> {
+    return (await client.callOp('memoryBatch', client.lastBatch)) as number;
   },
 
   /** The same paper by plain SQL inside the worker; the page's and the worker's milliseconds. */
