@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { authRepositoryProvider } from '@/auth/authRepository';
@@ -13,6 +13,33 @@ import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
 import { paperSyncController } from '@/sync/paperSyncController';
 import { PaperSyncEngine } from '@/sync/paperSyncEngine';
 import { renderWithApp } from '@/testing/widgetTestHarness';
+
+// Counts each card's renders by paper key, and the languages panel's.
+const cardRenders = vi.hoisted(() => new Map<string, number>());
+const panelRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/sync/SyncLanguagesScreen', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/sync/SyncLanguagesScreen')>();
+  const { createElement } = await import('react');
+  return {
+    ...original,
+    SyncLanguagesScreen: (props: { withSideMargin: boolean }) => {
+      panelRenders.count += 1;
+      return createElement(original.SyncLanguagesScreen, props);
+    },
+  };
+});
+vi.mock('@/sync/PaperSyncCard', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/sync/PaperSyncCard')>();
+  const { memo, createElement } = await import('react');
+  return {
+    ...original,
+    PaperSyncCard: memo((props: import('@/sync/PaperSyncCard').PaperSyncCardProps) => {
+      const key = `${props.category}_${props.qtest}`;
+      cardRenders.set(key, (cardRenders.get(key) ?? 0) + 1);
+      return createElement(original.PaperSyncCard, props);
+    }),
+  };
+});
 
 const listening = new TestMetadata(
   'listening',
@@ -74,8 +101,9 @@ async function openPage(reading: TestMetadata) {
       paperList: (type) => Promise.resolve(type === 'listening' ? listening : reading),
     });
   };
-  await renderWithApp(<OfflineSyncScreen type="listening" />, { setup });
-  return screen.findByTestId('offline-sync-list');
+  const { store } = await renderWithApp(<OfflineSyncScreen type="listening" />, { setup });
+  await screen.findByTestId('offline-sync-list');
+  return store;
 }
 
 const languagesPanel = () => screen.getByRole('region', { name: 'Offline Sync Languages' });
@@ -102,6 +130,32 @@ describe('OfflineSyncScreen', () => {
       .getAllByTestId('paper-sync-chip')
       .map((chip) => chip.textContent);
     expect(chips).toEqual(['Not Synced', 'Completed', 'Not Synced']);
+  });
+
+  it('redraws only the card of the paper whose progress moves, and the counts when they change', async () => {
+    screenWidth(400);
+    const store = await openPage(TestMetadata.empty('reading'));
+    cardRenders.clear();
+    panelRenders.count = 0;
+    const controller = paperSyncController(store);
+    const event = (done: number) => ({
+      state: 'syncing' as const,
+      stage: 'syncingTranslations' as const,
+      category: 'listening',
+      qtest: 3,
+      total: 6,
+      done,
+    });
+    act(() => controller.applySyncProgress(event(1)));
+    act(() => controller.applySyncProgress(event(2)));
+    act(() => controller.applySyncProgress(event(3)));
+    expect(Object.fromEntries(cardRenders)).toEqual({ listening_3: 3 });
+    // The rest of the page stays as it was drawn.
+    expect(panelRenders.count).toBe(0);
+    expect(screen.getByText('1/3 completed • 1 Syncing')).toBeVisible();
+    expect(
+      within(screen.getByTestId('paper-sync-card-listening_3')).getByText('50%'),
+    ).toBeVisible();
   });
 
   it('shows a skill section once the skill has a paper', async () => {

@@ -20,14 +20,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AuthGate } from '@/auth/AuthGate';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
-import { useAtomValue, useStore } from '@/core/providers';
+import { selectAtom, useAtomValue, useStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import type { TestMetadata } from '@/question-bank/models/testMetadata';
 import { PaperSyncCard, syncBlue } from '@/sync/PaperSyncCard';
@@ -36,7 +36,7 @@ import {
   paperSyncControllerProvider,
   type PaperSyncControllerState,
 } from '@/sync/paperSyncController';
-import { paperKey, SyncStatus } from '@/sync/paperSyncProgress';
+import { paperKey, type PaperSyncProgress, SyncStatus } from '@/sync/paperSyncProgress';
 import { panelSx, SyncLanguagesScreen } from '@/sync/SyncLanguagesScreen';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 
@@ -87,12 +87,114 @@ function StatRow({ icon, label, value }: { icon: ReactNode; label: string; value
   );
 }
 
-function Statistics({ state, t }: { state: PaperSyncControllerState; t: AppLocalizations }) {
+interface StatisticsFigures {
+  readonly completed: number;
+  readonly total: number;
+  readonly syncing: number;
+  readonly failed: number;
+}
+
+export function statisticsOf(state: PaperSyncControllerState): StatisticsFigures {
   const statuses = Object.values(state.statuses);
-  const completed = statuses.filter((s) => s === SyncStatus.completed).length;
-  const total = state.listening.items.length + state.reading.items.length;
-  const syncing = Object.values(state.progress).filter((p) => p.state === 'syncing').length;
-  const failed = statuses.filter((s) => s === SyncStatus.failed).length;
+  return {
+    completed: statuses.filter((s) => s === SyncStatus.completed).length,
+    total: state.listening.items.length + state.reading.items.length,
+    syncing: Object.values(state.progress).filter((p) => p.state === 'syncing').length,
+    failed: statuses.filter((s) => s === SyncStatus.failed).length,
+  };
+}
+
+const noFigures: StatisticsFigures = { completed: 0, total: 0, syncing: 0, failed: 0 };
+
+/**
+ * The page's parts each watch only what they draw: a progress event redraws the syncing paper's
+ * card (and a count when it changes), never the whole page.
+ */
+const statisticsAtom = selectAtom(
+  paperSyncControllerProvider,
+  (view) => (view.status === 'data' ? statisticsOf(view.value) : noFigures),
+  (a, b) =>
+    a.completed === b.completed &&
+    a.total === b.total &&
+    a.syncing === b.syncing &&
+    a.failed === b.failed,
+);
+
+function sameCounts(a: SectionCounts, b: SectionCounts): boolean {
+  return a.completed === b.completed && a.failed === b.failed && a.syncing === b.syncing;
+}
+
+function useSectionCounts(category: string, metadata: TestMetadata): SectionCounts {
+  const counts = useMemo(
+    () =>
+      selectAtom(
+        paperSyncControllerProvider,
+        (view): SectionCounts =>
+          view.status === 'data'
+            ? sectionCounts(view.value, category, metadata)
+            : { completed: 0, failed: 0, syncing: 0 },
+        sameCounts,
+      ),
+    [category, metadata],
+  );
+  return useAtomValue(counts);
+}
+
+interface CardSlice {
+  readonly status: string;
+  readonly progress: PaperSyncProgress | undefined;
+  readonly isAnySyncing: boolean;
+}
+
+/** One card's status, last progress event and whether any paper syncs. */
+function useCardSlice(key: string): CardSlice {
+  const slice = useMemo(
+    () =>
+      selectAtom(
+        paperSyncControllerProvider,
+        (view): CardSlice =>
+          view.status === 'data'
+            ? {
+                status: view.value.statuses[key] ?? SyncStatus.notSynced,
+                progress: view.value.progress[key],
+                isAnySyncing: view.value.isSyncing,
+              }
+            : { status: SyncStatus.notSynced, progress: undefined, isAnySyncing: false },
+        (a, b) =>
+          a.status === b.status && a.progress === b.progress && a.isAnySyncing === b.isAnySyncing,
+      ),
+    [key],
+  );
+  return useAtomValue(slice);
+}
+
+function PaperCardSlot({
+  category,
+  displayId,
+  qtest,
+  onSync,
+}: {
+  category: string;
+  displayId: string;
+  qtest: number;
+  onSync: (category: string, qtest: number) => void;
+}) {
+  const { status, progress, isAnySyncing } = useCardSlice(paperKey(category, qtest));
+  return (
+    <PaperSyncCard
+      category={category}
+      displayId={displayId}
+      qtest={qtest}
+      status={status}
+      progress={progress}
+      onSync={onSync}
+      isAnySyncing={isAnySyncing}
+    />
+  );
+}
+
+function Statistics({ t }: { t: AppLocalizations }) {
+  const { completed, total, syncing, failed } = useAtomValue(statisticsAtom);
   const icon = { fontSize: 18, color: syncBlue };
   return (
     <Box component="section" data-testid="sync-statistics" sx={{ ...panelSx, flex: 1 }}>
@@ -129,7 +231,6 @@ function SkillSection({
   title,
   icon,
   metadata,
-  state,
   expanded,
   onExpanded,
   onSync,
@@ -139,14 +240,13 @@ function SkillSection({
   title: string;
   icon: ReactNode;
   metadata: TestMetadata;
-  state: PaperSyncControllerState;
   expanded: boolean;
   onExpanded: (open: boolean) => void;
   onSync: (category: string, qtest: number) => void;
   t: AppLocalizations;
 }) {
+  const counts = useSectionCounts(category, metadata);
   if (metadata.items.length === 0) return null;
-  const counts = sectionCounts(state, category, metadata);
   let summary = `${counts.completed}/${metadata.items.length}${t.offlineSyncCompletedWord}`;
   if (counts.syncing > 0) summary += ` • ${counts.syncing} ${t.offlineSyncSummarySyncing}`;
   if (counts.failed > 0) summary += ` • ${counts.failed} ${t.offlineSyncSummaryFailed}`;
@@ -175,17 +275,13 @@ function SkillSection({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {metadata.items.map((item) => {
             const qtest = paperNumberOfDisplayId(item.displayId);
-            const key = paperKey(category, qtest);
             return (
-              <PaperSyncCard
-                key={key}
+              <PaperCardSlot
+                key={paperKey(category, qtest)}
                 category={category}
                 displayId={item.displayId}
                 qtest={qtest}
-                status={state.statuses[key] ?? SyncStatus.notSynced}
-                progress={state.progress[key]}
                 onSync={onSync}
-                isAnySyncing={state.isSyncing}
               />
             );
           })}
@@ -195,12 +291,42 @@ function SkillSection({
   );
 }
 
+type PageView =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | {
+      readonly status: 'data';
+      readonly listening: TestMetadata;
+      readonly reading: TestMetadata;
+      readonly isSyncing: boolean;
+    };
+
+const loadingView: PageView = { status: 'loading' };
+
+/** What the page frame draws: the paper lists and whether a sync runs, not the progress. */
+const pageViewAtom = selectAtom(
+  paperSyncControllerProvider,
+  (view): PageView => {
+    if (view.status === 'loading') return loadingView;
+    if (view.status === 'error') return { status: 'error', error: view.error };
+    const { listening, reading, isSyncing } = view.value;
+    return { status: 'data', listening, reading, isSyncing };
+  },
+  (a, b) => {
+    if (a.status === 'data' && b.status === 'data') {
+      return a.listening === b.listening && a.reading === b.reading && a.isSyncing === b.isSyncing;
+    }
+    if (a.status === 'error' && b.status === 'error') return a.error === b.error;
+    return a.status === b.status;
+  },
+);
+
 function OfflineSyncBody({ type }: { type: string }) {
   const t = useAppLocalizations();
   const store = useStore();
   const goNamed = useGoNamed();
   const isShown = useIsShown();
-  const view = useAtomValue(paperSyncControllerProvider);
+  const view = useAtomValue(pageViewAtom);
   const wide = useMediaQuery('(min-width:600px)');
   const [listeningExpanded, setListeningExpanded] = useState(true);
   const [readingExpanded, setReadingExpanded] = useState(false);
@@ -246,7 +372,7 @@ function OfflineSyncBody({ type }: { type: string }) {
   );
 
   const onBack = () => {
-    if (view.status === 'data' && view.value.isSyncing) {
+    if (view.status === 'data' && view.isSyncing) {
       showToast({ type: 'warning', title: t.offlineSyncLeaveBlocked, durationMs: 2000 });
       return;
     }
@@ -271,7 +397,7 @@ function OfflineSyncBody({ type }: { type: string }) {
       </Box>
     );
   } else {
-    const state = view.value;
+    const state = view;
     body = (
       <Box
         data-testid="offline-sync-list"
@@ -305,13 +431,13 @@ function OfflineSyncBody({ type }: { type: string }) {
         <Box sx={{ height: 16 }} />
         {wide ? (
           <Box sx={{ display: 'flex', gap: 1, mx: 2 }}>
-            <Statistics state={state} t={t} />
+            <Statistics t={t} />
             <SyncLanguagesScreen withSideMargin={false} />
           </Box>
         ) : (
           <>
             <Box sx={{ mx: 2, display: 'flex' }}>
-              <Statistics state={state} t={t} />
+              <Statistics t={t} />
             </Box>
             <Box sx={{ height: 16 }} />
             <SyncLanguagesScreen withSideMargin />
@@ -323,7 +449,6 @@ function OfflineSyncBody({ type }: { type: string }) {
           title={t.offlineSyncListeningTitle}
           icon={<HeadsetIcon sx={{ color: syncBlue }} />}
           metadata={state.listening}
-          state={state}
           expanded={listeningExpanded}
           onExpanded={setListeningExpanded}
           onSync={onSync}
@@ -335,7 +460,6 @@ function OfflineSyncBody({ type }: { type: string }) {
           title={t.offlineSyncReadingTitle}
           icon={<ImportContactsIcon sx={{ color: syncBlue }} />}
           metadata={state.reading}
-          state={state}
           expanded={readingExpanded}
           onExpanded={setReadingExpanded}
           onSync={onSync}
