@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { and, asc, count, eq } from 'drizzle-orm';
+import { and, asc, count, eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setDebugSink } from '@/core/debugPrint';
@@ -125,6 +125,38 @@ describe('typed writes and reads', () => {
     const rows = await db.select(db.questionContents);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: 1, qtextTrans: 'second' });
+  });
+
+  it('upserts with an update of expressions, each row with its own values and each update its own', async () => {
+    const db = temp.database;
+    const content = (text: string, at2: Date) =>
+      questionContentsCompanion({
+        uuid: `${uuid(1)}_fr`,
+        questionUuid: uuid(1),
+        lang: 'fr',
+        qtextTrans: text,
+        createdAt: at2,
+        updatedAt: at2,
+        localSyncedAt: at2,
+      });
+    const target = [questionContentsTable.questionUuid, questionContentsTable.lang];
+    const textOnly = questionContentsCompanion({ qtextTrans: sql.raw('excluded."qtext_trans"') });
+    const timeOnly = questionContentsCompanion({ updatedAt: sql.raw('excluded."updated_at"') });
+    // Whole seconds, as the rows keep them.
+    const first = new Date('2024-05-01T12:00:00Z');
+    const later = new Date('2024-05-01T12:01:00Z');
+    await db.upsert(db.questionContents, content('first', first), { target, update: textOnly });
+    await db.upsert(db.questionContents, content('second', later), { target, update: textOnly });
+    expect((await db.select(db.questionContents))[0]).toMatchObject({
+      qtextTrans: 'second',
+      updatedAt: first,
+    });
+    // Another update with the same fields in the row is another statement.
+    await db.upsert(db.questionContents, content('third', later), { target, update: timeOnly });
+    expect((await db.select(db.questionContents))[0]).toMatchObject({
+      qtextTrans: 'second',
+      updatedAt: later,
+    });
   });
 
   it('runs a batch in one transaction: a database error rolls every write back', async () => {

@@ -122,6 +122,8 @@ export class AppDatabase {
   readonly #builder: SqliteRemoteDatabase;
   readonly #handles = new Map<AppTable, TableHandle<AppTable>>();
   readonly #templates = new Map<string, StatementTemplate>();
+  readonly #updateIds = new WeakMap<object, number>();
+  #updateCount = 0;
   #opening: Promise<OpenedDatabase> | null = null;
   #session: Promise<SqlConnection> | null = null;
 
@@ -421,25 +423,46 @@ export class AppDatabase {
       : [conflict.target as SQLiteColumn];
     const insert = (values: Record<string, unknown>) =>
       this.#builder.insert(handle.table as SQLiteTable).values(values as never);
+    const on = `on ${targets.map((c) => c.name).join(',')}`;
     const update = conflict.update;
     if (update) {
       assertValidWrite(handle.baseTable, update, false);
-      const query = update.isEmpty
-        ? insert(row.values).onConflictDoNothing({ target: targets })
-        : insert(row.values).onConflictDoUpdate({ target: targets, set: update.values as never });
-      return statementOf(query.toSQL());
+      const values = update.values as Readonly<Record<string, unknown>>;
+      const build = (rowValues: Record<string, unknown>) =>
+        update.isEmpty
+          ? insert(rowValues).onConflictDoNothing({ target: targets }).toSQL()
+          : insert(rowValues)
+              .onConflictDoUpdate({ target: targets, set: update.values as never })
+              .toSQL();
+      // An update of expressions only (such as `excluded` columns) is the same for every row: the
+      // statement is built once per update and set of fields, like an insert.
+      if (!Object.values(values).every((value) => value instanceof SQL)) {
+        return statementOf(build(row.values));
+      }
+      const kind = `upsert ${handle.nameInQueries} ${on} update #${this.#updateId(update)}`;
+      return this.#fromTemplate(kind, row, build);
     }
     // The program's own upserts: the update takes the values the insert would have written.
-    const excluded = handle.aliased('excluded').table as unknown as Record<string, SQLiteColumn>;
-    const set = Object.fromEntries(
-      Object.keys(row.values).map((field) => [field, sqlTag`${excluded[field]!}`]),
-    );
-    const kind = `upsert ${handle.nameInQueries} on ${targets.map((c) => c.name).join(',')}`;
-    return this.#fromTemplate(kind, row, (values) =>
-      insert(values)
+    const kind = `upsert ${handle.nameInQueries} ${on}`;
+    return this.#fromTemplate(kind, row, (values) => {
+      const excluded = handle.aliased('excluded').table as unknown as Record<string, SQLiteColumn>;
+      const set = Object.fromEntries(
+        Object.keys(values).map((field) => [field, sqlTag`${excluded[field]!}`]),
+      );
+      return insert(values)
         .onConflictDoUpdate({ target: targets, set: set as never })
-        .toSQL(),
-    );
+        .toSQL();
+    });
+  }
+
+  /** A number for each update a caller hands in, so its statements can be built once. */
+  #updateId(update: object): number {
+    let id = this.#updateIds.get(update);
+    if (id === undefined) {
+      id = ++this.#updateCount;
+      this.#updateIds.set(update, id);
+    }
+    return id;
   }
 
   #prepareDelete<T extends WritableTable>(handle: TableHandle<T>, where?: SQL): SqlStatement {

@@ -113,8 +113,11 @@ function fromExcluded(
   return set;
 }
 
-const questionUpdate = fromExcluded(questionsTable, syncedQuestionColumns);
-const optionUpdate = fromExcluded(questionOptionsTable, syncedOptionColumns);
+// One update each for every save, so the database builds their statements once.
+const questionUpdate = questionsCompanion(fromExcluded(questionsTable, syncedQuestionColumns));
+const optionUpdate = questionOptionsCompanion(
+  fromExcluded(questionOptionsTable, syncedOptionColumns),
+);
 
 export interface PaperSyncEngineDeps {
   readonly database: DatabaseSource;
@@ -356,7 +359,7 @@ export class PaperSyncEngine {
       const build = (batch: WriteBatch) => {
         batch.upsert(db.questions, row, {
           target: questionsTable.uuid,
-          update: questionsCompanion(questionUpdate),
+          update: questionUpdate,
         });
         for (const option of payload.options) {
           batch.upsert(
@@ -373,7 +376,7 @@ export class PaperSyncEngine {
               updatedAt: option.updatedAt,
               localSyncedAt: now,
             }),
-            { target: questionOptionsTable.uuid, update: questionOptionsCompanion(optionUpdate) },
+            { target: questionOptionsTable.uuid, update: optionUpdate },
           );
         }
       };
