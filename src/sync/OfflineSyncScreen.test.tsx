@@ -10,15 +10,17 @@ import { paperSyncStatusesCompanion } from '@/database/partialRows';
 import { MemoryFileStore } from '@/platform/fileStore';
 import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';
 import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
+import type * as CardModule from '@/sync/PaperSyncCard';
 import { paperSyncController } from '@/sync/paperSyncController';
 import { PaperSyncEngine } from '@/sync/paperSyncEngine';
+import type * as LanguagesModule from '@/sync/SyncLanguagesScreen';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 // Counts each card's renders by paper key, and the languages panel's.
 const cardRenders = vi.hoisted(() => new Map<string, number>());
 const panelRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/sync/SyncLanguagesScreen', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/sync/SyncLanguagesScreen')>();
+  const original = await importOriginal<typeof LanguagesModule>();
   const { createElement } = await import('react');
   return {
     ...original,
@@ -29,11 +31,11 @@ vi.mock('@/sync/SyncLanguagesScreen', async (importOriginal) => {
   };
 });
 vi.mock('@/sync/PaperSyncCard', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/sync/PaperSyncCard')>();
+  const original = await importOriginal<typeof CardModule>();
   const { memo, createElement } = await import('react');
   return {
     ...original,
-    PaperSyncCard: memo((props: import('@/sync/PaperSyncCard').PaperSyncCardProps) => {
+    PaperSyncCard: memo((props: CardModule.PaperSyncCardProps) => {
       const key = `${props.category}_${props.qtest}`;
       cardRenders.set(key, (cardRenders.get(key) ?? 0) + 1);
       return createElement(original.PaperSyncCard, props);

@@ -114,60 +114,94 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
       return [];
     }
     debugPrint(`[Native] 开始下载 ${n} 个音频文件（每批 ${audioBatchSize} 个并发）`);
-    // One download per URL for the whole run: a URL met twice shares the first one's file.
-    const byUrl = new Map<string, Promise<string>>();
-    const fileOf = (url: string): Promise<string> => {
+    // One download per URL for the whole run: a URL met twice shares the first one's file. A
+    // download ends when its bytes are in; they are written to their file (through a temporary
+    // name) while the next batch downloads.
+    const byUrl = new Map<string, Promise<{ path: string; bytes: Uint8Array | null }>>();
+    const writtenFiles = new Map<string, Promise<string>>();
+    const download = (url: string) => {
       let pending = byUrl.get(url);
       if (!pending) {
         pending = (async () => {
           const path = await audioPathForUrl(url);
           if (await files.exists(path)) {
             debugPrint(`音频文件已存在,跳过下载: ${path}`);
-            return path;
+            return { path, bytes: null };
           }
           debugPrint(`正在下载音频: ${loggableUrl(url)} -> ${path}`);
-          await files.write(path, await fetchBytes(run.fetch, url));
-          debugPrint(`音频下载完成: ${path}`);
-          return path;
+          return { path, bytes: await fetchBytes(run.fetch, url) };
         })();
         byUrl.set(url, pending);
       }
       return pending;
     };
+    const fileOf = (url: string, got: { path: string; bytes: Uint8Array | null }) => {
+      let written = writtenFiles.get(url);
+      if (!written) {
+        written = (async () => {
+          if (got.bytes) {
+            await files.write(got.path, got.bytes);
+            debugPrint(`音频下载完成: ${got.path}`);
+          }
+          return got.path;
+        })();
+        writtenFiles.set(url, written);
+      }
+      return written;
+    };
+    const failedRow = (row: QuestionData, url: string, error: unknown) => {
+      debugPrint(`音频下载失败: ${loggableUrl(url)} - ${String(error)}`);
+      failed.push(`question ${row.qnumber} (${lastSegmentOf(url)})`);
+    };
     const writes = new GroupedWrites(db);
     const storing: Promise<void>[] = [];
     let downloaded = 0;
+    // Each batch's files and paths are stored in order, one batch after another.
+    let stored: Promise<void> = Promise.resolve();
     for (let start = 0; start < n; start += audioBatchSize) {
       const batch = rows.slice(start, start + audioBatchSize);
-      const outcomes = await Promise.all(
+      const fetched = await Promise.all(
         batch.map(async (row) => {
           const url = row.qaudioUrl;
           if (!url) return null;
           try {
-            return { row, path: await fileOf(url) };
+            return { row, url, got: await download(url) };
           } catch (error) {
-            debugPrint(`音频下载失败: ${loggableUrl(url)} - ${String(error)}`);
-            failed.push(`question ${row.qnumber} (${lastSegmentOf(url)})`);
+            failedRow(row, url, error);
             return null;
           }
         }),
       );
-      const done = outcomes.filter((o): o is { row: QuestionData; path: string } => o !== null);
-      // The next batch downloads while this one's paths are stored; it is counted once they are.
-      const paths =
-        done.length === 0
-          ? Promise.resolve()
-          : writes.write((batch) => {
-              for (const { row, path } of done) {
-                batch.update(
-                  db.questions,
-                  questionsCompanion({ localAudioPath: path }),
-                  questionByServerId(row.serverId),
-                );
-              }
-            });
-      storing.push(
-        paths.then(
+      // At most one batch's bytes wait for their files while the next one downloads.
+      const before = stored;
+      await before;
+      stored = before.then(async () => {
+        const outcomes = await Promise.all(
+          fetched.map(async (item) => {
+            if (!item) return null;
+            try {
+              return { row: item.row, path: await fileOf(item.url, item.got) };
+            } catch (error) {
+              failedRow(item.row, item.url, error);
+              return null;
+            }
+          }),
+        );
+        const done = outcomes.filter((o): o is { row: QuestionData; path: string } => o !== null);
+        const paths =
+          done.length === 0
+            ? Promise.resolve()
+            : writes.write((batch) => {
+                for (const { row, path } of done) {
+                  batch.update(
+                    db.questions,
+                    questionsCompanion({ localAudioPath: path }),
+                    questionByServerId(row.serverId),
+                  );
+                }
+              });
+        // The batch is counted once its paths are in.
+        await paths.then(
           () => {
             downloaded += done.length;
             run.emit(
@@ -181,8 +215,9 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
               failed.push(`question ${row.qnumber} (${lastSegmentOf(row.qaudioUrl ?? '')})`);
             }
           },
-        ),
-      );
+        );
+      });
+      storing.push(stored);
     }
     await Promise.all(storing);
     debugPrint(`[Native] 音频下载完成: ${downloaded}/${n} 个文件`);

@@ -214,6 +214,39 @@ describe('PaperSyncEngine.syncPaper', () => {
     expect(seen.every((c) => String(c.url).includes('/api/'))).toBe(true);
   });
 
+  it('writes a batch of recordings while the next batch downloads, never more than one behind', async () => {
+    const paper = [1, 2, 3, 4, 5, 6, 7].map((n) => questionJson(n));
+    route = (config) =>
+      String(config.url).endsWith('/api/questions') ? okEnvelope(paper) : { status: 404 };
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowFiles = new MemoryFileStore();
+    const write = slowFiles.write.bind(slowFiles);
+    slowFiles.write = async (path, bytes) => {
+      await gate;
+      return write(path, bytes);
+    };
+    files = slowFiles;
+    const until = async (ok: () => boolean) => {
+      for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 1));
+    };
+    const syncing = syncCollecting(null);
+    await until(() => fetched.length === 6);
+    // Batch 2 came while batch 1's files wait; batch 3 waits for batch 1's files.
+    expect(fetched).toHaveLength(6);
+    expect(slowFiles.files.size).toBe(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetched).toHaveLength(6);
+    release();
+    const { result, events } = await syncing;
+    expect(result.outcome).toBe('completed');
+    expect(fetched).toHaveLength(7);
+    expect(slowFiles.files.size).toBe(7);
+    expect(
+      events.filter((e) => e.stage === 'syncingMedia').map((e) => `${e.done}/${e.total}`),
+    ).toEqual(['7/7', '3/7', '6/7', '7/7']);
+  });
+
   it('downloads one URL met twice only once and refuses addresses other than http(s)', async () => {
     const shared = 'https://media.test/shared/q.mp3';
     const paper = [
