@@ -29,7 +29,7 @@ import {
   openDatabase,
   type OpenedDatabase,
 } from '@/database/databaseOpening';
-import { checkDatabaseHealth, type DatabaseHealthStatus } from '@/database/healthCheck';
+import { checkDatabaseHealth, DatabaseHealthStatus } from '@/database/healthCheck';
 import { migrateOpenedDatabase } from '@/database/migratedOpening';
 import {
   createLocalIndexes,
@@ -276,9 +276,30 @@ export class AppDatabase {
     return ensureQuestionsColumns(this.#runner);
   }
 
-  /** Never fails; opens the database when it is not open yet. */
-  checkDatabaseHealth(): Promise<DatabaseHealthStatus> {
-    return checkDatabaseHealth(this.#runner);
+  /**
+   * Never fails; opens the database when it is not open yet. Where the driver can, the whole
+   * check runs beside the file in one call (the worker), its log lines printed here.
+   */
+  async checkDatabaseHealth(): Promise<DatabaseHealthStatus> {
+    let connection: SqlConnection;
+    try {
+      connection = await this.#ready();
+    } catch {
+      // The check itself meets the failure and words it.
+      return checkDatabaseHealth(this.#runner);
+    }
+    if (!connection.checkHealth) return checkDatabaseHealth(this.#runner);
+    try {
+      const answer = await connection.checkHealth();
+      for (const line of answer.lines) debugPrint(line);
+      return new DatabaseHealthStatus(answer.isHealthy, answer.message, answer.wasRepaired);
+    } catch (error) {
+      return new DatabaseHealthStatus(
+        false,
+        `Database health check failed: ${String(error)}`,
+        false,
+      );
+    }
   }
 
   // --- typed reads ----------------------------------------------------------------------------

@@ -15,8 +15,15 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 
 import { type DatabaseStorage, openDatabase } from '@/database/databaseOpening';
+import { healthAnswerOf } from '@/database/healthCheck';
 import { listTables, migrateOpenedDatabase } from '@/database/migratedOpening';
-import type { SqlConnection, SqlStatement, StatementResult } from '@/database/sqlConnection';
+import { connectionRunner } from '@/database/migration';
+import type {
+  HealthAnswer,
+  SqlConnection,
+  SqlStatement,
+  StatementResult,
+} from '@/database/sqlConnection';
 import { StatementLog, statementLogOp, writtenTableOf } from '@/database/statementLog';
 import { WasmStatements } from '@/database/wasmStatements';
 import {
@@ -313,6 +320,11 @@ export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
     moveFileAside: (path, keptPath) => database.moveFileAside(path, keptPath),
     execute: (statement) => database.execute(statement),
     batch: (statements) => database.batch(statements),
+    checkHealth: async (): Promise<HealthAnswer> => {
+      if (!database.db) throw new Error('The database is not open');
+      // The check's own lines go back to the page, which prints them in its log.
+      return healthAnswerOf(connectionRunner(localConnection(database)));
+    },
     openAndMigrate: async (): Promise<MigratedFile> => {
       const storage = inWorkerStorage(ops, database);
       const { connection, path } = await migrateOpenedDatabase(

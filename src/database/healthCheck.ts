@@ -4,6 +4,7 @@
  * from the repair SQL, and tables whose columns differ from the schema are rebuilt from it; either
  * way the papers whose rows were lost stop counting as downloaded.
  */
+import { setDebugSink } from '@/core/debugPrint';
 import {
   createLocalIndexes,
   createTableIfMissing,
@@ -14,6 +15,7 @@ import {
   tableExists,
 } from '@/database/migration';
 import { tableNamesInOrder } from '@/database/schema';
+import type { HealthAnswer } from '@/database/sqlConnection';
 
 export class DatabaseHealthStatus {
   constructor(
@@ -70,5 +72,20 @@ export async function checkDatabaseHealth(runner: SqlRunner): Promise<DatabaseHe
     return await afterShapeCheck(runner, missing);
   } catch (error) {
     return new DatabaseHealthStatus(false, `Database health check failed: ${String(error)}`, false);
+  }
+}
+
+/**
+ * The check where the file is (the worker), its log lines kept for the caller to print where the
+ * app's log is.
+ */
+export async function healthAnswerOf(runner: SqlRunner): Promise<HealthAnswer> {
+  const lines: string[] = [];
+  const restore = setDebugSink((line) => lines.push(line));
+  try {
+    const { isHealthy, message, wasRepaired } = await checkDatabaseHealth(runner);
+    return { isHealthy, message, wasRepaired, lines };
+  } finally {
+    restore();
   }
 }

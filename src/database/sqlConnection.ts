@@ -24,6 +24,14 @@ export interface StatementResult {
   readonly lastInsertRowid: number;
 }
 
+/** The health check's outcome, with the log lines it printed where it ran. */
+export interface HealthAnswer {
+  readonly isHealthy: boolean;
+  readonly message: string;
+  readonly wasRepaired: boolean;
+  readonly lines: readonly string[];
+}
+
 export interface SqlConnection {
   execute(statement: SqlStatement): Promise<StatementResult>;
   /** Runs the statements in order inside one transaction; the first failure rolls all back. */
@@ -35,4 +43,9 @@ export interface SqlConnection {
   readonly isOpen: boolean;
   /** Closes the file; later statements on this connection fail. */
   close(): Promise<void>;
+  /**
+   * Runs the paper sync's health check beside the file in one call, where the driver can (the
+   * worker); without it the check runs statement by statement.
+   */
+  checkHealth?(): Promise<HealthAnswer>;
 }

@@ -8,7 +8,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '@/core/debugPrint';
 import { AppDatabase } from '@/database/appDatabase';
 import { openDatabase } from '@/database/databaseOpening';
+import { healthAnswerOf } from '@/database/healthCheck';
 import { listTables, migrateOpenedDatabase } from '@/database/migratedOpening';
+import { connectionRunner } from '@/database/migration';
 import type { BetterSqliteConnection } from '@/database/nodeDatabaseStorage';
 import { NodeDatabaseStorage } from '@/database/nodeDatabaseStorage';
 import type { SqlStatement } from '@/database/sqlConnection';
@@ -67,6 +69,7 @@ function nodeOps(storage: NodeDatabaseStorage, worker: FakeWorker): DatabaseWork
     batch: () => {
       throw new Error('not used here');
     },
+    checkHealth: () => healthAnswerOf(connectionRunner(open())),
     // The worker's own opening: the same routine and migrations, next to the connection.
     openAndMigrate: async () => {
       const opened = await migrateOpenedDatabase(storage, await openDatabase(storage));
@@ -281,6 +284,38 @@ describe('opening in the worker', () => {
       name: 'DatabaseInitializationException',
     });
     expect(tries).toBe(1);
+  });
+
+  it('runs the health check beside the file in one call; its repair lines reach the page log', async () => {
+    const { database, worker } = setUp(true);
+    await insertQuestion(database, 1);
+    await database.customStatement('ALTER TABLE question_contents ADD COLUMN extra TEXT');
+    const sent: string[] = [];
+    const current = worker();
+    const post = current.postMessage.bind(current);
+    current.postMessage = (call: WorkerCall) => {
+      sent.push(call.op);
+      post(call);
+    };
+    lines.length = 0;
+    const repaired = await database.checkDatabaseHealth();
+    expect(repaired).toMatchObject({ isHealthy: true, wasRepaired: true });
+    expect(repaired.message).toContain('question_contents');
+    expect(sent).toEqual(['checkHealth']);
+    expect(lines.filter((line) => line.includes('question_contents'))).not.toEqual([]);
+    expect(await database.tableExists('question_contents')).toBe(true);
+    expect(String(await database.checkDatabaseHealth())).toContain('isHealthy: true');
+    expect(await numbers(database)).toEqual([1]);
+  });
+
+  it('reports a health check that fails in the worker as unhealthy', async () => {
+    const { database, worker } = setUp(true);
+    await insertQuestion(database, 1);
+    worker().ops.checkHealth = () => Promise.reject(new Error('disk I/O error'));
+    expect(await database.checkDatabaseHealth()).toMatchObject({
+      isHealthy: false,
+      message: 'Database health check failed: Error: disk I/O error',
+    });
   });
 
   it('tries a failed migration again on the next statement', async () => {

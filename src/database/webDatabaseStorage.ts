@@ -243,6 +243,10 @@ export class WebDatabaseStorage implements DatabaseStorage {
         live();
         return client.call('batch', statements);
       },
+      checkHealth: async () => {
+        live();
+        return client.call('checkHealth');
+      },
       get isOpen() {
         return !closed && client.isRunning(generation);
       },

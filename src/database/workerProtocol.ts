@@ -3,7 +3,7 @@
  * arguments; the answer carries its result or its error (name, message, stack). The worker answers
  * in call order for its synchronous operations, so statements run in the order they were sent.
  */
-import type { SqlStatement, StatementResult } from '@/database/sqlConnection';
+import type { HealthAnswer, SqlStatement, StatementResult } from '@/database/sqlConnection';
 
 /** What the worker does; the page reaches each through `DatabaseWorkerClient.call`. */
 export interface DatabaseWorkerOps {
@@ -21,6 +21,8 @@ export interface DatabaseWorkerOps {
   batch(statements: readonly SqlStatement[]): StatementResult[];
   /** The opening routine and the migrations, run next to the connection in one call. */
   openAndMigrate(): Promise<MigratedFile>;
+  /** The health check of the paper sync, run next to the connection in one call. */
+  checkHealth(): Promise<HealthAnswer>;
 }
 
 /** The file `openAndMigrate` left open and migrated, with the tables it holds. */
