@@ -20,7 +20,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { AuthGate } from '@/auth/AuthGate';
 import { useIsShown } from '@/core/helpers/useIsShown';
@@ -179,7 +187,11 @@ function PaperCardSlot({
   qtest: number;
   onSync: (category: string, qtest: number) => void;
 }) {
-  const { status, progress, isAnySyncing } = useCardSlice(paperKey(category, qtest));
+  // Drawn in the background, a card at a time and at most once for a run of events: a burst of
+  // progress never holds the page up for long.
+  const { status, progress, isAnySyncing } = useDeferredValue(
+    useCardSlice(paperKey(category, qtest)),
+  );
   return (
     <PaperSyncCard
       category={category}
