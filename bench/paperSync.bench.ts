@@ -105,10 +105,16 @@ const initScript = (cardId: string) => `(() => {
   bench.marks = (prefix) => performance.getEntriesByType('mark')
     .filter((m) => m.name.startsWith(prefix))
     .map((m) => ({ name: m.name.slice(prefix.length), at: performance.timeOrigin + m.startTime }));
+  // The card and its chip are looked up once: the watch itself must cost the page next to nothing.
+  let card = null;
+  let chip = null;
   const watch = () => {
-    const card = document.querySelector('[data-testid="${cardId}"]');
-    const chip = card && card.querySelector('[data-testid="paper-sync-chip"]');
-    const stage = card && card.querySelector('[data-testid="paper-sync-stage"]');
+    if (!card || !card.isConnected) {
+      card = document.querySelector('[data-testid="${cardId}"]');
+      chip = card && card.querySelector('[data-testid="paper-sync-chip"]');
+    }
+    const stage = card && bench.startedAt !== undefined
+      && card.querySelector('[data-testid="paper-sync-stage"]');
     if (bench.completedAt === null && bench.startedAt !== undefined && chip
         && chip.textContent === 'Completed' && !stage) {
       bench.completedAt = performance.now();

@@ -35,7 +35,12 @@ function textOf(value: unknown): string {
 }
 
 function plainClient(): AxiosInstance {
-  const client = axios.create({ paramsSerializer: { serialize: percentEncodedQuery } });
+  const client = axios.create({
+    paramsSerializer: { serialize: percentEncodedQuery },
+    // The service takes bearer tokens, never a cross-site request cookie: axios need not read the
+    // page's cookies (a slow call) for every request.
+    withXSRFToken: false,
+  });
   addRequestTimeouts(client);
   return client;
 }
