@@ -1,15 +1,21 @@
 /**
- * Writes the stand-in's third listening paper, whose recordings are dialogues: every question is a
- * short exchange between two voices, spoken by libespeak-ng (scripts/espeak-words.c) one turn at a
- * time. The synthesiser's word events (character offset and audio time) give each word its start;
- * a word ends where the next one starts or at its clause's end. The samples of the turns, with a
- * short pause between them, are encoded into one MP3, so audio and times agree.
+ * Voices the stand-in's listening papers with libespeak-ng (scripts/espeak-words.c), so that every
+ * question's clip and its word-timed "qtranscript" come from one synthesis and agree:
+ *
+ * - papers 1 and 2 keep their questions as they are; each question's transcript is spoken as it
+ *   stands, in one voice, or turn by turn in two voices when its lines are "Name: text" (a
+ *   transcript voiced before is read back from its words, so a second run gives the same result);
+ * - paper 3 is built here as dialogues: every question a short exchange between two voices.
+ *
+ * The synthesiser's word events (character offset and audio time) give each word its start; a word
+ * ends where the next one starts or at its clause's end. The samples of the turns, with a short
+ * pause between them, are encoded into one MP3 (16 kbps mono), so audio and times agree.
  *
  * Outputs (kept in the repo; the service and its tests never need espeak-ng or ffmpeg):
- *   service/sampleBank/listening-test3.json            the paper, "qtranscript" as timed JSON
- *   service/media/questions/listening/test3/qNN.mp3   one clip a question
+ *   service/sampleBank/listening-testN.json            the paper, "qtranscript" as timed JSON
+ *   service/media/questions/listening/testN/qNN.mp3   one clip a question
  *
- *   npx tsx scripts/make-dialogue-paper.ts
+ *   npx tsx scripts/voice-listening-papers.ts [paper number …]   (all three when none is given)
  *
  * Needs gcc, Debian's libespeak-ng-dev and ffmpeg.
  */
@@ -21,18 +27,33 @@ import { fileURLToPath } from 'node:url';
 
 import { format, resolveConfig } from 'prettier';
 
-import { type BankPaper, buildPaper } from '../service/sampleBank/generate.ts';
+import {
+  type BankPaper,
+  type BankQuestion,
+  buildPaper,
+  dialoguePapers,
+  spokenTurnsOf,
+} from '../service/sampleBank/generate.ts';
 
-const paperNumber = 3;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const mediaDir = join(root, 'service/media/questions/listening', `test${paperNumber}`);
-const paperFile = join(root, 'service/sampleBank', `listening-test${paperNumber}.json`);
+const mediaDir = (paper: number) => join(root, 'service/media/questions/listening', `test${paper}`);
+const paperFile = (paper: number) =>
+  join(root, 'service/sampleBank', `listening-test${paper}.json`);
 
-/** The two speakers, as the transcript names them, and their voices. */
-const speakers = [
-  { label: 'Speaker 1', voice: 'fr+f3', wpm: 150 },
-  { label: 'Speaker 2', voice: 'fr+m3', wpm: 145 },
-] as const;
+interface Voice {
+  voice: string;
+  wpm: number;
+}
+
+/** The two voices of a dialogue, first and second speaker, and the one voice of a monologue. */
+const dialogueVoices: readonly [Voice, Voice] = [
+  { voice: 'fr+f3', wpm: 150 },
+  { voice: 'fr+m3', wpm: 145 },
+];
+const narrator: Voice = { voice: 'fr', wpm: 150 };
+
+/** How paper 3 names its two speakers. */
+const dialogueLabels = ['Speaker 1', 'Speaker 2'] as const;
 
 const leadInMs = 200;
 const turnGapMs = 450;
@@ -55,8 +76,10 @@ const closers = [
   'Je vois. Merci pour l’information.',
 ];
 
+/** One stretch spoken by one voice; `speaker` is the transcript's label, null in a monologue. */
 interface Turn {
-  speaker: 0 | 1;
+  voice: Voice;
+  speaker: string | null;
   text: string;
 }
 
@@ -64,7 +87,7 @@ interface TimedWord {
   text: string;
   start: number;
   end: number;
-  speaker: string;
+  speaker?: string;
 }
 
 interface TimedSentence {
@@ -73,12 +96,32 @@ interface TimedSentence {
   end: number;
 }
 
+/** Paper 3's exchange around a scene's text: the first speaker asks and thanks, the second tells. */
 function dialogueOf(qnumber: number, stimulus: string): Turn[] {
+  const [first, second] = dialogueVoices;
+  const [one, two] = dialogueLabels;
   return [
-    { speaker: 0, text: openers[qnumber % openers.length]! },
-    { speaker: 1, text: stimulus },
-    { speaker: 0, text: closers[qnumber % closers.length]! },
+    { voice: first, speaker: one, text: openers[qnumber % openers.length]! },
+    { voice: second, speaker: two, text: stimulus },
+    { voice: first, speaker: one, text: closers[qnumber % closers.length]! },
   ];
+}
+
+/**
+ * The turns of a transcript as it stands: one voice for a monologue, the two dialogue voices by
+ * order of first appearance when it has speakers.
+ */
+function turnsOf(transcript: string, where: string): Turn[] {
+  const spoken = spokenTurnsOf(transcript);
+  const labels = [...new Set(spoken.map((t) => t.speaker))];
+  if (labels.length > dialogueVoices.length) {
+    throw new Error(`${where}: more speakers than voices (${labels.join(', ')})`);
+  }
+  return spoken.map(({ speaker, text }) => ({
+    voice: speaker === null ? narrator : dialogueVoices[labels.indexOf(speaker)]!,
+    speaker,
+    text,
+  }));
 }
 
 /** Blank-separated tokens with their character offsets (in code points, as espeak counts). */
@@ -107,7 +150,7 @@ interface SpokenTurn {
 }
 
 function speak(tool: string, work: string, turn: Turn): SpokenTurn {
-  const { voice, wpm } = speakers[turn.speaker];
+  const { voice, wpm } = turn.voice;
   const pcm = join(work, 'turn.pcm');
   const out = execFileSync(tool, [voice, String(wpm), pcm, turn.text], { encoding: 'utf8' });
   let rate = 22050;
@@ -202,7 +245,7 @@ function voiceQuestion(tool: string, work: string, turns: Turn[], mp3: string): 
         text: word.text,
         start: seconds(offsetMs + word.startMs),
         end: seconds(offsetMs + Math.max(endMs, word.startMs + 1)),
-        speaker: speakers[turn.speaker].label,
+        ...(turn.speaker === null ? {} : { speaker: turn.speaker }),
       };
     });
     words.push(...turnWords);
@@ -219,39 +262,57 @@ function voiceQuestion(tool: string, work: string, turns: Turn[], mp3: string): 
   return JSON.stringify({ words, sentences });
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'dialogue-'));
+/** Paper 3 from its scenes, or papers 1 and 2 as they stand in the repo. */
+function questionsToVoice(paper: number): { base: BankPaper; turns: Turn[][] } {
+  if (dialoguePapers.includes(paper)) {
+    const base = buildPaper('listening', paper);
+    return { base, turns: base.questions.map((q) => dialogueOf(q.qnumber, q.qtranscript)) };
+  }
+  const base = JSON.parse(readFileSync(paperFile(paper), 'utf8')) as BankPaper;
+  return {
+    base,
+    turns: base.questions.map((q) => turnsOf(q.qtranscript, `test${paper} q${q.qnumber}`)),
+  };
+}
+
+async function voicePaper(tool: string, work: string, paper: number): Promise<void> {
+  const dir = mediaDir(paper);
+  mkdirSync(dir, { recursive: true });
+  const { base, turns } = questionsToVoice(paper);
+  const questions = base.questions.map((question, i): BankQuestion => {
+    const name = `q${String(question.qnumber).padStart(2, '0')}.mp3`;
+    const audio = `questions/listening/test${paper}/${name}`;
+    if (question.audio !== '' && question.audio !== audio) {
+      throw new Error(`test${paper} q${question.qnumber}: unexpected clip ${question.audio}`);
+    }
+    const qtranscript = voiceQuestion(tool, work, turns[i]!, join(dir, name));
+    return dialoguePapers.includes(paper)
+      ? { ...question, qtranscript, audio, image: '', duplicates: [] }
+      : { ...question, qtranscript, audio };
+  });
+  const file = paperFile(paper);
+  const options = (await resolveConfig(file)) ?? {};
+  const text = JSON.stringify({ ...base, questions });
+  writeFileSync(file, await format(text, { ...options, filepath: file }));
+  console.log(`wrote ${file} and ${questions.length} clips in ${dir}`);
+}
+
+async function main(papers: number[]): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'voice-paper-'));
   try {
     const tool = join(work, 'espeak-words');
     execFileSync('gcc', [
       ...['-O2', '-o', tool, join(root, 'scripts/espeak-words.c'), '-lespeak-ng'],
     ]);
-    mkdirSync(mediaDir, { recursive: true });
-    const base = buildPaper('listening', paperNumber);
-    const paper: BankPaper = {
-      ...base,
-      questions: base.questions.map((question) => {
-        const name = `q${String(question.qnumber).padStart(2, '0')}.mp3`;
-        const turns = dialogueOf(question.qnumber, question.qtranscript);
-        const qtranscript = voiceQuestion(tool, work, turns, join(mediaDir, name));
-        return {
-          ...question,
-          qtranscript,
-          audio: `questions/listening/test${paperNumber}/${name}`,
-          image: '',
-          duplicates: [],
-        };
-      }),
-    };
-    const options = (await resolveConfig(paperFile)) ?? {};
-    writeFileSync(
-      paperFile,
-      await format(JSON.stringify(paper), { ...options, filepath: paperFile }),
-    );
-    console.log(`wrote ${paperFile} and ${paper.questions.length} clips in ${mediaDir}`);
+    for (const paper of papers) await voicePaper(tool, work, paper);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-await main();
+const asked = process.argv.slice(2).map(Number);
+if (asked.some((n) => ![1, 2, 3].includes(n))) {
+  console.error('usage: voice-listening-papers.ts [1|2|3 …]');
+  process.exit(2);
+}
+await main(asked.length > 0 ? asked : [1, 2, 3]);
