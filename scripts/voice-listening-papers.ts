@@ -5,7 +5,8 @@
  * - papers 1 and 2 keep their questions as they are; each question's transcript is spoken as it
  *   stands, in one voice, or turn by turn in two voices when its lines are "Name: text" (a
  *   transcript voiced before is read back from its words, so a second run gives the same result);
- * - paper 3 is built here as dialogues: every question a short exchange between two voices.
+ * - paper 3 is built here as dialogues: every question a short exchange between two voices;
+ * - "levels": the MP3 library's own B1/B2 monologues (service/sampleBank/levelRecordings.ts).
  *
  * The synthesiser's word events (character offset and audio time) give each word its start; a word
  * ends where the next one starts or at its clause's end. The samples of the turns, with a short
@@ -14,15 +15,17 @@
  * Outputs (kept in the repo; the service and its tests never need espeak-ng or ffmpeg):
  *   service/sampleBank/listening-testN.json            the paper, "qtranscript" as timed JSON
  *   service/media/questions/listening/testN/qNN.mp3   one clip a question
+ *   service/sampleBank/levelRecordings.json            the monologues' clips and timed transcripts
+ *   service/media/questions/listening/levels/*.mp3
  *
- *   npx tsx scripts/voice-listening-papers.ts [paper number …]   (all three when none is given)
+ *   npx tsx scripts/voice-listening-papers.ts [1|2|3|levels …]   (all of them when none is given)
  *
  * Needs gcc, Debian's libespeak-ng-dev and ffmpeg.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { format, resolveConfig } from 'prettier';
@@ -34,6 +37,12 @@ import {
   dialoguePapers,
   spokenTurnsOf,
 } from '../service/sampleBank/generate.ts';
+import {
+  levelRecordingAudio,
+  levelRecordingKey,
+  levelRecordings,
+  type VoicedRecording,
+} from '../service/sampleBank/levelRecordings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const mediaDir = (paper: number) => join(root, 'service/media/questions/listening', `test${paper}`);
@@ -297,22 +306,46 @@ async function voicePaper(tool: string, work: string, paper: number): Promise<vo
   console.log(`wrote ${file} and ${questions.length} clips in ${dir}`);
 }
 
-async function main(papers: number[]): Promise<void> {
+async function voiceLevelRecordings(tool: string, work: string): Promise<void> {
+  const voiced: Record<string, VoicedRecording> = {};
+  for (const recording of levelRecordings) {
+    const audio = levelRecordingAudio(recording);
+    const mp3 = join(root, 'service/media', audio);
+    mkdirSync(dirname(mp3), { recursive: true });
+    const turns = turnsOf(recording.transcript, levelRecordingKey(recording));
+    voiced[levelRecordingKey(recording)] = {
+      audio,
+      qtranscript: voiceQuestion(tool, work, turns, mp3),
+    };
+  }
+  const file = join(root, 'service/sampleBank/levelRecordings.json');
+  const options = (await resolveConfig(file)) ?? {};
+  writeFileSync(file, await format(JSON.stringify(voiced), { ...options, filepath: file }));
+  console.log(`wrote ${file} and ${levelRecordings.length} clips`);
+}
+
+type Job = number | 'levels';
+
+async function main(jobs: Job[]): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'voice-paper-'));
   try {
     const tool = join(work, 'espeak-words');
     execFileSync('gcc', [
       ...['-O2', '-o', tool, join(root, 'scripts/espeak-words.c'), '-lespeak-ng'],
     ]);
-    for (const paper of papers) await voicePaper(tool, work, paper);
+    for (const job of jobs) {
+      if (job === 'levels') await voiceLevelRecordings(tool, work);
+      else await voicePaper(tool, work, job);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-const asked = process.argv.slice(2).map(Number);
-if (asked.some((n) => ![1, 2, 3].includes(n))) {
-  console.error('usage: voice-listening-papers.ts [1|2|3 …]');
+const allJobs: Job[] = [1, 2, 3, 'levels'];
+const asked = process.argv.slice(2).map((arg): Job => (arg === 'levels' ? arg : Number(arg)));
+if (asked.some((job) => !allJobs.includes(job))) {
+  console.error('usage: voice-listening-papers.ts [1|2|3|levels …]');
   process.exit(2);
 }
-await main(asked.length > 0 ? asked : [1, 2, 3]);
+await main(asked.length > 0 ? asked : allJobs);
