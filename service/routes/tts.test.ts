@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildService } from '../app.ts';
-import { ttsSamplePath } from './tts.ts';
+import { SpeechClips, ttsSamplePath } from './tts.ts';
 
 interface Service {
   app: FastifyInstance;
@@ -96,6 +96,8 @@ describe('POST /api/tts/speak without espeak-ng: the committed voiced clip', () 
 describe('POST /api/tts/speak with stand-in tools: how the text reaches the synthesiser', () => {
   let service: Service;
   let tools: string;
+  let espeak: string;
+  let ffmpeg: string;
   const calls = () => readFileSync(join(tools, 'calls.log'), 'utf8').trim().split('\n');
 
   beforeAll(async () => {
@@ -107,7 +109,7 @@ describe('POST /api/tts/speak with stand-in tools: how the text reaches the synt
       chmodSync(join(tools, name), 0o755);
       return join(tools, name);
     };
-    const espeak = script(
+    espeak = script(
       'espeak-ng',
       [
         'if [ "$1" = "--version" ]; then exit 0; fi',
@@ -117,7 +119,7 @@ describe('POST /api/tts/speak with stand-in tools: how the text reaches the synt
         `printf 'WAV:%s' "$input"`,
       ].join('\n'),
     );
-    const ffmpeg = script('ffmpeg', 'if [ "$1" = "-version" ]; then exit 0; fi\nprintf MP3:; cat');
+    ffmpeg = script('ffmpeg', 'if [ "$1" = "-version" ]; then exit 0; fi\nprintf MP3:; cat');
     service = await start({ espeak, ffmpeg });
   });
   afterAll(async () => {
@@ -161,6 +163,23 @@ describe('POST /api/tts/speak with stand-in tools: how the text reaches the synt
     });
     const { clip } = await speakAndDownload(service, { text: 'ça marche', voice: 'girl' });
     expect(clip.rawPayload.toString('utf8')).toBe('MP3:WAV:ça marche');
+  });
+
+  it('keeps only the most recent clips, and makes an evicted one anew', async () => {
+    const clips = new SpeechClips(espeak, ffmpeg, 2);
+    try {
+      const first = await clips.clip('fr+f3', 'un');
+      const second = await clips.clip('fr+f3', 'deux');
+      expect(clips.read(first)?.toString('utf8')).toBe('MP3:WAV:un');
+      await clips.clip('fr+f3', 'trois');
+      expect(clips.read(first)).toBeNull();
+      expect(clips.read(second)?.toString('utf8')).toBe('MP3:WAV:deux');
+      expect(await clips.clip('fr+f3', 'un')).toBe(first);
+      expect(clips.read(first)?.toString('utf8')).toBe('MP3:WAV:un');
+      expect(clips.read(second)).toBeNull();
+    } finally {
+      clips.close();
+    }
   });
 
   it.each([

@@ -14,7 +14,7 @@
  */
 import { execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -84,31 +84,39 @@ function answers(tool: string, versionArg: string): Promise<boolean> {
   });
 }
 
-/** Speaks texts into MP3 files of a temporary folder, once per voice and text. */
+/**
+ * Speaks texts into MP3 files of a temporary folder, once per voice and text. The folder keeps the
+ * `maxClips` most recently made clips; older ones are removed (an address handed out earlier then
+ * answers 404, and asking again makes the clip anew).
+ */
 export class SpeechClips {
-  private readonly dir = mkdtempSync(join(tmpdir(), 'plx-tts-'));
+  /** Made with the first clip, so a service that speaks nothing leaves nothing behind. */
+  private folder: string | null = null;
   private readonly pending = new Map<string, Promise<string>>();
+  /** The clips on disk, oldest first. */
+  private readonly made = new Set<string>();
 
   constructor(
     private readonly espeak: string,
     private readonly ffmpeg: string,
+    private readonly maxClips = 200,
   ) {}
 
   /** The clip's file name (hash of voice and text), made on first ask. */
   clip(voice: string, text: string): Promise<string> {
     const name = `${createHash('sha256').update(`${voice}\n${text}`).digest('hex')}.mp3`;
-    if (existsSync(join(this.dir, name))) return Promise.resolve(name);
-    let made = this.pending.get(name);
-    if (!made) {
-      made = this.make(voice, text, name).finally(() => this.pending.delete(name));
-      this.pending.set(name, made);
+    if (this.made.has(name)) return Promise.resolve(name);
+    let making = this.pending.get(name);
+    if (!making) {
+      making = this.make(voice, text, name).finally(() => this.pending.delete(name));
+      this.pending.set(name, making);
     }
-    return made;
+    return making;
   }
 
   /** The bytes of a clip this service made, or null. */
   read(name: string): Buffer | null {
-    if (!/^[0-9a-f]{64}\.mp3$/.test(name)) return null;
+    if (!this.made.has(name)) return null;
     try {
       return readFileSync(join(this.dir, name));
     } catch {
@@ -117,7 +125,14 @@ export class SpeechClips {
   }
 
   close(): void {
-    rmSync(this.dir, { recursive: true, force: true });
+    if (this.folder !== null) rmSync(this.folder, { recursive: true, force: true });
+    this.folder = null;
+    this.made.clear();
+  }
+
+  private get dir(): string {
+    this.folder ??= mkdtempSync(join(tmpdir(), 'plx-tts-'));
+    return this.folder;
   }
 
   private async make(voice: string, text: string, name: string): Promise<string> {
@@ -141,6 +156,12 @@ export class SpeechClips {
     const part = join(this.dir, `${name}.part`);
     writeFileSync(part, mp3);
     renameSync(part, join(this.dir, name));
+    this.made.add(name);
+    for (const old of this.made) {
+      if (this.made.size <= this.maxClips) break;
+      this.made.delete(old);
+      rmSync(join(this.dir, old), { force: true });
+    }
     return name;
   }
 }
