@@ -122,7 +122,7 @@ function dialogueOf(qnumber: number, stimulus: string): Turn[] {
  */
 function turnsOf(transcript: string, where: string): Turn[] {
   const spoken = spokenTurnsOf(transcript);
-  const labels = [...new Set(spoken.map((t) => t.speaker))];
+  const labels = [...new Set(spoken.flatMap((t) => (t.speaker === null ? [] : [t.speaker])))];
   if (labels.length > dialogueVoices.length) {
     throw new Error(`${where}: more speakers than voices (${labels.join(', ')})`);
   }

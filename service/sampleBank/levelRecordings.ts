@@ -7,9 +7,10 @@
  * transcripts (levelRecordings.json); run it again after changing a text here.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { type BankPaper, type BankQuestion, questionId } from './bank.ts';
-import voiced from './levelRecordings.json';
 
 /** One recording as the MP3 reads send it; `qtest` and "test_number" are absent off a paper. */
 export interface Mp3ItemJson {
@@ -45,7 +46,9 @@ export const levelRecordingKey = (r: LevelRecording) => `${r.level.toLowerCase()
 export const levelRecordingAudio = (r: LevelRecording) =>
   `questions/listening/levels/${levelRecordingKey(r)}.mp3`;
 
-const voicedRecordings = voiced as Record<string, VoicedRecording | undefined>;
+const voicedRecordings = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./levelRecordings.json', import.meta.url)), 'utf8'),
+) as Record<string, VoicedRecording | undefined>;
 
 export const levelRecordings: readonly LevelRecording[] = [
   {
