@@ -115,6 +115,11 @@ describe('POST /api/tts/speak with stand-in tools: how the text reaches the synt
         'if [ "$1" = "--version" ]; then exit 0; fi',
         'input=$(cat)',
         `printf 'args:%s\\n' "$*" >> "${join(tools, 'calls.log')}"`,
+        // A text holding SLOW takes a while, with its start and end noted in seconds.
+        'case "$input" in *SLOW*)',
+        `  echo "start $(date +%s.%N)" >> "${join(tools, 'slow.log')}"; sleep 0.3`,
+        `  echo "end $(date +%s.%N)" >> "${join(tools, 'slow.log')}";;`,
+        'esac',
         'case "$input" in *FAIL*) echo refused >&2; exit 3;; esac',
         `printf 'WAV:%s' "$input"`,
       ].join('\n'),
@@ -180,6 +185,26 @@ describe('POST /api/tts/speak with stand-in tools: how the text reaches the synt
     } finally {
       clips.close();
     }
+  });
+
+  it('runs at most two syntheses at once; the others wait their turn', async () => {
+    const texts = ['un', 'deux', 'trois', 'quatre', 'cinq'].map((n) => `SLOW ${n}`);
+    const answers = await Promise.all(texts.map((text) => speak(service, { text })));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const events = readFileSync(join(tools, 'slow.log'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => line.split(' '))
+      .map(([kind, at]) => ({ kind, at: Number(at) }))
+      .sort((a, b) => a.at - b.at);
+    let running = 0;
+    let most = 0;
+    for (const e of events) {
+      running += e.kind === 'start' ? 1 : -1;
+      most = Math.max(most, running);
+    }
+    expect(events.filter((e) => e.kind === 'start')).toHaveLength(5);
+    expect(most).toBe(2);
   });
 
   it.each([

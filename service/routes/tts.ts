@@ -9,6 +9,8 @@
  * closes) and served under "/media/tts/". Where either tool is missing (a bare CI machine), the
  * answer points at a committed voiced clip among the question recordings instead.
  *
+ * At most two syntheses run at once; further texts wait their turn.
+ *
  * The text reaches espeak-ng on its standard input, never through a shell or its arguments. Tools
  * can be pointed elsewhere (or switched off with "off") by PLX_TTS_ESPEAK and PLX_TTS_FFMPEG.
  */
@@ -95,11 +97,15 @@ export class SpeechClips {
   private readonly pending = new Map<string, Promise<string>>();
   /** The clips on disk, oldest first. */
   private readonly made = new Set<string>();
+  /** Syntheses running now, and those waiting for one of them to end. */
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly espeak: string,
     private readonly ffmpeg: string,
     private readonly maxClips = 200,
+    private readonly maxRunning = 2,
   ) {}
 
   /** The clip's file name (hash of voice and text), made on first ask. */
@@ -108,7 +114,9 @@ export class SpeechClips {
     if (this.made.has(name)) return Promise.resolve(name);
     let making = this.pending.get(name);
     if (!making) {
-      making = this.make(voice, text, name).finally(() => this.pending.delete(name));
+      making = this.inTurn(() => this.make(voice, text, name)).finally(() =>
+        this.pending.delete(name),
+      );
       this.pending.set(name, making);
     }
     return making;
@@ -133,6 +141,23 @@ export class SpeechClips {
   private get dir(): string {
     this.folder ??= mkdtempSync(join(tmpdir(), 'plx-tts-'));
     return this.folder;
+  }
+
+  /** Runs `work` once fewer than `maxRunning` syntheses run, so a burst of texts queues up. */
+  private async inTurn<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.maxRunning) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      // The turn passes straight to the next in line, or is given back.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
   }
 
   private async make(voice: string, text: string, name: string): Promise<string> {
