@@ -67,10 +67,15 @@ test('the bold word follows the audio, and a long press loops its sentence', asy
   await shot(page, 'transcript-following');
   await expectAccessible(page);
 
-  // Long press on the first sentence: playback keeps coming back to its start.
+  // Long press on the first sentence: playback keeps coming back to its start. (On a busy machine
+  // the short clip may have ended meanwhile: play it again from there.)
   await audio(page).evaluate((a: HTMLAudioElement) => {
     a.currentTime = 0.3;
   });
+  if (await audio(page).evaluate((a: HTMLAudioElement) => a.paused)) {
+    await page.getByRole('button', { name: 'Play' }).click();
+  }
+  await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
   const first = page.getByTestId('transcript-sentence-0').getByRole('button');
   await first.dispatchEvent('pointerdown');
   await page.waitForTimeout(700);
