@@ -1,12 +1,13 @@
 /**
- * The MP3 player on the dialogues of test3: the transcript follows the two voices, a sentence tap
+ * The MP3 player on the dialogues of test3 (and the single voice of test1 and test2): the
+ * transcript follows the voices, a sentence tap
  * jumps, a long press loops a sentence, speed and sleep timer, Next re-enters the session, read-
  * along pauses at each sentence, the exit sheet and the system back gesture, the fallback host,
  * and the review view of a written answer's recording.
  */
 import type { Page } from '@playwright/test';
 
-import { appQuestionJson, papersOf } from '../service/sampleBank/bank.ts';
+import { appQuestionJson, type BankPaper, papersOf } from '../service/sampleBank/bank.ts';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { posts } from './readAlongKit';
@@ -23,9 +24,38 @@ interface Timed {
   start: number;
   end: number;
 }
-function transcriptOf(qnumber: number): { words: Timed[]; sentences: Timed[] } {
-  const question = test3.questions.find((q) => q.qnumber === qnumber)!;
+function transcriptOf(
+  qnumber: number,
+  paper: BankPaper = test3,
+): { words: Timed[]; sentences: Timed[] } {
+  const question = paper.questions.find((q) => q.qnumber === qnumber)!;
   return JSON.parse(question.qtranscript) as { words: Timed[]; sentences: Timed[] };
+}
+
+/**
+ * Samples the bold word against the audio's time 8 times, 250 ms apart: how far off each drawn
+ * word was, in seconds (0 when the audio was inside it).
+ */
+async function followOffsets(page: Page, words: Timed[]): Promise<number[]> {
+  const offsets: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(250);
+    const sample = await page.evaluate(() => ({
+      t: document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!.currentTime,
+      word: document.querySelector('[data-current-word="true"]')?.firstChild?.textContent ?? null,
+    }));
+    if (sample.word === null) continue;
+    // A word stays current from its start until the next one starts (through a pause too).
+    const off = Math.min(
+      ...words.flatMap((w, k) => {
+        if (w.text !== sample.word) return [];
+        const until = words[k + 1]?.start ?? Number.POSITIVE_INFINITY;
+        return [Math.max(0, w.start - sample.t, sample.t - until)];
+      }),
+    );
+    offsets.push(off);
+  }
+  return offsets;
 }
 
 /** From the MP3 page (its pages' code loaded), opens the player as a row tap would. */
@@ -39,12 +69,17 @@ async function openPlayer(page: Page, probe: object) {
   );
 }
 
-/** Opens the player on test3 at `startIndex`. */
-async function openTest3(page: Page, baseURL: string, startIndex: number) {
-  const questions = test3.questions.map(
-    (q) => appQuestionJson(test3, q, `${baseURL}/media-host`).question,
+/** Opens the player on a paper (test3 unless told) at `startIndex`. */
+async function openTest3(page: Page, baseURL: string, startIndex: number, paper = test3) {
+  const questions = paper.questions.map(
+    (q) => appQuestionJson(paper, q, `${baseURL}/media-host`).question,
   );
-  await openPlayer(page, { questions, startIndex, testNumber: 3, paperId: test3.paperId });
+  await openPlayer(page, {
+    questions,
+    startIndex,
+    testNumber: paper.number,
+    paperId: paper.paperId,
+  });
   await expect(page).toHaveURL(/\/mp3\/player$/);
   await expect(page.getByTestId('transcript-view')).toBeVisible();
   await expect(page.getByTestId('mp3-play-button')).toBeVisible();
@@ -74,24 +109,7 @@ test('test3 in the player: words follow the two voices, a sentence tap jumps, a 
   const { words, sentences } = transcriptOf(5);
   // The bold word is the one the audio is at, 150 ms either side, for all samples but one (a busy
   // machine may draw one late), and never more than 400 ms off.
-  const offsets: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    await page.waitForTimeout(250);
-    const sample = await page.evaluate(() => ({
-      t: document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!.currentTime,
-      word: document.querySelector('[data-current-word="true"]')?.firstChild?.textContent ?? null,
-    }));
-    if (sample.word === null) continue;
-    // A word stays current from its start until the next one starts (through a pause too).
-    const off = Math.min(
-      ...words.flatMap((w, k) => {
-        if (w.text !== sample.word) return [];
-        const until = words[k + 1]?.start ?? Number.POSITIVE_INFINITY;
-        return [Math.max(0, w.start - sample.t, sample.t - until)];
-      }),
-    );
-    offsets.push(off);
-  }
+  const offsets = await followOffsets(page, words);
   expect(offsets.length).toBeGreaterThanOrEqual(5);
   expect(Math.max(...offsets)).toBeLessThanOrEqual(0.4);
   expect(offsets.filter((o) => o <= 0.15).length).toBeGreaterThanOrEqual(offsets.length - 1);
@@ -121,6 +139,47 @@ test('test3 in the player: words follow the two voices, a sentence tap jumps, a 
   await page.getByRole('button', { name: 'Cancel loop' }).click();
   await expect(page.getByText('Sentence looping')).toHaveCount(0);
 });
+
+for (const [paperId, qnumber] of [
+  ['test1', 11],
+  ['test2', 1],
+] as const) {
+  test(`${paperId} Q${qnumber} in the player: one voice, no speaker labels, words follow the audio`, async ({
+    page,
+    request,
+    setPreferences,
+    shot,
+    baseURL,
+  }) => {
+    const paper = papersOf('listening').find((p) => p.displayId === paperId)!;
+    await openLoggedIn(page, request, setPreferences);
+    await openTest3(page, baseURL!, qnumber - 1, paper);
+    await expect(page.getByTestId('mp3-header')).toContainText(`Q${qnumber}`);
+    const { words, sentences } = transcriptOf(qnumber, paper);
+    for (const [i, sentence] of sentences.entries()) {
+      await expect(page.getByTestId(`transcript-sentence-${i}`)).toContainText(
+        sentence.text.split(' ')[0]!,
+      );
+    }
+    await expect(page.getByText('Speaker 1')).toHaveCount(0);
+
+    await play(page);
+    const offsets = await followOffsets(page, words);
+    expect(offsets.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...offsets)).toBeLessThanOrEqual(0.4);
+    expect(offsets.filter((o) => o <= 0.15).length).toBeGreaterThanOrEqual(offsets.length - 1);
+    await shot(page, `mp3-player-${paperId}-one-voice`);
+    await expectAccessible(page);
+
+    // A tap on the last sentence plays from its start, in the clip's own time.
+    const last = sentences.length - 1;
+    await page.getByTestId(`transcript-sentence-${last}`).getByRole('button').first().click();
+    await expect
+      .poll(() => currentTime(page))
+      .toBeGreaterThanOrEqual(sentences[last]!.start - 0.05);
+    expect(await currentTime(page)).toBeLessThan(sentences[last]!.end);
+  });
+}
 
 test('speed 1.25 reads 1.3x, Next enters the new track’s session, read-along pauses at a sentence', async ({
   page,

@@ -3,27 +3,28 @@
  * selected and labelled with the stretch that holds the phrase, and plays only that stretch; the
  * service's voice is still offered; a phrase the recording lacks gets only the service's voice.
  */
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openInApp, openLoggedIn } from './roadKit';
 
-/** Q1's recording with the times of its words (seconds), as a voiced transcript carries them. */
-const timedWords = [
-  ['Bonjour,', 0, 0.5],
-  ['c’est', 0.5, 0.8],
-  ['Léa.', 0.8, 1.2],
-  ['Mon', 1.3, 1.5],
-  ['rendez-vous', 1.5, 2.1],
-  ['chez', 2.1, 2.3],
-  ['le', 2.3, 2.4],
-  ['dentiste', 2.4, 3.0],
-  ['est', 3.0, 3.2],
-  ['à', 3.2, 3.3],
-  ['quatorze', 3.3, 3.9],
-  ['heures.', 3.9, 4.5],
-].map(([text, start, end]) => ({ text, start, end }));
+/** Where Q1's voiced transcript (test1) speaks the phrase "chez le dentiste", in seconds. */
+function phraseTimes(): { start: number; end: number } {
+  const paper = JSON.parse(readFileSync('service/sampleBank/listening-test1.json', 'utf8')) as {
+    questions: { qtranscript: string }[];
+  };
+  const { words } = JSON.parse(paper.questions[0]!.qtranscript) as {
+    words: { text: string; start: number; end: number }[];
+  };
+  const at = words.findIndex((w, i) =>
+    ['chez', 'le', 'dentiste'].every((text, k) => words[i + k]?.text === text),
+  );
+  expect(at).toBeGreaterThanOrEqual(0);
+  return { start: words[at]!.start, end: words[at + 2]!.end };
+}
 
 /** Every start and pause of a media element, with where it stood. */
 async function recordPlayback(page: Page) {
@@ -62,14 +63,7 @@ test('a phrase of the question just heard plays its stretch of the recording; an
   setPreferences,
   shot,
 }) => {
-  await page.route(/\/api\/questions\/test\?.*qcategory=listening/, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { data: { question: Record<string, unknown> } };
-    if (Number(body.data.question.qnumber) === 1) {
-      body.data.question.qtranscript = JSON.stringify({ words: timedWords });
-    }
-    await route.fulfill({ response: answer, json: body });
-  });
+  const phrase = phraseTimes();
   await recordPlayback(page);
   await openLoggedIn(page, request, setPreferences);
   await page.getByTestId('test-button').click();
@@ -99,10 +93,10 @@ test('a phrase of the question just heard plays its stretch of the recording; an
     .toEqual(['playing', 'pause']);
   const [started, stopped] = (await playback(page)).slice(before);
   expect(started!.src).toContain('q01.mp3');
-  expect(started!.at).toBeGreaterThanOrEqual(2.05);
-  expect(started!.at).toBeLessThan(2.4);
-  expect(stopped!.at).toBeGreaterThanOrEqual(2.9);
-  expect(stopped!.at).toBeLessThan(3.6);
+  expect(started!.at).toBeGreaterThanOrEqual(phrase.start - 0.05);
+  expect(started!.at).toBeLessThan(phrase.start + 0.3);
+  expect(stopped!.at).toBeGreaterThanOrEqual(phrase.end - 0.1);
+  expect(stopped!.at).toBeLessThan(phrase.end + 0.6);
   const speechPosts = async () =>
     (await service.requests()).filter((r) => r.path === '/api/tts/speak');
   expect(await speechPosts()).toEqual([]);

@@ -46,10 +46,8 @@ test('"AI Voice" posts the text, downloads its clip without the login, then repe
   consoleLines,
 }) => {
   const text = 'Bonne soirée à tous';
-  const downloads: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/media/questions/listening/test1/q01.mp3')) downloads.push(r);
-  });
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
   await openLoggedIn(page, request, setPreferences);
   await openInApp(page, `/dictionary/${encodeURIComponent(text)}`);
   await expect(page.getByText(text, { exact: true })).toBeVisible();
@@ -59,14 +57,21 @@ test('"AI Voice" posts the text, downloads its clip without the login, then repe
   expect(await speechPosts()).toEqual([]);
 
   const voice = page.getByRole('button', { name: 'AI Voice' });
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/tts/speak');
   await voice.click();
   await expect.poll(async () => (await speechPosts()).length).toBe(1);
+  // A clip voiced for this text where the stand-in has espeak-ng, else its committed voiced clip.
+  const { data } = (await (await answer).json()) as { data: { audio_url: string } };
+  expect(new URL(data.audio_url).pathname).toMatch(
+    /^\/media\/(tts\/[0-9a-f]{64}\.mp3|questions\/listening\/test1\/q01\.mp3)$/,
+  );
+  const downloads = () => requests.filter((r) => r.url() === data.audio_url);
   const [post] = await speechPosts();
   expect(post!.method).toBe('POST');
   expect(post!.authorization).toBe(true);
   expect(post!.body).toEqual({ text, voice: 'girl' });
-  await expect.poll(() => downloads.length).toBe(1);
-  expect(await downloads[0]!.headerValue('authorization')).toBeNull();
+  await expect.poll(() => downloads().length).toBe(1);
+  expect(await downloads()[0]!.headerValue('authorization')).toBeNull();
   await expect(voice).toHaveAttribute('aria-pressed', 'true');
   await expect(voice).toHaveAttribute('aria-busy', 'false');
   await shot(page, 'dictionary-ai-voice');
@@ -76,7 +81,7 @@ test('"AI Voice" posts the text, downloads its clip without the login, then repe
   await expect(voice).toHaveAttribute('aria-busy', 'false');
   await page.waitForTimeout(300);
   expect(await speechPosts()).toHaveLength(1);
-  expect(downloads).toHaveLength(1);
+  expect(downloads()).toHaveLength(1);
   expect(consoleLines.join('\n')).not.toContain('TTS播放失败');
   expect(consoleLines.join('\n')).not.toContain('[TtsPlayer] playBytes error');
 });

@@ -16,6 +16,13 @@ interface Word {
 
 const audio = (page: Page) => page.getByTestId('shared-audio');
 
+/** The harness sample's voiced transcript, as the page holds it. */
+const transcriptOf = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { transcriptWords: Word[]; transcriptSentences: Word[] };
+    return { words: w.transcriptWords, sentences: w.transcriptSentences };
+  });
+
 async function open(page: Page, query = '') {
   await page.goto(`/__harness/transcriptPlayer.html${query}`);
 }
@@ -47,9 +54,7 @@ test('the bold word follows the audio, and a long press loops its sentence', asy
 }) => {
   await open(page);
   await expect(page.getByTestId('transcript-view')).toBeVisible();
-  const words = await page.evaluate(
-    () => (window as unknown as { transcriptWords: Word[] }).transcriptWords,
-  );
+  const { words, sentences } = await transcriptOf(page);
   await page.getByRole('button', { name: 'Play' }).click();
   const samples = await sample(page, 14, 150);
   const matched = samples.filter((s) => s.word !== null && s.t > words[0]!.start + 0.15);
@@ -62,16 +67,21 @@ test('the bold word follows the audio, and a long press loops its sentence', asy
   await shot(page, 'transcript-following');
   await expectAccessible(page);
 
-  // Long press on the first sentence: playback keeps coming back to its start.
+  // Long press on the first sentence: playback keeps coming back to its start. (On a busy machine
+  // the short clip may have ended meanwhile: play it again from there.)
   await audio(page).evaluate((a: HTMLAudioElement) => {
     a.currentTime = 0.3;
   });
+  if (await audio(page).evaluate((a: HTMLAudioElement) => a.paused)) {
+    await page.getByRole('button', { name: 'Play' }).click();
+  }
+  await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
   const first = page.getByTestId('transcript-sentence-0').getByRole('button');
   await first.dispatchEvent('pointerdown');
   await page.waitForTimeout(700);
   await first.dispatchEvent('pointerup');
   const looped = await sample(page, 20, 150);
-  const sentenceEnd = words[3]!.end;
+  const sentenceEnd = sentences[0]!.end;
   expect(Math.max(...looped.map((s) => s.t))).toBeLessThanOrEqual(sentenceEnd + 0.3);
   expect(looped.some((s, i) => i > 0 && s.t < looped[i - 1]!.t)).toBe(true);
   await shot(page, 'transcript-loop');
@@ -82,12 +92,13 @@ test('read-along pauses at the start of the next sentence', async ({ page, shot 
   await expect(page.getByTestId('transcript-view')).toBeVisible();
   await page.getByRole('button', { name: 'Read-along off' }).click();
   await expect(page.getByRole('button', { name: 'Read-along on' })).toBeVisible();
+  const { sentences } = await transcriptOf(page);
   await page.getByRole('button', { name: 'Play' }).click();
   await expect
     .poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.paused), { timeout: 8000 })
     .toBe(true);
   const t = await audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
-  expect(Math.abs(t - 2.2)).toBeLessThan(0.15);
+  expect(Math.abs(t - sentences[1]!.start)).toBeLessThan(0.15);
   await shot(page, 'transcript-read-along-pause');
 });
 

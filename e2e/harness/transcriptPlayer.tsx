@@ -20,17 +20,17 @@ import { AudioEngine, uriSource } from '@/platform/audioEngine';
 import { webListeningEngineBridge } from '@/platform/listeningEngineBridge';
 import { LoopRange } from '@/platform/listeningTypes';
 
-/** Two sentences of four words over the 4.6 s sample, one speaker each. */
-const words = ['Bonjour', 'à', 'tous', 'ici.', 'Le', 'train', 'part', 'bientôt.'].map(
-  (text, i) => ({
-    text,
-    start: 0.2 + i * 0.5,
-    end: 0.2 + (i + 1) * 0.5,
-    speaker: i < 4 ? 'A' : 'B',
-  }),
-);
-const transcriptText = JSON.stringify({ words });
-(window as unknown as { transcriptWords: typeof words }).transcriptWords = words;
+import paper from '../../service/sampleBank/listening-test1.json';
+
+/** The sample's own voiced transcript: one voice, two sentences, times in seconds. */
+interface Timed {
+  text: string;
+  start: number;
+  end: number;
+}
+const transcriptText = paper.questions[0]!.qtranscript;
+const { words, sentences } = JSON.parse(transcriptText) as { words: Timed[]; sentences: Timed[] };
+Object.assign(window, { transcriptWords: words, transcriptSentences: sentences });
 
 const element = new Audio();
 element.dataset.testid = 'shared-audio';
@@ -73,7 +73,7 @@ function Harness() {
   useEffect(() => {
     void player
       .setAudioSource(
-        uriSource('/media/questions/listening/test1/q01.mp3', { id: 'q01', title: 'Audio' }),
+        uriSource(`/media/${paper.questions[0]!.audio}`, { id: 'q01', title: 'Audio' }),
       )
       .then(() => setReady(true));
     controller.start();

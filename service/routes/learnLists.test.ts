@@ -252,8 +252,11 @@ describe('MP3 reads', () => {
       );
       for (const r of whole.results) {
         expect(r.qlevel).toBe(lvl);
+        // A paper's question plays its paper's clip; a recording of no paper its own.
         expect(r.qaudio_url).toMatch(
-          /^http:\/\/.+\/media-host\/questions\/listening\/test\d\/q\d\d\.mp3$/,
+          r.qtest === undefined
+            ? /^http:\/\/.+\/media-host\/questions\/listening\/levels\/b\d-\d{3}\.mp3$/
+            : /^http:\/\/.+\/media-host\/questions\/listening\/test\d\/q\d\d\.mp3$/,
         );
         expect(r.qtitle).not.toBe('');
         expect(r.qtranscript).not.toBe('');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { parseTranscriptText } from '../../src/platform/transcriptParser.ts';
 import { buildService } from '../app.ts';
+import { buildPaper } from '../sampleBank/generate.ts';
 import { gradeFor } from './questionBankSessions.ts';
 
 let app: FastifyInstance;
@@ -93,6 +94,37 @@ describe('question bank', () => {
       });
     }
   });
+
+  it.each([
+    ['test1', 1],
+    ['test1', 11],
+    ['test1', 39],
+    ['test2', 2],
+    ['test2', 20],
+    ['test2', 38],
+  ])(
+    'serves listening %s question %i voiced in one voice: its own text, timed, as long as its clip',
+    async (paper, n) => {
+      const { question: q } = await question('listening', paper, n);
+      const scene = buildPaper('listening', Number(paper.slice(4))).questions[n - 1]!;
+      const clip = await app.inject({ method: 'GET', url: new URL(q.qaudio_url).pathname });
+      expect(clip.statusCode).toBe(200);
+      const parsed = parseTranscriptText(String(q.qtranscript));
+      // The words say the scene's text, in one voice, with times that only move forward.
+      expect(parsed.words.map((w) => w.text).join(' ')).toBe(scene.qtranscript);
+      expect(new Set(parsed.words.map((w) => w.group))).toEqual(new Set([null]));
+      expect(parsed.sentences.map((s) => s.text).join(' ')).toBe(scene.qtranscript);
+      parsed.words.forEach((w, i) => {
+        expect(w.end).toBeGreaterThan(w.start);
+        if (i > 0) expect(w.start).toBeGreaterThanOrEqual(parsed.words[i - 1]!.end - 1e-6);
+      });
+      // 16 kbit/s: the clip lasts its bytes / 2000 seconds; the last word ends just before.
+      const clipSeconds = clip.rawPayload.length / 2000;
+      const lastEnd = parsed.words.at(-1)!.end;
+      expect(clipSeconds - lastEnd).toBeGreaterThan(0.1);
+      expect(clipSeconds - lastEnd).toBeLessThan(0.8);
+    },
+  );
 
   it.each([
     ['test1', 2, '/media-host/questions/listening/test1/q02.png', ['test2-2']],

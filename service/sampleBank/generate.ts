@@ -3,10 +3,14 @@
  * JSON beside this file. The questions are built from everyday scenes with varied names, times and
  * places, each with its translations and analysis in Chinese, French and English.
  *
- *   npx tsx service/sampleBank/generate.ts && bash scripts/make-sample-audio.sh
+ * Listening papers keep the voiced transcripts (word-timed JSON) that scripts/voice-listening-papers.ts
+ * wrote for them as long as the scene's text is the same; a changed text is written as plain text,
+ * to be voiced again with that script:
+ *
+ *   npx tsx service/sampleBank/generate.ts && npx tsx scripts/voice-listening-papers.ts 1 2
  */
 import { createHash } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { format, resolveConfig } from 'prettier';
@@ -846,8 +850,80 @@ function tidyText(_key: string, value: unknown): unknown {
   return typeof value === 'string' ? value.replace(/([ap]\.m\.)\./g, '$1') : value;
 }
 
+/** One stretch of a transcript spoken by one voice; `speaker` is null in a monologue. */
+export interface SpokenTurn {
+  speaker: string | null;
+  text: string;
+}
+
+const speakerLine = /^([\p{L}\p{N}][\p{L}\p{N} ]{0,23}):\s+(\S.*)$/u;
+
 /**
- * Papers whose recordings are dialogues in two voices: scripts/make-dialogue-paper.ts writes them
+ * What a transcript says, turn by turn. A voiced transcript ({"words": [{text, speaker?}, …]}) is
+ * read back from its words; plain text is one turn, or a dialogue when each of its two or more
+ * lines reads "Name: text".
+ */
+export function spokenTurnsOf(transcript: string): SpokenTurn[] {
+  const words = timedWordsOf(transcript);
+  if (words) {
+    const turns: SpokenTurn[] = [];
+    for (const word of words) {
+      const speaker = word.speaker ?? null;
+      const last = turns.at(-1);
+      if (last && last.speaker === speaker) last.text += ` ${word.text}`;
+      else turns.push({ speaker, text: word.text });
+    }
+    return turns;
+  }
+  const lines = transcript
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const said = lines.map((line) => speakerLine.exec(line));
+  if (lines.length >= 2 && said.every((m) => m !== null)) {
+    return said.map((m) => ({ speaker: m[1]!.trim(), text: m[2]!.trim() }));
+  }
+  const text = lines.join(' ').replace(/\s+/g, ' ');
+  return text === '' ? [] : [{ speaker: null, text }];
+}
+
+function timedWordsOf(transcript: string): { text: string; speaker?: string }[] | null {
+  if (!transcript.trimStart().startsWith('{')) return null;
+  try {
+    const json = JSON.parse(transcript) as { words?: unknown };
+    if (!Array.isArray(json.words)) return null;
+    return json.words.filter(
+      (w): w is { text: string; speaker?: string } =>
+        typeof w === 'object' && w !== null && typeof (w as { text?: unknown }).text === 'string',
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The paper with the voiced transcripts of `previous` kept where they still say what the new
+ * question says; a question whose text changed gets its plain text (and needs voicing again).
+ */
+export function keepVoicedTranscripts(paper: BankPaper, previous: BankPaper | null): BankPaper {
+  const before = new Map(previous?.questions.map((q) => [q.uuid, q]) ?? []);
+  return {
+    ...paper,
+    questions: paper.questions.map((question) => {
+      const old = before.get(question.uuid);
+      if (!old || timedWordsOf(old.qtranscript) === null || old.audio !== question.audio) {
+        return question;
+      }
+      const same =
+        JSON.stringify(spokenTurnsOf(old.qtranscript)) ===
+        JSON.stringify(spokenTurnsOf(question.qtranscript));
+      return same ? { ...question, qtranscript: old.qtranscript } : question;
+    }),
+  };
+}
+
+/**
+ * Papers whose recordings are dialogues in two voices: scripts/voice-listening-papers.ts writes them
  * (questions, timed transcripts and clips together), so the run below leaves them alone.
  */
 export const dialoguePapers: readonly number[] = [3];
@@ -867,9 +943,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const file = fileURLToPath(new URL(`./${category}-test${number}.json`, import.meta.url));
     // Written in the repo's format so the format check passes without touching the files.
     const options = (await resolveConfig(file)) ?? {};
+    const previous = existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as BankPaper)
+      : null;
+    const paper = JSON.parse(JSON.stringify(buildPaper(category, number), tidyText)) as BankPaper;
     writeFileSync(
       file,
-      await format(JSON.stringify(buildPaper(category, number), tidyText), {
+      await format(JSON.stringify(keepVoicedTranscripts(paper, previous)), {
         ...options,
         filepath: file,
       }),

@@ -1,10 +1,14 @@
 /**
  * The MP3 library's view of the sample bank: each question with its recording, as the level and
  * paper reads of the MP3 page take it, and a few recordings of their own at B1 and B2 (short French
- * monologues written for this project, voiced by clips of the first paper) so that those levels
- * fill more than one page of 20.
+ * monologues written for this project) so that those levels fill more than one page of 20.
+ *
+ * scripts/voice-listening-papers.ts voices the monologues into their own clips and word-timed
+ * transcripts (levelRecordings.json); run it again after changing a text here.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { type BankPaper, type BankQuestion, questionId } from './bank.ts';
 
@@ -23,25 +27,36 @@ export interface Mp3ItemJson {
   qaudio_url: string;
 }
 
-interface LevelRecording {
+export interface LevelRecording {
   level: 'B1' | 'B2';
   qnumber: number;
   title: string;
+  /** What the recording says, as plain text. */
   transcript: string;
-  /** The sample clip that voices it, under the media folder. */
-  audio: string;
 }
 
-const clip = (n: number) => `questions/listening/test1/q${String(n).padStart(2, '0')}.mp3`;
+/** A recording's voiced form: its clip under the media folder and its word-timed transcript. */
+export interface VoicedRecording {
+  audio: string;
+  qtranscript: string;
+}
 
-const levelRecordings: readonly LevelRecording[] = [
+/** Where the voicing script writes a recording, and its key in levelRecordings.json. */
+export const levelRecordingKey = (r: LevelRecording) => `${r.level.toLowerCase()}-${r.qnumber}`;
+export const levelRecordingAudio = (r: LevelRecording) =>
+  `questions/listening/levels/${levelRecordingKey(r)}.mp3`;
+
+const voicedRecordings = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./levelRecordings.json', import.meta.url)), 'utf8'),
+) as Record<string, VoicedRecording | undefined>;
+
+export const levelRecordings: readonly LevelRecording[] = [
   {
     level: 'B1',
     qnumber: 101,
     title: 'Le covoiturage du lundi',
     transcript:
       'Chaque lundi, je partage ma voiture avec deux collègues. Nous partons à sept heures et nous économisons beaucoup d’essence.',
-    audio: clip(11),
   },
   {
     level: 'B1',
@@ -49,7 +64,6 @@ const levelRecordings: readonly LevelRecording[] = [
     title: 'La bibliothèque rénovée',
     transcript:
       'La bibliothèque municipale rouvre ses portes samedi. Elle propose maintenant un espace pour les jeux vidéo et des ateliers d’écriture.',
-    audio: clip(12),
   },
   {
     level: 'B1',
@@ -57,7 +71,6 @@ const levelRecordings: readonly LevelRecording[] = [
     title: 'Un stage à Lyon',
     transcript:
       'Cet été, j’ai fait un stage dans une agence de voyage à Lyon. J’ai appris à répondre aux clients au téléphone.',
-    audio: clip(13),
   },
   {
     level: 'B1',
@@ -65,7 +78,6 @@ const levelRecordings: readonly LevelRecording[] = [
     title: 'Le marché bio',
     transcript:
       'Le marché bio du quartier a lieu le mercredi matin. Les producteurs viennent de moins de cinquante kilomètres.',
-    audio: clip(14),
   },
   {
     level: 'B2',
@@ -73,7 +85,6 @@ const levelRecordings: readonly LevelRecording[] = [
     title: 'Le télétravail en question',
     transcript:
       'Depuis deux ans, l’entreprise autorise le télétravail trois jours par semaine. Les salariés apprécient la souplesse, mais certains regrettent les échanges informels.',
-    audio: clip(20),
   },
   {
     level: 'B2',
@@ -81,7 +92,6 @@ const levelRecordings: readonly LevelRecording[] = [
     title: 'Les jardins partagés',
     transcript:
       'Les jardins partagés se multiplient en ville. Au-delà des légumes, ils créent du lien entre des voisins qui ne se parlaient pas.',
-    audio: clip(21),
   },
   {
     level: 'B2',
@@ -89,7 +99,6 @@ const levelRecordings: readonly LevelRecording[] = [
     title: 'La fin des sacs plastiques',
     transcript:
       'L’interdiction des sacs plastiques a changé les habitudes des consommateurs, même si les commerçants ont d’abord craint une baisse des ventes.',
-    audio: clip(22),
   },
 ];
 
@@ -120,6 +129,7 @@ export function mp3QuestionJson(
 }
 
 function recordingJson(recording: LevelRecording, mediaBase: string): Mp3ItemJson {
+  const voice = voicedRecordings[levelRecordingKey(recording)];
   return {
     id: 30_000 + recording.qnumber,
     uuid: stableUuid(`listening-${recording.level}-${recording.qnumber}`),
@@ -128,8 +138,8 @@ function recordingJson(recording: LevelRecording, mediaBase: string): Mp3ItemJso
     display_name: recording.title,
     qlevel: recording.level,
     qtitle: recording.title,
-    qtranscript: recording.transcript,
-    qaudio_url: `${mediaBase}/${recording.audio}`,
+    qtranscript: voice?.qtranscript ?? recording.transcript,
+    qaudio_url: `${mediaBase}/${voice?.audio ?? levelRecordingAudio(recording)}`,
   };
 }
 
