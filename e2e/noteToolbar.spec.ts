@@ -143,3 +143,29 @@ test('formatting a new note through the toolbar saves the note JSON', async ({
   });
   expect(body.note_content).toBe('Titre du jour Le train part à midi');
 });
+
+test('on a phone the toolbar wraps inside the screen, in the UI language', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await setPreferences(page, { app_locale: 'fr' });
+  await openLoggedIn(page, request, setPreferences);
+  await openInApp(page, '/note');
+  const editor = page.getByTestId('note-editor');
+  await expect(editor).toBeVisible();
+  await editor.locator('.bn-editor').click();
+  await page.keyboard.type('Le train part à midi');
+  await page.keyboard.press('Shift+Home');
+  const toolbar = page.getByRole('group', { name: 'Mise en forme' });
+  await expect(toolbar).toBeVisible();
+  await expect(toolbar.getByRole('button', { name: 'Gras' })).toBeVisible();
+  await expect(toolbar.getByRole('button', { name: 'De droite à gauche' })).toBeVisible();
+  const box = (await toolbar.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  await expectAccessible(page);
+  await shot(page, 'note-toolbar-phone');
+});
