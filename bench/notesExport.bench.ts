@@ -7,8 +7,8 @@
  * 1. warm export (fonts loaded, code compiled): at most 1.5× the plain flow;
  * 2. cold export, less the fonts' own load: at most 1.1× the warm one;
  * 3. the file: at most 3 MB;
- * 4. in Chromium, the longest task on the page's thread from the tap on "Export as PDF" to the
- *    success toast (the layout runs in its worker): at most 50 ms.
+ * 4. in Chromium, the longest task on the page's thread that starts between the tap on "Export as
+ *    PDF" and the success toast (the layout runs in its worker): at most 50 ms.
  * Medians of 5 runs. It prints its table and asserts nothing.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -149,8 +149,10 @@ async function longestPageTask(): Promise<number | null> {
         JSON.stringify(session.user),
       )});
       window.__longest = 0;
+      window.__tap = Infinity;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+        for (const e of list.getEntries())
+          if (e.startTime >= window.__tap) window.__longest = Math.max(window.__longest, e.duration);
       }).observe({ type: 'longtask' });`,
     });
     const page = await context.newPage();
@@ -184,7 +186,13 @@ async function longestPageTask(): Promise<number | null> {
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.locator('[data-testid="notes-screen"]').waitFor();
-    await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+    // Only tasks that start at the tap or later count: the list's own first drawing may still be
+    // running when the screen shows, and is no part of the export.
+    await page.evaluate(() => {
+      const probe = window as unknown as { __longest: number; __tap: number };
+      probe.__longest = 0;
+      probe.__tap = performance.now();
+    });
     await page.getByRole('button', { name: 'Export as PDF' }).click();
     await page.getByText(`Successfully exported ${NOTES} notes`).waitFor({ timeout: 120_000 });
     return await page.evaluate(() => (window as unknown as { __longest: number }).__longest);

@@ -12,7 +12,8 @@ import '@blocknote/core/fonts/inter.css';
 import '@blocknote/ariakit/style.css';
 
 import { BlockNoteView } from '@blocknote/ariakit';
-import { useCreateBlockNote } from '@blocknote/react';
+import { en as editorEn, fr as editorFr, zh as editorZh } from '@blocknote/core/locales';
+import { FormattingToolbarController, useCreateBlockNote } from '@blocknote/react';
 import CloseIcon from '@mui/icons-material/Close';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -52,6 +53,7 @@ import {
   originalTextBlocks,
   toEditorContent,
 } from '@/notes/noteInserts';
+import { NoteToolbar } from '@/notes/NoteToolbar';
 import { QuestionNote } from '@/notes/questionNote';
 import { copyText } from '@/platform/clipboard';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
@@ -77,6 +79,37 @@ interface Loaded {
   /** The stored body could not be read: shown as read-only, never saved. */
   unreadable: boolean;
 }
+
+const editorDictionaries = { en: editorEn, fr: editorFr, zh: editorZh };
+
+/** Block directions and the floating toolbar's layout on narrow screens. */
+const editorStyles = {
+  '& .bn-block-content[data-text-direction="rtl"]': { direction: 'rtl' },
+  '& .bn-block-content[data-text-direction="ltr"]': { direction: 'ltr' },
+  '& .bn-block-content[data-text-direction="auto"] .bn-inline-content': {
+    unicodeBidi: 'plaintext',
+  },
+  '& .note-toolbar': { maxWidth: 'calc(100vw - 16px)' },
+  '& .note-toolbar-items': { display: 'flex', flexWrap: 'wrap', gap: '2px' },
+  '& .note-link-actions': {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 1,
+    mt: 1,
+  },
+  '& .note-link-invalid': { color: 'error.main', fontSize: 13, flex: 1 },
+  '& .note-link-apply': {
+    font: 'inherit',
+    fontSize: 14,
+    padding: '4px 12px',
+    borderRadius: '6px',
+    border: '1px solid',
+    borderColor: 'primary.main',
+    color: 'primary.main',
+    background: 'transparent',
+  },
+} as const;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -220,6 +253,8 @@ function EditorBody({
               : never)
           : undefined,
       trailingBlock: false,
+      // The editor's own menus (link card, block handle) speak the app's language.
+      dictionary: editorDictionaries[store.get(localizationProvider)],
       domAttributes: { editor: { 'aria-label': t.questionNoteSwitchLabel } },
     },
     [initial],
@@ -416,15 +451,18 @@ function EditorBody({
         sx={{ px: 2, py: 1, fontSize: 18, fontWeight: 600 }}
       />
       <Divider />
-      <Box sx={{ flex: 1, overflow: 'auto', py: 1 }} data-testid="note-body">
+      <Box sx={{ flex: 1, overflow: 'auto', py: 1, ...editorStyles }} data-testid="note-body">
         <BlockNoteView
           editor={editor}
           editable={editable}
           theme="light"
           sideMenu={!narrow}
           slashMenu={false}
+          formattingToolbar={false}
           data-touch={narrow ? 'true' : 'false'}
-        />
+        >
+          {editable && <FormattingToolbarController formattingToolbar={NoteToolbar} />}
+        </BlockNoteView>
       </Box>
       {editable && (
         <Stack direction="row" sx={{ gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>

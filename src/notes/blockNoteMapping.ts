@@ -114,10 +114,22 @@ function inlineOf(ops: readonly DeltaOp[]): EditorInline[] {
 /** Keys of a block's data the editor shows itself; the others are kept as stored. */
 const shownDataKeys = new Set(['delta', 'level', 'checked', 'align']);
 
+const directions = new Set(['auto', 'ltr', 'rtl']);
+
+function isAlignment(value: unknown): boolean {
+  return value === 'left' || value === 'center' || value === 'right';
+}
+
+function isDirection(value: unknown): value is string {
+  return typeof value === 'string' && directions.has(value);
+}
+
 function editorProps(block: NoteBlock): Record<string, unknown> {
   const props: Record<string, unknown> = {};
   const align = block.data.align;
   if (align === 'center' || align === 'right' || align === 'left') props.textAlignment = align;
+  // A direction the editor does not know stays stored as it is, unseen.
+  if (isDirection(block.data.textDirection)) props.textDirection = block.data.textDirection;
   if (block.type === 'heading') {
     const level = block.data.level;
     props.level = typeof level === 'number' ? Math.min(6, Math.max(1, Math.trunc(level))) : 1;
@@ -178,7 +190,8 @@ function runsOf(content: EditorInline[]): DeltaOp[] {
       if (styles[mark] === true) attributes[stored] = true;
     if (typeof styles.fontColor === 'string') attributes.font_color = styles.fontColor;
     if (typeof styles.bgColor === 'string') attributes.bg_color = styles.bgColor;
-    if (href !== null) attributes.href = href;
+    // A link made in the editor that is not http, https or mailto is written as plain text.
+    if (href !== null && safeHref(href) !== null) attributes.href = href;
     if (typeof styles.extraAttributes === 'string') {
       try {
         const extra: unknown = JSON.parse(styles.extraAttributes);
@@ -225,16 +238,29 @@ export function fromEditorBlocks(
     untouched = false;
     const type = storedTypes[block.type] ?? 'paragraph';
     const data: JsonObject = {};
-    if (origin)
-      for (const [k, v] of Object.entries(origin.data)) if (!shownDataKeys.has(k)) data[k] = v;
     const props = block.props ?? {};
+    const direction = isDirection(props.textDirection) ? props.textDirection : null;
+    if (origin) {
+      for (const [k, v] of Object.entries(origin.data)) {
+        if (shownDataKeys.has(k)) continue;
+        if (k === 'textDirection' && isDirection(v)) {
+          // Shown by the editor: its value now, in the stored place, or gone when cleared.
+          if (direction !== null) data[k] = direction;
+        } else data[k] = v;
+      }
+    }
+    if (direction !== null && !('textDirection' in data)) data.textDirection = direction;
     if (type === 'heading') data.level = typeof props.level === 'number' ? props.level : 1;
     if (type === 'todo_list') data.checked = props.checked === true;
     const align = props.textAlignment;
-    if (
+    const storedAlign = origin?.data.align;
+    if (storedAlign !== undefined && !isAlignment(storedAlign)) {
+      // An alignment the editor does not show (another client's "justify", …) stays as stored.
+      data.align = storedAlign;
+    } else if (
       align === 'center' ||
       align === 'right' ||
-      (origin?.data.align !== undefined && typeof align === 'string')
+      (storedAlign !== undefined && align === 'left')
     ) {
       data.align = align;
     }

@@ -223,4 +223,16 @@ describe('markdown', () => {
       ].join('\n'),
     );
   });
+
+  it.each([
+    ['blanks stay outside the marks', { bold: true }, ' gras ', 'a **gras** b'],
+    ['italic in a word', { italic: true }, 'ital', 'a*ital*b'],
+    ['Chinese in bold and italic', { bold: true, italic: true }, '重点 ', 'a***重点*** b'],
+    ['blanks alone are not marked', { bold: true }, '  ', 'a  b'],
+  ])('marks runs so that a markdown reader reads them: %s', (_label, attributes, insert, md) => {
+    const doc = NoteDoc.fromBlocks([
+      paragraphBlock([{ insert: 'a' }, { insert, attributes }, { insert: 'b' }]),
+    ]);
+    expect(noteMarkdown(doc)).toBe(md);
+  });
 });

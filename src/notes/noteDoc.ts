@@ -311,14 +311,19 @@ function inlineMarkdown(ops: readonly DeltaOp[]): string {
       return lines
         .map((line) => {
           if (line === '') return '';
-          let text = a.code === true ? `\`${line.replaceAll('`', '')}\`` : escapeMarkdown(line);
+          // Marks go round the text inside its outer blanks: "**gras **" is no emphasis to a
+          // markdown reader, and would print its asterisks.
+          const [, lead = '', core = '', trail = ''] = /^(\s*)(.*?)(\s*)$/su.exec(line) ?? [];
+          if (core === '') return escapeMarkdown(line);
+          let text = a.code === true ? `\`${core.replaceAll('`', '')}\`` : escapeMarkdown(core);
           if (a.bold === true) text = `**${text}**`;
-          if (a.italic === true) text = `_${text}_`;
+          // "*" rather than "_": an underscore does not close inside a word ("mot_ital_ique").
+          if (a.italic === true) text = `*${text}*`;
           if (a.strikethrough === true) text = `~~${text}~~`;
           if (a.underline === true) text = `<u>${text}</u>`;
           const href = safeHref(a.href);
           if (href) text = `[${text}](${encodeURI(decodeSafe(href))})`;
-          return text;
+          return `${lead}${text}${trail}`;
         })
         .join('\\\n');
     })

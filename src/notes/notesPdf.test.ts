@@ -63,6 +63,22 @@ describe('notes PDF', () => {
       ],
     ],
     ['presentation marks are dropped', '❤\ufe0f\u200d', [['emoji', '❤']]],
+    [
+      'emoji joined by marks stay one run',
+      '🎉\ufe0f🎉\u200d好',
+      [
+        ['emoji', '🎉🎉'],
+        ['main', '好'],
+      ],
+    ],
+    [
+      'a box inside a run',
+      '好\u{10380}好😀',
+      [
+        ['main', '好\u25a1好'],
+        ['emoji', '😀'],
+      ],
+    ],
     ['a character no font has becomes a box', 'a\u{10380}b', [['main', 'a\u25a1b']]],
   ])('splits runs by glyph coverage: %s', async (_, text, runs) => {
     const { splitRuns } = await import('@/notes/notesPdf');

@@ -86,8 +86,6 @@ function inlineText(tokens: readonly Token[] | undefined, fallback: string): str
     .join('');
 }
 
-/** Joiners and variation selectors: they only pick a presentation, which a text font has not. */
-const presentationMarks = new Set(['\u200d', '\ufe0e', '\ufe0f']);
 /** Drawn in place of a character no font has. */
 const replacement = '\u25a1';
 
@@ -100,22 +98,51 @@ export function splitRuns(
   text: string,
   face: string,
 ): { face: string; text: string }[] {
-  const runs: { face: string; text: string }[] = [];
   const [main, ...others] = fonts.fallbacks;
-  for (const ch of text) {
-    if (presentationMarks.has(ch)) continue;
-    const code = ch.codePointAt(0) ?? 0;
-    let runFace = face;
-    let drawn = ch;
-    if (main && !main.has(code) && ch !== '\n') {
+  if (!main) return [{ face, text }];
+  // Runs are cut from the text by index rather than built a character at a time: most of a note
+  // is in the main face, and a paragraph it draws whole is passed on as it is.
+  const runs: { face: string; text: string }[] = [];
+  let runFace = face;
+  let pieces: string[] = [];
+  let start = 0;
+  const cut = (end: number) => {
+    if (end > start) pieces.push(text.slice(start, end));
+  };
+  const close = () => {
+    if (pieces.length > 0) runs.push({ face: runFace, text: pieces.join('') });
+    pieces = [];
+  };
+  let i = 0;
+  while (i < text.length) {
+    const code = text.codePointAt(i)!;
+    const width = code > 0xffff ? 2 : 1;
+    let charFace = face;
+    let drawn: string | null = null;
+    // Joiners and variation selectors only pick a presentation, which a text font has not.
+    if (code === 0x200d || code === 0xfe0e || code === 0xfe0f) {
+      charFace = runFace;
+      drawn = '';
+    } else if (code !== 0x0a && !main.has(code)) {
       const other = others.find((f) => f.has(code));
-      if (other) runFace = other.name;
+      if (other) charFace = other.name;
       else drawn = replacement;
     }
-    const last = runs.at(-1);
-    if (last?.face === runFace) last.text += drawn;
-    else runs.push({ face: runFace, text: drawn });
+    if (charFace !== runFace) {
+      cut(i);
+      close();
+      runFace = charFace;
+      start = i;
+    }
+    if (drawn !== null) {
+      cut(i);
+      if (drawn !== '') pieces.push(drawn);
+      start = i + width;
+    }
+    i += width;
   }
+  cut(text.length);
+  close();
   return runs;
 }
 
@@ -150,9 +177,10 @@ function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
         doc.fontSize(11);
         const text = inlineText(p.tokens, p.text);
         const link = p.tokens?.find((t): t is Tokens.Link => t.type === 'link');
+        // Left-aligned: justifying places every word of a line on its own, which doubles the
+        // work per line and the size of the page streams.
         write(doc, fonts, text, fonts.regular, {
           paragraphGap,
-          align: 'justify',
           ...(link && /^https?:/.test(link.href) ? { link: link.href } : {}),
         });
         break;

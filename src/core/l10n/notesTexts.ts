@@ -66,6 +66,33 @@ export interface NotesTexts {
   readonly insertFailed: string;
   readonly failedToInsertAnalysis: string;
   readonly unreadableNoteNotice: string;
+  readonly toolbarLabel: string;
+  readonly toolbarParagraph: string;
+  toolbarHeading(level: number): string;
+  readonly toolbarUnderline: string;
+  readonly toolbarBold: string;
+  readonly toolbarItalic: string;
+  readonly toolbarStrikethrough: string;
+  readonly toolbarCode: string;
+  readonly toolbarQuote: string;
+  readonly toolbarBulletedList: string;
+  readonly toolbarNumberedList: string;
+  readonly toolbarLink: string;
+  readonly toolbarLinkAddress: string;
+  readonly toolbarLinkApply: string;
+  readonly toolbarLinkInvalid: string;
+  readonly toolbarTextColor: string;
+  readonly toolbarHighlightColor: string;
+  readonly toolbarColorDefault: string;
+  readonly toolbarColorNames: Readonly<
+    Record<'red' | 'orange' | 'yellow' | 'green' | 'blue' | 'purple' | 'grey', string>
+  >;
+  readonly toolbarDirectionAuto: string;
+  readonly toolbarDirectionLtr: string;
+  readonly toolbarDirectionRtl: string;
+  readonly toolbarAlignLeft: string;
+  readonly toolbarAlignCenter: string;
+  readonly toolbarAlignRight: string;
   readonly closeNote: string;
   readonly expandSheet: string;
   readonly collapseSheet: string;
@@ -121,6 +148,39 @@ export const notesTextsEn: NotesTexts = {
   failedToInsertAnalysis: 'Failed to insert analysis',
   unreadableNoteNotice:
     'This note was written in a format this app cannot read. It is shown read-only and will not be saved.',
+  toolbarLabel: 'Formatting',
+  toolbarParagraph: 'Text',
+  toolbarHeading: (level) => `Heading ${level}`,
+  toolbarUnderline: 'Underline',
+  toolbarBold: 'Bold',
+  toolbarItalic: 'Italic',
+  toolbarStrikethrough: 'Strikethrough',
+  toolbarCode: 'Code',
+  toolbarQuote: 'Quote',
+  toolbarBulletedList: 'Bulleted list',
+  toolbarNumberedList: 'Numbered list',
+  toolbarLink: 'Link',
+  toolbarLinkAddress: 'Link address',
+  toolbarLinkApply: 'Apply',
+  toolbarLinkInvalid: 'Only http, https and mailto links',
+  toolbarTextColor: 'Text color',
+  toolbarHighlightColor: 'Highlight color',
+  toolbarColorDefault: 'Default',
+  toolbarColorNames: {
+    red: 'Red',
+    orange: 'Orange',
+    yellow: 'Yellow',
+    green: 'Green',
+    blue: 'Blue',
+    purple: 'Purple',
+    grey: 'Grey',
+  },
+  toolbarDirectionAuto: 'Automatic direction',
+  toolbarDirectionLtr: 'Left to right',
+  toolbarDirectionRtl: 'Right to left',
+  toolbarAlignLeft: 'Align left',
+  toolbarAlignCenter: 'Align center',
+  toolbarAlignRight: 'Align right',
   closeNote: 'Close',
   expandSheet: 'Expand',
   collapseSheet: 'Collapse',
