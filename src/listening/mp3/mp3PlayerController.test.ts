@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
+import { MediaType, MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { setDebugSink } from '@/core/debugPrint';
 import { SharedPreferences } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
@@ -111,6 +111,27 @@ describe('Mp3PlayerController: one map between player entries and items', () => 
     expect(hasNextOf(c.value)).toBe(true);
     engine.emitIndex(2);
     expect(c.value.currentIndex).toBe(3);
+  });
+
+  it('appended tracks are built when the player needs them, with the URL as it is then', async () => {
+    const c = await open([item(0), item(1, { url: null })], 0);
+    c.appendItems([item(2), item(3, { url: null }), item(4)]);
+    expect(engine.unbuiltCount).toBe(2);
+    expect(c.value.items).toHaveLength(5);
+    // The fallback window opens after the append: the tracks built later play from the fallback.
+    await store.get(mediaUrlResolverProvider).enableMediaFallback(MediaType.audio);
+    const fallback = store.get(mediaUrlResolverProvider).resolveMediaUrl(`${media}/q2.mp3`);
+    expect(fallback).not.toBe(`${media}/q2.mp3`);
+    expect(uris(engine.sources)).toEqual([
+      `${media}/q0.mp3`,
+      fallback,
+      store.get(mediaUrlResolverProvider).resolveMediaUrl(`${media}/q4.mp3`),
+    ]);
+    expect(engine.sources.map((s) => s.tag.id)).toEqual(['u0', 'u2', 'u4']);
+    engine.emitIndex(2);
+    expect(c.value.currentIndex).toBe(4);
+    await c.playAt(2);
+    expect(engine.calls.at(-1)).toBe('seek 0 @1');
   });
 
   it('a local row with an empty file path plays its URL; a file path plays the file', async () => {

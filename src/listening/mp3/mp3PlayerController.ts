@@ -4,8 +4,8 @@
  * transport, the sleep timer and the one switch to the fallback media host, and appends tracks
  * when the page loads more of its list.
  *
- * The player's playlist holds only the playable items, while `items` keeps them all; `entryItems`
- * is the one map between the two (player entry → position in `items`). Every index the page sees
+ * The player's playlist holds only the playable items, while `items` keeps them all; the sorted
+ * positions of the items that do not play (`skipped`) are the one map between the two. Every index the page sees
  * (current track, header, transcript, session entry, drawer) is a position in `items`.
  */
 import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
@@ -20,6 +20,7 @@ import {
   type AudioSource,
   fileSource,
   type MediaItem,
+  type PlaylistEntry,
   uriSource,
 } from '@/platform/audioEngine';
 import { filePathOf } from '@/platform/fileUrlMapper';
@@ -73,6 +74,23 @@ export function copyMp3PlayerState(
   return Object.freeze(next);
 }
 
+/** The state with another item list: the one copy `appendItems` makes, without the general merge. */
+function withItems(state: Mp3PlayerState, items: readonly Mp3Item[]): Mp3PlayerState {
+  return Object.freeze({
+    items,
+    currentIndex: state.currentIndex,
+    isPlaying: state.isPlaying,
+    isLoading: state.isLoading,
+    position: state.position,
+    duration: state.duration,
+    bufferedPosition: state.bufferedPosition,
+    speed: state.speed,
+    error: state.error,
+    sleepTimerTotal: state.sleepTimerTotal,
+    sleepTimerRemaining: state.sleepTimerRemaining,
+  });
+}
+
 export function currentItemOf(state: Mp3PlayerState): Mp3Item | null {
   return state.items[state.currentIndex] ?? null;
 }
@@ -115,11 +133,18 @@ export class Mp3PlayerController {
   private subscriptions: { unsubscribe(): void }[] = [];
   private sleepTimer: ReturnType<typeof setInterval> | null = null;
   private fallbackTried = false;
-  /** Player entry → position in `items`. */
-  private entryItems: number[] = [];
-  /** Position in `items` → player entry (-1 for an item that does not play). */
-  private itemEntries: number[] = [];
+  /** Positions in `items` of the items that do not play, ascending: player entries skip them. */
+  private skipped: number[] = [];
+  /** The items as this controller last set them (the state's, even once the page is gone). */
+  private items: readonly Mp3Item[];
+  /** The uuids of the opening list, and of the items appended since. */
   private readonly uuids: Set<string>;
+  /** Builds the source of a player entry when the player first needs it. */
+  private readonly entrySource = (entry: number): AudioSource =>
+    this.buildMediaSource(
+      this.items[this.itemOfEntry(entry)]!,
+      this.store.get(lockScreenArtUriProvider),
+    );
   /** Set once this controller's playlist is the player's; index events before it are not ours. */
   private ownsPlaylist = false;
   private disposed = false;
@@ -129,6 +154,7 @@ export class Mp3PlayerController {
     private readonly args: Mp3PlaylistArgs,
   ) {
     this.state = atom(initialMp3PlayerState(args));
+    this.items = args.items;
     this.uuids = new Set(args.items.map((item) => item.uuid));
   }
 
@@ -195,35 +221,56 @@ export class Mp3PlayerController {
 
   private onPlayerIndex(entry: number | null): void {
     if (entry === null || !this.ownsPlaylist) return;
-    const index = this.entryItems[entry];
-    if (index === undefined || index === this.value.currentIndex) return;
+    const index = this.itemOfEntry(entry);
+    if (index >= this.items.length || index === this.value.currentIndex) return;
     this.update({ currentIndex: index });
     debugPrint(`🎵 Track changed to index ${index}`);
   }
 
-  /** The playable items' sources, and the entry maps that go with them. */
-  private buildPlaylist(items: readonly Mp3Item[]): AudioSource[] {
-    const art = this.store.get(lockScreenArtUriProvider);
-    const sources: AudioSource[] = [];
-    this.entryItems = [];
-    this.itemEntries = [];
+  /** The position in `items` of player entry `entry`. */
+  private itemOfEntry(entry: number): number {
+    let index = entry;
+    for (const skip of this.skipped) {
+      if (skip > index) break;
+      index++;
+    }
+    return index;
+  }
+
+  /** The player entry of the item at `index` of `items`, or -1 when it does not play. */
+  private entryOfItem(index: number): number {
+    if (index < 0 || index >= this.items.length) return -1;
+    const skipped = this.skipped;
+    let low = 0;
+    let high = skipped.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (skipped[mid]! < index) low = mid + 1;
+      else high = mid;
+    }
+    return skipped[low] === index ? -1 : index - low;
+  }
+
+  /**
+   * The playable items' playlist entries (each source is built when the player first needs it,
+   * with the lock-screen art and the URL as they are then), and the entry map that goes with them.
+   */
+  private buildPlaylist(items: readonly Mp3Item[]): PlaylistEntry[] {
+    const entries: PlaylistEntry[] = [];
+    this.items = items;
+    this.skipped = [];
     items.forEach((item, i) => {
-      if (!item.isPlayable) {
-        this.itemEntries.push(-1);
-        return;
-      }
-      this.itemEntries.push(sources.length);
-      this.entryItems.push(i);
-      sources.push(this.buildMediaSource(item, art));
+      if (item.isPlayable) entries.push(this.entrySource);
+      else this.skipped.push(i);
     });
-    return sources;
+    return entries;
   }
 
   private async loadPlaylist(): Promise<void> {
     const items = this.value.items;
     const sources = this.buildPlaylist(items);
     const start = startItemIndex(items, this.args.startIndex);
-    const entry = start === null ? 0 : (this.itemEntries[start] ?? 0);
+    const entry = start === null ? 0 : Math.max(0, this.entryOfItem(start));
     if (start !== null && start !== this.value.currentIndex) this.update({ currentIndex: start });
     const wasPlaying = this.player.playing;
     this.ownsPlaylist = true;
@@ -233,15 +280,13 @@ export class Mp3PlayerController {
     debugPrint(`✅ Native 播放列表加载成功: ${sources.length} 项`);
   }
 
-  buildMediaSource(item: Mp3Item, artUri: string | null, resolve = true): AudioSource {
+  buildMediaSource(item: Mp3Item, artUri: string | null): AudioSource {
     const tag: MediaItem =
       artUri === null
         ? { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist }
         : { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist, artUri };
     const playUrl = item.playUrl;
-    const url = resolve
-      ? this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl)
-      : playUrl;
+    const url = this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl);
     if (url.startsWith('/')) return fileSource(url, tag);
     if (url.startsWith('file://')) return fileSource(filePathOf(url), tag);
     // A URL of printable ASCII only is already what the parser would give back.
@@ -276,12 +321,12 @@ export class Mp3PlayerController {
   private async reloadPlaylist(): Promise<void> {
     const items = this.value.items;
     const sources = this.buildPlaylist(items);
-    const current = this.itemEntries[this.value.currentIndex] ?? -1;
+    const current = this.entryOfItem(this.value.currentIndex);
     const entry = current >= 0 ? current : 0;
     await this.player.stop();
     await this.player.setAudioSources(sources, entry);
     this.update({
-      currentIndex: this.entryItems[entry] ?? this.value.currentIndex,
+      currentIndex: sources.length > 0 ? this.itemOfEntry(entry) : this.value.currentIndex,
       isLoading: false,
       clearError: true,
     });
@@ -332,7 +377,7 @@ export class Mp3PlayerController {
   /** Moves to the item at `index` of `items` from its start; an item that does not play is skipped. */
   async playAt(index: number): Promise<void> {
     if (index < 0 || index >= this.value.items.length) return;
-    const entry = this.itemEntries[index] ?? -1;
+    const entry = this.entryOfItem(index);
     if (entry < 0) return;
     const player = this.player;
     if (player.currentIndex === entry) {
@@ -387,31 +432,28 @@ export class Mp3PlayerController {
 
   /** Adds the items not yet in the playlist; the playable ones also join the player's playlist. */
   appendItems(items: readonly Mp3Item[]): void {
-    if (items.length === 0) return;
+    const count = items.length;
+    if (count === 0) return;
+    const uuids = this.uuids;
     const kept: Mp3Item[] = [];
-    for (const item of items) {
-      if (this.uuids.has(item.uuid)) continue;
-      this.uuids.add(item.uuid);
+    for (let i = 0; i < count; i++) {
+      const item = items[i]!;
+      if (uuids.has(item.uuid)) continue;
+      uuids.add(item.uuid);
       kept.push(item);
     }
     if (kept.length === 0) return;
-    const old = this.value.items;
-    const all = old.concat(kept);
-    this.update({ items: all });
-    const art = this.store.get(lockScreenArtUriProvider);
-    const player = this.player;
-    // Outside the fallback window no URL is rewritten: the resolver is asked once, not per track.
-    const resolve = this.store.get(mediaUrlResolverProvider).isFallbackActive(MediaType.audio);
-    kept.forEach((item, k) => {
-      if (!item.isPlayable) {
-        this.itemEntries.push(-1);
-        return;
-      }
-      this.itemEntries.push(this.entryItems.length);
-      this.entryItems.push(old.length + k);
-      if (this.ownsPlaylist) player.addAudioSource(this.buildMediaSource(item, art, resolve));
-    });
-    debugPrint(`🎵 播放列表追加 ${kept.length} 项，总计 ${all.length} 项`);
+    const first = this.items.length;
+    const all = this.items.concat(kept);
+    this.items = all;
+    if (!this.disposed) this.store.set(this.state, withItems(this.value, all));
+    const player = this.ownsPlaylist ? this.player : null;
+    for (let k = 0; k < kept.length; k++) {
+      if (!kept[k]!.isPlayable) this.skipped.push(first + k);
+      else player?.addAudioSource(this.entrySource);
+    }
+    // In parts, so a release build (no debug lines) builds no text.
+    debugPrint('🎵 播放列表追加', kept.length, '项，总计', all.length, '项');
   }
 
   // ---- what the transcript follows ------------------------------------------------------------
