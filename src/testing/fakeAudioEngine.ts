@@ -34,7 +34,7 @@ export class FakeAudioEngine {
     return this.entries as AudioSource[];
   }
   /** Every playlist set, with its initial index. */
-  readonly loads: { sources: AudioSource[]; index: number }[] = [];
+  readonly loads: { sources: AudioSource[]; index: number; position: number }[] = [];
   readonly calls: string[] = [];
   /** Loads of these URIs fail like a media host answering 500. */
   readonly failingUris = new Set<string>();
@@ -74,10 +74,14 @@ export class FakeAudioEngine {
     return this as unknown as AudioEngine;
   }
 
-  setAudioSources(entries: readonly PlaylistEntry[], initialIndex = 0): Promise<number | null> {
+  setAudioSources(
+    entries: readonly PlaylistEntry[],
+    initialIndex = 0,
+    initialPositionMs = 0,
+  ): Promise<number | null> {
     const sources = entries.map(built);
     this.entries = [...sources];
-    this.loads.push({ sources: [...sources], index: initialIndex });
+    this.loads.push({ sources: [...sources], index: initialIndex, position: initialPositionMs });
     if (sources.length === 0) {
       this.index$.next(null);
       return Promise.resolve(null);

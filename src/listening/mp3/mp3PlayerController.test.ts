@@ -225,6 +225,23 @@ describe('Mp3PlayerController: fallback host', () => {
     expect(c.value.error).toBe('(2) Network error');
   });
 
+  it('a retry whose load fails again keeps the engine’s error and stops loading', async () => {
+    const other = 'https://other.test/a.mp3';
+    engine.failingUris.add(other);
+    const c = await open([item(0, { url: other })], 0);
+    await flush();
+    expect(c.value).toMatchObject({ error: '(4) Source not supported', isLoading: false });
+
+    await c.retry();
+    expect(engine.loads).toHaveLength(2);
+    expect(c.value).toMatchObject({ error: '(4) Source not supported', isLoading: false });
+    expect(engine.calls).not.toContain('play');
+
+    engine.failingUris.delete(other);
+    await c.retry();
+    expect(c.value).toMatchObject({ error: null, isLoading: false, isPlaying: true });
+  });
+
   it('a failing local file gets no fallback', async () => {
     const c = await open([item(0, { local: '/docs/audio/q0.mp3' })], 0);
     expect(await c.tryFallback()).toBe(false);

@@ -100,6 +100,12 @@ export function progressOf(state: Mp3PlayerState): number {
   return duration < 1 ? 0 : Math.trunc(state.position) / duration;
 }
 
+/** The buffered part of the current track, 0 to 1 (0 while its length is unknown). */
+export function bufferedOf(state: Mp3PlayerState): number {
+  const duration = Math.trunc(state.duration);
+  return duration < 1 ? 0 : Math.min(1, Math.max(0, Math.trunc(state.bufferedPosition) / duration));
+}
+
 /** The position in `items` of the next playable item after `index`, or null. */
 export function nextPlayableIndex(items: readonly Mp3Item[], index: number): number | null {
   for (let i = index + 1; i < items.length; i++) if (items[i]?.isPlayable) return i;
@@ -122,6 +128,11 @@ export const hasPreviousOf = (s: Mp3PlayerState) =>
 export function startItemIndex(items: readonly Mp3Item[], startIndex: number): number | null {
   if (items[startIndex]?.isPlayable) return startIndex;
   return nextPlayableIndex(items, startIndex) ?? previousPlayableIndex(items, startIndex);
+}
+
+/** What the page shows of a failure: an engine error's own "(code) message", not its class name. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 const sleepTickMs = 1000;
@@ -215,7 +226,7 @@ export class Mp3PlayerController {
     } catch (error) {
       debugPrint(`❌ MP3播放器初始化失败: ${String(error)}`);
       const reloaded = await this.tryFallback();
-      if (!reloaded) this.update({ isLoading: false, error: String(error) });
+      if (!reloaded) this.update({ isLoading: false, error: failureText(error) });
     }
   }
 
@@ -318,18 +329,39 @@ export class Mp3PlayerController {
     }
   }
 
-  private async reloadPlaylist(): Promise<void> {
+  private async reloadPlaylist(positionMs = 0): Promise<void> {
     const items = this.value.items;
     const sources = this.buildPlaylist(items);
     const current = this.entryOfItem(this.value.currentIndex);
     const entry = current >= 0 ? current : 0;
     await this.player.stop();
-    await this.player.setAudioSources(sources, entry);
+    await this.player.setAudioSources(sources, entry, positionMs);
     this.update({
       currentIndex: sources.length > 0 ? this.itemOfEntry(entry) : this.value.currentIndex,
       isLoading: false,
       clearError: true,
     });
+  }
+
+  /**
+   * The user's retry after a failure: the playlist again from the current track at its position
+   * (through the fallback host while that window is open), then playback. A failing load leaves
+   * the engine's error in the state.
+   */
+  async retry(): Promise<void> {
+    const position = this.value.position;
+    this.update({ isLoading: true, clearError: true });
+    debugPrint('🔁 MP3 重试播放');
+    try {
+      await this.reloadPlaylist(position);
+      await this.player.play();
+    } catch (error) {
+      debugPrint(`❌ MP3 重试失败: ${String(error)}`);
+      this.update({
+        isLoading: false,
+        error: this.value.error ?? failureText(error),
+      });
+    }
   }
 
   // ---- transport ------------------------------------------------------------------------------
