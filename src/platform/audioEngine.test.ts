@@ -185,6 +185,23 @@ describe('AudioEngine', () => {
     expect(engine.currentSource?.tag.id).toBe('b');
   });
 
+  it.each(['progress', 'loadeddata', 'canplaythrough', 'suspend', 'timeupdate'])(
+    'reports the buffered end on "%s" (a short file may load whole before any progress)',
+    async (type) => {
+      const seen: number[] = [];
+      engine.bufferedPositionStream.subscribe((ms) => seen.push(ms));
+      const loading = engine.setAudioSource(uriSource('https://m.test/a.mp3', item('a')));
+      await finishLoad(9);
+      await loading;
+      Object.defineProperty(audio, 'buffered', {
+        configurable: true,
+        value: { length: 2, start: (i: number) => [0, 4][i], end: (i: number) => [2, 8.5][i] },
+      });
+      audio.dispatchEvent(new Event(type));
+      expect(seen.at(-1)).toBe(8_500);
+    },
+  );
+
   it('builds a builder entry only when it loads, once, from its own position', async () => {
     const asked: number[] = [];
     const build = (entry: number) => {

@@ -389,6 +389,13 @@ export class AudioEngine {
       this.state$.next({ ...current, processingState });
   }
 
+  private emitBuffered(): void {
+    const ranges = this.element.buffered;
+    if (ranges.length === 0) return;
+    const end = finiteMs(ranges.end(ranges.length - 1));
+    if (end !== null) this.buffered$.next(end);
+  }
+
   private emitPosition(): void {
     const ms = finiteMs(this.element.currentTime);
     if (ms !== null) this.position$.next(ms);
@@ -428,12 +435,10 @@ export class AudioEngine {
     });
     audio.addEventListener('timeupdate', () => this.emitPosition());
     audio.addEventListener('seeked', () => this.emitPosition());
-    audio.addEventListener('progress', () => {
-      const ranges = audio.buffered;
-      if (ranges.length === 0) return;
-      const end = finiteMs(ranges.end(ranges.length - 1));
-      if (end !== null) this.buffered$.next(end);
-    });
+    // A short file may be fetched whole before any "progress": the other load events read it too.
+    for (const type of ['progress', 'loadeddata', 'canplaythrough', 'suspend', 'timeupdate']) {
+      audio.addEventListener(type, () => this.emitBuffered());
+    }
     audio.addEventListener('waiting', () => this.setProcessing('buffering'));
     audio.addEventListener('canplay', () => {
       if (this.state$.value.processingState === 'buffering') this.setProcessing('ready');

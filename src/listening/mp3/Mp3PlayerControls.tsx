@@ -95,7 +95,7 @@ export function PlaybackProgressBar({ controller }: ControlProps) {
             transform: 'translateY(-50%)',
             borderRadius: 2,
             bgcolor: 'primary.main',
-            opacity: 0.3,
+            opacity: 0.45,
             pointerEvents: 'none',
           }}
           style={{ width: `${buffered * 100}%` }}
@@ -109,6 +109,7 @@ export function PlaybackProgressBar({ controller }: ControlProps) {
           aria-label={t.mp3Position}
           getAriaValueText={() => formatPlaybackTime(position)}
           onChange={(_e, v) => void controller.seek(Math.round(v * Math.trunc(duration)))}
+          sx={{ '& .MuiSlider-rail': { opacity: 0.15 } }}
         />
       </Box>
       <Typography variant="caption" data-testid="mp3-duration">
