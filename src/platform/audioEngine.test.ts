@@ -213,6 +213,7 @@ describe('AudioEngine', () => {
     await loading;
     expect(asked).toEqual([0]);
     engine.addAudioSource(build);
+    engine.addAudioSources([build, build]);
     expect(asked).toEqual([0]);
 
     const moving = engine.skipToNext();
@@ -222,8 +223,8 @@ describe('AudioEngine', () => {
     expect(asked).toEqual([0, 1]);
     // Moving entries builds the rest first: a builder never sees a position that moved.
     engine.move(2, 0);
-    expect(asked).toEqual([0, 1, 2]);
-    expect(engine.sources.map((s) => s.tag.id)).toEqual(['e2', 'e0', 'e1']);
+    expect(asked).toEqual([0, 1, 2, 3, 4]);
+    expect(engine.sources.map((s) => s.tag.id)).toEqual(['e2', 'e0', 'e1', 'e3', 'e4']);
     expect(engine.currentSource?.tag.id).toBe('e1');
   });
 

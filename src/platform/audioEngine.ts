@@ -202,6 +202,10 @@ export class AudioEngine {
     this.playlist.push(source);
   }
 
+  addAudioSources(sources: readonly PlaylistEntry[]): void {
+    this.playlist.push(...sources);
+  }
+
   /** Moves an item within the playlist; the current item stays current. */
   move(from: number, to: number): void {
     const count = this.playlist.length;

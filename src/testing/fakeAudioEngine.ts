@@ -101,6 +101,10 @@ export class FakeAudioEngine {
     this.entries.push(source);
   }
 
+  addAudioSources(sources: readonly PlaylistEntry[]): void {
+    this.entries.push(...sources);
+  }
+
   seek(positionMs: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
     if (index !== undefined) this.index$.next(index);

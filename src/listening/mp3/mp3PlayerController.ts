@@ -158,6 +158,8 @@ export class Mp3PlayerController {
     );
   /** Set once this controller's playlist is the player's; index events before it are not ours. */
   private ownsPlaylist = false;
+  /** The player that was handed this controller's playlist (appended tracks go to it). */
+  private playlistPlayer: AudioEngine | null = null;
   private disposed = false;
 
   constructor(
@@ -285,6 +287,7 @@ export class Mp3PlayerController {
     if (start !== null && start !== this.value.currentIndex) this.update({ currentIndex: start });
     const wasPlaying = this.player.playing;
     this.ownsPlaylist = true;
+    this.playlistPlayer = this.player;
     await this.player.setAudioSources(sources, entry);
     if (wasPlaying && sources.length > 0) await this.player.play().catch(() => undefined);
     this.update({ isLoading: false });
@@ -335,6 +338,7 @@ export class Mp3PlayerController {
     const current = this.entryOfItem(this.value.currentIndex);
     const entry = current >= 0 ? current : 0;
     await this.player.stop();
+    this.playlistPlayer = this.player;
     await this.player.setAudioSources(sources, entry, positionMs);
     this.update({
       currentIndex: sources.length > 0 ? this.itemOfEntry(entry) : this.value.currentIndex,
@@ -468,10 +472,13 @@ export class Mp3PlayerController {
     if (count === 0) return;
     const uuids = this.uuids;
     const kept: Mp3Item[] = [];
+    let known = uuids.size;
     for (let i = 0; i < count; i++) {
       const item = items[i]!;
-      if (uuids.has(item.uuid)) continue;
+      // One hash step an item: a uuid already there leaves the size as it was.
       uuids.add(item.uuid);
+      if (uuids.size === known) continue;
+      known++;
       kept.push(item);
     }
     if (kept.length === 0) return;
@@ -479,10 +486,16 @@ export class Mp3PlayerController {
     const all = this.items.concat(kept);
     this.items = all;
     if (!this.disposed) this.store.set(this.state, withItems(this.value, all));
-    const player = this.ownsPlaylist ? this.player : null;
+    let playable = 0;
     for (let k = 0; k < kept.length; k++) {
-      if (!kept[k]!.isPlayable) this.skipped.push(first + k);
-      else player?.addAudioSource(this.entrySource);
+      if (kept[k]!.isPlayable) playable++;
+      else this.skipped.push(first + k);
+    }
+    // One builder serves every new entry; nothing is built until the player needs it.
+    if (playable > 0) {
+      this.playlistPlayer?.addAudioSources(
+        new Array<PlaylistEntry>(playable).fill(this.entrySource),
+      );
     }
     // In parts, so a release build (no debug lines) builds no text.
     debugPrint('🎵 播放列表追加', kept.length, '项，总计', all.length, '项');
