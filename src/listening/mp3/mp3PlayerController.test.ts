@@ -225,6 +225,25 @@ describe('Mp3PlayerController: fallback host', () => {
     expect(c.value.error).toBe('(2) Network error');
   });
 
+  it.each([
+    ['the fallback answers: no failure shows at any time', false, []],
+    ['the fallback fails too: its error shows once', true, ['(4) Source not supported']],
+  ])('a media-host failure, %s', async (_name, fallbackFails, errors) => {
+    engine.failingUris.add(`${media}/q0.mp3`);
+    if (fallbackFails) {
+      engine.failingUris.add('https://api.test/media/questions/listening/test3/q0.mp3');
+    }
+    const seen: (string | null)[] = [];
+    const c = new Mp3PlayerController(store, new Mp3PlaylistArgs([item(0)], 0));
+    store.sub(c.state, () => seen.push(c.value.error));
+    c.start();
+    await flush();
+    await flush();
+    expect(engine.loads).toHaveLength(2);
+    expect([...new Set(seen.filter((e) => e !== null))]).toEqual(errors);
+    expect(c.value).toMatchObject({ error: errors[0] ?? null, isLoading: false });
+  });
+
   it('a retry whose load fails again keeps the engine’s error and stops loading', async () => {
     const other = 'https://other.test/a.mp3';
     engine.failingUris.add(other);

@@ -144,6 +144,7 @@ export class Mp3PlayerController {
   private subscriptions: { unsubscribe(): void }[] = [];
   private sleepTimer: ReturnType<typeof setInterval> | null = null;
   private fallbackTried = false;
+  private fallbackRun: Promise<boolean> | null = null;
   /** Positions in `items` of the items that do not play, ascending: player entries skip them. */
   private skipped: number[] = [];
   /** The items as this controller last set them (the state's, even once the page is gone). */
@@ -219,8 +220,14 @@ export class Mp3PlayerController {
         player.speedStream.subscribe((speed) => this.update({ speed })),
         player.errorStream.subscribe((error) => {
           debugPrint(`❌ MP3播放器错误: ${error.message}`);
-          this.update({ isLoading: false, error: error.message });
-          void this.tryFallback();
+          // While the one switch to the fallback host may still save the track, no failure shows.
+          if (!this.fallbackRun && !this.canTryFallback()) {
+            this.update({ isLoading: false, error: error.message });
+            return;
+          }
+          void this.tryFallback().then((reloaded) => {
+            if (!reloaded) this.update({ isLoading: false, error: error.message });
+          });
         }),
         player.currentIndexStream.subscribe((entry) => this.onPlayerIndex(entry)),
       );
@@ -314,13 +321,31 @@ export class Mp3PlayerController {
     }
   }
 
-  async tryFallback(): Promise<boolean> {
+  /** Whether a failure of the current track can still switch to the fallback host. */
+  private canTryFallback(): boolean {
     if (this.fallbackTried) return false;
     const item = currentItemOf(this.value);
     if (!item) return false;
-    const resolver = this.store.get(mediaUrlResolverProvider);
-    if (!item.playUrl.startsWith(resolver.mediaQuestionPrefix)) return false;
+    return item.playUrl.startsWith(this.store.get(mediaUrlResolverProvider).mediaQuestionPrefix);
+  }
+
+  /**
+   * The one switch to the fallback host: true when the playlist was reloaded there. A call while
+   * the switch runs waits for it and gets its answer; any call after it gets false.
+   */
+  tryFallback(): Promise<boolean> {
+    if (this.fallbackRun) return this.fallbackRun;
+    if (!this.canTryFallback()) return Promise.resolve(false);
     this.fallbackTried = true;
+    const run = this.switchToFallback().finally(() => {
+      this.fallbackRun = null;
+    });
+    this.fallbackRun = run;
+    return run;
+  }
+
+  private async switchToFallback(): Promise<boolean> {
+    const resolver = this.store.get(mediaUrlResolverProvider);
     try {
       await resolver.enableMediaFallback(MediaType.audio);
       debugPrint('🔁 MP3 播放切换到 fallback URL');
