@@ -268,7 +268,10 @@ test('a failing media host: one reload from "/media/questions/…" and the fallb
   );
   expect(until).toBeGreaterThanOrEqual(before + 3_600_000);
   expect(until).toBeLessThanOrEqual(Date.now() + 3_600_000);
+  // The switch saved the track: no failure was left on the page.
+  await expect(page.getByTestId('mp3-error')).toHaveCount(0);
   await play(page);
+  await expect(page.getByTestId('mp3-error')).toHaveCount(0);
 });
 
 test('both media hosts failing: the engine’s "(code) message" with Retry, which plays once they answer', async ({
