@@ -1,9 +1,10 @@
 /**
  * MP3 playlist append benchmark (`npm run bench`), in Node, no browser.
  *
- * `appendItems` of 20 new tracks into a player of 1,000 (the state copied once, 20 sources built
- * and handed to the player), median of 500 runs, each on a fresh player, against one copy of the
- * 1,000-item array in the same run. Budget: at most 5×. It prints its table and asserts nothing.
+ * `appendItems` of 20 new tracks into a player of 1,000 (the state copied once, 20 entries handed
+ * to the player, whose sources are built when it first needs them), median of 500 runs, each on a
+ * fresh player, against one copy of the 1,000-item array in the same run. Budget: at most 5×. It
+ * prints its table and asserts nothing.
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';

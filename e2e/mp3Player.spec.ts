@@ -327,7 +327,52 @@ test('a failing media host: one reload from "/media/questions/…" and the fallb
   );
   expect(until).toBeGreaterThanOrEqual(before + 3_600_000);
   expect(until).toBeLessThanOrEqual(Date.now() + 3_600_000);
+  // The switch saved the track: no failure was left on the page.
+  await expect(page.getByTestId('mp3-error')).toHaveCount(0);
   await play(page);
+  await expect(page.getByTestId('mp3-error')).toHaveCount(0);
+});
+
+test('both media hosts failing: the engine’s "(code) message" with Retry, which plays once they answer', async ({
+  page,
+  request,
+  setPreferences,
+  service,
+  baseURL,
+  shot,
+}) => {
+  await service.fault({ path: '/media-host/questions/', mode: 'fail', status: 500 });
+  await service.fault({ path: '/media/questions/', mode: 'fail', status: 500 });
+  await openLoggedIn(page, request, setPreferences);
+  await openTest3(page, baseURL!, 2);
+  const error = page.getByTestId('mp3-error');
+  await expect(error).toBeVisible();
+  await expect(error).toContainText('Playback failed');
+  await expect(page.getByTestId('mp3-error-text')).toHaveText(/^\(\d\) \S/);
+  // The switch to the fallback host was made once, and failed too.
+  await expect
+    .poll(() => audio(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname))
+    .toBe('/media/questions/listening/test3/q03.mp3');
+  await shot(page, 'mp3-player-playback-error');
+  await expectAccessible(page);
+
+  await service.clearFaults();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(error).toBeHidden();
+  await expect.poll(() => paused(page)).toBe(false);
+  expect(await audio(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname)).toBe(
+    '/media/questions/listening/test3/q03.mp3',
+  );
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // The seek bar draws what the element has buffered.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('mp3-buffered')
+        .evaluate((el) => parseFloat((el as HTMLElement).style.width)),
+    )
+    .toBeGreaterThan(0);
+  await shot(page, 'mp3-player-retried');
 });
 
 test('a written answer’s recording shows its task and answer, or the task above its transcript', async ({

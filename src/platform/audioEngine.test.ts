@@ -185,6 +185,49 @@ describe('AudioEngine', () => {
     expect(engine.currentSource?.tag.id).toBe('b');
   });
 
+  it.each(['progress', 'loadeddata', 'canplaythrough', 'suspend', 'timeupdate'])(
+    'reports the buffered end on "%s" (a short file may load whole before any progress)',
+    async (type) => {
+      const seen: number[] = [];
+      engine.bufferedPositionStream.subscribe((ms) => seen.push(ms));
+      const loading = engine.setAudioSource(uriSource('https://m.test/a.mp3', item('a')));
+      await finishLoad(9);
+      await loading;
+      Object.defineProperty(audio, 'buffered', {
+        configurable: true,
+        value: { length: 2, start: (i: number) => [0, 4][i], end: (i: number) => [2, 8.5][i] },
+      });
+      audio.dispatchEvent(new Event(type));
+      expect(seen.at(-1)).toBe(8_500);
+    },
+  );
+
+  it('builds a builder entry only when it loads, once, from its own position', async () => {
+    const asked: number[] = [];
+    const build = (entry: number) => {
+      asked.push(entry);
+      return uriSource(`https://m.test/${entry}.mp3`, item(`e${entry}`));
+    };
+    const loading = engine.setAudioSources([build, build], 0);
+    await finishLoad();
+    await loading;
+    expect(asked).toEqual([0]);
+    engine.addAudioSource(build);
+    engine.addAudioSources([build, build]);
+    expect(asked).toEqual([0]);
+
+    const moving = engine.skipToNext();
+    await finishLoad();
+    await moving;
+    expect(audio.src).toBe('https://m.test/1.mp3');
+    expect(asked).toEqual([0, 1]);
+    // Moving entries builds the rest first: a builder never sees a position that moved.
+    engine.move(2, 0);
+    expect(asked).toEqual([0, 1, 2, 3, 4]);
+    expect(engine.sources.map((s) => s.tag.id)).toEqual(['e2', 'e0', 'e1', 'e3', 'e4']);
+    expect(engine.currentSource?.tag.id).toBe('e1');
+  });
+
   it('plays local files through the mapper and gives the mapped URL back on the next load', async () => {
     const first = engine.setAudioSource(fileSource('/docs/audio/a.mp3', item('a')));
     await finishLoad();

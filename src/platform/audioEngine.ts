@@ -32,6 +32,13 @@ export type AudioSource =
   | { readonly kind: 'file'; readonly path: string; readonly tag: MediaItem }
   | { readonly kind: 'uri'; readonly uri: string; readonly tag: MediaItem };
 
+/**
+ * One entry of the playlist: a source, or how to build it from the entry's position. A builder
+ * runs when the engine first needs that entry (to load it, or when asked for its sources), so a
+ * long list costs little to add; one builder may serve many entries.
+ */
+export type PlaylistEntry = AudioSource | ((entry: number) => AudioSource);
+
 export function fileSource(path: string, tag: MediaItem): AudioSource {
   return { kind: 'file', path, tag };
 }
@@ -89,7 +96,7 @@ export class AudioEngine {
   private readonly index$ = new BehaviorSubject<number | null>(null);
   private readonly errors$ = new Subject<AudioEngineError>();
 
-  private playlist: AudioSource[] = [];
+  private playlist: PlaylistEntry[] = [];
   private loadedUrl: string | null = null;
   /** Bumped by every load, so a stale load's events settle nothing. */
   private loadGeneration = 0;
@@ -155,11 +162,20 @@ export class AudioEngine {
     return this.index$.value;
   }
   get sources(): readonly AudioSource[] {
-    return this.playlist;
+    return this.playlist.map((_, i) => this.sourceAt(i)!);
   }
   get currentSource(): AudioSource | null {
     const index = this.index$.value;
-    return index === null ? null : (this.playlist[index] ?? null);
+    return index === null ? null : (this.sourceAt(index) ?? null);
+  }
+
+  /** The source of entry `index`, built now (and kept) when it was added as a builder. */
+  private sourceAt(index: number): AudioSource | undefined {
+    const entry = this.playlist[index];
+    if (typeof entry !== 'function') return entry;
+    const source = entry(index);
+    this.playlist[index] = source;
+    return source;
   }
 
   /** One source as the whole playlist; settles when it has loaded (or failed to). */
@@ -169,7 +185,7 @@ export class AudioEngine {
 
   /** Replaces the playlist and loads the item at `initialIndex` without playing it. */
   setAudioSources(
-    sources: readonly AudioSource[],
+    sources: readonly PlaylistEntry[],
     initialIndex = 0,
     initialPositionMs = 0,
   ): Promise<number | null> {
@@ -182,8 +198,12 @@ export class AudioEngine {
     return this.loadIndex(index, initialPositionMs);
   }
 
-  addAudioSource(source: AudioSource): void {
+  addAudioSource(source: PlaylistEntry): void {
     this.playlist.push(source);
+  }
+
+  addAudioSources(sources: readonly PlaylistEntry[]): void {
+    this.playlist.push(...sources);
   }
 
   /** Moves an item within the playlist; the current item stays current. */
@@ -191,6 +211,8 @@ export class AudioEngine {
     const count = this.playlist.length;
     if (from < 0 || from >= count || to < 0 || to >= count || from === to) return;
     const current = this.index$.value;
+    // A builder is asked by position: build every entry before the positions change.
+    this.playlist = this.sources.slice();
     const [item] = this.playlist.splice(from, 1);
     if (!item) return;
     this.playlist.splice(to, 0, item);
@@ -270,7 +292,7 @@ export class AudioEngine {
   }
 
   private async loadIndex(index: number, positionMs: number): Promise<number | null> {
-    const source = this.playlist[index];
+    const source = this.sourceAt(index);
     if (!source) throw new RangeError(`No playlist item ${index}`);
     const generation = ++this.loadGeneration;
     if (this.playing) this.element.pause();
@@ -371,6 +393,13 @@ export class AudioEngine {
       this.state$.next({ ...current, processingState });
   }
 
+  private emitBuffered(): void {
+    const ranges = this.element.buffered;
+    if (ranges.length === 0) return;
+    const end = finiteMs(ranges.end(ranges.length - 1));
+    if (end !== null) this.buffered$.next(end);
+  }
+
   private emitPosition(): void {
     const ms = finiteMs(this.element.currentTime);
     if (ms !== null) this.position$.next(ms);
@@ -410,12 +439,10 @@ export class AudioEngine {
     });
     audio.addEventListener('timeupdate', () => this.emitPosition());
     audio.addEventListener('seeked', () => this.emitPosition());
-    audio.addEventListener('progress', () => {
-      const ranges = audio.buffered;
-      if (ranges.length === 0) return;
-      const end = finiteMs(ranges.end(ranges.length - 1));
-      if (end !== null) this.buffered$.next(end);
-    });
+    // A short file may be fetched whole before any "progress": the other load events read it too.
+    for (const type of ['progress', 'loadeddata', 'canplaythrough', 'suspend', 'timeupdate']) {
+      audio.addEventListener(type, () => this.emitBuffered());
+    }
     audio.addEventListener('waiting', () => this.setProcessing('buffering'));
     audio.addEventListener('canplay', () => {
       if (this.state$.value.processingState === 'buffering') this.setProcessing('ready');

@@ -9,7 +9,11 @@ import {
   AudioEngineError,
   type AudioSource,
   type PlayerState,
+  type PlaylistEntry,
 } from '@/platform/audioEngine';
+
+const built = (entry: PlaylistEntry, index: number): AudioSource =>
+  typeof entry === 'function' ? entry(index) : entry;
 
 export class FakeAudioEngine {
   readonly state$ = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
@@ -19,9 +23,18 @@ export class FakeAudioEngine {
   readonly speed$ = new BehaviorSubject<number>(1);
   readonly index$ = new BehaviorSubject<number | null>(null);
   readonly errors$ = new Subject<AudioEngineError>();
-  sources: AudioSource[] = [];
+  private entries: PlaylistEntry[] = [];
+  /** How many entries were added as builders and are not built yet. */
+  get unbuiltCount(): number {
+    return this.entries.filter((e) => typeof e === 'function').length;
+  }
+  /** The playlist, every entry built (as the engine builds one when it loads it). */
+  get sources(): AudioSource[] {
+    this.entries = this.entries.map(built);
+    return this.entries as AudioSource[];
+  }
   /** Every playlist set, with its initial index. */
-  readonly loads: { sources: AudioSource[]; index: number }[] = [];
+  readonly loads: { sources: AudioSource[]; index: number; position: number }[] = [];
   readonly calls: string[] = [];
   /** Loads of these URIs fail like a media host answering 500. */
   readonly failingUris = new Set<string>();
@@ -61,9 +74,14 @@ export class FakeAudioEngine {
     return this as unknown as AudioEngine;
   }
 
-  setAudioSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
-    this.sources = [...sources];
-    this.loads.push({ sources: [...sources], index: initialIndex });
+  setAudioSources(
+    entries: readonly PlaylistEntry[],
+    initialIndex = 0,
+    initialPositionMs = 0,
+  ): Promise<number | null> {
+    const sources = entries.map(built);
+    this.entries = [...sources];
+    this.loads.push({ sources: [...sources], index: initialIndex, position: initialPositionMs });
     if (sources.length === 0) {
       this.index$.next(null);
       return Promise.resolve(null);
@@ -79,8 +97,12 @@ export class FakeAudioEngine {
     return Promise.resolve(60_000);
   }
 
-  addAudioSource(source: AudioSource): void {
-    this.sources.push(source);
+  addAudioSource(source: PlaylistEntry): void {
+    this.entries.push(source);
+  }
+
+  addAudioSources(sources: readonly PlaylistEntry[]): void {
+    this.entries.push(...sources);
   }
 
   seek(positionMs: number, index?: number): Promise<void> {

@@ -26,6 +26,8 @@ export interface Mp3PlayerTexts {
   readonly mp3Position: string;
   readonly mp3WritingTask: string;
   readonly mp3WritingMyAnswer: string;
+  readonly mp3PlaybackFailed: string;
+  readonly mp3Retry: string;
 }
 
 export const mp3PlayerTextsEn: Mp3PlayerTexts = {
@@ -56,6 +58,8 @@ export const mp3PlayerTextsEn: Mp3PlayerTexts = {
   mp3Position: 'Position',
   mp3WritingTask: 'Task',
   mp3WritingMyAnswer: 'My Answer',
+  mp3PlaybackFailed: 'Playback failed',
+  mp3Retry: 'Retry',
 };
 
 /** The read-along button's tooltips, in English in every language. */

@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 
 import { MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { requireSharedPreferences } from '@/core/preferences';
-import { useAtomValue } from '@/core/providers';
 import { audioPlayerProvider } from '@/listening/audioPlayer';
 import { Mp3Item } from '@/listening/mp3/mp3Item';
 import { Mp3PlayerController } from '@/listening/mp3/mp3PlayerController';
 import { Mp3PlayerControls } from '@/listening/mp3/Mp3PlayerControls';
 import { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { WritingMp3Review } from '@/listening/mp3/WritingMp3Review';
+import { AudioEngineError } from '@/platform/audioEngine';
 import { FakeAudioEngine } from '@/testing/fakeAudioEngine';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
@@ -25,8 +25,7 @@ const track = (n: number) =>
   });
 
 function Controls({ controller }: { controller: Mp3PlayerController }) {
-  const state = useAtomValue(controller.state);
-  return <Mp3PlayerControls controller={controller} state={state} />;
+  return <Mp3PlayerControls controller={controller} />;
 }
 
 async function renderControls(count: number, start: number) {
@@ -96,6 +95,54 @@ describe('Mp3PlayerControls', () => {
     fireEvent.click(screen.getByTestId('mp3-sleep-button'));
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
     c.dispose();
+  });
+});
+
+describe('Mp3PlayerControls: buffer and failures', () => {
+  async function started(count = 2) {
+    const r = await renderControls(count, 0);
+    await act(async () => {
+      r.c.start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return r;
+  }
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it.each([
+    ['a quarter', 60_000, 15_000, '25%'],
+    ['all of it, never past the end', 60_000, 90_000, '100%'],
+    ['nothing while the length is unknown', 0, 15_000, '0%'],
+  ])('the seek bar shows the buffered part: %s', async (_name, duration, buffered, width) => {
+    const { engine } = await started();
+    act(() => {
+      engine.duration$.next(duration);
+      engine.buffered$.next(buffered);
+    });
+    expect(screen.getByTestId('mp3-buffered').style.width).toBe(width);
+  });
+
+  it('shows the engine’s "(code) message" once the fallback failed too; Retry plays again', async () => {
+    const { c, engine } = await started();
+    act(() => engine.position$.next(12_000));
+    // The first failure switches to the fallback host and reloads, with nothing shown.
+    act(() => engine.fail(new AudioEngineError(2, 'Network error')));
+    await settle();
+    expect(engine.loads).toHaveLength(2);
+    expect(screen.queryByTestId('mp3-error')).toBeNull();
+    act(() => engine.position$.next(12_000));
+    act(() => engine.fail(new AudioEngineError(2, 'Network error')));
+    await settle();
+    expect(screen.getByTestId('mp3-error-text').textContent).toBe('(2) Network error');
+    expect(screen.getByTestId('mp3-error').textContent).toContain('Playback failed');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByTestId('mp3-error')).toBeNull();
+    expect(engine.loads).toHaveLength(3);
+    expect(engine.loads[2]).toMatchObject({ index: 0, position: 12_000 });
+    expect(engine.calls.at(-1)).toBe('play');
+    expect(c.value.isPlaying).toBe(true);
   });
 });
 

@@ -23,7 +23,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 import { debugPrint } from '@/core/debugPrint';
@@ -33,7 +33,6 @@ import { canGoBack } from '@/core/navigation/navigation';
 import { type AppStore, useAtomValue, useStore } from '@/core/providers';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import {
-  currentItemOf,
   Mp3PlayerController,
   mp3PlayerControllerProvider,
   type Mp3PlayerState,
@@ -55,6 +54,7 @@ import {
 } from '@/listening/mp3/Mp3ReadAlong';
 import { mp3TabControllerProvider } from '@/listening/mp3/mp3TabController';
 import { PlaylistDrawer } from '@/listening/mp3/PlaylistDrawer';
+import { useStateSlice } from '@/listening/mp3/useStateSlice';
 import { WritingMp3Review, WritingTaskLine } from '@/listening/mp3/WritingMp3Review';
 import {
   copyTranscriptState,
@@ -110,94 +110,146 @@ export function enterSessionForTrack(store: AppStore, items: readonly Mp3Item[],
   enterSessionForMp3(store, store.get(mp3TabControllerProvider).category, item, source);
 }
 
+const pageSlice = (s: Mp3PlayerState) => ({ items: s.items, currentIndex: s.currentIndex });
+const transcriptPageSlice = (s: TranscriptState) => ({
+  transcript: s.transcript,
+  shadowingEnabled: s.shadowingEnabled,
+  looping: hasLoop(s),
+  isLoading: s.isLoading,
+  error: s.error,
+});
+const highlightSlice = (s: TranscriptState) => s.highlight;
+
+/** The transcript actions of the page; made once per page, so the memoised rows keep them. */
+function useTranscriptActions(player: Mp3PlayerController, transcript: TranscriptController) {
+  return useMemo(() => {
+    const updateTranscript = (change: Parameters<typeof copyTranscriptState>[1]) =>
+      transcript.update((s) => copyTranscriptState(s, change));
+    const clearLoop = () => {
+      updateTranscript({ loopRange: LoopRange.empty, loopSentenceIndex: null });
+      debugPrint('🔁 清除 AB Loop');
+    };
+    const setSentenceLoop = (i: number) => {
+      const sentence = transcript.value.transcript?.sentences[i];
+      if (!sentence) return;
+      updateTranscript({
+        loopRange: new LoopRange(sentence.start, sentence.end),
+        loopSentenceIndex: i,
+      });
+      debugPrint(`🔁 设置句子循环: "${sentence.text}" (${sentence.start}s - ${sentence.end}s)`);
+    };
+    return {
+      clearLoop,
+      toggleSentenceLoop: (i: number) => {
+        if (transcript.value.loopSentenceIndex === i) clearLoop();
+        else setSentenceLoop(i);
+      },
+      jumpToSentence: (i: number) => {
+        const sentence = transcript.value.transcript?.sentences[i];
+        if (!sentence) return;
+        void player.seekAndPlay(Math.round(sentence.start * 1000)).catch(() => undefined);
+        debugPrint(`⏭️ 跳转到句子: "${sentence.text}"`);
+      },
+      jumpToWord: (i: number) => {
+        const word = transcript.value.transcript?.words[i];
+        if (!word) return;
+        void player.seekAndPlay(Math.round(word.start * 1000)).catch(() => undefined);
+        debugPrint(`⏭️ 跳转到单词: "${word.text}"`);
+      },
+      toggleSyncReading: () => {
+        const on = !transcript.value.shadowingEnabled;
+        updateTranscript({ shadowingEnabled: on, lastAutoPausedSentence: null });
+        debugPrint(`🎤 同步跟读模式: ${on ? '开启' : '关闭'}`);
+      },
+    };
+  }, [player, transcript]);
+}
+
+type TranscriptActions = ReturnType<typeof useTranscriptActions>;
+
+/**
+ * The loop's jump back: the engine's answer is a directive on the highlight it computed. Its own
+ * component, so the highlight's changes re-render nothing else.
+ */
+function LoopDirectiveEffect({
+  player,
+  transcript,
+}: {
+  readonly player: Mp3PlayerController;
+  readonly transcript: TranscriptController;
+}) {
+  const highlight = useStateSlice(transcript.state, highlightSlice);
+  useEffect(() => {
+    const directive = highlight?.directive;
+    if (directive?.kind === 'seekTo') void player.seek(Math.trunc(directive.time * 1000));
+  }, [highlight, player]);
+  return null;
+}
+
+/** The transcript following the voice: it re-renders with the highlight, its rows only when theirs changes. */
+const Mp3TranscriptView = memo(function Mp3TranscriptView({
+  transcript,
+  actions,
+  readAlong,
+}: {
+  readonly transcript: TranscriptController;
+  readonly actions: TranscriptActions;
+  readonly readAlong: ReturnType<typeof useReadAlongController>;
+}) {
+  const state = useAtomValue(transcript.state);
+  const slots = useMemo(() => readAlongTranscriptSlots(readAlong), [readAlong]);
+  return (
+    <TranscriptView
+      display={transcriptDisplayOf(state)}
+      onSentenceTap={actions.jumpToSentence}
+      onSentenceLongPress={actions.toggleSentenceLoop}
+      onWordTap={actions.jumpToWord}
+      {...slots}
+    />
+  );
+});
+
 export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistArgs }) {
   const t = useAppLocalizations();
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
   const { player, transcript } = usePlayerControllers(store, playlist);
-  const state = useAtomValue(player.state);
-  const tState = useAtomValue(transcript.state);
+  const { items, currentIndex } = useStateSlice(player.state, pageSlice);
+  const tState = useStateSlice(transcript.state, transcriptPageSlice);
+  const actions = useTranscriptActions(player, transcript);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const loadingMore = useRef(false);
-  const item = currentItemOf(state);
-  const readAlong = useReadAlongController(store, item ?? null, tState.shadowingEnabled);
+  const item = items[currentIndex] ?? null;
+  const readAlong = useReadAlongController(store, item, tState.shadowingEnabled);
   const readAlongBusy = useReadAlongBusy(readAlong);
 
-  // The loop's jump back: the engine's answer is a directive on the highlight it computed.
-  useEffect(() => {
-    const directive = tState.highlight?.directive;
-    if (directive?.kind === 'seekTo') void player.seek(Math.trunc(directive.time * 1000));
-  }, [tState.highlight, player]);
-
   // Track changes (not the first index): more of the list near its end, and the session entry.
-  const lastIndex = useRef(state.currentIndex);
+  const lastIndex = useRef(currentIndex);
   useEffect(() => {
-    if (lastIndex.current === state.currentIndex) return;
-    lastIndex.current = state.currentIndex;
-    const n = state.currentIndex;
-    const items = player.value.items;
-    if (n >= items.length - 3 && !loadingMore.current) {
+    if (lastIndex.current === currentIndex) return;
+    lastIndex.current = currentIndex;
+    const n = currentIndex;
+    const all = player.value.items;
+    if (n >= all.length - 3 && !loadingMore.current) {
       void loadMoreForPlaylist(store, player, loadingMore);
     }
-    enterSessionForTrack(store, items, n);
-  }, [state.currentIndex, store, player]);
+    enterSessionForTrack(store, all, n);
+  }, [currentIndex, store, player]);
 
   const leave = () => {
     if (canGoBack(location)) void navigate(-1);
     else void navigate('/mp3');
   };
   const onBack = () => {
-    if (!state.isPlaying) leave();
+    if (!player.value.isPlaying) leave();
     else setExitOpen(true);
   };
 
-  const updateTranscript = (change: Parameters<typeof copyTranscriptState>[1]) =>
-    transcript.update((s) => copyTranscriptState(s, change));
-  const clearLoop = () => {
-    updateTranscript({ loopRange: LoopRange.empty, loopSentenceIndex: null });
-    debugPrint('🔁 清除 AB Loop');
-  };
-  const setSentenceLoop = (i: number) => {
-    const sentence = transcript.value.transcript?.sentences[i];
-    if (!sentence) return;
-    updateTranscript({
-      loopRange: new LoopRange(sentence.start, sentence.end),
-      loopSentenceIndex: i,
-    });
-    debugPrint(`🔁 设置句子循环: "${sentence.text}" (${sentence.start}s - ${sentence.end}s)`);
-  };
-  const toggleSentenceLoop = (i: number) => {
-    if (transcript.value.loopSentenceIndex === i) clearLoop();
-    else setSentenceLoop(i);
-  };
-  const jumpToSentence = (i: number) => {
-    const sentence = transcript.value.transcript?.sentences[i];
-    if (!sentence) return;
-    void player.seekAndPlay(Math.round(sentence.start * 1000)).catch(() => undefined);
-    debugPrint(`⏭️ 跳转到句子: "${sentence.text}"`);
-  };
-  const jumpToWord = (i: number) => {
-    const word = transcript.value.transcript?.words[i];
-    if (!word) return;
-    void player.seekAndPlay(Math.round(word.start * 1000)).catch(() => undefined);
-    debugPrint(`⏭️ 跳转到单词: "${word.text}"`);
-  };
-  const toggleSyncReading = () => {
-    const on = !transcript.value.shadowingEnabled;
-    updateTranscript({ shadowingEnabled: on, lastAutoPausedSentence: null });
-    debugPrint(`🎤 同步跟读模式: ${on ? '开启' : '关闭'}`);
-  };
-
   const transcriptView = tState.transcript ? (
-    <TranscriptView
-      display={transcriptDisplayOf(tState)}
-      onSentenceTap={jumpToSentence}
-      onSentenceLongPress={toggleSentenceLoop}
-      onWordTap={jumpToWord}
-      {...readAlongTranscriptSlots(readAlong)}
-    />
+    <Mp3TranscriptView transcript={transcript} actions={actions} readAlong={readAlong} />
   ) : null;
 
   let area;
@@ -221,6 +273,7 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
       data-testid="mp3-player-screen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
+      <LoopDirectiveEffect player={player} transcript={transcript} />
       <CommonAppBar
         title={item?.displayTitle ?? t.mp3PlayerTitle}
         showBack
@@ -235,7 +288,7 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
                 data-testid="mp3-read-along-button"
                 aria-label={tState.shadowingEnabled ? exitSyncReadingTooltip : syncReadingTooltip}
                 aria-pressed={tState.shadowingEnabled}
-                onClick={toggleSyncReading}
+                onClick={actions.toggleSyncReading}
                 disabled={tState.shadowingEnabled && readAlongBusy}
                 sx={{ color: tState.shadowingEnabled ? '#FF5252' : '#FFFFFF' }}
               >
@@ -243,12 +296,12 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
               </IconButton>
             </Tooltip>
           ),
-          hasLoop(tState) && (
+          tState.looping && (
             <Tooltip key="loop" title={t.mp3CancelLoop}>
               <IconButton
                 data-testid="mp3-loop-button"
                 aria-label={t.mp3CancelLoop}
-                onClick={clearLoop}
+                onClick={actions.clearLoop}
                 sx={{ color: '#FFFFFF' }}
               >
                 <RepeatOneIcon />
@@ -271,7 +324,12 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Mp3PlayerHeader state={state} looping={hasLoop(tState)} />
+        <Mp3PlayerHeader
+          item={item}
+          index={currentIndex}
+          count={items.length}
+          looping={tState.looping}
+        />
         <Box
           sx={{
             flex: 1,
@@ -287,15 +345,10 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
           {readAlong && tState.transcript && (
             <ReadAlongPassageBar controller={readAlong} pausePlayer={() => player.pause()} />
           )}
-          <Mp3PlayerControls controller={player} state={state} />
+          <Mp3PlayerControls controller={player} />
         </Box>
       </Box>
-      <PlaylistDrawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        controller={player}
-        state={state}
-      />
+      <PlaylistDrawer open={drawerOpen} onClose={closeDrawer} controller={player} />
       <PlayingExitSheet
         open={exitOpen}
         onClose={() => setExitOpen(false)}
@@ -333,15 +386,19 @@ async function loadMoreForPlaylist(
   }
 }
 
-export function Mp3PlayerHeader({
-  state,
+/** The current track's title, level and place in the list; it takes no position. */
+export const Mp3PlayerHeader = memo(function Mp3PlayerHeader({
+  item,
+  index,
+  count,
   looping,
 }: {
-  readonly state: Mp3PlayerState;
+  readonly item: Mp3Item | null;
+  readonly index: number;
+  readonly count: number;
   readonly looping: boolean;
 }) {
   const t = useAppLocalizations();
-  const item = currentItemOf(state);
   if (!item) return null;
   const writing = isWritingItem(item);
   const headline = writing
@@ -372,7 +429,7 @@ export function Mp3PlayerHeader({
         {!writing && <Typography variant="body2">{`Q${item.qnumber}`}</Typography>}
         <Box sx={{ flex: 1 }} />
         <Typography variant="body2" data-testid="mp3-track-position">
-          {`${state.currentIndex + 1} / ${state.items.length}`}
+          {`${index + 1} / ${count}`}
         </Typography>
       </Box>
       {looping && (
@@ -395,7 +452,7 @@ export function Mp3PlayerHeader({
       )}
     </Box>
   );
-}
+});
 
 function PlayingExitSheet({
   open,

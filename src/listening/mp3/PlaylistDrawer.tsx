@@ -18,11 +18,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import type { Mp3PlayerController, Mp3PlayerState } from '@/listening/mp3/mp3PlayerController';
+import { useStateSlice } from '@/listening/mp3/useStateSlice';
 
 interface TrackRowProps {
   readonly item: Mp3Item;
@@ -100,22 +101,31 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
   );
 });
 
-export function PlaylistDrawer({
+const drawerSlice = (s: Mp3PlayerState) => ({
+  items: s.items,
+  currentIndex: s.currentIndex,
+  isPlaying: s.isPlaying,
+});
+
+/** Follows the playlist, the current track and the playing flag; never the position. */
+export const PlaylistDrawer = memo(function PlaylistDrawer({
   open,
   onClose,
   controller,
-  state,
 }: {
   readonly open: boolean;
   readonly onClose: () => void;
   readonly controller: Mp3PlayerController;
-  readonly state: Mp3PlayerState;
 }) {
   const t = useAppLocalizations();
-  const onTap = (index: number) => {
-    void controller.playAt(index);
-    onClose();
-  };
+  const state = useStateSlice(controller.state, drawerSlice);
+  const onTap = useCallback(
+    (index: number) => {
+      void controller.playAt(index);
+      onClose();
+    },
+    [controller, onClose],
+  );
   return (
     <Drawer
       anchor="right"
@@ -167,4 +177,4 @@ export function PlaylistDrawer({
       </Box>
     </Drawer>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
+import { MediaType, MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { setDebugSink } from '@/core/debugPrint';
 import { SharedPreferences } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
@@ -113,6 +113,27 @@ describe('Mp3PlayerController: one map between player entries and items', () => 
     expect(c.value.currentIndex).toBe(3);
   });
 
+  it('appended tracks are built when the player needs them, with the URL as it is then', async () => {
+    const c = await open([item(0), item(1, { url: null })], 0);
+    c.appendItems([item(2), item(3, { url: null }), item(4)]);
+    expect(engine.unbuiltCount).toBe(2);
+    expect(c.value.items).toHaveLength(5);
+    // The fallback window opens after the append: the tracks built later play from the fallback.
+    await store.get(mediaUrlResolverProvider).enableMediaFallback(MediaType.audio);
+    const fallback = store.get(mediaUrlResolverProvider).resolveMediaUrl(`${media}/q2.mp3`);
+    expect(fallback).not.toBe(`${media}/q2.mp3`);
+    expect(uris(engine.sources)).toEqual([
+      `${media}/q0.mp3`,
+      fallback,
+      store.get(mediaUrlResolverProvider).resolveMediaUrl(`${media}/q4.mp3`),
+    ]);
+    expect(engine.sources.map((s) => s.tag.id)).toEqual(['u0', 'u2', 'u4']);
+    engine.emitIndex(2);
+    expect(c.value.currentIndex).toBe(4);
+    await c.playAt(2);
+    expect(engine.calls.at(-1)).toBe('seek 0 @1');
+  });
+
   it('a local row with an empty file path plays its URL; a file path plays the file', async () => {
     await open([item(0, { local: '' }), item(1, { local: '/docs/audio/q1.mp3' })], 0);
     expect(engine.sources.map((s) => s.kind)).toEqual(['uri', 'file']);
@@ -202,6 +223,42 @@ describe('Mp3PlayerController: fallback host', () => {
     await flush();
     expect(engine.loads).toHaveLength(2);
     expect(c.value.error).toBe('(2) Network error');
+  });
+
+  it.each([
+    ['the fallback answers: no failure shows at any time', false, []],
+    ['the fallback fails too: its error shows once', true, ['(4) Source not supported']],
+  ])('a media-host failure, %s', async (_name, fallbackFails, errors) => {
+    engine.failingUris.add(`${media}/q0.mp3`);
+    if (fallbackFails) {
+      engine.failingUris.add('https://api.test/media/questions/listening/test3/q0.mp3');
+    }
+    const seen: (string | null)[] = [];
+    const c = new Mp3PlayerController(store, new Mp3PlaylistArgs([item(0)], 0));
+    store.sub(c.state, () => seen.push(c.value.error));
+    c.start();
+    await flush();
+    await flush();
+    expect(engine.loads).toHaveLength(2);
+    expect([...new Set(seen.filter((e) => e !== null))]).toEqual(errors);
+    expect(c.value).toMatchObject({ error: errors[0] ?? null, isLoading: false });
+  });
+
+  it('a retry whose load fails again keeps the engine’s error and stops loading', async () => {
+    const other = 'https://other.test/a.mp3';
+    engine.failingUris.add(other);
+    const c = await open([item(0, { url: other })], 0);
+    await flush();
+    expect(c.value).toMatchObject({ error: '(4) Source not supported', isLoading: false });
+
+    await c.retry();
+    expect(engine.loads).toHaveLength(2);
+    expect(c.value).toMatchObject({ error: '(4) Source not supported', isLoading: false });
+    expect(engine.calls).not.toContain('play');
+
+    engine.failingUris.delete(other);
+    await c.retry();
+    expect(c.value).toMatchObject({ error: null, isLoading: false, isPlaying: true });
   });
 
   it('a failing local file gets no fallback', async () => {

@@ -4,8 +4,8 @@
  * transport, the sleep timer and the one switch to the fallback media host, and appends tracks
  * when the page loads more of its list.
  *
- * The player's playlist holds only the playable items, while `items` keeps them all; `entryItems`
- * is the one map between the two (player entry → position in `items`). Every index the page sees
+ * The player's playlist holds only the playable items, while `items` keeps them all; the sorted
+ * positions of the items that do not play (`skipped`) are the one map between the two. Every index the page sees
  * (current track, header, transcript, session entry, drawer) is a position in `items`.
  */
 import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
@@ -20,6 +20,7 @@ import {
   type AudioSource,
   fileSource,
   type MediaItem,
+  type PlaylistEntry,
   uriSource,
 } from '@/platform/audioEngine';
 import { filePathOf } from '@/platform/fileUrlMapper';
@@ -73,6 +74,23 @@ export function copyMp3PlayerState(
   return Object.freeze(next);
 }
 
+/** The state with another item list: the one copy `appendItems` makes, without the general merge. */
+function withItems(state: Mp3PlayerState, items: readonly Mp3Item[]): Mp3PlayerState {
+  return Object.freeze({
+    items,
+    currentIndex: state.currentIndex,
+    isPlaying: state.isPlaying,
+    isLoading: state.isLoading,
+    position: state.position,
+    duration: state.duration,
+    bufferedPosition: state.bufferedPosition,
+    speed: state.speed,
+    error: state.error,
+    sleepTimerTotal: state.sleepTimerTotal,
+    sleepTimerRemaining: state.sleepTimerRemaining,
+  });
+}
+
 export function currentItemOf(state: Mp3PlayerState): Mp3Item | null {
   return state.items[state.currentIndex] ?? null;
 }
@@ -80,6 +98,12 @@ export function currentItemOf(state: Mp3PlayerState): Mp3Item | null {
 export function progressOf(state: Mp3PlayerState): number {
   const duration = Math.trunc(state.duration);
   return duration < 1 ? 0 : Math.trunc(state.position) / duration;
+}
+
+/** The buffered part of the current track, 0 to 1 (0 while its length is unknown). */
+export function bufferedOf(state: Mp3PlayerState): number {
+  const duration = Math.trunc(state.duration);
+  return duration < 1 ? 0 : Math.min(1, Math.max(0, Math.trunc(state.bufferedPosition) / duration));
 }
 
 /** The position in `items` of the next playable item after `index`, or null. */
@@ -106,6 +130,11 @@ export function startItemIndex(items: readonly Mp3Item[], startIndex: number): n
   return nextPlayableIndex(items, startIndex) ?? previousPlayableIndex(items, startIndex);
 }
 
+/** What the page shows of a failure: an engine error's own "(code) message", not its class name. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 const sleepTickMs = 1000;
 const artist = 'PLX Practice';
 const plainAscii = /^[\x21-\x7e]*$/;
@@ -115,13 +144,23 @@ export class Mp3PlayerController {
   private subscriptions: { unsubscribe(): void }[] = [];
   private sleepTimer: ReturnType<typeof setInterval> | null = null;
   private fallbackTried = false;
-  /** Player entry → position in `items`. */
-  private entryItems: number[] = [];
-  /** Position in `items` → player entry (-1 for an item that does not play). */
-  private itemEntries: number[] = [];
+  private fallbackRun: Promise<boolean> | null = null;
+  /** Positions in `items` of the items that do not play, ascending: player entries skip them. */
+  private skipped: number[] = [];
+  /** The items as this controller last set them (the state's, even once the page is gone). */
+  private items: readonly Mp3Item[];
+  /** The uuids of the opening list, and of the items appended since. */
   private readonly uuids: Set<string>;
+  /** Builds the source of a player entry when the player first needs it. */
+  private readonly entrySource = (entry: number): AudioSource =>
+    this.buildMediaSource(
+      this.items[this.itemOfEntry(entry)]!,
+      this.store.get(lockScreenArtUriProvider),
+    );
   /** Set once this controller's playlist is the player's; index events before it are not ours. */
   private ownsPlaylist = false;
+  /** The player that was handed this controller's playlist (appended tracks go to it). */
+  private playlistPlayer: AudioEngine | null = null;
   private disposed = false;
 
   constructor(
@@ -129,6 +168,7 @@ export class Mp3PlayerController {
     private readonly args: Mp3PlaylistArgs,
   ) {
     this.state = atom(initialMp3PlayerState(args));
+    this.items = args.items;
     this.uuids = new Set(args.items.map((item) => item.uuid));
   }
 
@@ -180,8 +220,14 @@ export class Mp3PlayerController {
         player.speedStream.subscribe((speed) => this.update({ speed })),
         player.errorStream.subscribe((error) => {
           debugPrint(`❌ MP3播放器错误: ${error.message}`);
-          this.update({ isLoading: false, error: error.message });
-          void this.tryFallback();
+          // While the one switch to the fallback host may still save the track, no failure shows.
+          if (!this.fallbackRun && !this.canTryFallback()) {
+            this.update({ isLoading: false, error: error.message });
+            return;
+          }
+          void this.tryFallback().then((reloaded) => {
+            if (!reloaded) this.update({ isLoading: false, error: error.message });
+          });
         }),
         player.currentIndexStream.subscribe((entry) => this.onPlayerIndex(entry)),
       );
@@ -189,59 +235,79 @@ export class Mp3PlayerController {
     } catch (error) {
       debugPrint(`❌ MP3播放器初始化失败: ${String(error)}`);
       const reloaded = await this.tryFallback();
-      if (!reloaded) this.update({ isLoading: false, error: String(error) });
+      if (!reloaded) this.update({ isLoading: false, error: failureText(error) });
     }
   }
 
   private onPlayerIndex(entry: number | null): void {
     if (entry === null || !this.ownsPlaylist) return;
-    const index = this.entryItems[entry];
-    if (index === undefined || index === this.value.currentIndex) return;
+    const index = this.itemOfEntry(entry);
+    if (index >= this.items.length || index === this.value.currentIndex) return;
     this.update({ currentIndex: index });
     debugPrint(`🎵 Track changed to index ${index}`);
   }
 
-  /** The playable items' sources, and the entry maps that go with them. */
-  private buildPlaylist(items: readonly Mp3Item[]): AudioSource[] {
-    const art = this.store.get(lockScreenArtUriProvider);
-    const sources: AudioSource[] = [];
-    this.entryItems = [];
-    this.itemEntries = [];
+  /** The position in `items` of player entry `entry`. */
+  private itemOfEntry(entry: number): number {
+    let index = entry;
+    for (const skip of this.skipped) {
+      if (skip > index) break;
+      index++;
+    }
+    return index;
+  }
+
+  /** The player entry of the item at `index` of `items`, or -1 when it does not play. */
+  private entryOfItem(index: number): number {
+    if (index < 0 || index >= this.items.length) return -1;
+    const skipped = this.skipped;
+    let low = 0;
+    let high = skipped.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (skipped[mid]! < index) low = mid + 1;
+      else high = mid;
+    }
+    return skipped[low] === index ? -1 : index - low;
+  }
+
+  /**
+   * The playable items' playlist entries (each source is built when the player first needs it,
+   * with the lock-screen art and the URL as they are then), and the entry map that goes with them.
+   */
+  private buildPlaylist(items: readonly Mp3Item[]): PlaylistEntry[] {
+    const entries: PlaylistEntry[] = [];
+    this.items = items;
+    this.skipped = [];
     items.forEach((item, i) => {
-      if (!item.isPlayable) {
-        this.itemEntries.push(-1);
-        return;
-      }
-      this.itemEntries.push(sources.length);
-      this.entryItems.push(i);
-      sources.push(this.buildMediaSource(item, art));
+      if (item.isPlayable) entries.push(this.entrySource);
+      else this.skipped.push(i);
     });
-    return sources;
+    return entries;
   }
 
   private async loadPlaylist(): Promise<void> {
     const items = this.value.items;
     const sources = this.buildPlaylist(items);
     const start = startItemIndex(items, this.args.startIndex);
-    const entry = start === null ? 0 : (this.itemEntries[start] ?? 0);
+    const entry = start === null ? 0 : Math.max(0, this.entryOfItem(start));
     if (start !== null && start !== this.value.currentIndex) this.update({ currentIndex: start });
     const wasPlaying = this.player.playing;
     this.ownsPlaylist = true;
+    this.playlistPlayer = this.player;
     await this.player.setAudioSources(sources, entry);
     if (wasPlaying && sources.length > 0) await this.player.play().catch(() => undefined);
     this.update({ isLoading: false });
     debugPrint(`✅ Native 播放列表加载成功: ${sources.length} 项`);
   }
 
-  buildMediaSource(item: Mp3Item, artUri: string | null, resolve = true): AudioSource {
+  buildMediaSource(item: Mp3Item, artUri: string | null): AudioSource {
     const tag: MediaItem =
       artUri === null
         ? { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist }
         : { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist, artUri };
     const playUrl = item.playUrl;
-    const url = resolve
-      ? this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl)
-      : playUrl;
+    const url = this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl);
     if (url.startsWith('/')) return fileSource(url, tag);
     if (url.startsWith('file://')) return fileSource(filePathOf(url), tag);
     // A URL of printable ASCII only is already what the parser would give back.
@@ -255,13 +321,31 @@ export class Mp3PlayerController {
     }
   }
 
-  async tryFallback(): Promise<boolean> {
+  /** Whether a failure of the current track can still switch to the fallback host. */
+  private canTryFallback(): boolean {
     if (this.fallbackTried) return false;
     const item = currentItemOf(this.value);
     if (!item) return false;
-    const resolver = this.store.get(mediaUrlResolverProvider);
-    if (!item.playUrl.startsWith(resolver.mediaQuestionPrefix)) return false;
+    return item.playUrl.startsWith(this.store.get(mediaUrlResolverProvider).mediaQuestionPrefix);
+  }
+
+  /**
+   * The one switch to the fallback host: true when the playlist was reloaded there. A call while
+   * the switch runs waits for it and gets its answer; any call after it gets false.
+   */
+  tryFallback(): Promise<boolean> {
+    if (this.fallbackRun) return this.fallbackRun;
+    if (!this.canTryFallback()) return Promise.resolve(false);
     this.fallbackTried = true;
+    const run = this.switchToFallback().finally(() => {
+      this.fallbackRun = null;
+    });
+    this.fallbackRun = run;
+    return run;
+  }
+
+  private async switchToFallback(): Promise<boolean> {
+    const resolver = this.store.get(mediaUrlResolverProvider);
     try {
       await resolver.enableMediaFallback(MediaType.audio);
       debugPrint('🔁 MP3 播放切换到 fallback URL');
@@ -273,18 +357,40 @@ export class Mp3PlayerController {
     }
   }
 
-  private async reloadPlaylist(): Promise<void> {
+  private async reloadPlaylist(positionMs = 0): Promise<void> {
     const items = this.value.items;
     const sources = this.buildPlaylist(items);
-    const current = this.itemEntries[this.value.currentIndex] ?? -1;
+    const current = this.entryOfItem(this.value.currentIndex);
     const entry = current >= 0 ? current : 0;
     await this.player.stop();
-    await this.player.setAudioSources(sources, entry);
+    this.playlistPlayer = this.player;
+    await this.player.setAudioSources(sources, entry, positionMs);
     this.update({
-      currentIndex: this.entryItems[entry] ?? this.value.currentIndex,
+      currentIndex: sources.length > 0 ? this.itemOfEntry(entry) : this.value.currentIndex,
       isLoading: false,
       clearError: true,
     });
+  }
+
+  /**
+   * The user's retry after a failure: the playlist again from the current track at its position
+   * (through the fallback host while that window is open), then playback. A failing load leaves
+   * the engine's error in the state.
+   */
+  async retry(): Promise<void> {
+    const position = this.value.position;
+    this.update({ isLoading: true, clearError: true });
+    debugPrint('🔁 MP3 重试播放');
+    try {
+      await this.reloadPlaylist(position);
+      await this.player.play();
+    } catch (error) {
+      debugPrint(`❌ MP3 重试失败: ${String(error)}`);
+      this.update({
+        isLoading: false,
+        error: this.value.error ?? failureText(error),
+      });
+    }
   }
 
   // ---- transport ------------------------------------------------------------------------------
@@ -332,7 +438,7 @@ export class Mp3PlayerController {
   /** Moves to the item at `index` of `items` from its start; an item that does not play is skipped. */
   async playAt(index: number): Promise<void> {
     if (index < 0 || index >= this.value.items.length) return;
-    const entry = this.itemEntries[index] ?? -1;
+    const entry = this.entryOfItem(index);
     if (entry < 0) return;
     const player = this.player;
     if (player.currentIndex === entry) {
@@ -387,31 +493,37 @@ export class Mp3PlayerController {
 
   /** Adds the items not yet in the playlist; the playable ones also join the player's playlist. */
   appendItems(items: readonly Mp3Item[]): void {
-    if (items.length === 0) return;
+    const count = items.length;
+    if (count === 0) return;
+    const uuids = this.uuids;
     const kept: Mp3Item[] = [];
-    for (const item of items) {
-      if (this.uuids.has(item.uuid)) continue;
-      this.uuids.add(item.uuid);
+    let known = uuids.size;
+    for (let i = 0; i < count; i++) {
+      const item = items[i]!;
+      // One hash step an item: a uuid already there leaves the size as it was.
+      uuids.add(item.uuid);
+      if (uuids.size === known) continue;
+      known++;
       kept.push(item);
     }
     if (kept.length === 0) return;
-    const old = this.value.items;
-    const all = old.concat(kept);
-    this.update({ items: all });
-    const art = this.store.get(lockScreenArtUriProvider);
-    const player = this.player;
-    // Outside the fallback window no URL is rewritten: the resolver is asked once, not per track.
-    const resolve = this.store.get(mediaUrlResolverProvider).isFallbackActive(MediaType.audio);
-    kept.forEach((item, k) => {
-      if (!item.isPlayable) {
-        this.itemEntries.push(-1);
-        return;
-      }
-      this.itemEntries.push(this.entryItems.length);
-      this.entryItems.push(old.length + k);
-      if (this.ownsPlaylist) player.addAudioSource(this.buildMediaSource(item, art, resolve));
-    });
-    debugPrint(`🎵 播放列表追加 ${kept.length} 项，总计 ${all.length} 项`);
+    const first = this.items.length;
+    const all = this.items.concat(kept);
+    this.items = all;
+    if (!this.disposed) this.store.set(this.state, withItems(this.value, all));
+    let playable = 0;
+    for (let k = 0; k < kept.length; k++) {
+      if (kept[k]!.isPlayable) playable++;
+      else this.skipped.push(first + k);
+    }
+    // One builder serves every new entry; nothing is built until the player needs it.
+    if (playable > 0) {
+      this.playlistPlayer?.addAudioSources(
+        new Array<PlaylistEntry>(playable).fill(this.entrySource),
+      );
+    }
+    // In parts, so a release build (no debug lines) builds no text.
+    debugPrint('🎵 播放列表追加', kept.length, '项，总计', all.length, '项');
   }
 
   // ---- what the transcript follows ------------------------------------------------------------

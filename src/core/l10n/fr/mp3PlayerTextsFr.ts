@@ -29,4 +29,6 @@ export const mp3PlayerTextsFr: Mp3PlayerTexts = {
   mp3Position: 'Position',
   mp3WritingTask: 'Tâche',
   mp3WritingMyAnswer: 'Ma réponse',
+  mp3PlaybackFailed: 'Échec de la lecture',
+  mp3Retry: 'Réessayer',
 };

@@ -28,4 +28,6 @@ export const mp3PlayerTextsZh: Mp3PlayerTexts = {
   mp3Position: '播放进度',
   mp3WritingTask: '题目',
   mp3WritingMyAnswer: '我的答案',
+  mp3PlaybackFailed: '播放失败',
+  mp3Retry: '重试',
 };
