@@ -128,8 +128,9 @@ export function usePullToRefresh(
 export const windowFromItems = 50;
 // A first guess of a row's height, until the row is drawn and measured.
 const estimatedRowPx = 48;
-// Rows drawn beyond each end of the view once the list is windowed.
-const windowOverscan = 10;
+// Rows drawn beyond each end of the view once the list is windowed: a page or so, so the rows
+// of a page that has just come are there before they are scrolled to.
+const windowOverscan = 20;
 
 // The rows are placed by the window from the start, so a list that grows past the windowing size
 // keeps the rows it has drawn (only those far from the view go) rather than drawing them anew.
