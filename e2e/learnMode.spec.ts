@@ -260,3 +260,42 @@ test('with paper 1 downloaded, the phone as the source lists its A1 questions on
   await shot(page, 'learn-detail-local-paper');
   await expectAccessible(page);
 });
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  for (const width of [360, 600]) {
+    test(`at ${width} px the "Test :" chip stays whole while the level tabs scroll`, async ({
+      page,
+      request,
+      setPreferences,
+      shot,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await setPreferences(page, { app_locale: 'fr' });
+      await openLoggedIn(page, request, setPreferences);
+      await openInApp(page, '/learn/listening');
+      const selector = page.getByTestId('test-selector-button');
+      await expect(selector).toContainText('test1');
+      await expect(page.getByRole('button', { name: 'Actuel : Mode en ligne' })).toBeVisible();
+      const scroller = page.getByTestId('level-tab-scroller');
+      const scrolled = await scroller.evaluate((el) => {
+        el.scrollLeft = el.scrollWidth;
+        return el.scrollLeft;
+      });
+      // The narrow screen has more tabs than room: the strip really scrolls.
+      if (width === 360) expect(scrolled).toBeGreaterThan(0);
+      await expect(page.getByRole('tab', { name: 'C2' })).toBeInViewport({ ratio: 1 });
+      const label = selector.getByText('Test :', { exact: true });
+      await expect(label).toBeInViewport({ ratio: 1 });
+      const labelBox = (await label.boundingBox())!;
+      const selectorBox = (await selector.boundingBox())!;
+      const scrollerBox = (await scroller.boundingBox())!;
+      expect(labelBox.x).toBeGreaterThanOrEqual(0);
+      // The chip, its label and the chosen paper sit wholly before the scrolling strip.
+      expect(selectorBox.x + selectorBox.width).toBeLessThanOrEqual(scrollerBox.x);
+      await shot(page, `learn-detail-fr-tabs-${width}`);
+      await expectAccessible(page);
+    });
+  }
+});

@@ -11,6 +11,8 @@ import {
 import { LearnListPane, useReloadOnToggles } from '@/question-bank/LearnListPane';
 import { LevelMistakeItemCard, MistakeListItemCard } from '@/question-bank/MistakeListItemCard';
 import type { MistakeRecord } from '@/question-bank/models/learnList';
+import { useListAnswerRecords } from '@/question-bank/QuestionAnswerHistory';
+import { useStableCallback } from '@/question-bank/useStableCallback';
 
 export type MistakeTap = (record: MistakeRecord, index: number) => void;
 
@@ -28,6 +30,8 @@ export function AllMistakesTab({ category, onTap }: { category: string; onTap: M
   const t = useAppLocalizations();
   const controller = allMistakesListController(useStore(), category);
   useReloadOnToggles(controller);
+  const records = useListAnswerRecords();
+  const tap = useStableCallback(onTap);
   return (
     <LearnListPane
       controller={controller}
@@ -36,7 +40,13 @@ export function AllMistakesTab({ category, onTap }: { category: string; onTap: M
       refresh
       emptyView={<EmptyMistakes text={t.mistakeAllEmpty} />}
       itemBuilder={(record, index) => (
-        <MistakeListItemCard record={record} onTap={() => onTap(record, index)} />
+        <MistakeListItemCard
+          record={record}
+          index={index}
+          records={record.questionUuid === null ? undefined : records?.get(record.questionUuid)}
+          t={t}
+          onTap={tap}
+        />
       )}
     />
   );
@@ -54,6 +64,7 @@ export function MistakeLevelTab({
   const t = useAppLocalizations();
   const controller = mistakeLevelListController(useStore(), category, level);
   useReloadOnToggles(controller);
+  const tap = useStableCallback(onTap);
   return (
     <LearnListPane
       controller={controller}
@@ -62,7 +73,7 @@ export function MistakeLevelTab({
       refresh
       emptyView={<EmptyMistakes text={t.mistakeLevelEmpty(level)} />}
       itemBuilder={(record, index) => (
-        <LevelMistakeItemCard record={record} onTap={() => onTap(record, index)} />
+        <LevelMistakeItemCard record={record} index={index} t={t} onTap={tap} />
       )}
     />
   );

@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
+import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
 import { switchDataSource } from '@/question-bank/learnListControllers';
 
@@ -35,8 +36,8 @@ export function LearnDataSourceSwitch({
   selectedDisplayId: string | null;
 }) {
   const store = useStore();
-  // These two texts are Chinese in every interface language.
-  const label = isOnline ? '当前: 在线模式' : '当前: 离线模式';
+  const t = useAppLocalizations();
+  const label = isOnline ? t.learnSourceOnline : t.learnSourceOffline;
   return (
     <Tooltip title={label}>
       <IconButton

@@ -11,6 +11,8 @@ import {
 import { LearnListPane, useReloadOnToggles } from '@/question-bank/LearnListPane';
 import { LevelQuestionItemCard, TestQuestionItemCard } from '@/question-bank/LevelQuestionItemCard';
 import type { Learnleve } from '@/question-bank/models/learnList';
+import { useListAnswerRecords } from '@/question-bank/QuestionAnswerHistory';
+import { useStableCallback } from '@/question-bank/useStableCallback';
 
 export type LearnItemTap = (item: Learnleve, index: number) => void;
 
@@ -26,6 +28,8 @@ export function LearnLevelListView({
   const t = useAppLocalizations();
   const controller = learnLevelListController(useStore(), category, level);
   useReloadOnToggles(controller);
+  const records = useListAnswerRecords();
+  const tap = useStableCallback(onTap);
   return (
     <LearnListPane
       controller={controller}
@@ -34,7 +38,13 @@ export function LearnLevelListView({
       refresh
       emptyView={t.learnNoLevelQuestions}
       itemBuilder={(item, index) => (
-        <LevelQuestionItemCard item={item} onTap={() => onTap(item, index)} />
+        <LevelQuestionItemCard
+          item={item}
+          index={index}
+          records={records?.get(item.uuid)}
+          t={t}
+          onTap={tap}
+        />
       )}
     />
   );
@@ -53,6 +63,8 @@ export function TestQuestionListView({
 }) {
   const t = useAppLocalizations();
   const controller = testQuestionListController(useStore(), category, paperId, displayId);
+  const records = useListAnswerRecords();
+  const tap = useStableCallback(onTap);
   return (
     <LearnListPane
       controller={controller}
@@ -61,7 +73,13 @@ export function TestQuestionListView({
       refresh={false}
       emptyView={t.learnNoTestQuestions}
       itemBuilder={(item, index) => (
-        <TestQuestionItemCard item={item} onTap={() => onTap(item, index)} />
+        <TestQuestionItemCard
+          item={item}
+          index={index}
+          records={records?.get(item.uuid)}
+          t={t}
+          onTap={tap}
+        />
       )}
     />
   );

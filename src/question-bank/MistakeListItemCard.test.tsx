@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { learnTextsEn } from '@/core/l10n/learnTexts';
 import { QuestionHistoryTooltip } from '@/question-bank/MistakeListItemCard';
 import { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
 import { MistakeRecord } from '@/question-bank/models/learnList';
@@ -8,7 +9,7 @@ import { newestRecordsFirst } from '@/question-bank/QuestionAnswerHistory';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 async function badges(record: MistakeRecord) {
-  await renderWithApp(<QuestionHistoryTooltip record={record} />);
+  await renderWithApp(<QuestionHistoryTooltip record={record} t={learnTextsEn} />);
   return screen.queryAllByTestId(/^history-badge-/).map((b) => [b.dataset.testid, b.textContent]);
 }
 
@@ -35,7 +36,10 @@ describe('QuestionHistoryTooltip', () => {
 
   it('names the last correct time on a mastered mistake', async () => {
     await renderWithApp(
-      <QuestionHistoryTooltip record={new MistakeRecord({ isActive: false, lastAnswer: 'C' })} />,
+      <QuestionHistoryTooltip
+        record={new MistakeRecord({ isActive: false, lastAnswer: 'C' })}
+        t={learnTextsEn}
+      />,
     );
     expect(screen.getByTestId('history-badge-last-right').getAttribute('aria-label')).toBe(
       'Last answer: C, Last correct: ',

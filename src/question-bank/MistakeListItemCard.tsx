@@ -3,21 +3,49 @@
  * recorded answers; on a level tab the badge over the mistake's history badges (mistakes, reviews,
  * last answer).
  */
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
-import { useAppLocalizations } from '@/core/l10n/localization';
+import type { LearnTexts } from '@/core/l10n/learnTexts';
+import type { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
 import type { MistakeRecord } from '@/question-bank/models/learnList';
 import { QuestionAnswerHistory } from '@/question-bank/QuestionAnswerHistory';
 import { brandRippleSx } from '@/ui/brandRipple';
+import { DeferredTooltip } from '@/ui/DeferredTooltip';
 
 const brandBlue = '#0055A4';
+
+type CardTexts = Pick<
+  LearnTexts,
+  | 'learnCorrectAnswer'
+  | 'learnCompletionTime'
+  | 'mistakeTotalTooltip'
+  | 'mistakeReviewTooltip'
+  | 'mistakeLastWrongTooltip'
+  | 'mistakeLastRightTooltip'
+>;
 
 function badgeText(record: MistakeRecord): string {
   return `${record.displayText ?? ''}-${record.qnumber ?? ''}`;
 }
+
+// The cards are drawn by the dozen while a long list scrolls: their styles are made once here, and
+// a card draws again only when its record, its answers or its texts change.
+const Badge = styled(ButtonBase)({
+  flex: 'none',
+  borderRadius: 4,
+  padding: '4px 8px',
+  fontWeight: 700,
+  color: brandBlue,
+  ...brandRippleSx,
+  '&[data-filled="true"]': { backgroundColor: 'rgba(0, 85, 164, 0.1)', border: 'none' },
+  '&[data-filled="false"]': {
+    backgroundColor: 'transparent',
+    border: '1px solid rgba(0, 85, 164, 0.3)',
+  },
+});
 
 function MistakeBadge({
   record,
@@ -29,62 +57,74 @@ function MistakeBadge({
   filled: boolean;
 }) {
   return (
-    <ButtonBase
+    <Badge
       onClick={onTap}
+      data-filled={filled ? 'true' : 'false'}
       data-testid={`mistake-item-${record.testNumber ?? ''}-${record.qnumber ?? ''}`}
-      sx={{
-        flex: 'none',
-        borderRadius: '4px',
-        px: 1,
-        py: 0.5,
-        fontWeight: 700,
-        color: brandBlue,
-        bgcolor: filled ? 'rgba(0, 85, 164, 0.1)' : 'transparent',
-        border: filled ? 'none' : '1px solid rgba(0, 85, 164, 0.3)',
-        ...brandRippleSx,
-      }}
     >
       {badgeText(record)}
-    </ButtonBase>
+    </Badge>
   );
 }
 
-export function MistakeListItemCard({
+const AllRow = styled('div')({ display: 'flex', alignItems: 'center', padding: 16, minWidth: 0 });
+const History = styled('div')({ flex: 1, minWidth: 0, marginLeft: 8 });
+
+export const MistakeListItemCard = memo(function MistakeListItemCard({
   record,
+  index,
+  records,
+  t,
   onTap,
 }: {
   record: MistakeRecord;
-  onTap: () => void;
+  index: number;
+  /** The question's answer records; undefined when there are none or nobody is signed in. */
+  records: readonly SimpleExerciseRecord[] | undefined;
+  t: CardTexts;
+  onTap: (record: MistakeRecord, index: number) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', p: 2, minWidth: 0 }}>
-      <MistakeBadge record={record} onTap={onTap} filled />
-      <Box sx={{ width: 8, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <AllRow>
+      <MistakeBadge record={record} onTap={() => onTap(record, index)} filled />
+      <History>
         {record.questionUuid !== null && (
-          <QuestionAnswerHistory questionUuid={record.questionUuid} />
+          <QuestionAnswerHistory questionUuid={record.questionUuid} records={records} t={t} />
         )}
-      </Box>
-    </Box>
+      </History>
+    </AllRow>
   );
-}
+});
 
-export function LevelMistakeItemCard({
+const LevelRow = styled('div')({
+  padding: 16,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  flexWrap: 'wrap',
+});
+const Badges = styled('div')({ padding: '6px 12px' });
+
+export const LevelMistakeItemCard = memo(function LevelMistakeItemCard({
   record,
+  index,
+  t,
   onTap,
 }: {
   record: MistakeRecord;
-  onTap: () => void;
+  index: number;
+  t: CardTexts;
+  onTap: (record: MistakeRecord, index: number) => void;
 }) {
   return (
-    <Box sx={{ p: 2, display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }}>
-      <MistakeBadge record={record} onTap={onTap} filled={false} />
-      <Box sx={{ px: '12px', py: '6px' }}>
-        <QuestionHistoryTooltip record={record} />
-      </Box>
-    </Box>
+    <LevelRow>
+      <MistakeBadge record={record} onTap={() => onTap(record, index)} filled={false} />
+      <Badges>
+        <QuestionHistoryTooltip record={record} t={t} />
+      </Badges>
+    </LevelRow>
   );
-}
+});
 
 function formatted(time: string | null): string {
   if (time === null || time === '') return '';
@@ -94,6 +134,22 @@ function formatted(time: string | null): string {
     return time;
   }
 }
+
+const HistorySquare = styled('div')({
+  width: 20,
+  height: 20,
+  boxSizing: 'border-box',
+  borderRadius: 4,
+  border: `1px solid ${brandBlue}`,
+  color: '#FFFFFF',
+  fontWeight: 700,
+  fontSize: 12,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  // The white face on the light fills needs a shade to stay readable.
+  textShadow: '0 0 2px rgba(0, 0, 0, 0.9)',
+});
 
 function HistoryBadge({
   fill,
@@ -107,37 +163,23 @@ function HistoryBadge({
   name: string;
 }) {
   return (
-    <Tooltip title={<span style={{ whiteSpace: 'pre-line' }}>{tooltip}</span>}>
-      <Box
+    <DeferredTooltip title={<span style={{ whiteSpace: 'pre-line' }}>{tooltip}</span>}>
+      <HistorySquare
         data-testid={`history-badge-${name}`}
         aria-label={tooltip.replace('\n', ', ')}
         role="img"
-        sx={{
-          width: 20,
-          height: 20,
-          boxSizing: 'border-box',
-          borderRadius: '4px',
-          border: `1px solid ${brandBlue}`,
-          bgcolor: fill,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 12,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          // The white face on the light fills needs a shade to stay readable.
-          textShadow: '0 0 2px rgba(0, 0, 0, 0.9)',
-        }}
+        style={{ backgroundColor: fill }}
       >
         {face}
-      </Box>
-    </Tooltip>
+      </HistorySquare>
+    </DeferredTooltip>
   );
 }
 
+const BadgeRow = styled('div')({ display: 'inline-flex', gap: 4 });
+
 /** Up to three badges: the mistake count, the review count and the last answer. */
-export function QuestionHistoryTooltip({ record }: { record: MistakeRecord }) {
-  const t = useAppLocalizations();
+export function QuestionHistoryTooltip({ record, t }: { record: MistakeRecord; t: CardTexts }) {
   const badges = [];
   if (record.firstMistakeTime !== null && record.firstMistakeTime !== '') {
     const count = record.mistakeCount ?? 0;
@@ -185,5 +227,5 @@ export function QuestionHistoryTooltip({ record }: { record: MistakeRecord }) {
     );
   }
   if (badges.length === 0) return null;
-  return <Box sx={{ display: 'inline-flex', gap: '4px' }}>{badges}</Box>;
+  return <BadgeRow>{badges}</BadgeRow>;
 }

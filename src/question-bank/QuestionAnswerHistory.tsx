@@ -2,12 +2,12 @@
  * The user's earlier answers to one question, newest first, as held by `LearnController` for the
  * list on screen. Nothing shows when nobody is signed in or the question has no record.
  */
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import type { LearnTexts } from '@/core/l10n/learnTexts';
-import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
 import { learnControllerProvider } from '@/question-bank/learnController';
 import type { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
@@ -45,27 +45,45 @@ export function answerHistoryItemOf(
   };
 }
 
-export function QuestionAnswerHistory({
+/**
+ * The answer records of the list on screen by question, or null when nobody is signed in (no
+ * answers show then). A list reads them once and hands each row its own.
+ */
+export function useListAnswerRecords(): ReadonlyMap<
+  string,
+  readonly SimpleExerciseRecord[]
+> | null {
+  const user = useAtomValue(currentUserProvider);
+  const records = useAtomValue(learnControllerProvider).records;
+  if (!user || user.pid === '') return null;
+  return records?.recordsByQuestion ?? emptyRecords;
+}
+
+const emptyRecords: ReadonlyMap<string, readonly SimpleExerciseRecord[]> = new Map();
+
+const Frame = styled('div')({ padding: '6px 12px', minWidth: 0 });
+
+/** One question's answers (the row's records from `useListAnswerRecords`); nothing without any. */
+export const QuestionAnswerHistory = memo(function QuestionAnswerHistory({
   questionUuid,
+  records,
+  t,
   squareSize = 16,
   gap = 4,
   color = '#0055A4',
 }: {
   questionUuid: string;
+  records: readonly SimpleExerciseRecord[] | undefined;
+  t: Pick<LearnTexts, 'learnCorrectAnswer' | 'learnCompletionTime'>;
   squareSize?: number;
   gap?: number;
   color?: string;
 }) {
-  const t = useAppLocalizations();
-  const user = useAtomValue(currentUserProvider);
-  const records = useAtomValue(learnControllerProvider).records;
-  if (!user || user.pid === '') return null;
-  const own = records?.recordsByQuestion.get(questionUuid) ?? [];
-  if (own.length === 0) return null;
-  const items = newestRecordsFirst(own).map((record) => answerHistoryItemOf(record, t));
+  if (records === undefined || records.length === 0) return null;
+  const items = newestRecordsFirst(records).map((record) => answerHistoryItemOf(record, t));
   return (
-    <Box data-testid={`answer-history-${questionUuid}`} sx={{ px: '12px', py: '6px', minWidth: 0 }}>
+    <Frame data-testid={`answer-history-${questionUuid}`}>
       <AnswerHistoryStrip answers={items} borderColor={color} squareSize={squareSize} gap={gap} />
-    </Box>
+    </Frame>
   );
-}
+});

@@ -2,9 +2,10 @@
  * The past answers of one question as small squares, newest first: green for a right answer, red for
  * a wrong one, each with the answer letter and a tooltip. A tap reports the newest answer.
  */
-import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
-import { type PointerEvent, useRef } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, type PointerEvent, useRef } from 'react';
+
+import { DeferredTooltip } from '@/ui/DeferredTooltip';
 
 export interface AnswerHistoryItem {
   readonly answeredAt: Date;
@@ -33,7 +34,32 @@ export function newestFirst(answers: readonly AnswerHistoryItem[]): AnswerHistor
 // A pointer that moves further than this is a drag, not a tap.
 const dragSlop = 8;
 
-export function AnswerHistoryStrip({
+// Strips are drawn by the dozen while a long list scrolls: their styles are made once here, and
+// only the sizes and colours a caller may change are set on each element.
+const Scroller = styled('div')({
+  maxWidth: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
+  touchAction: 'pan-y',
+});
+
+const Squares = styled('div')({ display: 'flex', width: 'max-content' });
+
+const Square = styled('div')({
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  borderRadius: 4,
+  color: '#FFFFFF',
+  fontSize: 12,
+  lineHeight: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  userSelect: 'none',
+});
+
+export const AnswerHistoryStrip = memo(function AnswerHistoryStrip({
   answers,
   borderColor = '#0055A4',
   squareSize = 16,
@@ -43,7 +69,7 @@ export function AnswerHistoryStrip({
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; scroll: number; moved: boolean } | null>(null);
 
-  if (answers.length === 0) return <Box sx={{ width: 0, height: 0 }} />;
+  if (answers.length === 0) return null;
   const sorted = newestFirst(answers);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -65,55 +91,40 @@ export function AnswerHistoryStrip({
   };
 
   return (
-    <Box
+    <Scroller
       ref={scroller}
       data-testid="answer-history-strip"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerCancel={() => (drag.current = null)}
       onClick={onClick}
-      sx={{
+      style={{
         width: sorted.length * (squareSize + gap) - gap,
-        maxWidth: '100%',
         height: squareSize,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        touchAction: 'pan-y',
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <Box sx={{ display: 'flex', gap: `${gap}px`, width: 'max-content' }}>
+      <Squares style={{ gap }}>
         {sorted.map((item, index) => (
-          <Tooltip
+          <DeferredTooltip
             key={index}
             title={<span style={{ whiteSpace: 'pre-line' }}>{item.tooltip}</span>}
           >
-            <Box
+            <Square
               data-testid="answer-history-square"
               data-correct={item.correct ? 'true' : 'false'}
-              sx={{
+              style={{
                 width: squareSize,
                 height: squareSize,
-                boxSizing: 'border-box',
-                flexShrink: 0,
-                borderRadius: '4px',
                 border: `1px solid ${borderColor}`,
-                bgcolor: item.correct ? correctFill : wrongFill,
-                color: '#FFFFFF',
-                fontSize: '12px',
-                lineHeight: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                userSelect: 'none',
+                backgroundColor: item.correct ? correctFill : wrongFill,
               }}
             >
               {item.userAnswer}
-            </Box>
-          </Tooltip>
+            </Square>
+          </DeferredTooltip>
         ))}
-      </Box>
-    </Box>
+      </Squares>
+    </Scroller>
   );
-}
+});

@@ -1,7 +1,7 @@
 /**
- * A row of level tabs that scrolls sideways: a leading item (selected at index 0), then one tab per
- * label (label i, counted from 1, selected at index i). The selected item is underlined in the
- * brand blue.
+ * A row of level tabs: a leading item (selected at index 0) that stays in place, then one tab per
+ * label (label i, counted from 1, selected at index i) in a strip that scrolls sideways. The
+ * selected item is underlined in the brand blue.
  */
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,6 +34,15 @@ function itemSx(selected: boolean) {
   } as const;
 }
 
+const scrollerSx = {
+  display: 'flex',
+  alignItems: 'center',
+  flex: 1,
+  minWidth: 0,
+  overflowX: 'auto',
+  scrollbarWidth: 'none',
+} as const;
+
 export function LevelTabBar({
   selectedIndex,
   leading,
@@ -51,28 +60,39 @@ export function LevelTabBar({
       {leading}
     </ButtonBase>
   ) : null;
+  const tabs = labels.map((label, i) => (
+    <ButtonBase
+      key={label}
+      role="tab"
+      aria-selected={selectedIndex === i + 1}
+      onClick={() => onSelect(i + 1)}
+      sx={itemSx(selectedIndex === i + 1)}
+    >
+      {label}
+    </ButtonBase>
+  ));
+  // The leading item stays put while the level tabs scroll beside it, so it is never cut by the
+  // row's edge.
   return (
-    <Box sx={{ display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
-      {leadingTab === null && (
-        // The leading view is its own control (a menu button, say): it cannot sit inside a tab.
-        <Box data-selected={selectedIndex === 0} sx={itemSx(selectedIndex === 0)}>
-          {leading}
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      {leadingTab === null ? (
+        <>
+          {/* The leading view is its own control (a menu button, say): it cannot sit inside a tab. */}
+          <Box data-selected={selectedIndex === 0} sx={itemSx(selectedIndex === 0)}>
+            {leading}
+          </Box>
+          <Box role="tablist" data-testid="level-tab-scroller" sx={scrollerSx}>
+            {tabs}
+          </Box>
+        </>
+      ) : (
+        <Box role="tablist" sx={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+          {leadingTab}
+          <Box data-testid="level-tab-scroller" sx={scrollerSx}>
+            {tabs}
+          </Box>
         </Box>
       )}
-      <Box role="tablist" sx={{ display: 'flex', alignItems: 'center' }}>
-        {leadingTab}
-        {labels.map((label, i) => (
-          <ButtonBase
-            key={label}
-            role="tab"
-            aria-selected={selectedIndex === i + 1}
-            onClick={() => onSelect(i + 1)}
-            sx={itemSx(selectedIndex === i + 1)}
-          >
-            {label}
-          </ButtonBase>
-        ))}
-      </Box>
     </Box>
   );
 }

@@ -128,8 +128,15 @@ export function usePullToRefresh(
 export const windowFromItems = 50;
 // A first guess of a row's height, until the row is drawn and measured.
 const estimatedRowPx = 48;
+// Rows drawn beyond each end of the view once the list is windowed: a page or so, so the rows
+// of a page that has just come are there before they are scrolled to.
+const windowOverscan = 20;
 
-function WindowedRows<T>({
+// The rows are placed by the window from the start, so a list that grows past the windowing size
+// keeps the rows it has drawn (only those far from the view go) rather than drawing them anew.
+const rowStyle = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
+function Rows<T>({
   items,
   itemBuilder,
   scroller,
@@ -144,27 +151,30 @@ function WindowedRows<T>({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowPx,
-    overscan: 10,
+    overscan: windowOverscan,
     // A phone's screen until the list has been measured.
     initialRect: { width: 360, height: 640 },
   });
+  const inView = virtualizer.getVirtualItems();
+  // A short list draws every row where the window would place it.
+  const rows = items.length > windowFromItems ? inView : virtualizer.measurementsCache;
+  const height = virtualizer.getTotalSize();
   return (
-    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Box
+    <div style={{ position: 'relative', height }}>
+      {rows.map((row) => (
+        <div
           role="listitem"
           key={row.key}
           data-index={row.index}
           aria-posinset={row.index + 1}
           aria-setsize={items.length}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          style={{ transform: `translateY(${row.start}px)` }}
+          style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
         >
           {itemBuilder(items[row.index] as T, row.index)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -230,15 +240,7 @@ function ItemList<T>({
       sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}
     >
       {indicator}
-      {items.length > windowFromItems ? (
-        <WindowedRows items={items} itemBuilder={itemBuilder} scroller={scroller} />
-      ) : (
-        items.map((item, index) => (
-          <Box role="listitem" key={index}>
-            {itemBuilder(item, index)}
-          </Box>
-        ))
-      )}
+      <Rows items={items} itemBuilder={itemBuilder} scroller={scroller} />
       {footer !== undefined && footer !== null ? (
         <Box role="listitem" data-testid="paged-list-footer" sx={{ p: 2 }}>
           {footer}

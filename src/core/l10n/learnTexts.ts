@@ -12,6 +12,8 @@ export interface LearnTexts {
   readonly learnMistakeRecord: string;
   readonly learnAllTab: string;
   readonly learnSelectTest: string;
+  readonly learnSourceOnline: string;
+  readonly learnSourceOffline: string;
   readonly learnResumeTitle: (reference: string) => string;
   readonly learnResumeContent: (reference: string) => string;
   readonly learnResumeConfirm: string;
@@ -62,6 +64,8 @@ export const learnTextsEn: LearnTexts = {
   learnMistakeRecord: 'Mistake Record',
   learnAllTab: 'All',
   learnSelectTest: 'Please select a test above',
+  learnSourceOnline: 'Current: Online mode',
+  learnSourceOffline: 'Current: Offline mode',
   learnResumeTitle: (reference) => `Continue ${reference} ?`,
   learnResumeContent: (reference) =>
     `You have completed ${reference}. Would you like to continue from where you left off or start a new attempt?`,

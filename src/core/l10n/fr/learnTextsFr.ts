@@ -14,6 +14,8 @@ export const learnTextsFr: LearnTexts = {
   learnMistakeRecord: 'Enregistrement des erreurs',
   learnAllTab: 'Tous',
   learnSelectTest: 'Veuillez sélectionner un test ci-dessus',
+  learnSourceOnline: 'Actuel : Mode en ligne',
+  learnSourceOffline: 'Actuel : Mode hors ligne',
   learnResumeTitle: (reference) => `Continuer ${reference} ?`,
   learnResumeContent: (reference) =>
     `Vous avez terminé ${reference}. Voulez-vous continuer où vous en êtes ou commencer une nouvelle tentative ?`,

@@ -14,6 +14,8 @@ export const learnTextsZh: LearnTexts = {
   learnMistakeRecord: '错题记录',
   learnAllTab: '全部',
   learnSelectTest: '请在上方选择试卷',
+  learnSourceOnline: '当前: 在线模式',
+  learnSourceOffline: '当前: 离线模式',
   learnResumeTitle: (reference) => `继续 ${reference} ？`,
   learnResumeContent: (reference) =>
     `你已经打开了 ${reference.replace(' question', ' 题')}。是否继续上一次的尝试，或者开始新的尝试？`,
