@@ -1,9 +1,12 @@
 /**
  * The landing page: the confirmation-e-mail banner and five picture tiles laid out as a zig-zag
  * path down the page, each label directly above its tile, tiles alternating left and right. Every
- * tile opens its feature by route name, stacked on this page.
+ * tile opens its feature by route name, stacked on this page. The page is plain elements laid out
+ * by a static style sheet: start-up ends on it, and the style engine's work per element would hold
+ * the first interactive frame back.
  */
-import { Box, Stack, Typography } from '@mui/material';
+import '@/app/home/HomeScreen.css';
+
 import { lazy, type ReactNode, Suspense } from 'react';
 
 import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
@@ -35,25 +38,22 @@ function UnconfirmedAddressBanner() {
 }
 
 function Label({ text }: { text: string }) {
-  return (
-    <Typography variant="titleLarge" component="p" sx={{ m: 0 }}>
-      {text}
-    </Typography>
-  );
+  return <p className="home-screen__label">{text}</p>;
 }
 
+/** The room of one tile (`tileSize` square). */
 function Blank() {
-  return <Box sx={{ width: tileSize, height: tileSize }} />;
+  return <div className="home-screen__blank" />;
 }
 
 /** Three parts spread evenly across the width: left column, a 70 px gap, right column. */
 function Row({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-      <Stack sx={{ alignItems: 'center' }}>{left}</Stack>
-      <Box sx={{ width: 70, flexShrink: 0 }} />
-      <Stack sx={{ alignItems: 'center' }}>{right}</Stack>
-    </Box>
+    <div className="home-screen__row">
+      <div className="home-screen__cell">{left}</div>
+      <div className="home-screen__gutter" />
+      <div className="home-screen__cell">{right}</div>
+    </div>
   );
 }
 
@@ -68,16 +68,16 @@ export function HomeScreen() {
     <>
       <CommonAppBar title={t.homeTitle} showBack={false} />
       <PageMeta title={t.homeTitle} description={t.homeTitle}>
-        <Box data-testid="home-screen" sx={{ overflowY: 'auto' }}>
+        <div data-testid="home-screen" className="home-screen">
           <MaxWidthBox padding={0}>
-            <Stack>
-              <Box sx={{ height: 32 }} />
+            <div className="home-screen__column">
+              <div className="home-screen__top-gap" />
               <UnconfirmedAddressBanner />
               <Row
                 left={
                   <>
                     <Label text={t.homeDictionaryLabel} />
-                    <Box sx={{ height: 8 }} />
+                    <div className="home-screen__label-gap" />
                     <HomeFeatureTile
                       label={t.homeDictionaryLabel}
                       onTap={() => goNamed('dictionary')}
@@ -143,7 +143,7 @@ export function HomeScreen() {
               />
               <Row
                 left={
-                  <Box data-testid="settings-button">
+                  <div data-testid="settings-button">
                     <HomeTile
                       size={tileSize}
                       ariaLabel={t.homeSettingsLabel}
@@ -155,13 +155,13 @@ export function HomeScreen() {
                         color: 'rgba(0, 85, 164, 0.6)',
                       })}
                     </HomeTile>
-                  </Box>
+                  </div>
                 }
-                right={<Box sx={{ width: tileSize }} />}
+                right={<div className="home-screen__blank-column" />}
               />
-            </Stack>
+            </div>
           </MaxWidthBox>
-        </Box>
+        </div>
       </PageMeta>
     </>
   );
