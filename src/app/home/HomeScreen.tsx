@@ -7,7 +7,7 @@
  */
 import '@/app/home/HomeScreen.css';
 
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 
 import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
 import { currentUserProvider } from '@/auth/authRepository';
@@ -15,6 +15,7 @@ import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
+import { markStartup } from '@/core/startupMarks';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { HomeTile } from '@/ui/HomeTile';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
@@ -60,6 +61,7 @@ function Row({ left, right }: { left: ReactNode; right: ReactNode }) {
 export function HomeScreen() {
   const t = useAppLocalizations();
   const goNamed = useGoNamed();
+  useLayoutEffect(() => markStartup('home'), []);
   const picture = (asset: (typeof Assets.svgs)[keyof typeof Assets.svgs]) =>
     // The picture fills the tile inside its padding.
     asset.svg({ width: '100%', height: '100%' });

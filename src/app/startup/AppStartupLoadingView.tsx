@@ -6,7 +6,9 @@
 import '@/app/startup/AppStartupLoadingView.css';
 
 import { type Theme, useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect } from 'react';
+
+import { markStartup } from '@/core/startupMarks';
 
 /** The theme's colours of the bar and the skeleton, as the style sheet's custom properties. */
 export function loadingViewColours(theme: Theme): CSSProperties {
@@ -23,6 +25,7 @@ export function loadingViewColours(theme: Theme): CSSProperties {
 
 export function AppStartupLoadingView() {
   const theme = useTheme();
+  useLayoutEffect(() => markStartup('loading-view'), []);
   return (
     <div aria-busy="true" data-testid="app-startup-loading" style={loadingViewColours(theme)}>
       <header className="startup-loading__bar">
