@@ -14,6 +14,9 @@
  * at the first task that runs after the frame that painted it (the main thread is free for input).
  * When the app shows no such element, both pages are measured at the moment the network went idle
  * instead. It prints its tables and asserts nothing.
+ *
+ * 3. Where the app's time goes: the median moment of each of the app's start-up marks
+ *    ("startup:<moment>", `startupMarks.ts`) over the same loads, and the time since the mark before.
  */
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -156,7 +159,13 @@ async function scriptsBeforeReady(browser: Browser, target: Target): Promise<Scr
   }
 }
 
-async function msToInteractive(browser: Browser, target: Target): Promise<number> {
+interface LoadTiming {
+  ms: number;
+  /** The page's start-up marks by moment, in ms from navigation. */
+  marks: Record<string, number>;
+}
+
+async function msToInteractive(browser: Browser, target: Target): Promise<LoadTiming> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -167,21 +176,53 @@ async function msToInteractive(browser: Browser, target: Target): Promise<number
       await page.waitForFunction(() => window.__homeInteractiveAt !== undefined, null, {
         timeout: LOAD_TIMEOUT_MS,
       });
-      return await page.evaluate(() => window.__homeInteractiveAt!);
+      return await page.evaluate(() => ({
+        ms: window.__homeInteractiveAt!,
+        marks: Object.fromEntries(
+          performance
+            .getEntriesByType('mark')
+            .filter((mark) => mark.name.startsWith('startup:'))
+            .map((mark) => [mark.name.slice('startup:'.length), mark.startTime]),
+        ),
+      }));
     }
     await waitUntilReady(page, 'network idle');
     // When the last response of the load ended, relative to navigation start.
-    return await page.evaluate(() => {
+    const ms = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return Math.max(nav.loadEventEnd, ...resources.map((r) => r.responseEnd));
     });
+    return { ms, marks: {} };
   } finally {
     await context.close();
   }
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+/** The app's start-up marks in the order they were reached (median of the loads that have each). */
+function printPhases(loads: Record<string, number>[], interactive: number): void {
+  const moments = [...new Set(loads.flatMap((marks) => Object.keys(marks)))];
+  if (moments.length === 0) return;
+  const at = moments
+    .map((moment) => {
+      const seen = loads.map((marks) => marks[moment]).filter((v): v is number => v !== undefined);
+      return { moment, ms: median(seen) };
+    })
+    .sort((a, b) => a.ms - b.ms);
+  console.log("\nWhere the app's time goes (start-up marks, median ms from navigation)");
+  printTable([
+    ['moment', 'at', 'since the one before'],
+    ...[...at, { moment: 'interactive home', ms: interactive }].map(
+      ({ moment, ms: value }, i, all) => [
+        moment,
+        ms(value),
+        i === 0 ? '' : ms(value - all[i - 1]!.ms),
+      ],
+    ),
+  ]);
+}
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(appDir, 'index.html'))) {
@@ -247,10 +288,13 @@ async function main(): Promise<void> {
       [app, []],
       [baseline, []],
     ]);
+    const appMarks: Record<string, number>[] = [];
     // Alternating keeps slow drift of the machine from favouring one side.
     for (let run = 0; run < RUNS; run++) {
       for (const target of [app, baseline]) {
-        times.get(target)!.push(await msToInteractive(browser, target));
+        const timing = await msToInteractive(browser, target);
+        times.get(target)!.push(timing.ms);
+        if (target === app) appMarks.push(timing.marks);
       }
     }
     const appMedian = median(times.get(app)!);
@@ -271,6 +315,7 @@ async function main(): Promise<void> {
       ]),
       [`ratio (budget ≤ ${RATIO_BUDGET}×)`, `${ratio.toFixed(2)}×`, within(ratio <= RATIO_BUDGET)],
     ]);
+    printPhases(appMarks, appMedian);
   } finally {
     await browser.close();
     await appService.app.close();

@@ -1,5 +1,6 @@
 // The database opens first and in parallel: its code and its worker load while the rest of the
 // app's code is still being fetched and run.
+import { markStartup } from '@/core/startupMarks';
 import { startAppDatabase } from '@/database/appDatabaseProvider';
 
 startAppDatabase();
@@ -15,6 +16,7 @@ function yieldToBrowser(): Promise<void> {
 
 async function main(): Promise<void> {
   await yieldToBrowser();
+  markStartup('main');
   const [
     { createRoot },
     { platformStartupServices, startApp },
@@ -28,8 +30,10 @@ async function main(): Promise<void> {
     import('@/app/startup/incomingLinks'),
     import('@/app/startup/appStartup'),
   ]);
+  markStartup('modules');
   installIncomingLinks();
   const { store, view } = await startApp(platformStartupServices());
+  markStartup('store');
   startAppStartup(store);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');

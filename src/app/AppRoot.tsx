@@ -6,7 +6,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 
 import { goRouterProvider } from '@/app/router/goRouterProvider';
@@ -27,6 +27,16 @@ const colourTransition = {
   body: { transition: 'background-color 200ms linear, color 200ms linear' },
 } as const;
 
+// Made once: a new theme or language re-renders the root, and the same elements let React skip
+// the global styles and the overlays, which read the theme themselves.
+const globalStyles = (
+  <>
+    <CssBaseline />
+    <GlobalStyles styles={colourTransition} />
+    <AppOverlays />
+  </>
+);
+
 function AppRootView() {
   const router = useAtomValue(goRouterProvider);
   const theme = useAppTheme();
@@ -39,12 +49,12 @@ function AppRootView() {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary);
   }, [title, primary]);
 
+  const pages = useMemo(() => <RouterProvider router={router} />, [router]);
+
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={colourTransition} />
-      <AppOverlays />
-      <RouterProvider router={router} />
+      {globalStyles}
+      {pages}
     </ThemeProvider>
   );
 }

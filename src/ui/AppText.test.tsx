@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppText, fitFontSize } from '@/ui/AppText';
 
@@ -31,5 +31,62 @@ describe('AppText', () => {
     expect(view).toHaveTextContent('Listening');
     expect(view).not.toHaveAttribute('aria-label');
     expect(screen.queryByLabelText('Listening-button')).toBeNull();
+  });
+});
+
+describe('AppText font fitting', () => {
+  /** A page where each px of font size takes 5 px of width, in a 100 px wide box. */
+  function fakeLayout(baseSize: number) {
+    const reports: ((entries: { contentRect: { width: number } }[]) => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: (entries: { contentRect: { width: number } }[]) => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const measured: string[] = [];
+    const sizeOf = (el: HTMLElement) => parseFloat(el.style.fontSize || `${baseSize}`);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation(
+      (el) => ({ fontSize: `${sizeOf(el as HTMLElement)}px` }) as CSSStyleDeclaration,
+    );
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      measured.push(this.style.fontSize);
+      return sizeOf(this) * 5;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(10);
+    const report = (width: number) =>
+      act(() => reports.forEach((r) => r([{ contentRect: { width } }])));
+    return { measured, report };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a text that fits keeps its style size, with no size written', 20, '', ['']],
+    ['a text too wide shrinks to the largest size that fits', 24, '20px', ['', '24px', '13px']],
+  ])('measures only once the page is laid out: %s', (_case, base, size, tries) => {
+    const { measured, report } = fakeLayout(base);
+    render(<AppText text="Pronunciation" maxLines={1} />);
+    const view = screen.getByTestId('Pronunciation-button');
+    // Nothing is measured while the page is being built.
+    expect(measured).toEqual([]);
+    report(300);
+    expect(view.style.fontSize).toBe(size);
+    expect(measured.slice(0, tries.length)).toEqual(tries);
+    // The same width again is not measured again.
+    const count = measured.length;
+    report(300);
+    expect(measured).toHaveLength(count);
   });
 });

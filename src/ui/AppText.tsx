@@ -93,19 +93,26 @@ export function AppText({
     if (!el) return;
     let lastWidth = -1;
     const fit = () => {
-      el.style.fontSize = '';
+      // Reads first: at the style's own size a text that fits needs no write, so no second layout.
+      if (el.style.fontSize !== '') el.style.fontSize = '';
       const base = parseFloat(getComputedStyle(el).fontSize);
       if (!Number.isFinite(base) || base <= 0) return;
       const start = Math.min(base, maxFontSize ?? Infinity);
+      if (start === base && !overflows(el)) return;
       const size = fitFontSize(start, minFontSize, (candidate) => {
         el.style.fontSize = `${candidate}px`;
         return !overflows(el);
       });
       el.style.fontSize = size === base ? '' : `${size}px`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Only a change of width can change the fit; height follows from the font size itself.
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first report comes after the frame's layout and before its paint, so the
+    // text is measured on a page already laid out (no forced layout while the page is built) and
+    // still shown at its fitted size from the first frame. Only a change of width can change the
+    // fit later; height follows from the font size itself.
     const observer = new ResizeObserver(([entry]) => {
       const width = entry?.contentRect.width ?? 0;
       if (width === lastWidth) return;

@@ -1,16 +1,16 @@
 /**
  * The bar at the top of every page: brand blue, a centred one-line title whose size follows the
  * screen width, an optional back button and the page's actions. The default back button always goes
- * to the home page, replacing the page stack, so a page opened directly never leads nowhere.
+ * to the home page, replacing the page stack, so a page opened directly never leads nowhere. The
+ * frame is plain elements with a static style sheet in the look of Material's sticky app bar.
  */
+import '@/ui/CommonAppBar.css';
+
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
@@ -19,7 +19,6 @@ import { useAtomValue } from '@/core/providers';
 import { appThemeModeNotifierProvider } from '@/core/theme/themeMode';
 import { AppText } from '@/ui/AppText';
 
-const brandBlue = '#0055A4';
 const nearBlack = '#121212';
 
 /** The title's font size for a screen width: 16 px up to 320 px, growing to 24 px at 414 px. */
@@ -85,10 +84,10 @@ export function CommonAppBar({
   const width = useWindowWidth();
   const lead = showBack ? (leading ?? <BackButton onBack={onBack} />) : null;
   return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: brandBlue, color: '#FFFFFF' }}>
-      <Toolbar sx={{ gap: 1 }}>
-        <Box sx={{ flex: '1 0 0', display: 'flex', justifyContent: 'flex-start' }}>{lead}</Box>
-        <Box sx={{ flex: '0 1 auto', minWidth: 0 }}>
+    <header className="common-app-bar">
+      <div className="common-app-bar__toolbar">
+        <div className="common-app-bar__leading">{lead}</div>
+        <div className="common-app-bar__title">
           <AppText
             text={title}
             component="h1"
@@ -97,20 +96,20 @@ export function CommonAppBar({
             align="center"
             sx={{ color: '#FFFFFF', fontSize: `${titleFontSize(width)}px`, m: 0 }}
           />
-        </Box>
-        <Box sx={{ flex: '1 0 0', display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
+        </div>
+        <div className="common-app-bar__actions">
           {onMenu && (
             <IconButton aria-label={t.menuButtonLabel} onClick={onMenu} sx={{ color: '#FFFFFF' }}>
               <MenuIcon />
             </IconButton>
           )}
           {actions?.map((action, index) => (
-            <Box key={index} sx={{ display: 'flex', alignItems: 'center' }}>
+            <div key={index} className="common-app-bar__action">
               {action}
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Toolbar>
-    </AppBar>
+        </div>
+      </div>
+    </header>
   );
 }

@@ -1,11 +1,12 @@
 /**
  * A picture tile of the home screen: 100 px square, rounded, outlined in the brand blue while a
- * pointer hovers over it or a finger presses it.
+ * pointer hovers over it or a finger presses it, with the brand ripple (`brandRipple.ts`) drawn by
+ * its static style sheet.
  */
+import '@/ui/HomeTile.css';
+
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useState } from 'react';
-
-import { brandRippleSx } from '@/ui/brandRipple';
 
 export interface HomeTileProps {
   readonly size?: number;
@@ -29,18 +30,8 @@ export function HomeTile({ size = 100, onClick, children, ariaLabel }: HomeTileP
       onPointerLeave={off}
       onPointerUp={off}
       onPointerCancel={off}
-      sx={{
-        width: size,
-        height: size,
-        p: 1,
-        boxSizing: 'border-box',
-        borderRadius: '16px',
-        cursor: 'pointer',
-        outline: highlighted ? '2px solid #0055A4' : 'none',
-        outlineOffset: '-2px',
-        overflow: 'hidden',
-        ...brandRippleSx,
-      }}
+      className="home-tile"
+      style={{ width: size, height: size }}
     >
       {children}
     </ButtonBase>

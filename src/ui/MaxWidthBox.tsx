@@ -1,5 +1,7 @@
-/** Centres its child, padded, in a column at most `maxWidth` wide (narrower screens use it all). */
-import Box from '@mui/material/Box';
+/**
+ * Centres its child, padded, in a column at most `maxWidth` wide (narrower screens use it all).
+ * Plain elements: it frames whole pages, home's among them, so it costs no style engine work.
+ */
 import type { ReactNode } from 'react';
 
 export interface MaxWidthBoxProps {
@@ -9,18 +11,20 @@ export interface MaxWidthBoxProps {
   readonly children?: ReactNode;
 }
 
+const outer = { display: 'flex', justifyContent: 'center', width: '100%' } as const;
+
 export function MaxWidthBox({ maxWidth = 900, padding = 0, children }: MaxWidthBoxProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <Box
-        sx={{
+    <div style={outer}>
+      <div
+        style={{
           width: '100%',
           maxWidth,
           padding: typeof padding === 'number' ? `${padding}px` : padding,
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -5,7 +5,9 @@
  * The tile is a picture: screen readers name it by the label shown above it; tests find it by its
  * semantic key, a test id.
  */
-import { ButtonBase } from '@mui/material';
+import '@/app/home/HomeScreen.css';
+
+import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
@@ -46,21 +48,9 @@ export function HomeFeatureTile({
       onClick={onClick}
       data-testid={semanticKey}
       aria-label={label}
-      sx={{
-        width: size,
-        height: size,
-        p: '8px',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        opacity: enabled ? 1 : dimmedOpacity,
-        '& .MuiTouchRipple-child': {
-          backgroundColor: enabled ? 'rgba(0, 85, 164, 0.302)' : 'transparent',
-        },
-        '&:hover, &.Mui-focusVisible': {
-          backgroundColor: enabled ? 'rgba(0, 85, 164, 0.102)' : 'transparent',
-        },
-      }}
+      className="home-feature-tile"
+      data-blocked={enabled ? undefined : ''}
+      style={{ width: size, height: size, opacity: enabled ? 1 : dimmedOpacity }}
     >
       {picture}
     </ButtonBase>

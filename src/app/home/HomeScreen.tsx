@@ -1,10 +1,13 @@
 /**
  * The landing page: the confirmation-e-mail banner and five picture tiles laid out as a zig-zag
  * path down the page, each label directly above its tile, tiles alternating left and right. Every
- * tile opens its feature by route name, stacked on this page.
+ * tile opens its feature by route name, stacked on this page. The page is plain elements laid out
+ * by a static style sheet: start-up ends on it, and the style engine's work per element would hold
+ * the first interactive frame back.
  */
-import { Box, Stack, Typography } from '@mui/material';
-import { lazy, type ReactNode, Suspense } from 'react';
+import '@/app/home/HomeScreen.css';
+
+import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 
 import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
 import { currentUserProvider } from '@/auth/authRepository';
@@ -12,6 +15,7 @@ import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
+import { markStartup } from '@/core/startupMarks';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { HomeTile } from '@/ui/HomeTile';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
@@ -35,31 +39,29 @@ function UnconfirmedAddressBanner() {
 }
 
 function Label({ text }: { text: string }) {
-  return (
-    <Typography variant="titleLarge" component="p" sx={{ m: 0 }}>
-      {text}
-    </Typography>
-  );
+  return <p className="home-screen__label">{text}</p>;
 }
 
+/** The room of one tile (`tileSize` square). */
 function Blank() {
-  return <Box sx={{ width: tileSize, height: tileSize }} />;
+  return <div className="home-screen__blank" />;
 }
 
 /** Three parts spread evenly across the width: left column, a 70 px gap, right column. */
 function Row({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-      <Stack sx={{ alignItems: 'center' }}>{left}</Stack>
-      <Box sx={{ width: 70, flexShrink: 0 }} />
-      <Stack sx={{ alignItems: 'center' }}>{right}</Stack>
-    </Box>
+    <div className="home-screen__row">
+      <div className="home-screen__cell">{left}</div>
+      <div className="home-screen__gutter" />
+      <div className="home-screen__cell">{right}</div>
+    </div>
   );
 }
 
 export function HomeScreen() {
   const t = useAppLocalizations();
   const goNamed = useGoNamed();
+  useLayoutEffect(() => markStartup('home'), []);
   const picture = (asset: (typeof Assets.svgs)[keyof typeof Assets.svgs]) =>
     // The picture fills the tile inside its padding.
     asset.svg({ width: '100%', height: '100%' });
@@ -68,16 +70,16 @@ export function HomeScreen() {
     <>
       <CommonAppBar title={t.homeTitle} showBack={false} />
       <PageMeta title={t.homeTitle} description={t.homeTitle}>
-        <Box data-testid="home-screen" sx={{ overflowY: 'auto' }}>
+        <div data-testid="home-screen" className="home-screen">
           <MaxWidthBox padding={0}>
-            <Stack>
-              <Box sx={{ height: 32 }} />
+            <div className="home-screen__column">
+              <div className="home-screen__top-gap" />
               <UnconfirmedAddressBanner />
               <Row
                 left={
                   <>
                     <Label text={t.homeDictionaryLabel} />
-                    <Box sx={{ height: 8 }} />
+                    <div className="home-screen__label-gap" />
                     <HomeFeatureTile
                       label={t.homeDictionaryLabel}
                       onTap={() => goNamed('dictionary')}
@@ -143,7 +145,7 @@ export function HomeScreen() {
               />
               <Row
                 left={
-                  <Box data-testid="settings-button">
+                  <div data-testid="settings-button">
                     <HomeTile
                       size={tileSize}
                       ariaLabel={t.homeSettingsLabel}
@@ -155,13 +157,13 @@ export function HomeScreen() {
                         color: 'rgba(0, 85, 164, 0.6)',
                       })}
                     </HomeTile>
-                  </Box>
+                  </div>
                 }
-                right={<Box sx={{ width: tileSize }} />}
+                right={<div className="home-screen__blank-column" />}
               />
-            </Stack>
+            </div>
           </MaxWidthBox>
-        </Box>
+        </div>
       </PageMeta>
     </>
   );

@@ -8,6 +8,7 @@ import { createBrowserRouter, type DataRouter, type RouteObject } from 'react-ro
 import { AuthRefreshListenable } from '@/app/router/authRefreshListenable';
 import { buildRoutes } from '@/app/router/routes';
 import type { AuthRepository } from '@/auth/authRepository';
+import { markStartup } from '@/core/startupMarks';
 
 export type AppRouter = DataRouter;
 
@@ -43,6 +44,7 @@ export function createAppRouter(repository: AuthSource, options: AppRouterOption
   );
   router = (options.create ?? ((r) => createBrowserRouter(r)))(routes);
   const created = router;
+  markStartup('router');
   new AuthRefreshListenable(repository.currentUser$, () => void created.revalidate());
   return router;
 }

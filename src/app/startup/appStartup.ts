@@ -20,6 +20,7 @@ import {
 import { devLog } from '@/core/debugPrint';
 import { loadableOf } from '@/core/errors/providerErrorObserver';
 import { type AppStore, atom, type Getter, type Loadable } from '@/core/providers';
+import { markStartup } from '@/core/startupMarks';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { packageInfoProvider, refreshFailedPackageInfo } from '@/settings/packageInfo';
 
@@ -43,6 +44,7 @@ export async function runAppStartup(get: Getter): Promise<void> {
   // The first failure decides; the others' later failures are not left unhandled.
   for (const step of steps) step.catch(() => undefined);
   await Promise.all(steps);
+  markStartup('steps');
   get(authLifecycleObserverProvider);
 }
 

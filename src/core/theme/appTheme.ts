@@ -93,45 +93,59 @@ const schemeColors = {
   dark: { primary: '#5FA3D6', secondary: '#F08A55' },
 } as const;
 
+/** The app's raised-button (contained) and segmented-button (toggle button) styles. */
+const appComponentStyles = {
+  MuiButton: {
+    styleOverrides: {
+      contained: { fontSize: '20px', fontWeight: 500, padding: '16px' },
+    },
+  },
+  MuiToggleButton: {
+    styleOverrides: {
+      root: { fontSize: '18px', padding: '16px' },
+    },
+  },
+} as const;
+
+/** The app's text styles, each taken from the given typography's style it starts from. */
+function appTypography(base: Theme['typography']): TypographyVariantsOptions {
+  const typography: TypographyVariantsOptions = {};
+  for (const { style, from, alias, fontSize } of appTextSizes) {
+    const next: TypographyStyle = { ...base[from], fontSize: `${fontSize}px` };
+    typography[style] = next;
+    if (alias) typography[alias] = next;
+  }
+  return typography;
+}
+
 /**
  * A copy of the theme with the app's text sizes and the app's raised-button (contained) and
  * segmented-button (toggle button) styles.
  */
 export function applyAppTextTheme(theme: Theme): Theme {
-  const typography: TypographyVariantsOptions = {};
-  for (const { style, from, alias, fontSize } of appTextSizes) {
-    const next: TypographyStyle = { ...theme.typography[from], fontSize: `${fontSize}px` };
-    typography[style] = next;
-    if (alias) typography[alias] = next;
-  }
   return createTheme(theme, {
-    typography,
-    components: {
-      MuiButton: {
-        styleOverrides: {
-          contained: { fontSize: '20px', fontWeight: 500, padding: '16px' },
-        },
-      },
-      MuiToggleButton: {
-        styleOverrides: {
-          root: { fontSize: '18px', padding: '16px' },
-        },
-      },
-    },
+    typography: appTypography(theme.typography),
+    components: appComponentStyles,
   });
 }
 
+/**
+ * One `createTheme` per scheme: the app's styles go in with the palette, and its text styles are
+ * written into the fresh theme's typography (what `applyAppTextTheme` gives, without merging a
+ * second copy of the whole theme).
+ */
 function buildTheme(mode: 'light' | 'dark'): Theme {
   const colors = schemeColors[mode];
-  return applyAppTextTheme(
-    createTheme({
-      palette: {
-        mode,
-        primary: { main: colors.primary },
-        secondary: { main: colors.secondary },
-      },
-    }),
-  );
+  const theme = createTheme({
+    palette: {
+      mode,
+      primary: { main: colors.primary },
+      secondary: { main: colors.secondary },
+    },
+    components: appComponentStyles,
+  });
+  Object.assign(theme.typography, appTypography(theme.typography));
+  return theme;
 }
 
 export function buildLightTheme(): Theme {

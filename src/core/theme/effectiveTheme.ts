@@ -7,6 +7,7 @@ import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
 import { useAtomValue } from '@/core/providers';
+import { markStartup } from '@/core/startupMarks';
 import { buildDarkTheme, buildLightTheme } from '@/core/theme/appTheme';
 import { type AppThemeMode, appThemeModeNotifierProvider } from '@/core/theme/themeMode';
 
@@ -25,6 +26,9 @@ let darkTheme: Theme | undefined;
 
 /** The light or dark theme object; each is built once, so a theme provider sees a stable value. */
 export function useAppTheme(): Theme {
-  if (useIsLightTheme()) return (lightTheme ??= buildLightTheme());
-  return (darkTheme ??= buildDarkTheme());
+  const theme = useIsLightTheme()
+    ? (lightTheme ??= buildLightTheme())
+    : (darkTheme ??= buildDarkTheme());
+  markStartup('theme');
+  return theme;
 }

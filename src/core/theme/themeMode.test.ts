@@ -1,3 +1,4 @@
+import { createTheme } from '@mui/material/styles';
 import { renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -132,6 +133,25 @@ describe('themes', () => {
       padding: '16px',
     });
   });
+
+  it.each([
+    ['light', buildLightTheme],
+    ['dark', buildDarkTheme],
+  ] as const)(
+    'builds the %s theme in one pass equal to the text theme applied over the plain scheme',
+    (mode, build) => {
+      const plain = createTheme({
+        palette: {
+          mode,
+          primary: { main: build().palette.primary.main },
+          secondary: { main: build().palette.secondary.main },
+        },
+      });
+      // Functions aside (JSON drops them), every value of the theme is the same.
+      const values = (theme: object) => JSON.parse(JSON.stringify(theme)) as unknown;
+      expect(values(build())).toEqual(values(applyAppTextTheme(plain)));
+    },
+  );
 
   it('takes the small title from the medium title of the given theme', () => {
     const base = buildLightTheme();
