@@ -80,6 +80,22 @@ describe('AiMarkdownView', () => {
     expect(screen.getByRole('heading', { name: 'Tableau' })).toBeInTheDocument();
   });
 
+  it('goes on drawing a long answer while it keeps growing', async () => {
+    const rows = Array.from({ length: 400 }, (_, i) => `| m${i} | sens ${i} |`);
+    const text = ['| mot | sens |', '|---|---|', ...rows].join('\n');
+    const { container, rerender } = render(<AiMarkdownView text={text} />);
+    const view = container.querySelector('.ai-markdown')!;
+    let tail = '\n\nSuite';
+    // A new chunk comes faster than a frame: the drawing must not wait for the stream to end.
+    for (let i = 0; i < 400 && view.getAttribute('data-complete') !== 'true'; i++) {
+      tail += ` mot${i}`;
+      rerender(<AiMarkdownView text={text + tail} />);
+      await new Promise((resolve) => setTimeout(resolve, 4));
+    }
+    expect(view.getAttribute('data-complete')).toBe('true');
+    expect(container.querySelectorAll('tbody tr')).toHaveLength(400);
+  });
+
   it.each([
     ['https://a.b/c', 'https://a.b/c'],
     ['http://a.b', 'http://a.b'],

@@ -18,7 +18,7 @@ import 'katex/dist/katex.min.css';
 
 import Box from '@mui/material/Box';
 import katex from 'katex';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import ReactMarkdown, { type Components, type ExtraProps, type Options } from 'react-markdown';
 import rehypeSanitize from 'rehype-sanitize';
@@ -189,8 +189,15 @@ export function AiMarkdownView({ text }: { text: string }) {
   const units = useMemo(() => unitsOf(pieces), [pieces]);
   const [drawn, setDrawn] = useState(0);
   const count = unitsToDraw(units, drawn, markdownDrawPace.step());
+  // The step under way reads the latest render when it runs: a text that changes in between (a
+  // stream) neither cancels nor repeats it.
+  const latest = useRef({ units, count });
+  useLayoutEffect(() => {
+    latest.current = { units, count };
+  });
+  const cancelStep = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (count <= drawn) return;
+    if (count <= drawn || cancelStep.current) return;
     // The rest follows after the next frame, so no task carries the whole text. That frame lays
     // out what the last commit added; the task after it draws the next step. Both are timed, to
     // size the steps after.
@@ -199,18 +206,28 @@ export function AiMarkdownView({ text }: { text: string }) {
     const frame = requestAnimationFrame(() => {
       const frameStarted = performance.now();
       timer = setTimeout(() => {
+        cancelStep.current = null;
         const started = performance.now();
         markdownDrawPace.record('frame', added, started - frameStarted);
-        const next = unitsToDraw(units, count, markdownDrawPace.step());
-        flushSync(() => setDrawn(count));
-        markdownDrawPace.record('script', sizeOf(units, count, next), performance.now() - started);
+        const now = latest.current;
+        const next = unitsToDraw(now.units, now.count, markdownDrawPace.step());
+        flushSync(() => setDrawn(now.count));
+        const characters = sizeOf(now.units, now.count, next);
+        markdownDrawPace.record('script', characters, performance.now() - started);
       }, 0);
     });
-    return () => {
+    cancelStep.current = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [count, drawn, units]);
+  useEffect(
+    () => () => {
+      cancelStep.current?.();
+      cancelStep.current = null;
+    },
+    [],
+  );
   const shown: { piece: MarkdownPiece; groups: number }[] = [];
   for (const unit of units.slice(0, count)) {
     const last = shown[shown.length - 1];
