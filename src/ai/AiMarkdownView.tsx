@@ -198,29 +198,26 @@ export function AiMarkdownView({ text }: { text: string }) {
   const cancelStep = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (count <= drawn || cancelStep.current) return;
-    // The rest follows after the next frame, so no task carries the whole text. That frame lays
-    // out what the last commit added; the task after it draws the next step. Both are timed, to
-    // size the steps after.
-    const added = sizeOf(units, drawn, count);
+    // The rest follows after the next frame, so no task carries the whole text: that frame lays
+    // out what the last commit added, the task after it draws the next step, timed to size the
+    // steps after.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      const frameStarted = performance.now();
       timer = setTimeout(() => {
         cancelStep.current = null;
         const started = performance.now();
-        markdownDrawPace.record('frame', added, started - frameStarted);
         const now = latest.current;
         const next = unitsToDraw(now.units, now.count, markdownDrawPace.step());
         flushSync(() => setDrawn(now.count));
         const characters = sizeOf(now.units, now.count, next);
-        markdownDrawPace.record('script', characters, performance.now() - started);
+        markdownDrawPace.record(characters, performance.now() - started);
       }, 0);
     });
     cancelStep.current = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [count, drawn, units]);
+  }, [count, drawn]);
   useEffect(
     () => () => {
       cancelStep.current?.();

@@ -11,73 +11,48 @@ const options: DrawPaceOptions = {
 };
 
 describe('DrawPace', () => {
-  it.each<
-    [string, [Parameters<DrawPace['record']>, ...Parameters<DrawPace['record']>[]] | [], number]
-  >([
+  it.each<[string, [number, number][], number]>([
     ['nothing timed yet', [], 1500],
-    ['only the script timed', [['script', 1000, 1]], 1500],
-    [
-      'a fast device: 20 ms buys 5,000 characters',
-      [
-        ['script', 1000, 4],
-        ['frame', 1000, 2],
-      ],
-      5000,
-    ],
-    [
-      'the slower task decides',
-      [
-        ['script', 1000, 2],
-        ['frame', 1000, 10],
-      ],
-      2000,
-    ],
-    [
-      'a very slow device still draws the least step',
-      [
-        ['script', 500, 400],
-        ['frame', 500, 1],
-      ],
-      400,
-    ],
-    [
-      'a very fast one is held at the most',
-      [
-        ['script', 1000, 0.1],
-        ['frame', 1000, 0],
-      ],
-      8000,
-    ],
+    ['a fast device: 20 ms buys 5,000 characters', [[1000, 4]], 5000],
+    ['a slow one: 1,000', [[1000, 20]], 1000],
+    ['a very slow device still draws the least step', [[500, 400]], 400],
+    ['a very fast one is held at the most', [[1000, 0.1]], 8000],
     [
       'a step too small to tell is ignored',
       [
-        ['script', 100, 90],
-        ['frame', 1000, 4],
-        ['script', 1000, 4],
+        [100, 90],
+        [1000, 4],
       ],
       5000,
     ],
     [
       'a slower step is believed at once',
       [
-        ['script', 1000, 2],
-        ['frame', 1000, 1],
-        ['script', 1000, 10],
+        [1000, 2],
+        [1000, 10],
       ],
       2000,
     ],
     [
       'a faster one halfway',
       [
-        ['script', 1000, 10],
-        ['frame', 1000, 1],
-        ['script', 1000, 2],
+        [1000, 10],
+        [1000, 2],
       ],
       3333,
     ],
+    [
+      'an impossible time is ignored',
+      [
+        [1000, 4],
+        [1000, Number.NaN],
+        [1000, -1],
+      ],
+      5000,
+    ],
   ])('%s', (_name, records, step) => {
     const pace = new DrawPace(options);
-    for (const [task, characters, ms] of records) pace.record(task, characters, ms);
+    for (const [characters, ms] of records) pace.record(characters, ms);
     expect(pace.step()).toBe(step);
   });
 });
