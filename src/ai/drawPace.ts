@@ -23,7 +23,8 @@ export interface DrawPaceOptions {
 export const defaultDrawPace: DrawPaceOptions = {
   budgetMs: 24,
   firstStep: 1500,
-  minStep: 400,
+  // No smaller than the first step: that much stays well under 50 ms on a mid-range phone.
+  minStep: 1500,
   maxStep: 6000,
   minSample: 300,
 };
