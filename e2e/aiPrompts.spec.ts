@@ -112,10 +112,25 @@ test('prompts: tiles, a new prompt, activate, deactivate, delete', async ({
   const editor = page.getByRole('dialog', { name: 'Edit Prompt' });
   await expect(editor.getByLabel('Title (Optional)')).toHaveValue('Mon essai');
   await expect(editor.getByLabel('Prompt Content')).toHaveValue('Développe : {text} puis {text}');
+  // The content is checked from the first Save on: the message follows each edit, nothing is sent.
+  const tooShort = editor.getByText('Prompt content must be at least 10 characters');
+  const placeholderNote = editor.getByText('Tip: Use {text} as a placeholder for input text');
   await editor.getByLabel('Prompt Content').fill('court');
+  await expect(tooShort).toBeHidden();
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(editor).toBeVisible();
+  await expect(tooShort).toBeVisible();
+  await shot(page, 'ai-prompts-edit-short');
   await editor.getByLabel('Prompt Content').fill('Développe encore : {text}');
+  await expect(tooShort).toBeHidden();
+  await expect(placeholderNote).toBeVisible();
+  await editor.getByLabel('Prompt Content').fill('court');
+  await expect(tooShort).toBeVisible();
+  await editor.getByLabel('Prompt Content').fill('');
+  await expect(editor.getByText('Please enter prompt content')).toBeVisible();
+  await editor.getByLabel('Prompt Content').fill('Développe encore : {text}');
+  await expect(tooShort).toBeHidden();
+  expect((await countsSince(service, mark)).all.filter((r) => r.startsWith('PUT'))).toHaveLength(0);
   await shot(page, 'ai-prompts-edit');
   await expectAccessible(page);
   await editor.getByRole('button', { name: 'Save' }).click();

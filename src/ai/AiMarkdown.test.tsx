@@ -30,6 +30,33 @@ describe('AiMarkdownView', () => {
     expect(container.querySelector('[href^="javascript"], [src]')).toBeNull();
   });
 
+  it('draws inline and display TeX, its text escaped and no trusted command run', () => {
+    const text = [
+      'Soit $\\frac{1}{2}$ et $\\text{<img src=x onerror=alert(1)>}$.',
+      '',
+      '$$',
+      'x^2 \\htmlStyle{color:red}{y} \\includegraphics{https://example.com/a.png}',
+      '$$',
+      '',
+      'Du code `$pas des maths$` et :',
+      '',
+      '```',
+      '$$ non plus $$',
+      '```',
+    ].join('\n');
+    const { container } = render(<AiMarkdownView text={text} />);
+    const paragraph = container.querySelector('p')!;
+    expect(paragraph.querySelectorAll('.katex')).toHaveLength(2);
+    expect(paragraph.querySelector('.katex-display')).toBeNull();
+    expect(container.querySelectorAll('.katex-display')).toHaveLength(1);
+    expect(
+      container.querySelector('img, [onerror], [style*="color:red"], [href], [src]'),
+    ).toBeNull();
+    expect(paragraph.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(container.querySelector('p code')?.textContent).toBe('$pas des maths$');
+    expect(container.querySelector('pre code')?.textContent).toBe('$$ non plus $$\n');
+  });
+
   it('draws a long answer over several frames into one table, and a growing one adds rows', async () => {
     const rows = Array.from({ length: 400 }, (_, i) => `| m${i} | sens ${i} |`);
     const text = ['## Tableau', '', '| mot | sens |', '|---|---|', ...rows].join('\n');
@@ -51,6 +78,22 @@ describe('AiMarkdownView', () => {
     await waitFor(() => expect(screen.getByText('Après le tableau.')).toBeInTheDocument());
     expect(container.querySelectorAll('tbody tr')).toHaveLength(401);
     expect(screen.getByRole('heading', { name: 'Tableau' })).toBeInTheDocument();
+  });
+
+  it('goes on drawing a long answer while it keeps growing', async () => {
+    const rows = Array.from({ length: 400 }, (_, i) => `| m${i} | sens ${i} |`);
+    const text = ['| mot | sens |', '|---|---|', ...rows].join('\n');
+    const { container, rerender } = render(<AiMarkdownView text={text} />);
+    const view = container.querySelector('.ai-markdown')!;
+    let tail = '\n\nSuite';
+    // A new chunk comes faster than a frame: the drawing must not wait for the stream to end.
+    for (let i = 0; i < 400 && view.getAttribute('data-complete') !== 'true'; i++) {
+      tail += ` mot${i}`;
+      rerender(<AiMarkdownView text={text + tail} />);
+      await new Promise((resolve) => setTimeout(resolve, 4));
+    }
+    expect(view.getAttribute('data-complete')).toBe('true');
+    expect(container.querySelectorAll('tbody tr')).toHaveLength(400);
   });
 
   it.each([

@@ -4,23 +4,28 @@
  * - raw HTML in it is never rendered (react-markdown without a raw-HTML plugin drops it; the
  *   sanitizer would strip it as well);
  * - links and images keep only http, https and mailto addresses (anything else becomes empty);
- * - KaTeX runs after the sanitizer with `trust` off, so no TeX command can add links or HTML.
+ * - TeX (what remark-math marks as math and the sanitizer lets through) is drawn by KaTeX with
+ *   `trust` off, so no TeX command can add links or HTML: the markup is KaTeX's own, its text
+ *   escaped. It goes in as KaTeX wrote it rather than through a syntax tree, which would cost a
+ *   parse of that markup and a React element for each of its many spans.
  *
  * The text is drawn piece by piece (`markdownBlocks.ts`): a piece drawn before is not parsed again
- * while the answer grows, and a long text already there is drawn over several frames,
- * `charactersPerFrame` at a time, so no single task parses all of it. `data-complete` tells when
- * every piece is drawn.
+ * while the answer grows, and a long text already there is drawn over several frames, as much per
+ * frame as this device parses and lays out within its budget (`drawPace.ts`), so no single task
+ * parses all of it. `data-complete` tells when every piece is drawn.
  */
 import 'katex/dist/katex.min.css';
 
 import Box from '@mui/material/Box';
-import { memo, useEffect, useMemo, useState } from 'react';
-import ReactMarkdown, { type Components, type Options } from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
+import katex from 'katex';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import ReactMarkdown, { type Components, type ExtraProps, type Options } from 'react-markdown';
 import rehypeSanitize from 'rehype-sanitize';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 
+import { defaultDrawPace, DrawPace } from '@/ai/drawPace';
 import { type MarkdownPiece, markdownPieces } from '@/ai/markdownBlocks';
 
 const safeProtocol = /^(https?:|mailto:)/i;
@@ -34,6 +39,34 @@ export function safeAiUrl(url: string): string {
   if (colon < 0 || (slash >= 0 && slash < colon)) return '';
   return safeProtocol.test(trimmed) ? trimmed : '';
 }
+
+type HastNode = NonNullable<ExtraProps['node']>['children'][number];
+
+function textOf(node: HastNode): string {
+  if (node.type === 'text') return node.value;
+  return 'children' in node ? node.children.map(textOf).join('') : '';
+}
+
+function isMath(node: HastNode | undefined): boolean {
+  if (node?.type !== 'element' || node.tagName !== 'code') return false;
+  const classes = node.properties.className;
+  return Array.isArray(classes) && classes.includes('language-math');
+}
+
+const TexMath = memo(function TexMath({ tex, display }: { tex: string; display: boolean }) {
+  const html = useMemo(
+    () =>
+      katex.renderToString(tex, {
+        displayMode: display,
+        trust: false,
+        throwOnError: false,
+        strict: 'ignore',
+      }),
+    [tex, display],
+  );
+  const Tag = display ? 'div' : 'span';
+  return <Tag dangerouslySetInnerHTML={{ __html: html }} />;
+});
 
 const components: Components = {
   a: ({ href, children }) =>
@@ -49,13 +82,21 @@ const components: Components = {
       <table>{children}</table>
     </Box>
   ),
+  // Inline math ($…$) is a code element marked as math; display math ($$…$$) one inside a pre.
+  code: ({ node, className, children }) =>
+    node && isMath(node) ? (
+      <TexMath tex={textOf(node)} display={false} />
+    ) : (
+      <code className={className}>{children}</code>
+    ),
+  pre: ({ node, children }) => {
+    const first = node?.children[0];
+    return first && isMath(first) ? <TexMath tex={textOf(first)} display /> : <pre>{children}</pre>;
+  },
 };
 
 const remarkPlugins = [remarkGfm, remarkMath];
-const rehypePlugins: NonNullable<Options['rehypePlugins']> = [
-  rehypeSanitize,
-  [rehypeKatex, { trust: false, throwOnError: false }],
-];
+const rehypePlugins: NonNullable<Options['rehypePlugins']> = [rehypeSanitize];
 
 function Markdown({ text, parts }: { text: string; parts: Components }) {
   return (
@@ -106,11 +147,11 @@ function samePiece(a: BlockProps, b: BlockProps): boolean {
   );
 }
 
-/**
- * About this much markdown is parsed anew per frame while a long text is being drawn: a step of it
- * (tables and TeX included) stays well under 50 ms on a mid-range phone.
- */
-export const charactersPerFrame = 1500;
+/** The first step of a long text, before this device's pace is known. */
+export const charactersPerFrame = defaultDrawPace.firstStep;
+
+/** One pace for every view: it is the device's speed that it learns. */
+export const markdownDrawPace = new DrawPace();
 
 /** What is drawn in steps: a markdown piece whole, a table group by group. */
 interface Unit {
@@ -126,31 +167,64 @@ function unitsOf(pieces: readonly MarkdownPiece[]): Unit[] {
   );
 }
 
-/** How many units to draw: those drawn before and about a frame's worth more. */
-function unitsToDraw(units: readonly Unit[], drawn: number): number {
+/** How many units to draw: those drawn before and about `step` characters more (one at least). */
+function unitsToDraw(units: readonly Unit[], drawn: number, step: number): number {
   let count = Math.min(drawn, units.length);
   let added = 0;
-  while (
-    count < units.length &&
-    (added === 0 || added + units[count]!.size <= charactersPerFrame)
-  ) {
+  while (count < units.length && (added === 0 || added + units[count]!.size <= step)) {
     added += units[count]!.size;
     count++;
   }
   return count;
 }
 
+function sizeOf(units: readonly Unit[], from: number, to: number): number {
+  let size = 0;
+  for (let i = from; i < to; i++) size += units[i]!.size;
+  return size;
+}
+
 export function AiMarkdownView({ text }: { text: string }) {
   const pieces = useMemo(() => markdownPieces(text), [text]);
   const units = useMemo(() => unitsOf(pieces), [pieces]);
   const [drawn, setDrawn] = useState(0);
-  const count = unitsToDraw(units, drawn);
+  const count = unitsToDraw(units, drawn, markdownDrawPace.step());
+  // The step under way reads the latest render when it runs: a text that changes in between (a
+  // stream) neither cancels nor repeats it.
+  const latest = useRef({ units, count });
+  useLayoutEffect(() => {
+    latest.current = { units, count };
+  });
+  const cancelStep = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (count <= drawn) return;
-    // The rest follows at the next frame, so no frame carries the whole text.
-    const id = requestAnimationFrame(() => setDrawn(count));
-    return () => cancelAnimationFrame(id);
+    if (count <= drawn || cancelStep.current) return;
+    // The rest follows after the next frame, so no task carries the whole text: that frame lays
+    // out what the last commit added, the task after it draws the next step, timed to size the
+    // steps after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        cancelStep.current = null;
+        const started = performance.now();
+        const now = latest.current;
+        const next = unitsToDraw(now.units, now.count, markdownDrawPace.step());
+        flushSync(() => setDrawn(now.count));
+        const characters = sizeOf(now.units, now.count, next);
+        markdownDrawPace.record(characters, performance.now() - started);
+      }, 0);
+    });
+    cancelStep.current = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [count, drawn]);
+  useEffect(
+    () => () => {
+      cancelStep.current?.();
+      cancelStep.current = null;
+    },
+    [],
+  );
   const shown: { piece: MarkdownPiece; groups: number }[] = [];
   for (const unit of units.slice(0, count)) {
     const last = shown[shown.length - 1];

@@ -54,7 +54,9 @@ export function PromptEditorDialog({
   const [content, setContent] = useState(prompt?.prompt_content ?? '');
   const [language, setLanguage] = useState(prompt?.language ?? 'zh');
   const [saving, setSaving] = useState(false);
-  const [contentError, setContentError] = useState<string | null>(null);
+  // The content is checked only once a save was tried; from then on the message follows every edit.
+  const [checked, setChecked] = useState(false);
+  const contentError = checked ? validatePromptContent(content, t) : null;
   // Closing while a save runs answers at once; the save's own answer then changes nothing here.
   const closed = useRef(false);
 
@@ -64,9 +66,8 @@ export function PromptEditorDialog({
   };
 
   const submit = async () => {
-    const problem = validatePromptContent(content, t);
-    setContentError(problem);
-    if (problem) return;
+    setChecked(true);
+    if (validatePromptContent(content, t) !== null) return;
     setSaving(true);
     const repository = store.get(promptRepositoryProvider);
     const remark = title.trim() === '' ? null : title.trim();

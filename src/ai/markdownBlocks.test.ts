@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { markdownPieces, splitMarkdownBlocks, tableGroupRows } from '@/ai/markdownBlocks';
+import {
+  type MarkdownPiece,
+  markdownPieces,
+  pieceCharacters,
+  splitMarkdownBlocks,
+  tableGroupRows,
+} from '@/ai/markdownBlocks';
 
 describe('splitMarkdownBlocks', () => {
   it.each([
@@ -20,6 +26,7 @@ describe('splitMarkdownBlocks', () => {
     ],
     ['an unclosed fence while streaming', 'x\n\n```\ncode\n\nplus', ['x', '```\ncode\n\nplus']],
     ['leading and trailing blank lines', '\n\nseul\n\n', ['seul']],
+    ['several blank lines before an item', '- a\n\n\n\n- b\n\n\nfin', ['- a\n\n\n\n- b', 'fin']],
   ])('%s', (_name, text, blocks) => {
     expect(splitMarkdownBlocks(text)).toEqual(blocks);
   });
@@ -51,5 +58,53 @@ describe('markdownPieces', () => {
     ['no delimiter row', `| a |\n| b |\n${rows(60).join('\n')}`],
   ])('keeps %s whole', (_name, text) => {
     expect(markdownPieces(text)).toEqual([{ kind: 'markdown', text }]);
+  });
+});
+
+describe('markdownPieces, grouping', () => {
+  const markdown = (text: string): MarkdownPiece => ({ kind: 'markdown', text });
+  const para = (n: number) => `Paragraphe ${n} `.padEnd(200, 'x');
+  const head = '| mot | sens |\n|---|---|';
+  const longTable = [head, ...Array.from({ length: 60 }, (_, i) => `| m${i} | s |`)].join('\n');
+
+  it.each<[string, string, MarkdownPiece[]]>([
+    ['one block', 'seul', [markdown('seul')]],
+    [
+      'short blocks parsed together, the last alone',
+      'a\n\nb\n\nc',
+      [markdown('a\n\nb'), markdown('c')],
+    ],
+    [
+      'a long table between blocks keeps them apart',
+      `a\n\n${longTable}\n\nb\n\nc`,
+      [markdown('a'), markdownPieces(longTable)[0]!, markdown('b'), markdown('c')],
+    ],
+  ])('%s', (_name, text, pieces) => {
+    expect(markdownPieces(text)).toEqual(pieces);
+  });
+
+  it('fills pieces up to their size and keeps every block as written', () => {
+    const blocks = Array.from({ length: 40 }, (_, i) => para(i));
+    const pieces = markdownPieces(blocks.join('\n\n'));
+    const texts = pieces.map((p) => (p.kind === 'markdown' ? p.text : ''));
+    expect(texts.slice(0, -1).every((t) => t.length <= pieceCharacters)).toBe(true);
+    expect(texts.slice(0, -2).every((t) => t.length > pieceCharacters - 202)).toBe(true);
+    expect(texts.at(-1)).toBe(blocks.at(-1));
+    expect(texts.join('\n\n')).toBe(blocks.join('\n\n'));
+  });
+
+  it('a growing answer changes only its last two pieces', () => {
+    const blocks = Array.from({ length: 40 }, (_, i) => para(i));
+    let text = '';
+    let before = markdownPieces(text);
+    for (const block of blocks) {
+      for (let cut = 20; cut <= block.length; cut += 60) {
+        const now = markdownPieces(text + block.slice(0, cut));
+        const kept = now.filter((p, i) => i < now.length - 2 && before[i] !== undefined);
+        kept.forEach((piece, i) => expect(piece).toEqual(before[i]));
+        before = now;
+      }
+      text += `${block}\n\n`;
+    }
   });
 });

@@ -2,8 +2,10 @@
  * AI answers split into the pieces `AiMarkdownView` draws one by one, so a growing answer parses
  * only its last piece anew and a long one is drawn over several frames instead of in one long task.
  *
- * - A blank line outside a fenced code block and a `$$` block ends a piece, unless the next line is
+ * - A blank line outside a fenced code block and a `$$` block ends a block, unless the next line is
  *   indented or a list item (it still belongs to the list or the item before it).
+ * - Consecutive blocks are parsed together as one piece, up to about `pieceCharacters`; the last
+ *   block is a piece of its own.
  * - A table whose every row holds a "|" is cut into groups of `tableGroupRows` rows; each group is a
  *   table of its own (the header, the delimiter row and its rows), drawn into one table.
  * Everything else is kept whole: where in doubt, a piece is larger, never drawn differently.
@@ -46,7 +48,9 @@ export function splitMarkdownBlocks(text: string): string[] {
       continue;
     }
     if (blankLine.test(line)) {
-      const next = lines.slice(i + 1).find((l) => !blankLine.test(l));
+      let ahead = i + 1;
+      while (ahead < lines.length && blankLine.test(lines[ahead]!)) ahead++;
+      const next = lines[ahead];
       if (next === undefined || !continuation.test(next)) {
         close();
         continue;
@@ -89,6 +93,36 @@ function tableOf(block: string): MarkdownPiece {
   return { kind: 'table', groups };
 }
 
+/** About this much markdown is parsed as one piece (a longer block is a piece of its own). */
+export const pieceCharacters = 1500;
+
+/**
+ * The pieces of `text`: consecutive blocks are parsed together up to about `pieceCharacters`, so a
+ * long answer of many short blocks is not parsed block by block (each parse has a fixed cost).
+ * Pieces fill from the start and the last block is always a piece of its own: while an answer
+ * streams, the block that grows is parsed alone each frame, and the piece before it changes only
+ * when a new block begins.
+ */
 export function markdownPieces(text: string): MarkdownPiece[] {
-  return splitMarkdownBlocks(text).map(tableOf);
+  const blocks = splitMarkdownBlocks(text);
+  const pieces: MarkdownPiece[] = [];
+  let open: string[] = [];
+  let size = 0;
+  const close = () => {
+    if (open.length > 0) pieces.push({ kind: 'markdown', text: open.join('\n\n') });
+    open = [];
+    size = 0;
+  };
+  blocks.forEach((block, index) => {
+    const piece = tableOf(block);
+    if (piece.kind === 'table' || index === blocks.length - 1) {
+      close();
+      pieces.push(piece);
+      return;
+    }
+    if (open.length > 0 && size + 2 + block.length > pieceCharacters) close();
+    open.push(block);
+    size += (open.length > 1 ? 2 : 0) + block.length;
+  });
+  return pieces;
 }
