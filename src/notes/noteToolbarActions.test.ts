@@ -21,8 +21,13 @@ import {
 } from '@/notes/noteToolbarActions';
 
 const mounted: HTMLElement[] = [];
-afterEach(() => {
+const editors: NoteEditorInstance[] = [];
+afterEach(async () => {
+  for (const editor of editors.splice(0)) editor.unmount();
   for (const el of mounted.splice(0)) el.remove();
+  // The editor view answers a focus with a 20 ms selection check it never cancels: let it run
+  // while the page is still there.
+  await new Promise((resolve) => setTimeout(resolve, 30));
 });
 
 /** An editor over a stored body, as the note editor opens it, and how it writes it back. */
@@ -38,6 +43,7 @@ function open(stored: string) {
   document.body.appendChild(el);
   mounted.push(el);
   editor.mount(el);
+  editors.push(editor);
   const signatures = new Map<string, string>();
   const walk = (list: readonly EditorBlock[]) =>
     list.forEach((b) => {
