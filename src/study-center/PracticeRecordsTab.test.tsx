@@ -114,7 +114,7 @@ describe('PracticeRecordsTab', () => {
     const asked = () => seen().filter((r) => r.url?.endsWith('/category_questions'));
     fireEvent.click(await screen.findByText('Listening'));
     const more = () => screen.queryByRole('button', { name: 'Load More Questions' });
-    const button = more()!;
+    const button = await screen.findByRole('button', { name: 'Load More Questions' });
     fireEvent.click(button);
     fireEvent.click(button);
     await expect.poll(() => asked().length).toBe(1);

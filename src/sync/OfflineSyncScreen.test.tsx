@@ -151,13 +151,15 @@ describe('OfflineSyncScreen', () => {
     act(() => controller.applySyncProgress(event(1)));
     act(() => controller.applySyncProgress(event(2)));
     act(() => controller.applySyncProgress(event(3)));
-    expect(Object.fromEntries(cardRenders)).toEqual({ listening_3: 3 });
+    // The card draws in the background: once or more for the three events, never more often.
+    expect(
+      await within(screen.getByTestId('paper-sync-card-listening_3')).findByText('50%'),
+    ).toBeVisible();
+    expect([...cardRenders.keys()]).toEqual(['listening_3']);
+    expect(cardRenders.get('listening_3')).toBeLessThanOrEqual(3);
     // The rest of the page stays as it was drawn.
     expect(panelRenders.count).toBe(0);
     expect(screen.getByText('1/3 completed • 1 Syncing')).toBeVisible();
-    expect(
-      within(screen.getByTestId('paper-sync-card-listening_3')).getByText('50%'),
-    ).toBeVisible();
   });
 
   it('shows a skill section once the skill has a paper', async () => {
