@@ -5,6 +5,7 @@ import {
   AudioEngineError,
   fileSource,
   type PlayerState,
+  playlistWithRoom,
   uriSource,
 } from '@/platform/audioEngine';
 import type { FileUrlMapper } from '@/platform/fileUrlMapper';
@@ -214,6 +215,7 @@ describe('AudioEngine', () => {
     expect(asked).toEqual([0]);
     engine.addAudioSource(build);
     engine.addAudioSources([build, build]);
+    engine.addRepeatedAudioSource(build, 2);
     expect(asked).toEqual([0]);
 
     const moving = engine.skipToNext();
@@ -223,8 +225,8 @@ describe('AudioEngine', () => {
     expect(asked).toEqual([0, 1]);
     // Moving entries builds the rest first: a builder never sees a position that moved.
     engine.move(2, 0);
-    expect(asked).toEqual([0, 1, 2, 3, 4]);
-    expect(engine.sources.map((s) => s.tag.id)).toEqual(['e2', 'e0', 'e1', 'e3', 'e4']);
+    expect(asked).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(engine.sources.map((s) => s.tag.id)).toEqual(['e2', 'e0', 'e1', 'e3', 'e4', 'e5', 'e6']);
     expect(engine.currentSource?.tag.id).toBe('e1');
   });
 
@@ -261,5 +263,18 @@ describe('AudioEngine', () => {
     await loading;
     expect(audio.playbackRate).toBe(1.3);
     await expect(engine.setSpeed(0)).rejects.toThrow('Invalid speed');
+  });
+});
+
+describe('playlistWithRoom', () => {
+  it.each([0, 1, 1000])('copies %i entries, apart from the list it was given', (count) => {
+    const entries = Array.from({ length: count }, (_, i) => i);
+    const list = playlistWithRoom(entries);
+    expect(list).toEqual(entries);
+    expect(list).toHaveLength(count);
+    list.push(-1);
+    expect(entries).toHaveLength(count);
+    expect(list.at(-1)).toBe(-1);
+    expect(list.slice(0, count)).toEqual(entries);
   });
 });

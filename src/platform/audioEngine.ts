@@ -39,6 +39,23 @@ export type AudioSource =
  */
 export type PlaylistEntry = AudioSource | ((entry: number) => AudioSource);
 
+/**
+ * A copy of a playlist with room to grow: a page of appended tracks lands in free slots instead
+ * of copying the whole list. The spare room stays under the length, so the array keeps it.
+ */
+export function playlistWithRoom<T>(entries: readonly T[]): T[] {
+  const count = entries.length;
+  const list = new Array<T>(count + (count >> 1) + 16);
+  for (let i = 0; i < count; i++) list[i] = entries[i]!;
+  list.length = count;
+  return list;
+}
+
+/** Appends `count` times the same entry (one builder serving a page of new tracks). */
+export function appendRepeated<T>(list: T[], entry: T, count: number): void {
+  for (let i = 0; i < count; i++) list.push(entry);
+}
+
 export function fileSource(path: string, tag: MediaItem): AudioSource {
   return { kind: 'file', path, tag };
 }
@@ -189,7 +206,7 @@ export class AudioEngine {
     initialIndex = 0,
     initialPositionMs = 0,
   ): Promise<number | null> {
-    this.playlist = [...sources];
+    this.playlist = playlistWithRoom(sources);
     if (this.playlist.length === 0) {
       this.unload();
       return Promise.resolve(null);
@@ -203,7 +220,12 @@ export class AudioEngine {
   }
 
   addAudioSources(sources: readonly PlaylistEntry[]): void {
-    this.playlist.push(...sources);
+    for (const source of sources) this.playlist.push(source);
+  }
+
+  /** Appends `count` entries that one builder serves. */
+  addRepeatedAudioSource(entry: PlaylistEntry, count: number): void {
+    appendRepeated(this.playlist, entry, count);
   }
 
   /** Moves an item within the playlist; the current item stays current. */

@@ -5,11 +5,13 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 
 import {
+  appendRepeated,
   type AudioEngine,
   AudioEngineError,
   type AudioSource,
   type PlayerState,
   type PlaylistEntry,
+  playlistWithRoom,
 } from '@/platform/audioEngine';
 
 const built = (entry: PlaylistEntry, index: number): AudioSource =>
@@ -80,7 +82,7 @@ export class FakeAudioEngine {
     initialPositionMs = 0,
   ): Promise<number | null> {
     const sources = entries.map(built);
-    this.entries = [...sources];
+    this.entries = playlistWithRoom(sources);
     this.loads.push({ sources: [...sources], index: initialIndex, position: initialPositionMs });
     if (sources.length === 0) {
       this.index$.next(null);
@@ -102,7 +104,11 @@ export class FakeAudioEngine {
   }
 
   addAudioSources(sources: readonly PlaylistEntry[]): void {
-    this.entries.push(...sources);
+    for (const source of sources) this.entries.push(source);
+  }
+
+  addRepeatedAudioSource(entry: PlaylistEntry, count: number): void {
+    appendRepeated(this.entries, entry, count);
   }
 
   seek(positionMs: number, index?: number): Promise<void> {

@@ -518,9 +518,7 @@ export class Mp3PlayerController {
     }
     // One builder serves every new entry; nothing is built until the player needs it.
     if (playable > 0) {
-      this.playlistPlayer?.addAudioSources(
-        new Array<PlaylistEntry>(playable).fill(this.entrySource),
-      );
+      this.playlistPlayer?.addRepeatedAudioSource(this.entrySource, playable);
     }
     // In parts, so a release build (no debug lines) builds no text.
     debugPrint('🎵 播放列表追加', kept.length, '项，总计', all.length, '项');
