@@ -43,6 +43,18 @@ describe('notes PDF', () => {
     expect(pdf).not.toContain('/Helvetica');
   });
 
+  it('a later export embeds the fonts kept from the first one, with its own glyphs', async () => {
+    serveFonts(true);
+    const { renderNotesPdf } = await import('@/notes/notesPdf');
+    const first = await renderNotesPdf([notes[1]!], 'fr', fontUrls);
+    const second = latin1(await renderNotesPdf(notes, 'zh', fontUrls));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(second).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansCJKsc-Regular/);
+    expect(second).toMatch(/\/BaseFont \/[A-Z]{6}\+Symbola/);
+    // Each document subsets the kept font for its own text: the Chinese notes need more glyphs.
+    expect(second.length).toBeGreaterThan(first.length);
+  });
+
   it('without fonts draws Latin text with the built-in font and refuses Chinese', async () => {
     serveFonts(false);
     const { renderNotesPdf, UndrawableTextError } = await import('@/notes/notesPdf');

@@ -21,16 +21,47 @@ const pageSize: [number, number] = [595.2756, 841.8898];
 const margin = 56.6929;
 const paragraphGap = 14.1732;
 
+/** A font's parsed tables, as pdfkit's font engine reads them. */
+interface ParsedFont {
+  hasGlyphForCodePoint(code: number): boolean;
+  layout(text: string): unknown;
+}
+
 interface LoadedFont {
   readonly name: string;
-  readonly bytes: ArrayBuffer;
+  /** Parsed once and handed to every document: each one only subsets it. */
+  readonly font: ParsedFont;
+  /** Whether the font has a glyph, looked up in its tables once per character. */
+  readonly has: (code: number) => boolean;
 }
 
 let fontsLoading: Promise<LoadedFont[]> | null = null;
 
 /**
- * The fonts that could be fetched (none, one or both), fetched once and kept; `urls` as given by
- * `pdfFontUrls`.
+ * The font's tables read up front: the file parsed, and the shaping tables a first line of text
+ * reads (the emoji font's are large), so that no export pays for them again.
+ */
+function parseFont(name: string, bytes: ArrayBuffer): LoadedFont {
+  const doc = new PDFDocument({ autoFirstPage: false });
+  doc.registerFont(name, bytes);
+  doc.font(name);
+  const font = (doc as unknown as { _font: { font: ParsedFont } })._font.font;
+  font.layout('A');
+  const known = new Map<number, boolean>();
+  const has = (code: number) => {
+    let found = known.get(code);
+    if (found === undefined) {
+      found = font.hasGlyphForCodePoint(code);
+      known.set(code, found);
+    }
+    return found;
+  };
+  return { name, font, has };
+}
+
+/**
+ * The fonts that could be fetched and read (none, one or both), loaded once and kept; `urls` as
+ * given by `pdfFontUrls`.
  */
 export function loadPdfFonts(urls: readonly string[]): Promise<LoadedFont[]> {
   fontsLoading ??= (async () => {
@@ -40,9 +71,9 @@ export function loadPdfFonts(urls: readonly string[]): Promise<LoadedFont[]> {
         const answer = await fetch(urls[i]!);
         const type = answer.headers.get('content-type') ?? '';
         if (answer.ok && !type.includes('text/html'))
-          out.push({ name, bytes: await answer.arrayBuffer() });
+          out.push(parseFont(name, await answer.arrayBuffer()));
       } catch {
-        // A missing font is skipped.
+        // A missing or unreadable font is skipped.
       }
     }
     return out;
@@ -234,29 +265,13 @@ export async function renderNotesPdf(
   if (loaded.length === 0) {
     fonts = { regular: 'Helvetica', bold: 'Helvetica-Bold', fallbacks: [], builtIn: true };
   } else {
-    for (const font of loaded) doc.registerFont(font.name, font.bytes);
+    for (const font of loaded) doc.registerFont(font.name, font.font);
     const main = loaded[0]!.name;
     fonts = {
       regular: main,
       bold: main,
       builtIn: false,
-      fallbacks: loaded.map((font) => {
-        doc.font(font.name);
-        const face = (
-          doc as unknown as { _font: { font: { hasGlyphForCodePoint(c: number): boolean } } }
-        )._font.font;
-        // Notes repeat their characters: each is looked up in the font's tables once.
-        const known = new Map<number, boolean>();
-        const has = (code: number) => {
-          let found = known.get(code);
-          if (found === undefined) {
-            found = face.hasGlyphForCodePoint(code);
-            known.set(code, found);
-          }
-          return found;
-        };
-        return { name: font.name, has };
-      }),
+      fallbacks: loaded.map(({ name, has }) => ({ name, has })),
     };
   }
   const tokens = marked.lexer(buildNotesMarkdown(notes, language).replace(/</g, '&lt;'));

@@ -18,7 +18,7 @@ declare module 'pdfkit' {
     on(event: 'data', listener: (chunk: Uint8Array) => void): this;
     on(event: 'end', listener: () => void): this;
     on(event: 'error', listener: (error: unknown) => void): this;
-    registerFont(name: string, src: ArrayBuffer | Uint8Array, family?: string): this;
+    registerFont(name: string, src: ArrayBuffer | Uint8Array | object, family?: string): this;
     font(name: string): this;
     fontSize(size: number): this;
     text(text: string, options?: PdfTextOptions): this;
