@@ -137,6 +137,8 @@ describe('OfflineSyncScreen', () => {
   it('redraws only the card of the paper whose progress moves, and the counts when they change', async () => {
     screenWidth(400);
     const store = await openPage(TestMetadata.empty('reading'));
+    // The languages load on their own: count from once they are shown.
+    await within(languagesPanel()).findAllByRole('checkbox');
     cardRenders.clear();
     panelRenders.count = 0;
     const controller = paperSyncController(store);
