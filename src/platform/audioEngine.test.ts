@@ -214,8 +214,7 @@ describe('AudioEngine', () => {
     await loading;
     expect(asked).toEqual([0]);
     engine.addAudioSource(build);
-    engine.addAudioSources([build, build]);
-    engine.addRepeatedAudioSource(build, 2);
+    engine.addRepeatedAudioSource(build, 4);
     expect(asked).toEqual([0]);
 
     const moving = engine.skipToNext();

@@ -219,10 +219,6 @@ export class AudioEngine {
     this.playlist.push(source);
   }
 
-  addAudioSources(sources: readonly PlaylistEntry[]): void {
-    for (const source of sources) this.playlist.push(source);
-  }
-
   /** Appends `count` entries that one builder serves. */
   addRepeatedAudioSource(entry: PlaylistEntry, count: number): void {
     appendRepeated(this.playlist, entry, count);

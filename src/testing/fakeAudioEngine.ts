@@ -103,10 +103,6 @@ export class FakeAudioEngine {
     this.entries.push(source);
   }
 
-  addAudioSources(sources: readonly PlaylistEntry[]): void {
-    for (const source of sources) this.entries.push(source);
-  }
-
   addRepeatedAudioSource(entry: PlaylistEntry, count: number): void {
     appendRepeated(this.entries, entry, count);
   }
