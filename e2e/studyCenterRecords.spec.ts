@@ -106,6 +106,10 @@ test('the records tab: counters, today, Load More Records to the end, a tile pag
   // The question answered twice came first of the day, so it is the last row.
   const strip = rows.nth(5).getByTestId('answer-history-strip');
   await expect(strip.getByTestId('answer-history-square')).toHaveCount(2);
+  // The tapped button is gone, and the pointer may now rest on a square whose tooltip fades in:
+  // move it off, and check the page once no tooltip is up.
+  await page.mouse.move(0, 0);
+  await expect(page.locator('.MuiTooltip-popper')).toHaveCount(0);
   await shot(page, 'records-today');
   await expectAccessible(page);
 
