@@ -2,7 +2,7 @@
  * Listening engine benchmark (`npm run bench`), in Node, no browser.
  *
  * 1. Highlight per position event on a transcript of 9,000 words and 700 sentences, at 1,000
- *    random times: the p99 of the engine's own lookup (binary search over a prepared timeline), of
+ *    random times (each timed as the mean of 16 calls at that time): the p99 of the engine's own lookup (binary search over a prepared timeline), of
  *    the whole bridge call (request written from the transcript's cached bytes, dispatch, decode),
  *    and of a naive linear scan over the same words and sentences in the same run. Budgets: the
  *    engine at least 20× faster than the scan, the whole call at most 10× the scan.
@@ -70,12 +70,19 @@ const timeline = TranscriptTimeline.of({
   segmentEnds: Float64Array.from(transcript.segments, (s) => s.end),
 });
 
+/**
+ * One sample per time: the mean of `repeats` calls at that time. A single call of the engine takes
+ * about a microsecond, the timer's own cost and resolution are of that order, and one interruption
+ * of the process would decide the p99; the mean of a few calls still shows a slow position.
+ */
+const repeats = 16;
+
 function timeEach(run: (time: number) => unknown): number[] {
   for (let round = 0; round < 5; round++) for (const time of times) run(time); // warm-up
   return times.map((time) => {
     const start = performance.now();
-    run(time);
-    return performance.now() - start;
+    for (let r = 0; r < repeats; r++) run(time);
+    return (performance.now() - start) / repeats;
   });
 }
 

@@ -103,6 +103,30 @@ describe('wire layout', () => {
     },
   );
 
+  it.each(['word', 'précises', 'à', '€uro', '😀', 'a\ud800b', '\udc00', 'x\ud83d'])(
+    'writes the short text %j as the platform encoder does',
+    (text) => {
+      const written = new WireWriter(4).text(text).finish().slice(4);
+      expect([...written]).toEqual([...new TextEncoder().encode(text)]);
+    },
+  );
+
+  it('answers repeated words from its recent texts without hiding a fault', () => {
+    const w = new WireWriter();
+    for (const text of ['le', 'train', 'le', 'précises', 'précises', 'le']) w.text(text);
+    const r = new WireReader(w.finish());
+    expect(Array.from({ length: 6 }, () => r.text())).toEqual([
+      'le',
+      'train',
+      'le',
+      'précises',
+      'précises',
+      'le',
+    ]);
+    // The same length as a word just read, but not valid UTF-8.
+    expect(() => new WireReader(bytes(2, 0, 0, 0, 0xc0, 0x80)).text()).toThrow('Malformed UTF-8');
+  });
+
   it('the empty loop range is two zero flags', () => {
     const w = new WireWriter();
     writeLoopRange(w, LoopRange.empty);

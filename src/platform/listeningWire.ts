@@ -15,6 +15,41 @@ const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 const looseDecoder = new TextDecoder('utf-8');
 
+/**
+ * UTF-8 of a short text written at `at`, as `TextEncoder` writes it (a lone surrogate becomes
+ * U+FFFD); the room (three bytes per UTF-16 unit) is already reserved. Answers the byte count.
+ */
+function encodeShortUtf8(value: string, bytes: Uint8Array, at: number): number {
+  let out = at;
+  for (let i = 0; i < value.length; i++) {
+    let code = value.charCodeAt(i);
+    if (code < 0x80) {
+      bytes[out++] = code;
+    } else if (code < 0x800) {
+      bytes[out++] = 0xc0 | (code >> 6);
+      bytes[out++] = 0x80 | (code & 0x3f);
+    } else {
+      if (code >= 0xd800 && code <= 0xdfff) {
+        const next = value.charCodeAt(i + 1);
+        if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+          i += 1;
+          bytes[out++] = 0xf0 | (code >> 18);
+          bytes[out++] = 0x80 | ((code >> 12) & 0x3f);
+          bytes[out++] = 0x80 | ((code >> 6) & 0x3f);
+          bytes[out++] = 0x80 | (code & 0x3f);
+          continue;
+        }
+        code = 0xfffd;
+      }
+      bytes[out++] = 0xe0 | (code >> 12);
+      bytes[out++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[out++] = 0x80 | (code & 0x3f);
+    }
+  }
+  return out - at;
+}
+
 export class WireWriter {
   private bytes: Uint8Array;
   private view: DataView;
@@ -77,21 +112,11 @@ export class WireWriter {
     this.reserve(4 + value.length * 3);
     const at = this.length + 4;
     const bytes = this.bytes;
-    let ascii = true;
-    // Short ASCII texts (most words) are copied by hand: the encoder's call costs more than that.
-    if (value.length <= 64) {
-      for (let i = 0; i < value.length; i++) {
-        const code = value.charCodeAt(i);
-        if (code >= 0x80) {
-          ascii = false;
-          break;
-        }
-        bytes[at + i] = code;
-      }
-    } else {
-      ascii = false;
-    }
-    const written = ascii ? value.length : encoder.encodeInto(value, bytes.subarray(at)).written;
+    // Short texts (most words) are encoded by hand: the encoder's call costs more than that.
+    const written =
+      value.length <= 64
+        ? encodeShortUtf8(value, bytes, at)
+        : encoder.encodeInto(value, bytes.subarray(at)).written;
     this.view.setInt32(this.length, written, true);
     this.length = at + written;
     return this;
@@ -128,24 +153,52 @@ export class WireWriter {
   }
 }
 
+/**
+ * Words come back again and again in a transcript ("le", "de", "et"): the last short text decoded
+ * at each of a few thousand hash slots is reused when its bytes match, so a repeated word costs a
+ * comparison instead of a new string. Only valid UTF-8 is ever kept.
+ */
+const recentBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(4096);
+const recentTexts: (string | undefined)[] = new Array<string | undefined>(4096);
+
 function malformed(): never {
   throw new WireError('Malformed UTF-8 in a text');
 }
 
 /**
  * Strict UTF-8 of a short text (a word), decoded by hand: the decoder's call costs more than the
- * work for a few bytes. Overlong forms, surrogates, values past U+10FFFF and cut sequences fail.
+ * work for a few bytes. A text seen lately at the same slot is answered from there.
  */
 function decodeShortUtf8(bytes: Uint8Array, from: number, to: number): string {
   let ascii = true;
+  let hash = to - from;
   for (let k = from; k < to; k++) {
-    if ((bytes[k] ?? 0) >= 0x80) {
-      ascii = false;
-      break;
-    }
+    const b = bytes[k] ?? 0;
+    if (b >= 0x80) ascii = false;
+    hash = (Math.imul(hash, 31) + b) | 0;
   }
-  if (ascii)
-    return String.fromCharCode.apply(null, bytes.subarray(from, to) as unknown as number[]);
+  const slot = (hash ^ (hash >>> 12)) & 4095;
+  const seen = recentBytes[slot];
+  if (seen !== undefined && seen.length === to - from) {
+    let same = true;
+    for (let k = 0; k < seen.length; k++) {
+      if (seen[k] !== bytes[from + k]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return recentTexts[slot] as string;
+  }
+  const text = ascii
+    ? String.fromCharCode.apply(null, bytes.subarray(from, to) as unknown as number[])
+    : decodeNonAscii(bytes, from, to);
+  recentBytes[slot] = bytes.slice(from, to);
+  recentTexts[slot] = text;
+  return text;
+}
+
+/** Overlong forms, surrogates, values past U+10FFFF and cut sequences fail. */
+function decodeNonAscii(bytes: Uint8Array, from: number, to: number): string {
   let out = '';
   let i = from;
   while (i < to) {

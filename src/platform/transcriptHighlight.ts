@@ -9,11 +9,16 @@ import { HighlightState, type LoopRange, PlaybackDirective } from '@/platform/li
 
 /** The lasting items of one list, by start time, with their places in the list. */
 export class TimedIndex {
+  /** Places as answered (i64), made once per item on first use: a lookup then allocates none. */
+  private readonly placeValues: (bigint | undefined)[];
+
   private constructor(
     readonly starts: Float64Array,
     readonly ends: Float64Array,
     readonly places: Int32Array,
-  ) {}
+  ) {
+    this.placeValues = new Array<bigint | undefined>(places.length);
+  }
 
   static of(starts: Float64Array, ends: Float64Array): TimedIndex {
     const order: number[] = [];
@@ -37,6 +42,12 @@ export class TimedIndex {
       p[k] = place;
     });
     return new TimedIndex(s, e, p);
+  }
+
+  /** The list place of the item at position `k` of this index, or null for -1. */
+  placeAt(k: number): bigint | null {
+    if (k < 0) return null;
+    return (this.placeValues[k] ??= BigInt(this.places[k] ?? 0));
   }
 
   /** Position in this index of the last item with start ≤ t, or -1. */
@@ -94,11 +105,10 @@ export class TranscriptTimeline {
       const end = this.words.ends[w] ?? 0;
       progress = Math.min(1, Math.max(0, (t - start) / (end - start)));
     }
-    const place = (index: TimedIndex, k: number) => (k < 0 ? null : BigInt(index.places[k] ?? 0));
     return new HighlightState(
-      place(this.words, w),
-      place(this.sentences, this.sentences.find(t)),
-      place(this.segments, this.segments.find(t)),
+      this.words.placeAt(w),
+      this.sentences.placeAt(this.sentences.find(t)),
+      this.segments.placeAt(this.segments.find(t)),
       progress,
       PlaybackDirective.continue_,
     );

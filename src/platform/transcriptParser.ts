@@ -55,8 +55,18 @@ function timeOf(item: Json, key: 'start' | 'end'): number | null {
 function speakerOf(item: Json): string | null {
   const speaker = item.speaker ?? item.speaker_id ?? item.speakerId;
   if (typeof speaker === 'string' && speaker.trim() !== '') return speaker.trim();
-  if (typeof speaker === 'number' && Number.isFinite(speaker)) return String(speaker);
+  if (typeof speaker === 'number' && Number.isFinite(speaker)) return speakerName(speaker);
   return null;
+}
+
+// Numbered speakers repeat on every word: their names are made once.
+const speakerNames: string[] = [];
+
+function speakerName(speaker: number): string {
+  if (Number.isInteger(speaker) && speaker >= 0 && speaker < 256) {
+    return (speakerNames[speaker] ??= String(speaker));
+  }
+  return String(speaker);
 }
 
 function textOf(item: Json): string {
