@@ -235,7 +235,7 @@ describe('Mp3PlayerController: fallback host', () => {
     }
     const seen: (string | null)[] = [];
     const c = new Mp3PlayerController(store, new Mp3PlaylistArgs([item(0)], 0));
-    store.sub(c.state, () => seen.push(c.value.error));
+    c.state.subscribe(() => seen.push(c.value.error));
     c.start();
     await flush();
     await flush();

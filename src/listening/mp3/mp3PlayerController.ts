@@ -10,10 +10,11 @@
  */
 import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { debugPrint } from '@/core/debugPrint';
-import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
+import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import type { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
+import { StateCell } from '@/listening/mp3/stateCell';
 import type { TranscriptPlayerSeam, TranscriptPlayerState } from '@/listening/transcriptPlayerSeam';
 import {
   type AudioEngine,
@@ -140,7 +141,8 @@ const artist = 'PLX Practice';
 const plainAscii = /^[\x21-\x7e]*$/;
 
 export class Mp3PlayerController {
-  readonly state: PrimitiveAtom<Mp3PlayerState>;
+  /** The page's view of the player; the controller's own, so a copy costs no container step. */
+  readonly state: StateCell<Mp3PlayerState>;
   private subscriptions: { unsubscribe(): void }[] = [];
   private sleepTimer: ReturnType<typeof setInterval> | null = null;
   private fallbackTried = false;
@@ -167,13 +169,13 @@ export class Mp3PlayerController {
     private readonly store: AppStore,
     private readonly args: Mp3PlaylistArgs,
   ) {
-    this.state = atom(initialMp3PlayerState(args));
+    this.state = new StateCell(initialMp3PlayerState(args));
     this.items = args.items;
     this.uuids = new Set(args.items.map((item) => item.uuid));
   }
 
   get value(): Mp3PlayerState {
-    return this.store.get(this.state);
+    return this.state.getSnapshot();
   }
 
   private get player(): AudioEngine {
@@ -182,7 +184,7 @@ export class Mp3PlayerController {
 
   private update(changes: Mp3PlayerChanges): void {
     if (this.disposed) return;
-    this.store.set(this.state, copyMp3PlayerState(this.value, changes));
+    this.state.set(copyMp3PlayerState(this.value, changes));
   }
 
   /** Starts following the player and loads the playlist right after the current build. */
@@ -510,7 +512,7 @@ export class Mp3PlayerController {
     const first = this.items.length;
     const all = this.items.concat(kept);
     this.items = all;
-    if (!this.disposed) this.store.set(this.state, withItems(this.value, all));
+    if (!this.disposed) this.state.set(withItems(this.value, all));
     let playable = 0;
     for (let k = 0; k < kept.length; k++) {
       if (kept[k]!.isPlayable) playable++;
@@ -540,7 +542,7 @@ export class Mp3PlayerController {
       subscribe: (listener) => {
         let previous = read();
         // Only what the transcript follows: a change of the playing flag alone is no new time.
-        return this.store.sub(this.state, () => {
+        return this.state.subscribe(() => {
           const next = read();
           const before = previous;
           if (
