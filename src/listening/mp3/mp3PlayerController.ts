@@ -12,6 +12,7 @@ import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
+import { GrowingList } from '@/listening/mp3/growingList';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import type { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { StateCell } from '@/listening/mp3/stateCell';
@@ -149,14 +150,17 @@ export class Mp3PlayerController {
   private fallbackRun: Promise<boolean> | null = null;
   /** Positions in `items` of the items that do not play, ascending: player entries skip them. */
   private skipped: number[] = [];
-  /** The items as this controller last set them (the state's, even once the page is gone). */
-  private items: readonly Mp3Item[];
+  /**
+   * Every item of the playlist, the state's `items` being a view of it (appends keep growing it
+   * once the page is gone, for the player's entries).
+   */
+  private readonly items: GrowingList<Mp3Item>;
   /** The uuids of the opening list, and of the items appended since. */
   private readonly uuids: Set<string>;
   /** Builds the source of a player entry when the player first needs it. */
   private readonly entrySource = (entry: number): AudioSource =>
     this.buildMediaSource(
-      this.items[this.itemOfEntry(entry)]!,
+      this.items.at(this.itemOfEntry(entry))!,
       this.store.get(lockScreenArtUriProvider),
     );
   /** Set once this controller's playlist is the player's; index events before it are not ours. */
@@ -170,7 +174,7 @@ export class Mp3PlayerController {
     private readonly args: Mp3PlaylistArgs,
   ) {
     this.state = new StateCell(initialMp3PlayerState(args));
-    this.items = args.items;
+    this.items = new GrowingList(args.items);
     this.uuids = new Set(args.items.map((item) => item.uuid));
   }
 
@@ -277,20 +281,20 @@ export class Mp3PlayerController {
    * The playable items' playlist entries (each source is built when the player first needs it,
    * with the lock-screen art and the URL as they are then), and the entry map that goes with them.
    */
-  private buildPlaylist(items: readonly Mp3Item[]): PlaylistEntry[] {
+  private buildPlaylist(): PlaylistEntry[] {
     const entries: PlaylistEntry[] = [];
-    this.items = items;
+    const items = this.items;
     this.skipped = [];
-    items.forEach((item, i) => {
-      if (item.isPlayable) entries.push(this.entrySource);
+    for (let i = 0; i < items.length; i++) {
+      if (items.at(i)!.isPlayable) entries.push(this.entrySource);
       else this.skipped.push(i);
-    });
+    }
     return entries;
   }
 
   private async loadPlaylist(): Promise<void> {
     const items = this.value.items;
-    const sources = this.buildPlaylist(items);
+    const sources = this.buildPlaylist();
     const start = startItemIndex(items, this.args.startIndex);
     const entry = start === null ? 0 : Math.max(0, this.entryOfItem(start));
     if (start !== null && start !== this.value.currentIndex) this.update({ currentIndex: start });
@@ -360,8 +364,7 @@ export class Mp3PlayerController {
   }
 
   private async reloadPlaylist(positionMs = 0): Promise<void> {
-    const items = this.value.items;
-    const sources = this.buildPlaylist(items);
+    const sources = this.buildPlaylist();
     const current = this.entryOfItem(this.value.currentIndex);
     const entry = current >= 0 ? current : 0;
     await this.player.stop();
@@ -510,8 +513,7 @@ export class Mp3PlayerController {
     }
     if (kept.length === 0) return;
     const first = this.items.length;
-    const all = this.items.concat(kept);
-    this.items = all;
+    const all = this.items.append(kept);
     if (!this.disposed) this.state.set(withItems(this.value, all));
     let playable = 0;
     for (let k = 0; k < kept.length; k++) {
