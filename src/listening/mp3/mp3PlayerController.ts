@@ -16,6 +16,7 @@ import { GrowingList } from '@/listening/mp3/growingList';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import type { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { StateCell } from '@/listening/mp3/stateCell';
+import { TextSet } from '@/listening/mp3/textSet';
 import type { TranscriptPlayerSeam, TranscriptPlayerState } from '@/listening/transcriptPlayerSeam';
 import {
   type AudioEngine,
@@ -156,7 +157,7 @@ export class Mp3PlayerController {
    */
   private readonly items: GrowingList<Mp3Item>;
   /** The uuids of the opening list, and of the items appended since. */
-  private readonly uuids: Set<string>;
+  private readonly uuids: TextSet;
   /** Builds the source of a player entry when the player first needs it. */
   private readonly entrySource = (entry: number): AudioSource =>
     this.buildMediaSource(
@@ -175,7 +176,7 @@ export class Mp3PlayerController {
   ) {
     this.state = new StateCell(initialMp3PlayerState(args));
     this.items = new GrowingList(args.items);
-    this.uuids = new Set(args.items.map((item) => item.uuid));
+    this.uuids = new TextSet(args.items.map((item) => item.uuid));
   }
 
   get value(): Mp3PlayerState {
@@ -502,14 +503,14 @@ export class Mp3PlayerController {
     if (count === 0) return;
     const uuids = this.uuids;
     const kept: Mp3Item[] = [];
-    let known = uuids.size;
-    for (let i = 0; i < count; i++) {
+    // The page passes its whole list: the items it shares with the playlist, in the same places,
+    // are the playlist's own objects and need no uuid check.
+    const shared = Math.min(count, this.items.length);
+    let i = 0;
+    while (i < shared && items[i] === this.items.at(i)) i++;
+    for (; i < count; i++) {
       const item = items[i]!;
-      // One hash step an item: a uuid already there leaves the size as it was.
-      uuids.add(item.uuid);
-      if (uuids.size === known) continue;
-      known++;
-      kept.push(item);
+      if (uuids.add(item.uuid)) kept.push(item);
     }
     if (kept.length === 0) return;
     const first = this.items.length;
