@@ -525,8 +525,9 @@ export class Mp3PlayerController {
     if (playable > 0) {
       this.playlistPlayer?.addRepeatedAudioSource(this.entrySource, playable);
     }
-    // In parts, so a release build (no debug lines) builds no text.
-    debugPrint('🎵 播放列表追加', kept.length, '项，总计', all.length, '项');
+    // In parts, so a release build (no debug lines) builds no text; the count is the list's own
+    // (reading it from the new view would go through the view's traps).
+    debugPrint('🎵 播放列表追加', kept.length, '项，总计', this.items.length, '项');
   }
 
   // ---- what the transcript follows ------------------------------------------------------------
