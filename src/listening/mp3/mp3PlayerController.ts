@@ -12,7 +12,6 @@ import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
-import { GrowingList } from '@/listening/mp3/growingList';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import type { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { StateCell } from '@/listening/mp3/stateCell';
@@ -152,10 +151,10 @@ export class Mp3PlayerController {
   /** Positions in `items` of the items that do not play, ascending: player entries skip them. */
   private skipped: number[] = [];
   /**
-   * Every item of the playlist, the state's `items` being a view of it (appends keep growing it
-   * once the page is gone, for the player's entries).
+   * Every item of the playlist (appends keep growing it once the page is gone, for the player's
+   * entries); each append makes a new array, so a published state's list never changes.
    */
-  private readonly items: GrowingList<Mp3Item>;
+  private items: readonly Mp3Item[];
   /** The uuids of the opening list, and of the items appended since. */
   private readonly uuids: TextSet;
   /** Builds the source of a player entry when the player first needs it. */
@@ -175,7 +174,7 @@ export class Mp3PlayerController {
     private readonly args: Mp3PlaylistArgs,
   ) {
     this.state = new StateCell(initialMp3PlayerState(args));
-    this.items = new GrowingList(args.items);
+    this.items = args.items;
     this.uuids = new TextSet(args.items.map((item) => item.uuid));
   }
 
@@ -287,7 +286,7 @@ export class Mp3PlayerController {
     const items = this.items;
     this.skipped = [];
     for (let i = 0; i < items.length; i++) {
-      if (items.at(i)!.isPlayable) entries.push(this.entrySource);
+      if (items[i]!.isPlayable) entries.push(this.entrySource);
       else this.skipped.push(i);
     }
     return entries;
@@ -514,8 +513,8 @@ export class Mp3PlayerController {
     }
     if (kept.length === 0) return;
     const first = this.items.length;
-    const all = this.items.append(kept);
-    if (!this.disposed) this.state.set(withItems(this.value, all));
+    this.items = this.items.concat(kept);
+    if (!this.disposed) this.state.set(withItems(this.value, this.items));
     let playable = 0;
     for (let k = 0; k < kept.length; k++) {
       if (kept[k]!.isPlayable) playable++;
@@ -525,8 +524,7 @@ export class Mp3PlayerController {
     if (playable > 0) {
       this.playlistPlayer?.addRepeatedAudioSource(this.entrySource, playable);
     }
-    // In parts, so a release build (no debug lines) builds no text; the count is the list's own
-    // (reading it from the new view would go through the view's traps).
+    // In parts, so a release build (no debug lines) builds no text.
     debugPrint('🎵 播放列表追加', kept.length, '项，总计', this.items.length, '项');
   }
 
