@@ -1,6 +1,8 @@
 /**
  * What read-along adds under a transcript row: the microphone bar in sentence mode and, once the
- * sentence has a result, the "Show Details" toggle over its assessment card.
+ * sentence has a result, the "Show Details" toggle over its assessment card. Memoised on its
+ * controller and row: the transcript redraws on every move of the highlight, while this part
+ * follows only its own sentence of the read-along state.
  */
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -8,13 +10,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { PronunciationRecordDetail } from '@/listening/PronunciationRecordDetail';
 import { SyncReadingBar, useReadingRow } from '@/listening/SyncReadingBar';
 import type { SyncReadingController } from '@/listening/syncReadingController';
 
-export function SyncReadingRowExtras({
+export const SyncReadingRowExtras = memo(function SyncReadingRowExtras({
   controller,
   index,
 }: {
@@ -52,4 +55,4 @@ export function SyncReadingRowExtras({
       )}
     </Box>
   );
-}
+});

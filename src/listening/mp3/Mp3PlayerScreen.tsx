@@ -54,7 +54,7 @@ import {
 } from '@/listening/mp3/Mp3ReadAlong';
 import { mp3TabControllerProvider } from '@/listening/mp3/mp3TabController';
 import { PlaylistDrawer } from '@/listening/mp3/PlaylistDrawer';
-import { useStateSlice } from '@/listening/mp3/useStateSlice';
+import { useAtomSlice, useStateSlice } from '@/listening/mp3/useStateSlice';
 import { WritingMp3Review, WritingTaskLine } from '@/listening/mp3/WritingMp3Review';
 import {
   copyTranscriptState,
@@ -178,7 +178,7 @@ function LoopDirectiveEffect({
   readonly player: Mp3PlayerController;
   readonly transcript: TranscriptController;
 }) {
-  const highlight = useStateSlice(transcript.state, highlightSlice);
+  const highlight = useAtomSlice(transcript.state, highlightSlice);
   useEffect(() => {
     const directive = highlight?.directive;
     if (directive?.kind === 'seekTo') void player.seek(Math.trunc(directive.time * 1000));
@@ -216,7 +216,7 @@ export function Mp3PlayerScreen({ playlist }: { readonly playlist: Mp3PlaylistAr
   const location = useLocation();
   const { player, transcript } = usePlayerControllers(store, playlist);
   const { items, currentIndex } = useStateSlice(player.state, pageSlice);
-  const tState = useStateSlice(transcript.state, transcriptPageSlice);
+  const tState = useAtomSlice(transcript.state, transcriptPageSlice);
   const actions = useTranscriptActions(player, transcript);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);

@@ -113,6 +113,25 @@ describe('Mp3PlayerController: one map between player entries and items', () => 
     expect(c.value.currentIndex).toBe(3);
   });
 
+  it('the page’s whole list adds its new items once each; earlier states keep their items', async () => {
+    const opening = [item(0), item(1)];
+    const c = await open(opening, 0);
+    const before = c.value;
+    // The list as the page holds it after a load: the player's own objects, then the new page,
+    // which repeats u1 in a new object and u3 within itself.
+    c.appendItems([...opening, item(2), item(1), item(3), item(3)]);
+    const middle = c.value;
+    c.appendItems([...opening, item(2), item(4)]);
+
+    expect(c.value.items.map((i) => i.uuid)).toEqual(['u0', 'u1', 'u2', 'u3', 'u4']);
+    expect(middle.items.map((i) => i.uuid)).toEqual(['u0', 'u1', 'u2', 'u3']);
+    expect(before.items).toBe(opening);
+    expect(opening).toHaveLength(2);
+    expect(uris(engine.sources)).toHaveLength(5);
+    expect(lines).toContain('🎵 播放列表追加 2 项，总计 4 项');
+    expect(lines).toContain('🎵 播放列表追加 1 项，总计 5 项');
+  });
+
   it('appended tracks are built when the player needs them, with the URL as it is then', async () => {
     const c = await open([item(0), item(1, { url: null })], 0);
     c.appendItems([item(2), item(3, { url: null }), item(4)]);
@@ -235,7 +254,7 @@ describe('Mp3PlayerController: fallback host', () => {
     }
     const seen: (string | null)[] = [];
     const c = new Mp3PlayerController(store, new Mp3PlaylistArgs([item(0)], 0));
-    store.sub(c.state, () => seen.push(c.value.error));
+    c.state.subscribe(() => seen.push(c.value.error));
     c.start();
     await flush();
     await flush();

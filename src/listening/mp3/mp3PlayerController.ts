@@ -10,10 +10,12 @@
  */
 import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { debugPrint } from '@/core/debugPrint';
-import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
+import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import type { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
+import { StateCell } from '@/listening/mp3/stateCell';
+import { TextSet } from '@/listening/mp3/textSet';
 import type { TranscriptPlayerSeam, TranscriptPlayerState } from '@/listening/transcriptPlayerSeam';
 import {
   type AudioEngine,
@@ -140,21 +142,25 @@ const artist = 'PLX Practice';
 const plainAscii = /^[\x21-\x7e]*$/;
 
 export class Mp3PlayerController {
-  readonly state: PrimitiveAtom<Mp3PlayerState>;
+  /** The page's view of the player; the controller's own, so a copy costs no container step. */
+  readonly state: StateCell<Mp3PlayerState>;
   private subscriptions: { unsubscribe(): void }[] = [];
   private sleepTimer: ReturnType<typeof setInterval> | null = null;
   private fallbackTried = false;
   private fallbackRun: Promise<boolean> | null = null;
   /** Positions in `items` of the items that do not play, ascending: player entries skip them. */
   private skipped: number[] = [];
-  /** The items as this controller last set them (the state's, even once the page is gone). */
+  /**
+   * Every item of the playlist (appends keep growing it once the page is gone, for the player's
+   * entries); each append makes a new array, so a published state's list never changes.
+   */
   private items: readonly Mp3Item[];
   /** The uuids of the opening list, and of the items appended since. */
-  private readonly uuids: Set<string>;
+  private readonly uuids: TextSet;
   /** Builds the source of a player entry when the player first needs it. */
   private readonly entrySource = (entry: number): AudioSource =>
     this.buildMediaSource(
-      this.items[this.itemOfEntry(entry)]!,
+      this.items.at(this.itemOfEntry(entry))!,
       this.store.get(lockScreenArtUriProvider),
     );
   /** Set once this controller's playlist is the player's; index events before it are not ours. */
@@ -167,13 +173,13 @@ export class Mp3PlayerController {
     private readonly store: AppStore,
     private readonly args: Mp3PlaylistArgs,
   ) {
-    this.state = atom(initialMp3PlayerState(args));
+    this.state = new StateCell(initialMp3PlayerState(args));
     this.items = args.items;
-    this.uuids = new Set(args.items.map((item) => item.uuid));
+    this.uuids = new TextSet(args.items.map((item) => item.uuid));
   }
 
   get value(): Mp3PlayerState {
-    return this.store.get(this.state);
+    return this.state.getSnapshot();
   }
 
   private get player(): AudioEngine {
@@ -182,7 +188,7 @@ export class Mp3PlayerController {
 
   private update(changes: Mp3PlayerChanges): void {
     if (this.disposed) return;
-    this.store.set(this.state, copyMp3PlayerState(this.value, changes));
+    this.state.set(copyMp3PlayerState(this.value, changes));
   }
 
   /** Starts following the player and loads the playlist right after the current build. */
@@ -275,20 +281,20 @@ export class Mp3PlayerController {
    * The playable items' playlist entries (each source is built when the player first needs it,
    * with the lock-screen art and the URL as they are then), and the entry map that goes with them.
    */
-  private buildPlaylist(items: readonly Mp3Item[]): PlaylistEntry[] {
+  private buildPlaylist(): PlaylistEntry[] {
     const entries: PlaylistEntry[] = [];
-    this.items = items;
+    const items = this.items;
     this.skipped = [];
-    items.forEach((item, i) => {
-      if (item.isPlayable) entries.push(this.entrySource);
+    for (let i = 0; i < items.length; i++) {
+      if (items[i]!.isPlayable) entries.push(this.entrySource);
       else this.skipped.push(i);
-    });
+    }
     return entries;
   }
 
   private async loadPlaylist(): Promise<void> {
     const items = this.value.items;
-    const sources = this.buildPlaylist(items);
+    const sources = this.buildPlaylist();
     const start = startItemIndex(items, this.args.startIndex);
     const entry = start === null ? 0 : Math.max(0, this.entryOfItem(start));
     if (start !== null && start !== this.value.currentIndex) this.update({ currentIndex: start });
@@ -358,8 +364,7 @@ export class Mp3PlayerController {
   }
 
   private async reloadPlaylist(positionMs = 0): Promise<void> {
-    const items = this.value.items;
-    const sources = this.buildPlaylist(items);
+    const sources = this.buildPlaylist();
     const current = this.entryOfItem(this.value.currentIndex);
     const entry = current >= 0 ? current : 0;
     await this.player.stop();
@@ -497,20 +502,19 @@ export class Mp3PlayerController {
     if (count === 0) return;
     const uuids = this.uuids;
     const kept: Mp3Item[] = [];
-    let known = uuids.size;
-    for (let i = 0; i < count; i++) {
+    // The page passes its whole list: the items it shares with the playlist, in the same places,
+    // are the playlist's own objects and need no uuid check.
+    const shared = Math.min(count, this.items.length);
+    let i = 0;
+    while (i < shared && items[i] === this.items.at(i)) i++;
+    for (; i < count; i++) {
       const item = items[i]!;
-      // One hash step an item: a uuid already there leaves the size as it was.
-      uuids.add(item.uuid);
-      if (uuids.size === known) continue;
-      known++;
-      kept.push(item);
+      if (uuids.add(item.uuid)) kept.push(item);
     }
     if (kept.length === 0) return;
     const first = this.items.length;
-    const all = this.items.concat(kept);
-    this.items = all;
-    if (!this.disposed) this.store.set(this.state, withItems(this.value, all));
+    this.items = this.items.concat(kept);
+    if (!this.disposed) this.state.set(withItems(this.value, this.items));
     let playable = 0;
     for (let k = 0; k < kept.length; k++) {
       if (kept[k]!.isPlayable) playable++;
@@ -521,7 +525,7 @@ export class Mp3PlayerController {
       this.playlistPlayer?.addRepeatedAudioSource(this.entrySource, playable);
     }
     // In parts, so a release build (no debug lines) builds no text.
-    debugPrint('🎵 播放列表追加', kept.length, '项，总计', all.length, '项');
+    debugPrint('🎵 播放列表追加', kept.length, '项，总计', this.items.length, '项');
   }
 
   // ---- what the transcript follows ------------------------------------------------------------
@@ -540,7 +544,7 @@ export class Mp3PlayerController {
       subscribe: (listener) => {
         let previous = read();
         // Only what the transcript follows: a change of the playing flag alone is no new time.
-        return this.store.sub(this.state, () => {
+        return this.state.subscribe(() => {
           const next = read();
           const before = previous;
           if (

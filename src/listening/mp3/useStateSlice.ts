@@ -1,12 +1,16 @@
 /**
- * A narrow subscription to a controller's state atom: the component re-renders only when the
- * selected slice changes (compared field by field), not on every copy of the state, so a
- * position tick does not redraw what shows no position. `select` must be a stable function
- * (declared at module level).
+ * Narrow subscriptions to a controller's state: the component re-renders only when the selected
+ * slice changes (compared field by field), not on every copy of the state, so a position tick
+ * does not redraw what shows no position. `select` must be a stable function (declared at module
+ * level).
+ *
+ * `useStateSlice` reads a `StateSource` (the player's light state) through
+ * `useSyncExternalStore`; `useAtomSlice` reads a state atom (the transcript's).
  */
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { type Atom, selectAtom, useAtomValue } from '@/core/providers';
+import type { StateSource } from '@/listening/mp3/stateCell';
 
 /** Equal when both are the same value, or flat objects whose fields are the same values. */
 export function shallowEqual<T>(a: T, b: T): boolean {
@@ -19,7 +23,28 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   );
 }
 
-export function useStateSlice<S, T>(source: Atom<S>, select: (state: S) => T): T {
+/**
+ * The slice of the source's current snapshot, the same object for as long as its fields keep
+ * their values (so React sees no change and skips the render).
+ */
+export function sliceReader<S, T>(source: StateSource<S>, select: (state: S) => T): () => T {
+  let last: { readonly state: S; readonly slice: T } | null = null;
+  return () => {
+    const state = source.getSnapshot();
+    if (last !== null && Object.is(last.state, state)) return last.slice;
+    const fresh = select(state);
+    const slice = last !== null && shallowEqual(last.slice, fresh) ? last.slice : fresh;
+    last = { state, slice };
+    return slice;
+  };
+}
+
+export function useStateSlice<S, T>(source: StateSource<S>, select: (state: S) => T): T {
+  const read = useMemo(() => sliceReader(source, select), [source, select]);
+  return useSyncExternalStore(source.subscribe, read, read);
+}
+
+export function useAtomSlice<S, T>(source: Atom<S>, select: (state: S) => T): T {
   const slice = useMemo(() => selectAtom(source, select, shallowEqual), [source, select]);
   return useAtomValue(slice);
 }
