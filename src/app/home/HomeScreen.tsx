@@ -2,8 +2,8 @@
  * The landing page: the confirmation-e-mail banner and five picture tiles laid out as a zig-zag
  * path down the page, each label directly above its tile, tiles alternating left and right. Every
  * tile opens its feature by route name, stacked on this page. The page is plain elements laid out
- * by a static style sheet: start-up ends on it, and the style engine's work per element would hold
- * the first interactive frame back.
+ * by static style sheets (its bar, tiles and ripples too): start-up ends on it, and the component
+ * library's style engine would hold the first interactive frame back.
  */
 import '@/app/home/HomeScreen.css';
 
@@ -16,14 +16,16 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
 import { markStartup } from '@/core/startupMarks';
-import { CommonAppBar } from '@/ui/CommonAppBar';
+import { LazyThemeFrame } from '@/core/theme/LazyThemeFrame';
 import { HomeTile } from '@/ui/HomeTile';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
+import { PlainAppBar } from '@/ui/PlainAppBar';
 
 const tileSize = 100;
 
-// Most users have confirmed their address: the banner's code loads only for those who have not.
+// Most users have confirmed their address: the banner's code (and the theme it is drawn in) loads
+// only for those who have not.
 const WelcomeEmailBanner = lazy(() =>
   import('@/auth/WelcomeEmailBanner').then((m) => ({ default: m.WelcomeEmailBanner })),
 );
@@ -33,7 +35,9 @@ function UnconfirmedAddressBanner() {
   if (user === null || user.isVerified) return null;
   return (
     <Suspense fallback={null}>
-      <WelcomeEmailBanner />
+      <LazyThemeFrame>
+        <WelcomeEmailBanner />
+      </LazyThemeFrame>
     </Suspense>
   );
 }
@@ -68,7 +72,7 @@ export function HomeScreen() {
 
   return (
     <>
-      <CommonAppBar title={t.homeTitle} showBack={false} />
+      <PlainAppBar title={t.homeTitle} />
       <PageMeta title={t.homeTitle} description={t.homeTitle}>
         <div data-testid="home-screen" className="home-screen">
           <MaxWidthBox padding={0}>
