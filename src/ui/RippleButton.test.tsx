@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RippleButton } from '@/ui/RippleButton';
 
 function ripples(button: HTMLElement) {
-  return button.querySelectorAll('.ripple-button__ripple');
+  return button.querySelectorAll<HTMLElement>('.ripple-button__ripple');
 }
 
 describe('RippleButton', () => {

@@ -10,8 +10,8 @@ import '@/app/home/HomeScreen.css';
 import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 
 import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
+import { homePictures } from '@/app/home/homePictures';
 import { currentUserProvider } from '@/auth/authRepository';
-import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
@@ -23,6 +23,9 @@ import { PageMeta } from '@/ui/PageMeta';
 import { PlainAppBar } from '@/ui/PlainAppBar';
 
 const tileSize = 100;
+/** The settings tile's tint, brand blue at 60 %. */
+const tint = 'rgb(0, 85, 164)';
+const tintOpacity = 0.6;
 
 // Most users have confirmed their address: the banner's code (and the theme it is drawn in) loads
 // only for those who have not.
@@ -46,6 +49,18 @@ function Label({ text }: { text: string }) {
   return <p className="home-screen__label">{text}</p>;
 }
 
+/** A tile's picture, fitted inside the tile's padding and centred; decorative (the label names it). */
+function Picture({ markup, tint }: { markup: string; tint?: string }) {
+  return (
+    <span
+      className="home-screen__picture"
+      aria-hidden="true"
+      style={tint === undefined ? undefined : { color: tint, opacity: tintOpacity }}
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
+
 /** The room of one tile (`tileSize` square). */
 function Blank() {
   return <div className="home-screen__blank" />;
@@ -66,9 +81,6 @@ export function HomeScreen() {
   const t = useAppLocalizations();
   const goNamed = useGoNamed();
   useLayoutEffect(() => markStartup('home'), []);
-  const picture = (asset: (typeof Assets.svgs)[keyof typeof Assets.svgs]) =>
-    // The picture fills the tile inside its padding.
-    asset.svg({ width: '100%', height: '100%' });
 
   return (
     <>
@@ -87,7 +99,7 @@ export function HomeScreen() {
                     <HomeFeatureTile
                       label={t.homeDictionaryLabel}
                       onTap={() => goNamed('dictionary')}
-                      picture={picture(Assets.svgs.dictionaryAmico)}
+                      picture={<Picture markup={homePictures.dictionary} />}
                       semanticKey="home-button"
                     />
                   </>
@@ -110,7 +122,7 @@ export function HomeScreen() {
                   <HomeFeatureTile
                     label={t.homeTestLabel}
                     onTap={() => goNamed('tests')}
-                    picture={picture(Assets.svgs.onlineTestAmico)}
+                    picture={<Picture markup={homePictures.onlineTest} />}
                     semanticKey="test-button"
                   />
                 }
@@ -120,7 +132,7 @@ export function HomeScreen() {
                   <HomeFeatureTile
                     label={t.homeLearnLabel}
                     onTap={() => goNamed('learn')}
-                    picture={picture(Assets.svgs.endOfSchoolCuate)}
+                    picture={<Picture markup={homePictures.endOfSchool} />}
                     semanticKey="learn-button"
                   />
                 }
@@ -142,7 +154,7 @@ export function HomeScreen() {
                   <HomeFeatureTile
                     label={t.homePronunciationLabel}
                     onTap={() => goNamed('pronunciation')}
-                    picture={picture(Assets.svgs.podcastAmico)}
+                    picture={<Picture markup={homePictures.podcast} />}
                     semanticKey="home-button"
                   />
                 }
@@ -155,11 +167,7 @@ export function HomeScreen() {
                       ariaLabel={t.homeSettingsLabel}
                       onClick={() => goNamed('settings')}
                     >
-                      {Assets.svgs.settingsPana.svg({
-                        width: '100%',
-                        height: '100%',
-                        color: 'rgba(0, 85, 164, 0.6)',
-                      })}
+                      <Picture markup={homePictures.settings} tint={tint} />
                     </HomeTile>
                   </div>
                 }
