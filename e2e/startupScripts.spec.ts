@@ -2,7 +2,8 @@
  * What the home screen waits for: the scripts index.html names (the entry and the start-up scripts
  * it preloads) and the database's code and worker. The pages, the HTTP library, the forced-update
  * check, the listening engine with the shared player and the after-first-page work load only after
- * the home screen has shown; the player is made with the first page past home.
+ * the home screen has shown; the player is made with the first page past home. Start-up's views are
+ * drawn by static style sheets: the component library's theme and style engine come with the pages.
  */
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
@@ -11,11 +12,12 @@ import { openInApp } from './roadKit';
 declare global {
   interface Window {
     __homeShownAt?: number;
+    __engineStylesAtHome?: number;
   }
 }
 
 const notForStartup =
-  /\/(routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry|audioEngine|audioPlayer|listeningSetup|ModalSheetPage|Modal-|NotFoundScreen|afterFirstPageTasks)/;
+  /\/(routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry|audioEngine|audioPlayer|listeningSetup|ModalSheetPage|Modal-|NotFoundScreen|afterFirstPageTasks|AppThemeFrame)/;
 
 test('home shows after the start-up scripts only; pages, HTTP library and update check come later', async ({
   page,
@@ -27,6 +29,7 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
       if (!home || home.getBoundingClientRect().height === 0) return;
       observer.disconnect();
       window.__homeShownAt = performance.now();
+      window.__engineStylesAtHome = document.querySelectorAll('style[data-emotion]').length;
     });
     observer.observe(document, { subtree: true, childList: true });
   });
@@ -64,6 +67,10 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
   await expect(page.getByTestId('shared-audio')).toHaveCount(0);
   expect(after.filter((path) => /\/(audioEngine|listeningSetup)-/.test(path))).toEqual([]);
 
+  // Home, like the loading view before it, was drawn without the style engine.
+  expect(await page.evaluate(() => window.__engineStylesAtHome)).toBe(0);
+  await expect(page.locator('style[data-emotion]')).toHaveCount(0);
+
   await shot(page, 'startup-scripts-home');
   await expectAccessible(page);
 
@@ -74,4 +81,7 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
     performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
   );
   expect(later.some((path) => /\/listeningSetup-/.test(path))).toBe(true);
+  // The first page past home brings the theme and the style engine.
+  expect(later.some((path) => /\/AppThemeFrame-/.test(path))).toBe(true);
+  await expect.poll(() => page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
 });

@@ -1,12 +1,15 @@
 /**
- * The root of the view tree: the one store, the theme in force (light, dark or the system's), the
- * toast overlay and the router. The router's top route is `AppShell`, which puts every page behind the
- * start-up gate and the forced-update check.
+ * The root of the view tree: the one store, the colour scheme in force (light, dark or the
+ * system's), the toast and dialog overlays and the router. The router's top route is `AppShell`,
+ * which puts every page behind the start-up gate and the forced-update check.
+ *
+ * Start-up's pages (the loading and error views, home) are plain elements with static style sheets
+ * that follow the document's `data-scheme`; the component library's theme comes with the pages and
+ * the dialogs that use it (`AppThemeFrame`), so it never holds the first page back.
  */
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import '@/core/theme/baseStyles.css';
+
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 
 import { goRouterProvider } from '@/app/router/goRouterProvider';
@@ -14,7 +17,8 @@ import { appConfig } from '@/core/config';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { type AppStore, Provider, useAtomValue } from '@/core/providers';
-import { useAppTheme } from '@/core/theme/effectiveTheme';
+import { schemeColors, useColorScheme } from '@/core/theme/colorScheme';
+import { LazyThemeFrame } from '@/core/theme/LazyThemeFrame';
 import { AppOverlays } from '@/core/toast';
 
 /** The app's label in the browser tab and the task switcher: the display name in every language. */
@@ -22,27 +26,21 @@ export function appTitle(_t: AppLocalizations): string {
   return appConfig.appDisplayName;
 }
 
-// Theme changes fade over 200 ms instead of flashing.
-const colourTransition = {
-  body: { transition: 'background-color 200ms linear, color 200ms linear' },
-} as const;
-
-// Made once: a new theme or language re-renders the root, and the same elements let React skip
-// the global styles and the overlays, which read the theme themselves.
-const globalStyles = (
-  <>
-    <CssBaseline />
-    <GlobalStyles styles={colourTransition} />
-    <AppOverlays />
-  </>
-);
+// Made once: a new scheme or language re-renders the root, and the same element lets React skip
+// the overlays.
+const overlays = <AppOverlays dialogFrame={LazyThemeFrame} />;
 
 function AppRootView() {
   const router = useAtomValue(goRouterProvider);
-  const theme = useAppTheme();
+  const scheme = useColorScheme();
   const t = useAppLocalizations();
   const title = appTitle(t);
-  const primary = theme.palette.primary.main;
+  const primary = schemeColors[scheme].primary;
+
+  // Before the frame is painted, so the first page already has the scheme's colours.
+  useLayoutEffect(() => {
+    document.documentElement.dataset.scheme = scheme;
+  }, [scheme]);
 
   useEffect(() => {
     document.title = title;
@@ -52,10 +50,10 @@ function AppRootView() {
   const pages = useMemo(() => <RouterProvider router={router} />, [router]);
 
   return (
-    <ThemeProvider theme={theme}>
-      {globalStyles}
+    <>
+      {overlays}
       {pages}
-    </ThemeProvider>
+    </>
   );
 }
 

@@ -22,7 +22,7 @@ import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoBack, useGoNamed } from '@/core/navigation/navigation';
 import { useStore } from '@/core/providers';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { LearnController } from '@/question-bank/learnController';
 import type { CollectionItem } from '@/question-bank/models/collectionItem';
 import { CommonAppBar } from '@/ui/CommonAppBar';

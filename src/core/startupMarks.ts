@@ -12,8 +12,6 @@ export type StartupMoment =
   | 'store'
   /** The router is created. */
   | 'router'
-  /** The theme in force is built. */
-  | 'theme'
   /** The loading view is on the page. */
   | 'loading-view'
   /** The start-up steps (database, package information, login) are done. */

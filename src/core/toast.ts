@@ -7,7 +7,14 @@
  * toast, should one come earlier): the start-up code stays smaller without it.
  */
 import type * as NotistackModule from 'notistack';
-import { createElement, Fragment, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  Fragment,
+  type ReactNode,
+  useEffect,
+  useState,
+} from 'react';
 
 import { DialogHost } from '@/core/dialogs/DialogHost';
 import { afterFirstPage } from '@/core/firstPage';
@@ -126,13 +133,22 @@ function LaterToastHost() {
   );
 }
 
-/** The toast and dialog overlays of the app; mount once, inside the theme. */
-export function AppOverlays({ children }: { children?: ReactNode }) {
+/**
+ * The toast and dialog overlays of the app; mount once. `dialogFrame` wraps open dialogs (the theme
+ * they are drawn in); without it they take the theme they are mounted in.
+ */
+export function AppOverlays({
+  children,
+  dialogFrame,
+}: {
+  children?: ReactNode;
+  dialogFrame?: ComponentType<{ children: ReactNode }>;
+}) {
   return createElement(
     Fragment,
     null,
     createElement(LaterToastHost),
-    createElement(DialogHost),
+    createElement(DialogHost, { frame: dialogFrame }),
     children,
   );
 }

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 
 import { Assets } from '@/core/assets';
 import { useGoBack } from '@/core/navigation/navigation';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { brandColor } from '@/listening/TheoryScreen';
 import { PageMeta } from '@/ui/PageMeta';
 

@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 
 import { useGoNamed } from '@/core/navigation/navigation';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900, greyShade400Or700, greyShade500Or600 } from '@/core/theme/greyShades';
 import { brandRippleSx } from '@/ui/brandRipple';
 import { CommonAppBar } from '@/ui/CommonAppBar';

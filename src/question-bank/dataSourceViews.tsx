@@ -17,7 +17,7 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade500Or600 } from '@/core/theme/greyShades';
 
 const brandBlue = '#0055A4';

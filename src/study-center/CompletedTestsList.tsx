@@ -10,7 +10,7 @@ import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900 } from '@/core/theme/greyShades';
 import { showToast } from '@/core/toast';
 import { formatDuration } from '@/question-bank/finish/formatDuration';

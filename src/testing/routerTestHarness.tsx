@@ -50,8 +50,12 @@ export async function renderRoutedApp(
     layout: <Outlet />,
     errorElement: <p>page failed</p>,
     loginRestored,
-    create: (routes) =>
-      createMemoryRouter(routes, { initialEntries: entries, initialIndex: entries.length - 1 }),
+    create: (routes, options) =>
+      createMemoryRouter(routes, {
+        ...options,
+        initialEntries: entries,
+        initialIndex: entries.length - 1,
+      }),
   });
   render(
     <Provider store={store}>

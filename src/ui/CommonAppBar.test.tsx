@@ -2,19 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { renderWithApp } from '@/testing/widgetTestHarness';
-import { CommonAppBar, titleFontSize } from '@/ui/CommonAppBar';
-
-describe('titleFontSize', () => {
-  it.each([
-    [200, 16],
-    [320, 16],
-    [367, 20],
-    [414, 24],
-    [800, 24],
-  ])('%i px wide gives %i px', (width, size) => {
-    expect(titleFontSize(width)).toBe(size);
-  });
-});
+import { CommonAppBar } from '@/ui/CommonAppBar';
 
 describe('CommonAppBar', () => {
   it('goes home from a page opened directly, replacing the stack', async () => {

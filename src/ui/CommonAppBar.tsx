@@ -2,7 +2,8 @@
  * The bar at the top of every page: brand blue, a centred one-line title whose size follows the
  * screen width, an optional back button and the page's actions. The default back button always goes
  * to the home page, replacing the page stack, so a page opened directly never leads nowhere. The
- * frame is plain elements with a static style sheet in the look of Material's sticky app bar.
+ * frame is plain elements with a static style sheet in the look of Material's sticky app bar; a page
+ * with no buttons in it can use `PlainAppBar`, the same bar without the component library.
  */
 import '@/ui/CommonAppBar.css';
 
@@ -11,30 +12,16 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
 import { appThemeModeNotifierProvider } from '@/core/theme/themeMode';
 import { AppText } from '@/ui/AppText';
+import { titleFontSize, useWindowWidth } from '@/ui/PlainAppBar';
 
 const nearBlack = '#121212';
-
-/** The title's font size for a screen width: 16 px up to 320 px, growing to 24 px at 414 px. */
-export function titleFontSize(width: number): number {
-  return Math.min(24, Math.max(16, ((width - 320) / 94) * 8 + 16));
-}
-
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 export interface CommonAppBarProps {
   readonly title: string;

@@ -5,8 +5,9 @@
  */
 import '@/ui/HomeTile.css';
 
-import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useState } from 'react';
+
+import { RippleButton } from '@/ui/RippleButton';
 
 export interface HomeTileProps {
   readonly size?: number;
@@ -21,7 +22,7 @@ export function HomeTile({ size = 100, onClick, children, ariaLabel }: HomeTileP
   const on = () => setHighlighted(true);
   const off = () => setHighlighted(false);
   return (
-    <ButtonBase
+    <RippleButton
       onClick={onClick}
       aria-label={ariaLabel}
       data-highlighted={highlighted ? 'true' : 'false'}
@@ -34,6 +35,6 @@ export function HomeTile({ size = 100, onClick, children, ariaLabel }: HomeTileP
       style={{ width: size, height: size }}
     >
       {children}
-    </ButtonBase>
+    </RippleButton>
   );
 }

@@ -7,12 +7,12 @@
  */
 import '@/app/home/HomeScreen.css';
 
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
 import { useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { RippleButton } from '@/ui/RippleButton';
 
 // The message is the same Chinese text in every interface language.
 const verifyEmailFirst = '请先验证邮箱后再使用此功能';
@@ -44,7 +44,7 @@ export function HomeFeatureTile({
   };
 
   return (
-    <ButtonBase
+    <RippleButton
       onClick={onClick}
       data-testid={semanticKey}
       aria-label={label}
@@ -53,6 +53,6 @@ export function HomeFeatureTile({
       style={{ width: size, height: size, opacity: enabled ? 1 : dimmedOpacity }}
     >
       {picture}
-    </ButtonBase>
+    </RippleButton>
   );
 }

@@ -61,6 +61,19 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('draws the five pictures inline and decorative, with no image files to load', async () => {
+    await renderRoutedApp(['/']);
+    await screen.findByTestId('settings-button');
+    const home = screen.getByTestId('home-screen');
+    expect(home.querySelectorAll('img')).toHaveLength(0);
+    const pictures = home.querySelectorAll('.home-screen__picture');
+    expect(pictures).toHaveLength(5);
+    for (const picture of pictures) {
+      expect(picture).toHaveAttribute('aria-hidden', 'true');
+      expect(picture.querySelector(':scope > svg')).not.toBeNull();
+    }
+  });
+
   it('keeps the zig-zag order of labels and tiles in every language', async () => {
     await renderRoutedApp(['/'], { locale: 'fr' });
     await screen.findByTestId('settings-button');

@@ -2,28 +2,33 @@
  * The landing page: the confirmation-e-mail banner and five picture tiles laid out as a zig-zag
  * path down the page, each label directly above its tile, tiles alternating left and right. Every
  * tile opens its feature by route name, stacked on this page. The page is plain elements laid out
- * by a static style sheet: start-up ends on it, and the style engine's work per element would hold
- * the first interactive frame back.
+ * by static style sheets (its bar, tiles and ripples too): start-up ends on it, and the component
+ * library's style engine would hold the first interactive frame back.
  */
 import '@/app/home/HomeScreen.css';
 
 import { lazy, type ReactNode, Suspense, useLayoutEffect } from 'react';
 
 import { HomeFeatureTile } from '@/app/home/HomeFeatureTile';
+import { homePictures } from '@/app/home/homePictures';
 import { currentUserProvider } from '@/auth/authRepository';
-import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
 import { markStartup } from '@/core/startupMarks';
-import { CommonAppBar } from '@/ui/CommonAppBar';
+import { LazyThemeFrame } from '@/core/theme/LazyThemeFrame';
 import { HomeTile } from '@/ui/HomeTile';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
+import { PlainAppBar } from '@/ui/PlainAppBar';
 
 const tileSize = 100;
+/** The settings tile's tint, brand blue at 60 %. */
+const tint = 'rgb(0, 85, 164)';
+const tintOpacity = 0.6;
 
-// Most users have confirmed their address: the banner's code loads only for those who have not.
+// Most users have confirmed their address: the banner's code (and the theme it is drawn in) loads
+// only for those who have not.
 const WelcomeEmailBanner = lazy(() =>
   import('@/auth/WelcomeEmailBanner').then((m) => ({ default: m.WelcomeEmailBanner })),
 );
@@ -33,13 +38,27 @@ function UnconfirmedAddressBanner() {
   if (user === null || user.isVerified) return null;
   return (
     <Suspense fallback={null}>
-      <WelcomeEmailBanner />
+      <LazyThemeFrame>
+        <WelcomeEmailBanner />
+      </LazyThemeFrame>
     </Suspense>
   );
 }
 
 function Label({ text }: { text: string }) {
   return <p className="home-screen__label">{text}</p>;
+}
+
+/** A tile's picture, fitted inside the tile's padding and centred; decorative (the label names it). */
+function Picture({ markup, tint }: { markup: string; tint?: string }) {
+  return (
+    <span
+      className="home-screen__picture"
+      aria-hidden="true"
+      style={tint === undefined ? undefined : { color: tint, opacity: tintOpacity }}
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
 }
 
 /** The room of one tile (`tileSize` square). */
@@ -62,13 +81,10 @@ export function HomeScreen() {
   const t = useAppLocalizations();
   const goNamed = useGoNamed();
   useLayoutEffect(() => markStartup('home'), []);
-  const picture = (asset: (typeof Assets.svgs)[keyof typeof Assets.svgs]) =>
-    // The picture fills the tile inside its padding.
-    asset.svg({ width: '100%', height: '100%' });
 
   return (
     <>
-      <CommonAppBar title={t.homeTitle} showBack={false} />
+      <PlainAppBar title={t.homeTitle} />
       <PageMeta title={t.homeTitle} description={t.homeTitle}>
         <div data-testid="home-screen" className="home-screen">
           <MaxWidthBox padding={0}>
@@ -83,7 +99,7 @@ export function HomeScreen() {
                     <HomeFeatureTile
                       label={t.homeDictionaryLabel}
                       onTap={() => goNamed('dictionary')}
-                      picture={picture(Assets.svgs.dictionaryAmico)}
+                      picture={<Picture markup={homePictures.dictionary} />}
                       semanticKey="home-button"
                     />
                   </>
@@ -106,7 +122,7 @@ export function HomeScreen() {
                   <HomeFeatureTile
                     label={t.homeTestLabel}
                     onTap={() => goNamed('tests')}
-                    picture={picture(Assets.svgs.onlineTestAmico)}
+                    picture={<Picture markup={homePictures.onlineTest} />}
                     semanticKey="test-button"
                   />
                 }
@@ -116,7 +132,7 @@ export function HomeScreen() {
                   <HomeFeatureTile
                     label={t.homeLearnLabel}
                     onTap={() => goNamed('learn')}
-                    picture={picture(Assets.svgs.endOfSchoolCuate)}
+                    picture={<Picture markup={homePictures.endOfSchool} />}
                     semanticKey="learn-button"
                   />
                 }
@@ -138,7 +154,7 @@ export function HomeScreen() {
                   <HomeFeatureTile
                     label={t.homePronunciationLabel}
                     onTap={() => goNamed('pronunciation')}
-                    picture={picture(Assets.svgs.podcastAmico)}
+                    picture={<Picture markup={homePictures.podcast} />}
                     semanticKey="home-button"
                   />
                 }
@@ -151,11 +167,7 @@ export function HomeScreen() {
                       ariaLabel={t.homeSettingsLabel}
                       onClick={() => goNamed('settings')}
                     >
-                      {Assets.svgs.settingsPana.svg({
-                        width: '100%',
-                        height: '100%',
-                        color: 'rgba(0, 85, 164, 0.6)',
-                      })}
+                      <Picture markup={homePictures.settings} tint={tint} />
                     </HomeTile>
                   </div>
                 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { RouteObject } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 
+import { startTree } from '@/app/router/appRouter';
 import { AuthState } from '@/auth/authState';
 import { Collection } from '@/collections/collectionModels';
 import { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
@@ -13,7 +15,74 @@ function heading(name: string, level = 2) {
   return screen.findByRole('heading', { name, level });
 }
 
+/** The ids of every route the router holds now. */
+function routeIds(routes: readonly { id: string; children?: readonly unknown[] }[]): string[] {
+  return routes.flatMap((route) => [
+    route.id,
+    ...routeIds((route.children ?? []) as typeof routes),
+  ]);
+}
+
+describe('the start tree', () => {
+  const leaf = (id: string, path: string): RouteObject => ({ id, path });
+  const tree = (): RouteObject[] => [
+    {
+      id: 'root',
+      children: [
+        { id: 'login', path: '/login', children: [leaf('signIn', 'signIn')] },
+        {
+          id: 'home',
+          path: '/',
+          children: [
+            { id: 'tests', path: 'tests', children: [leaf('tests_detail', ':type')] },
+            { path: '*' },
+          ],
+        },
+      ],
+    },
+  ];
+
+  it('keeps the root, its two routes and the catch-all; the patch adds the rest once', () => {
+    const start = startTree(tree());
+    expect(start.routes).toEqual([
+      {
+        id: 'root',
+        children: [
+          { id: 'login', path: '/login', children: [] },
+          { id: 'home', path: '/', children: [{ path: '*' }] },
+        ],
+      },
+    ]);
+    const patch = vi.fn();
+    const args = { patch, path: '/tests', matches: [], signal: new AbortController().signal };
+    void start.patchRest(args as never);
+    void start.patchRest(args as never);
+    expect(patch.mock.calls).toEqual([
+      ['login', [leaf('signIn', 'signIn')]],
+      ['home', [{ id: 'tests', path: 'tests', children: [leaf('tests_detail', ':type')] }]],
+    ]);
+  });
+});
+
 describe('app router', () => {
+  it('starts on home with the frame of the tree and finds every page once it leaves', async () => {
+    const { router } = await renderRoutedApp(['/']);
+    await screen.findByTestId('home-screen');
+    expect(routeIds(router.routes)).not.toContain('tests');
+    fireEvent.click(screen.getByTestId('test-button'));
+    await waitFor(() => expect(router.state.matches.at(-1)?.route.id).toBe('tests'));
+    expect(routeIds(router.routes)).toEqual(
+      expect.arrayContaining(['tests', 'settings', 'signIn']),
+    );
+    await act(() => router.navigate('/nowhere'));
+    expect(router.state.matches.at(-1)?.route.path).toBe('*');
+  });
+
+  it('opens a deep first location past the frame', async () => {
+    const { router } = await renderRoutedApp(['/settings']);
+    await waitFor(() => expect(router.state.matches.at(-1)?.route.id).toBe('settings'));
+  });
+
   it('sends a logged-out user on a protected page to the sign-in page', async () => {
     const { router } = await renderRoutedApp([question]);
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));

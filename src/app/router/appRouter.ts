@@ -1,9 +1,20 @@
 /**
  * Creates the app's data router over one `AuthRepository`: the route tree with its redirects, and
  * the refresh that re-runs them on every change of the login.
+ *
+ * The router starts with the frame of the tree only (the root, "/login", home and the catch-all):
+ * it walks its whole tree when it is made and again at each render of the pages, and start-up should
+ * not pay for some fifty routes to show home. The first location the frame cannot tell apart (any
+ * page past home or "/login", matched by the catch-all or nothing) patches the rest of the tree in,
+ * and the router matches that location again before it loads it.
  */
 import type { ReactNode } from 'react';
-import { createBrowserRouter, type DataRouter, type RouteObject } from 'react-router';
+import {
+  createBrowserRouter,
+  type DataRouter,
+  type PatchRoutesOnNavigationFunction,
+  type RouteObject,
+} from 'react-router';
 
 import { AuthRefreshListenable } from '@/app/router/authRefreshListenable';
 import { buildRoutes } from '@/app/router/routes';
@@ -19,8 +30,53 @@ export interface AppRouterOptions {
   loginRestored?: () => Promise<unknown>;
   /** Shown while the first location's redirect waits for the login. */
   initialLoadingView?: ReactNode;
-  /** Creates the router from the routes; the browser router unless told (tests use memory). */
-  create?: (routes: RouteObject[]) => AppRouter;
+  /**
+   * Creates the router from the routes and the options given; the browser router unless told
+   * (tests use memory).
+   */
+  create?: (routes: RouteObject[], options: AppRouterCreateOptions) => AppRouter;
+}
+
+export interface AppRouterCreateOptions {
+  readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+}
+
+interface StartTree {
+  /** The routes the router starts with. */
+  readonly routes: RouteObject[];
+  /** Adds the rest of the tree; later calls do nothing. */
+  readonly patchRest: PatchRoutesOnNavigationFunction;
+}
+
+/**
+ * The frame of the full tree (each route with its own children left out, but for the catch-all)
+ * and the patch that adds the children back under their parents' ids.
+ */
+export function startTree(routes: RouteObject[]): StartTree {
+  const rest: { parent: string; children: RouteObject[] }[] = [];
+  const frame = (route: RouteObject, depth: number): RouteObject => {
+    if (route.index === true) return route;
+    const children = route.children ?? [];
+    // The root and its two top-level routes stay; below them only the catch-all.
+    if (depth < 1) return { ...route, children: children.map((c) => frame(c, depth + 1)) };
+    const kept = children.filter((child) => child.path === '*');
+    const later = children.filter((child) => child.path !== '*');
+    if (later.length > 0) {
+      if (route.id === undefined) throw new Error(`The route ${route.path} needs an id`);
+      rest.push({ parent: route.id, children: later });
+    }
+    return { ...route, children: kept };
+  };
+  const framed = routes.map((route) => frame(route, 0));
+  let patched = false;
+  return {
+    routes: framed,
+    patchRest: ({ patch }) => {
+      if (patched) return;
+      patched = true;
+      for (const { parent, children } of rest) patch(parent, children);
+    },
+  };
 }
 
 /** What the router needs of the login holder. */
@@ -42,7 +98,10 @@ export function createAppRouter(repository: AuthSource, options: AppRouterOption
     },
     options.initialLoadingView ?? null,
   );
-  router = (options.create ?? ((r) => createBrowserRouter(r)))(routes);
+  const start = startTree(routes);
+  router = (options.create ?? ((r, o) => createBrowserRouter(r, o)))(start.routes, {
+    patchRoutesOnNavigation: start.patchRest,
+  });
   const created = router;
   markStartup('router');
   new AuthRefreshListenable(repository.currentUser$, () => void created.revalidate());

@@ -4,19 +4,30 @@
  * (dialogs, toasts, controllers) that has to navigate without a page of its own; `goNamed` of the
  * foundation reaches it through `setAppNavigatorSource`.
  */
+import { lazy } from 'react';
+
 import { type AppRouter, createAppRouter } from '@/app/router/appRouter';
 import { AppShell } from '@/app/startup/AppShell';
 import { AppStartupLoadingView } from '@/app/startup/AppStartupLoadingView';
-import { RouteErrorView } from '@/app/startup/RouteErrorView';
 import { initializeAuthStateProvider } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { setAppNavigatorSource } from '@/core/navigation/appNavigator';
 import { appStore, atom } from '@/core/providers';
+import { LazyThemeFrame } from '@/core/theme/LazyThemeFrame';
+
+// A failed page is rare: its view and the theme it is drawn in load when one is shown.
+const RouteErrorView = lazy(() =>
+  import('@/app/startup/RouteErrorView').then((m) => ({ default: m.RouteErrorView })),
+);
 
 export const goRouterProvider = atom<AppRouter>((get) =>
   createAppRouter(get(authRepositoryProvider), {
     layout: <AppShell />,
-    errorElement: <RouteErrorView />,
+    errorElement: (
+      <LazyThemeFrame>
+        <RouteErrorView />
+      </LazyThemeFrame>
+    ),
     // The same one-time restore the start-up gate awaits; it never fails.
     loginRestored: () => appStore().get(initializeAuthStateProvider),
     initialLoadingView: <AppStartupLoadingView />,

@@ -60,16 +60,22 @@ export function buildRoutes(
       route.element = <RoutePage name={name} build={homePage} />;
     } else {
       // Every other page loads with its first navigation (the router waits for it, no suspense),
-      // so start-up carries only the home page. The listening engine and the shared player are
+      // so start-up carries only the home page. The pages come with the component library's theme
+      // (home and start-up's views need none). The listening engine and the shared player are
       // made ready meanwhile: any page past home may play or time a transcript.
       route.lazy = async () => {
-        const [{ pageBuilders }, { ModalSheetPage }] = await Promise.all([
+        const [{ pageBuilders }, { ModalSheetPage }, { AppThemeFrame }] = await Promise.all([
           import('@/app/router/routePages'),
           import('@/app/router/ModalSheetPage'),
+          import('@/core/theme/AppThemeFrame'),
           import('@/listening/listeningSetup').then((m) => m.prepareListening(appStore())),
         ]);
         return {
-          element: <RoutePage name={name} build={pageBuilders[name]} sheet={ModalSheetPage} />,
+          element: (
+            <AppThemeFrame>
+              <RoutePage name={name} build={pageBuilders[name]} sheet={ModalSheetPage} />
+            </AppThemeFrame>
+          ),
         };
       };
     }
@@ -87,8 +93,17 @@ export function buildRoutes(
   const notFound: RouteObject = {
     path: '*',
     lazy: async () => {
-      const { NotFoundScreen } = await import('@/app/router/NotFoundScreen');
-      return { element: <NotFoundScreen /> };
+      const [{ NotFoundScreen }, { AppThemeFrame }] = await Promise.all([
+        import('@/app/router/NotFoundScreen'),
+        import('@/core/theme/AppThemeFrame'),
+      ]);
+      return {
+        element: (
+          <AppThemeFrame>
+            <NotFoundScreen />
+          </AppThemeFrame>
+        ),
+      };
     },
   };
   home.children = [...(home.children ?? []), notFound];

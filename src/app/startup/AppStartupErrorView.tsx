@@ -1,9 +1,10 @@
-/** The page shown when start-up failed: the message and "Retry" (English in every language). */
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+/**
+ * The page shown when start-up failed: the message and "Retry" (English in every language). Like the
+ * loading view it is plain elements with static style sheets (the loading view's bar, Material's
+ * contained button in the app's style), so it needs no theme or style engine.
+ */
+import '@/app/startup/AppStartupLoadingView.css';
+import '@/app/startup/AppStartupErrorView.css';
 
 export function AppStartupErrorView({
   message,
@@ -13,20 +14,18 @@ export function AppStartupErrorView({
   onRetry: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar />
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-          <Typography variant="headlineSmall" component="p" sx={{ textAlign: 'center' }}>
-            {message}
-          </Typography>
-          <Button variant="contained" onClick={onRetry}>
+    <div className="startup-error">
+      <header className="startup-loading__bar">
+        <div className="startup-loading__toolbar" />
+      </header>
+      <div className="startup-error__body">
+        <div className="startup-error__content">
+          <p className="startup-error__message">{message}</p>
+          <button type="button" className="startup-error__retry" onClick={onRetry}>
             Retry
-          </Button>
-        </Box>
-      </Box>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -3,7 +3,7 @@
  * result; `DialogHost`, mounted once by the root view's overlays, shows every open dialog (the last
  * one on top). A dialog opened before the host mounts waits for it.
  */
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { type ComponentType, Fragment, type ReactNode, useSyncExternalStore } from 'react';
 
 export interface DialogControls<T> {
   /** False once the dialog is closing; pass to the dialog's `open`. */
@@ -56,15 +56,28 @@ export function resetDialogs(): void {
   update([]);
 }
 
-export function DialogHost() {
+/**
+ * `frame` wraps the open dialogs (the root view's loads the component library's theme with the
+ * first dialog); nothing is framed while none is open.
+ */
+export function DialogHost({
+  frame: Frame = Fragment,
+}: {
+  frame?: ComponentType<{ children: ReactNode }>;
+}) {
   const current = useSyncExternalStore(subscribe, () => entries);
-  return current.map((entry) => (
-    <Fragment key={entry.id}>
-      {entry.render({
-        open: entry.open,
-        close: entry.close,
-        onExited: () => update(entries.filter((e) => e.id !== entry.id)),
-      })}
-    </Fragment>
-  ));
+  if (current.length === 0) return null;
+  return (
+    <Frame>
+      {current.map((entry) => (
+        <Fragment key={entry.id}>
+          {entry.render({
+            open: entry.open,
+            close: entry.close,
+            onExited: () => update(entries.filter((e) => e.id !== entry.id)),
+          })}
+        </Fragment>
+      ))}
+    </Frame>
+  );
 }

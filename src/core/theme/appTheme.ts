@@ -13,6 +13,8 @@ import {
   type TypographyVariantsOptions,
 } from '@mui/material/styles';
 
+import { schemeColors } from '@/core/theme/colorScheme';
+
 declare module '@mui/material/styles' {
   interface TypographyVariants {
     headlineLarge: TypographyStyle;
@@ -86,12 +88,6 @@ export const appTextSizes: readonly AppTextSize[] = [
   { style: 'bodyMedium', from: 'body1', alias: 'body1', fontSize: 18 },
   { style: 'bodySmall', from: 'body2', alias: 'body2', fontSize: 14 },
 ];
-
-/** Bahama blue and trinidad orange, with lighter tones for the dark scheme. */
-const schemeColors = {
-  light: { primary: '#065A8F', secondary: '#E25A1C' },
-  dark: { primary: '#5FA3D6', secondary: '#F08A55' },
-} as const;
 
 /** The app's raised-button (contained) and segmented-button (toggle button) styles. */
 const appComponentStyles = {

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { createAppStore, Provider } from '@/core/providers';
 import { applyAppTextTheme, buildDarkTheme, buildLightTheme } from '@/core/theme/appTheme';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import {
   greyShade200Or900,
   greyShade300Or800,

@@ -17,7 +17,7 @@ import { debugPrint } from '@/core/debugPrint';
 import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
 import { useGoBack } from '@/core/navigation/navigation';
 import { useAtomValue, useSetAtom, useStore } from '@/core/providers';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900 } from '@/core/theme/greyShades';
 import { showToast } from '@/core/toast';
 import { AnswerSheetCell } from '@/question-bank/finish/AnswerSheetCell';

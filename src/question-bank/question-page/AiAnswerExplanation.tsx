@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900 } from '@/core/theme/greyShades';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
 import { AppText } from '@/ui/AppText';

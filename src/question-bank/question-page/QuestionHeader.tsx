@@ -16,7 +16,7 @@ import { useGoNamed } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { parseIntegerText } from '@/core/navigation/routeState';
 import { useStore } from '@/core/providers';
-import { useIsLightTheme } from '@/core/theme/effectiveTheme';
+import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { CollectButton, DataSourceChip } from '@/question-bank/dataSourceViews';
 import { AppText } from '@/ui/AppText';
 

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+
+import { buildDarkTheme, buildLightTheme } from '@/core/theme/appTheme';
+import { declarationsOf, styleSheetText } from '@/testing/styleSheetDeclarations';
+
+const sheet = styleSheetText('@/core/theme/baseStyles.css');
+
+describe('the base style sheet', () => {
+  it.each([
+    ['light', ':root', buildLightTheme],
+    ['dark', ":root[data-scheme='dark']", buildDarkTheme],
+  ])('has the %s theme’s page colours', (_mode, selector, build) => {
+    const { palette } = build();
+    expect(declarationsOf(sheet, selector)).toEqual({
+      '--scheme-background': palette.background.default,
+      '--scheme-text': palette.text.primary,
+    });
+  });
+
+  it('sets the body in the theme’s default body text', () => {
+    const { body1 } = buildLightTheme().typography;
+    const body = declarationsOf(sheet, 'body');
+    const unquoted = (family: string | undefined) => family?.replace(/["']/g, '');
+    expect(unquoted(body['font-family'])).toBe(unquoted(body1.fontFamily));
+    expect(body).toMatchObject({
+      'font-weight': String(body1.fontWeight),
+      'font-size': body1.fontSize,
+      'line-height': String(body1.lineHeight),
+      'letter-spacing': body1.letterSpacing,
+      color: 'var(--scheme-text)',
+      'background-color': 'var(--scheme-background)',
+    });
+  });
+});
