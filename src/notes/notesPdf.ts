@@ -47,12 +47,23 @@ function parseFont(name: string, bytes: ArrayBuffer): LoadedFont {
   doc.font(name);
   const font = (doc as unknown as { _font: { font: ParsedFont } })._font.font;
   font.layout('A');
-  const known = new Map<number, boolean>();
+  // Looked up in the font's tables once per character: a table for the Basic Multilingual Plane
+  // (0 not yet looked up, 1 has the glyph, 2 has not), a map beyond it.
+  const plane = new Uint8Array(0x10000);
+  const beyond = new Map<number, boolean>();
   const has = (code: number) => {
-    let found = known.get(code);
+    if (code < 0x10000) {
+      let state = plane[code]!;
+      if (state === 0) {
+        state = font.hasGlyphForCodePoint(code) ? 1 : 2;
+        plane[code] = state;
+      }
+      return state === 1;
+    }
+    let found = beyond.get(code);
     if (found === undefined) {
       found = font.hasGlyphForCodePoint(code);
-      known.set(code, found);
+      beyond.set(code, found);
     }
     return found;
   };
@@ -97,7 +108,228 @@ export class UndrawableTextError extends Error {
   }
 }
 
-type Doc = InstanceType<typeof PDFDocument>;
+type Run = { face: string; text: string };
+
+/** What of pdfkit's document state the line drawing reads. */
+interface PdfkitState {
+  _fontSize: number;
+  _font: {
+    id: string;
+    ascender: number;
+    ref(): unknown;
+    encode(
+      text: string,
+    ): [string[], { xAdvance: number; advanceWidth: number; xOffset: number; yOffset: number }[]];
+  };
+  page: { height: number; fonts: Record<string, unknown> };
+}
+
+/** A number as pdfkit writes it in a content stream. */
+const pdfNumber = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/** Options of a line that the layout's own drawing covers: left-aligned plain text, maybe a link. */
+function drawsPlainly(given: PdfTextOptions): boolean {
+  const options = given as Record<string, unknown>;
+  return (
+    (options.align ?? 'left') === 'left' &&
+    !options.wordSpacing &&
+    !options.characterSpacing &&
+    (options.horizontalScaling ?? 100) === 100 &&
+    options.baseline == null &&
+    !options.underline &&
+    !options.strike &&
+    !options.oblique &&
+    !options.stroke &&
+    options.goTo == null &&
+    options.destination == null &&
+    !options.features
+  );
+}
+
+/** Strings up to this length are measured once per face and size in a document: words. */
+const wordLength = 32;
+
+/**
+ * The document that lays out a paragraph in several faces as one text: the line breaker measures
+ * and wraps it whole in the main face, and each line is drawn run by run in the face that has its
+ * glyphs. pdfkit's own way, one `continued` text call per run, breaks and measures every run on its
+ * own and costs most of the export. Words are measured once per face and size.
+ */
+class NotesDocument extends PDFDocument {
+  private faces: Pick<Fonts, 'fallbacks'> = { fallbacks: [] };
+  private mainFace = '';
+  private face = '';
+  private readonly widths = new Map<string, Map<string, number>>();
+  /** The word widths of the current face and size. */
+  private words: Map<string, number> | null = null;
+
+  /** The faces a text in the main face falls back to, in order. */
+  useFaces(fonts: Pick<Fonts, 'fallbacks'>): void {
+    this.faces = fonts;
+    this.mainFace = fonts.fallbacks[0]?.name ?? '';
+  }
+
+  override font(name: string): this {
+    this.face = name;
+    this.words = null;
+    return super.font(name);
+  }
+
+  override fontSize(size: number): this {
+    this.words = null;
+    return super.fontSize(size);
+  }
+
+  private wordWidths(): Map<string, number> {
+    const key = `${this.face} ${(this as unknown as { _fontSize: number })._fontSize}`;
+    let known = this.widths.get(key);
+    if (!known) {
+      known = new Map();
+      this.widths.set(key, known);
+    }
+    this.words = known;
+    return known;
+  }
+
+  /** The text's runs when some of it is drawn in another face than the main one, else null. */
+  private runsOf(text: string): Run[] | null {
+    if (this.face !== this.mainFace || this.mainFace === '') return null;
+    const has = this.faces.fallbacks[0]!.has;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      // Surrogates and characters the main face lacks need the full split.
+      if ((code < 0xd800 || code > 0xdfff) && (code === 0x0a || has(code))) continue;
+      const runs = splitRuns(this.faces, text, this.face);
+      return runs.length > 1 || runs[0]?.face !== this.face || runs[0].text !== text ? runs : null;
+    }
+    return null;
+  }
+
+  override widthOfString(text: string, options?: PdfTextOptions): number {
+    const runs = this.runsOf(text);
+    if (runs) {
+      const main = this.face;
+      let width = 0;
+      for (const run of runs) {
+        this.font(run.face);
+        width += this.widthOfString(run.text, options);
+      }
+      this.font(main);
+      return width;
+    }
+    if (
+      text.length > wordLength ||
+      options?.characterSpacing ||
+      options?.features ||
+      (options?.horizontalScaling ?? 100) !== 100
+    )
+      return super.widthOfString(text, options);
+    const known = this.words ?? this.wordWidths();
+    let width = known.get(text);
+    if (width === undefined) {
+      width = super.widthOfString(text, options);
+      known.set(text, width);
+    }
+    return width;
+  }
+
+  /**
+   * One wrapped line: every run of it in one text object, each run placed after the one before,
+   * as pdfkit draws a single-face line. Options this layout never sets go to pdfkit's own drawing.
+   */
+  protected override _fragment(text: string, x: number, y: number, options: PdfTextOptions): void {
+    const line = text.includes('\n') ? text.replace(/\n/g, '') : text;
+    const runs = this.runsOf(line);
+    if (!drawsPlainly(options)) {
+      if (!runs) {
+        super._fragment(text, x, y, options);
+        return;
+      }
+      const main = this.face;
+      let at = x;
+      for (const run of runs) {
+        this.font(run.face);
+        super._fragment(run.text, at, y, options);
+        at += this.widthOfString(run.text, options);
+      }
+      this.font(main);
+      return;
+    }
+    if (line.length === 0) return;
+    const flip = (this as unknown as PdfkitState).page.height;
+    const out = ['q', `1 0 0 -1 0 ${pdfNumber(flip)} cm`, 'BT'];
+    let at = x;
+    if (runs) {
+      const main = this.face;
+      for (const run of runs) {
+        this.font(run.face);
+        at = this.drawRun(out, run.text, at, flip - y);
+      }
+      this.font(main);
+    } else {
+      at = this.drawRun(out, line, at, flip - y);
+    }
+    if (options.link != null) this.link(x, y, at - x, this.currentLineHeight(), options.link);
+    out.push('ET', 'Q');
+    this.addContent(out.join('\n'));
+  }
+
+  /**
+   * One run's glyphs in the current face from `x` on, a line's top at `top` in page space: its
+   * glyph strings with their kerning, as pdfkit writes them. Returns where the run ends.
+   */
+  private drawRun(out: string[], text: string, x: number, top: number): number {
+    const self = this as unknown as PdfkitState;
+    const font = self._font;
+    const size = self._fontSize;
+    const scale = size / 1000;
+    self.page.fonts[font.id] ??= font.ref();
+    // The baseline below the line's top by the face's ascender, as pdfkit places it.
+    const baseline = top - font.ascender * scale;
+    out.push(
+      `1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`,
+      `/${font.id} ${pdfNumber(size)} Tf`,
+    );
+    const [encoded, positions] = font.encode(text);
+    let segments = '';
+    let last = 0;
+    let moved = false;
+    let at = x;
+    for (let i = 0; i <= positions.length; i++) {
+      const pos = positions[i];
+      // A segment ends before a glyph placed off its pen position, at a glyph whose advance its
+      // kerning changes, and at the end.
+      const offset = pos !== undefined && (pos.xOffset !== 0 || pos.yOffset !== 0);
+      const kerned = pos !== undefined && !offset && pos.xAdvance !== pos.advanceWidth;
+      const end = offset || pos === undefined ? i : kerned ? i + 1 : -1;
+      if (end > last) {
+        const before = positions[end - 1]!;
+        segments += `${segments === '' ? '' : ' '}<${encoded.slice(last, end).join('')}> ${pdfNumber(before.advanceWidth - before.xAdvance)}`;
+        last = end;
+      }
+      if ((offset || pos === undefined) && segments !== '') {
+        out.push(`[${segments}] TJ`);
+        segments = '';
+      }
+      if (pos === undefined) break;
+      if (offset) {
+        out.push(
+          `1 0 0 1 ${pdfNumber(at + pos.xOffset * scale)} ${pdfNumber(baseline + pos.yOffset * scale)} Tm`,
+        );
+        out.push(`[<${encoded[i]!}> ${pdfNumber(pos.advanceWidth - pos.xAdvance)}] TJ`);
+        last = i + 1;
+        moved = true;
+      } else if (moved) {
+        out.push(`1 0 0 1 ${pdfNumber(at)} ${pdfNumber(baseline)} Tm`);
+        moved = false;
+      }
+      at += pos.xAdvance * scale;
+    }
+    return at;
+  }
+}
+
+type Doc = NotesDocument;
 
 interface Fonts {
   regular: string;
@@ -124,26 +356,16 @@ const replacement = '\u25a1';
  * Runs by glyph coverage: the main face, else the first fallback that has the glyph, else a
  * visible box in the main face.
  */
-export function splitRuns(
-  fonts: Pick<Fonts, 'fallbacks'>,
-  text: string,
-  face: string,
-): { face: string; text: string }[] {
-  const [main, ...others] = fonts.fallbacks;
+export function splitRuns(fonts: Pick<Fonts, 'fallbacks'>, text: string, face: string): Run[] {
+  const faces = fonts.fallbacks;
+  const main = faces[0];
   if (!main) return [{ face, text }];
   // Runs are cut from the text by index rather than built a character at a time: most of a note
   // is in the main face, and a paragraph it draws whole is passed on as it is.
-  const runs: { face: string; text: string }[] = [];
+  const runs: Run[] = [];
   let runFace = face;
-  let pieces: string[] = [];
+  let run = '';
   let start = 0;
-  const cut = (end: number) => {
-    if (end > start) pieces.push(text.slice(start, end));
-  };
-  const close = () => {
-    if (pieces.length > 0) runs.push({ face: runFace, text: pieces.join('') });
-    pieces = [];
-  };
   let i = 0;
   while (i < text.length) {
     const code = text.codePointAt(i)!;
@@ -155,35 +377,43 @@ export function splitRuns(
       charFace = runFace;
       drawn = '';
     } else if (code !== 0x0a && !main.has(code)) {
-      const other = others.find((f) => f.has(code));
-      if (other) charFace = other.name;
-      else drawn = replacement;
+      drawn = replacement;
+      for (let k = 1; k < faces.length; k++) {
+        if (faces[k]!.has(code)) {
+          charFace = faces[k]!.name;
+          drawn = null;
+          break;
+        }
+      }
     }
     if (charFace !== runFace) {
-      cut(i);
-      close();
+      run += text.slice(start, i);
+      if (run !== '') runs.push({ face: runFace, text: run });
+      run = '';
       runFace = charFace;
       start = i;
     }
     if (drawn !== null) {
-      cut(i);
-      if (drawn !== '') pieces.push(drawn);
+      run += text.slice(start, i) + drawn;
       start = i + width;
     }
     i += width;
   }
-  cut(text.length);
-  close();
+  run += start === 0 ? text : text.slice(start);
+  if (run !== '') runs.push({ face: runFace, text: run });
   return runs;
 }
 
+/**
+ * One paragraph, wrapped whole: the document splits each line into runs as it draws it. Joiners and
+ * presentation marks are dropped and a character no face has becomes a box first.
+ */
 function write(doc: Doc, fonts: Fonts, text: string, face: string, options: PdfTextOptions) {
   if (fonts.builtIn && !builtInDraws(text)) throw new UndrawableTextError();
   const runs = fonts.builtIn ? [{ face, text }] : splitRuns(fonts, text, face);
-  runs.forEach((run, i) => {
-    doc.font(run.face).text(run.text, { ...options, continued: i < runs.length - 1 });
-  });
-  if (runs.length === 0) doc.text('', options);
+  doc
+    .font(face)
+    .text(runs.length === 1 ? runs[0]!.text : runs.map((r) => r.text).join(''), options);
 }
 
 function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
@@ -254,7 +484,12 @@ export async function renderNotesPdf(
   fontUrls: readonly string[],
 ): Promise<Uint8Array> {
   const loaded = await loadPdfFonts(fontUrls);
-  const doc = new PDFDocument({ size: pageSize, margin, autoFirstPage: true, bufferPages: false });
+  const doc = new NotesDocument({
+    size: pageSize,
+    margin,
+    autoFirstPage: true,
+    bufferPages: false,
+  });
   const chunks: Uint8Array[] = [];
   const done = new Promise<void>((resolve, reject) => {
     doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
@@ -274,6 +509,7 @@ export async function renderNotesPdf(
       fallbacks: loaded.map(({ name, has }) => ({ name, has })),
     };
   }
+  doc.useFaces(fonts);
   const tokens = marked.lexer(buildNotesMarkdown(notes, language).replace(/</g, '&lt;'));
   layout(doc, fonts, tokens);
   doc.end();
