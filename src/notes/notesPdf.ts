@@ -117,11 +117,28 @@ interface PdfkitState {
     id: string;
     ascender: number;
     ref(): unknown;
-    encode(
-      text: string,
-    ): [string[], { xAdvance: number; advanceWidth: number; xOffset: number; yOffset: number }[]];
+    encode(text: string): [string[], GlyphPosition[]];
   };
   page: { height: number; fonts: Record<string, unknown> };
+}
+
+type GlyphPosition = { xAdvance: number; advanceWidth: number; xOffset: number; yOffset: number };
+
+/** Where a web address is cut into pieces that are shaped on their own. */
+const addressMark = /[/?=&]/;
+const afterAddressMark = /(?<=[/?=&])(?=.)/s;
+
+/**
+ * A text cut after each "/", "?", "=" and "&", or null when it has none inside. pdfkit shapes a
+ * line word by word, a word being what lies between spaces, and keeps each shape for the rest of
+ * the document; a web address is one long word, different in every note, that costs as much to
+ * shape as a paragraph. Cut at its marks, its pieces ("category=", "listening&") come back in
+ * every link and are shaped once. Only the kerning across a mark is lost.
+ */
+function piecesOf(text: string): string[] | null {
+  if (!addressMark.test(text)) return null;
+  const pieces = text.split(afterAddressMark);
+  return pieces.length > 1 ? pieces : null;
 }
 
 /** A number as pdfkit writes it in a content stream. */
@@ -218,12 +235,21 @@ class NotesDocument extends PDFDocument {
       return width;
     }
     if (
-      text.length > wordLength ||
       options?.characterSpacing ||
       options?.features ||
       (options?.horizontalScaling ?? 100) !== 100
     )
       return super.widthOfString(text, options);
+    const pieces = piecesOf(text);
+    if (pieces === null) return this.wordWidth(text, options);
+    let width = 0;
+    for (const piece of pieces) width += this.wordWidth(piece, options);
+    return width;
+  }
+
+  /** A piece of text in the current face, measured once per face and size when it is short. */
+  private wordWidth(text: string, options?: PdfTextOptions): number {
+    if (text.length > wordLength) return super.widthOfString(text, options);
     const known = this.words ?? this.wordWidths();
     let width = known.get(text);
     if (width === undefined) {
@@ -290,7 +316,22 @@ class NotesDocument extends PDFDocument {
       `1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`,
       `/${font.id} ${pdfNumber(size)} Tf`,
     );
-    const [encoded, positions] = font.encode(text);
+    const pieces = piecesOf(text);
+    let encoded: string[];
+    let positions: GlyphPosition[];
+    if (pieces === null) {
+      [encoded, positions] = font.encode(text);
+    } else {
+      encoded = [];
+      positions = [];
+      for (const piece of pieces) {
+        const [codes, placed] = font.encode(piece);
+        for (let i = 0; i < codes.length; i++) {
+          encoded.push(codes[i]!);
+          positions.push(placed[i]!);
+        }
+      }
+    }
     let segments = '';
     let last = 0;
     let moved = false;
