@@ -141,6 +141,28 @@ function piecesOf(text: string): string[] | null {
   return pieces.length > 1 ? pieces : null;
 }
 
+type Encoded = [string[], GlyphPosition[]];
+
+/** Appends a word's glyph codes and positions, encoded by the face the first time. */
+function encodeWord(
+  font: PdfkitState['_font'],
+  words: Map<string, Encoded>,
+  word: string,
+  encoded: string[],
+  positions: GlyphPosition[],
+): void {
+  let known = words.get(word);
+  if (!known) {
+    known = font.encode(word);
+    words.set(word, known);
+  }
+  const [codes, placed] = known;
+  for (let i = 0; i < codes.length; i++) {
+    encoded.push(codes[i]!);
+    positions.push(placed[i]!);
+  }
+}
+
 /** A number as pdfkit writes it in a content stream. */
 const pdfNumber = (n: number) => Math.round(n * 1e6) / 1e6;
 
@@ -177,6 +199,8 @@ class NotesDocument extends PDFDocument {
   private mainFace = '';
   private face = '';
   private readonly widths = new Map<string, Map<string, number>>();
+  /** Each word's glyph codes and positions, by face, once included in the face's subset. */
+  private readonly encodings = new Map<string, Map<string, Encoded>>();
   /** The word widths of the current face and size. */
   private words: Map<string, number> | null = null;
 
@@ -316,22 +340,27 @@ class NotesDocument extends PDFDocument {
       `1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`,
       `/${font.id} ${pdfNumber(size)} Tf`,
     );
-    const pieces = piecesOf(text);
-    let encoded: string[];
-    let positions: GlyphPosition[];
-    if (pieces === null) {
-      [encoded, positions] = font.encode(text);
-    } else {
-      encoded = [];
-      positions = [];
-      for (const piece of pieces) {
-        const [codes, placed] = font.encode(piece);
-        for (let i = 0; i < codes.length; i++) {
-          encoded.push(codes[i]!);
-          positions.push(placed[i]!);
-        }
-      }
+    const encoded: string[] = [];
+    const positions: GlyphPosition[] = [];
+    let words = this.encodings.get(font.id);
+    if (!words) {
+      words = new Map();
+      this.encodings.set(font.id, words);
     }
+    // Word by word as pdfkit shapes a line, each word cut after a space or a tab, and web
+    // addresses at their marks as they are measured; each word encoded once per document.
+    let start = 0;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      const cut =
+        code === 0x20 ||
+        code === 0x09 ||
+        ((code === 0x2f || code === 0x3f || code === 0x3d || code === 0x26) && i + 1 < text.length);
+      if (!cut) continue;
+      encodeWord(font, words, text.slice(start, i + 1), encoded, positions);
+      start = i + 1;
+    }
+    if (start < text.length) encodeWord(font, words, text.slice(start), encoded, positions);
     let segments = '';
     let last = 0;
     let moved = false;
