@@ -141,6 +141,17 @@ function write(doc: Doc, fonts: Fonts, text: string, face: string, options: PdfT
     .text(runs.length === 1 ? runs[0]!.text : runs.map((r) => r.text).join(''), options);
 }
 
+/** A list's items, each list nested in an item below it and indented one step further. */
+function writeList(doc: Doc, fonts: Fonts, list: Tokens.List, depth: number) {
+  list.items.forEach((item, i) => {
+    const bullet = list.ordered ? `${Number(list.start || 1) + i}. ` : '• ';
+    const nested = item.tokens.filter((t): t is Tokens.List => t.type === 'list');
+    const own = nested.length > 0 ? item.tokens.filter((t) => t.type !== 'list') : item.tokens;
+    write(doc, fonts, bullet + inlineText(own, item.text), fonts.regular, { indent: 12 * depth });
+    for (const list of nested) writeList(doc, fonts, list, depth + 1);
+  });
+}
+
 function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
   const outline = [doc.outline];
   for (const token of tokens) {
@@ -172,14 +183,8 @@ function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
         break;
       }
       case 'list': {
-        const list = token as Tokens.List;
         doc.fontSize(11);
-        list.items.forEach((item, i) => {
-          const bullet = list.ordered ? `${Number(list.start || 1) + i}. ` : '• ';
-          write(doc, fonts, bullet + inlineText(item.tokens, item.text), fonts.regular, {
-            indent: 12,
-          });
-        });
+        writeList(doc, fonts, token as Tokens.List, 1);
         doc.moveDown(0.5);
         break;
       }
