@@ -51,7 +51,10 @@ function piecesOf(text: string): string[] | null {
 
 type Encoded = [string[], GlyphPosition[]];
 
-/** Appends a word's glyph codes and positions, encoded by the face the first time. */
+/**
+ * Appends a word's glyph codes and positions, encoded by the face the first time (which also puts
+ * its glyphs in the face's subset). The kept arrays are only read.
+ */
 function encodeWord(
   font: PdfkitState['_font'],
   words: Map<string, Encoded>,
@@ -98,9 +101,10 @@ const wordLength = 32;
 
 /**
  * The document that lays out a paragraph in several faces as one text: the line breaker measures
- * and wraps it whole in the main face, and each line is drawn run by run in the face that has its
- * glyphs. pdfkit's own way, one `continued` text call per run, breaks and measures every run on its
- * own and costs most of the export. Words are measured once per face and size.
+ * and wraps it whole, each word in the faces of its runs, and each line is drawn as one text object
+ * that switches faces between runs. pdfkit's own way, one `continued` text call per run, wraps
+ * every run on its own and opens a text object for each run of each line, which made a note with
+ * emoji cost about twice its plain text. Words are measured and encoded once per document.
  */
 export class NotesDocument extends PDFDocument {
   private faces: Faces = { fallbacks: [] };
