@@ -49,29 +49,24 @@ function piecesOf(text: string): string[] | null {
   return pieces.length > 1 ? pieces : null;
 }
 
-type Encoded = [string[], GlyphPosition[]];
+type Encoded = { hex: string; positions: GlyphPosition[] };
 
 /**
- * Appends a word's glyph codes and positions, encoded by the face the first time (which also puts
- * its glyphs in the face's subset). The kept arrays are only read.
+ * A word's glyph codes (four hex digits each) and positions, encoded by the face the first time,
+ * which also puts its glyphs in the face's subset. What is kept is only read.
  */
-function encodeWord(
+function encodedWord(
   font: PdfkitState['_font'],
   words: Map<string, Encoded>,
   word: string,
-  encoded: string[],
-  positions: GlyphPosition[],
-): void {
+): Encoded {
   let known = words.get(word);
   if (!known) {
-    known = font.encode(word);
+    const [codes, positions] = font.encode(word);
+    known = { hex: codes.join(''), positions };
     words.set(word, known);
   }
-  const [codes, placed] = known;
-  for (let i = 0; i < codes.length; i++) {
-    encoded.push(codes[i]!);
-    positions.push(placed[i]!);
-  }
+  return known;
 }
 
 /** A number as pdfkit writes it in a content stream. */
@@ -252,61 +247,76 @@ export class NotesDocument extends PDFDocument {
       `1 0 0 1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`,
       `/${font.id} ${pdfNumber(size)} Tf`,
     );
-    const encoded: string[] = [];
-    const positions: GlyphPosition[] = [];
     let words = this.encodings.get(font.id);
     if (!words) {
       words = new Map();
       this.encodings.set(font.id, words);
     }
+    // Glyph strings are written in segments: a segment ends at a glyph whose advance its kerning
+    // changes, before a glyph placed off its pen position (drawn on its own), and at the end.
+    let segments = '';
+    let segment = '';
+    let previous: GlyphPosition | null = null;
+    let moved = false;
+    let at = x;
     // Word by word as pdfkit shapes a line, each word cut after a space or a tab, and web
     // addresses at their marks as they are measured; each word encoded once per document.
     let start = 0;
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      const cut =
-        code === 0x20 ||
-        code === 0x09 ||
-        ((code === 0x2f || code === 0x3f || code === 0x3d || code === 0x26) && i + 1 < text.length);
-      if (!cut) continue;
-      encodeWord(font, words, text.slice(start, i + 1), encoded, positions);
+    for (let i = 0; i <= text.length; i++) {
+      if (i < text.length) {
+        const code = text.charCodeAt(i);
+        const cut =
+          code === 0x20 ||
+          code === 0x09 ||
+          ((code === 0x2f || code === 0x3f || code === 0x3d || code === 0x26) &&
+            i + 1 < text.length);
+        if (!cut) continue;
+      } else if (start === text.length) {
+        break;
+      }
+      const word = encodedWord(font, words, text.slice(start, i + 1));
       start = i + 1;
+      const { hex, positions } = word;
+      let from = 0;
+      for (let j = 0; j < positions.length; j++) {
+        const pos = positions[j]!;
+        if (pos.xOffset !== 0 || pos.yOffset !== 0) {
+          segment += hex.slice(4 * from, 4 * j);
+          if (segment !== '') {
+            segments += `${segments === '' ? '' : ' '}<${segment}> ${pdfNumber(previous!.advanceWidth - previous!.xAdvance)}`;
+            segment = '';
+          }
+          if (segments !== '') {
+            out.push(`[${segments}] TJ`);
+            segments = '';
+          }
+          out.push(
+            `1 0 0 1 ${pdfNumber(at + pos.xOffset * scale)} ${pdfNumber(baseline + pos.yOffset * scale)} Tm`,
+            `[<${hex.slice(4 * j, 4 * j + 4)}> ${pdfNumber(pos.advanceWidth - pos.xAdvance)}] TJ`,
+          );
+          from = j + 1;
+          moved = true;
+        } else {
+          if (moved) {
+            out.push(`1 0 0 1 ${pdfNumber(at)} ${pdfNumber(baseline)} Tm`);
+            moved = false;
+          }
+          if (pos.xAdvance !== pos.advanceWidth) {
+            segment += hex.slice(4 * from, 4 * (j + 1));
+            segments += `${segments === '' ? '' : ' '}<${segment}> ${pdfNumber(pos.advanceWidth - pos.xAdvance)}`;
+            segment = '';
+            from = j + 1;
+          }
+        }
+        previous = pos;
+        at += pos.xAdvance * scale;
+      }
+      segment += from === 0 ? hex : hex.slice(4 * from);
     }
-    if (start < text.length) encodeWord(font, words, text.slice(start), encoded, positions);
-    let segments = '';
-    let last = 0;
-    let moved = false;
-    let at = x;
-    for (let i = 0; i <= positions.length; i++) {
-      const pos = positions[i];
-      // A segment ends before a glyph placed off its pen position, at a glyph whose advance its
-      // kerning changes, and at the end.
-      const offset = pos !== undefined && (pos.xOffset !== 0 || pos.yOffset !== 0);
-      const kerned = pos !== undefined && !offset && pos.xAdvance !== pos.advanceWidth;
-      const end = offset || pos === undefined ? i : kerned ? i + 1 : -1;
-      if (end > last) {
-        const before = positions[end - 1]!;
-        segments += `${segments === '' ? '' : ' '}<${encoded.slice(last, end).join('')}> ${pdfNumber(before.advanceWidth - before.xAdvance)}`;
-        last = end;
-      }
-      if ((offset || pos === undefined) && segments !== '') {
-        out.push(`[${segments}] TJ`);
-        segments = '';
-      }
-      if (pos === undefined) break;
-      if (offset) {
-        out.push(
-          `1 0 0 1 ${pdfNumber(at + pos.xOffset * scale)} ${pdfNumber(baseline + pos.yOffset * scale)} Tm`,
-        );
-        out.push(`[<${encoded[i]!}> ${pdfNumber(pos.advanceWidth - pos.xAdvance)}] TJ`);
-        last = i + 1;
-        moved = true;
-      } else if (moved) {
-        out.push(`1 0 0 1 ${pdfNumber(at)} ${pdfNumber(baseline)} Tm`);
-        moved = false;
-      }
-      at += pos.xAdvance * scale;
+    if (segment !== '') {
+      segments += `${segments === '' ? '' : ' '}<${segment}> ${pdfNumber(previous!.advanceWidth - previous!.xAdvance)}`;
     }
+    if (segments !== '') out.push(`[${segments}] TJ`);
     return at;
   }
 }
