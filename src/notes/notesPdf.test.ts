@@ -93,7 +93,7 @@ describe('notes PDF', () => {
     ],
     ['a character no font has becomes a box', 'a\u{10380}b', [['main', 'a\u25a1b']]],
   ])('splits runs by glyph coverage: %s', async (_, text, runs) => {
-    const { splitRuns } = await import('@/notes/notesPdf');
+    const { splitRuns } = await import('@/notes/notesPdfDocument');
     const fonts = {
       fallbacks: [
         { name: 'main', has: (c: number) => c < 0x2000 || (c >= 0x4e00 && c <= 0x9fff) },

@@ -12,6 +12,7 @@ import Helvetica from 'pdfkit/standard-fonts/Helvetica';
 import HelveticaBold from 'pdfkit/standard-fonts/HelveticaBold';
 
 import { buildNotesMarkdown } from '@/notes/notesMarkdown';
+import { type Face, NotesDocument, splitRuns } from '@/notes/notesPdfDocument';
 import { pdfFontPaths } from '@/notes/notesPdfFonts';
 import type { NoteExportItem } from '@/notes/questionNote';
 
@@ -47,12 +48,23 @@ function parseFont(name: string, bytes: ArrayBuffer): LoadedFont {
   doc.font(name);
   const font = (doc as unknown as { _font: { font: ParsedFont } })._font.font;
   font.layout('A');
-  const known = new Map<number, boolean>();
+  // Looked up in the font's tables once per character: a table for the Basic Multilingual Plane
+  // (0 not yet looked up, 1 has the glyph, 2 has not), a map beyond it.
+  const plane = new Uint8Array(0x10000);
+  const beyond = new Map<number, boolean>();
   const has = (code: number) => {
-    let found = known.get(code);
+    if (code < 0x10000) {
+      let state = plane[code]!;
+      if (state === 0) {
+        state = font.hasGlyphForCodePoint(code) ? 1 : 2;
+        plane[code] = state;
+      }
+      return state === 1;
+    }
+    let found = beyond.get(code);
     if (found === undefined) {
       found = font.hasGlyphForCodePoint(code);
-      known.set(code, found);
+      beyond.set(code, found);
     }
     return found;
   };
@@ -97,13 +109,13 @@ export class UndrawableTextError extends Error {
   }
 }
 
-type Doc = InstanceType<typeof PDFDocument>;
+type Doc = NotesDocument;
 
 interface Fonts {
   regular: string;
   bold: string;
   /** Fallback faces, by name, with a test of whether each has a glyph. */
-  fallbacks: { name: string; has: (code: number) => boolean }[];
+  fallbacks: Face[];
   builtIn: boolean;
 }
 
@@ -117,73 +129,27 @@ function inlineText(tokens: readonly Token[] | undefined, fallback: string): str
     .join('');
 }
 
-/** Drawn in place of a character no font has. */
-const replacement = '\u25a1';
-
 /**
- * Runs by glyph coverage: the main face, else the first fallback that has the glyph, else a
- * visible box in the main face.
+ * One paragraph, wrapped whole: the document splits each line into runs as it draws it. Joiners and
+ * presentation marks are dropped and a character no face has becomes a box first.
  */
-export function splitRuns(
-  fonts: Pick<Fonts, 'fallbacks'>,
-  text: string,
-  face: string,
-): { face: string; text: string }[] {
-  const [main, ...others] = fonts.fallbacks;
-  if (!main) return [{ face, text }];
-  // Runs are cut from the text by index rather than built a character at a time: most of a note
-  // is in the main face, and a paragraph it draws whole is passed on as it is.
-  const runs: { face: string; text: string }[] = [];
-  let runFace = face;
-  let pieces: string[] = [];
-  let start = 0;
-  const cut = (end: number) => {
-    if (end > start) pieces.push(text.slice(start, end));
-  };
-  const close = () => {
-    if (pieces.length > 0) runs.push({ face: runFace, text: pieces.join('') });
-    pieces = [];
-  };
-  let i = 0;
-  while (i < text.length) {
-    const code = text.codePointAt(i)!;
-    const width = code > 0xffff ? 2 : 1;
-    let charFace = face;
-    let drawn: string | null = null;
-    // Joiners and variation selectors only pick a presentation, which a text font has not.
-    if (code === 0x200d || code === 0xfe0e || code === 0xfe0f) {
-      charFace = runFace;
-      drawn = '';
-    } else if (code !== 0x0a && !main.has(code)) {
-      const other = others.find((f) => f.has(code));
-      if (other) charFace = other.name;
-      else drawn = replacement;
-    }
-    if (charFace !== runFace) {
-      cut(i);
-      close();
-      runFace = charFace;
-      start = i;
-    }
-    if (drawn !== null) {
-      cut(i);
-      if (drawn !== '') pieces.push(drawn);
-      start = i + width;
-    }
-    i += width;
-  }
-  cut(text.length);
-  close();
-  return runs;
-}
-
 function write(doc: Doc, fonts: Fonts, text: string, face: string, options: PdfTextOptions) {
   if (fonts.builtIn && !builtInDraws(text)) throw new UndrawableTextError();
   const runs = fonts.builtIn ? [{ face, text }] : splitRuns(fonts, text, face);
-  runs.forEach((run, i) => {
-    doc.font(run.face).text(run.text, { ...options, continued: i < runs.length - 1 });
+  doc
+    .font(face)
+    .text(runs.length === 1 ? runs[0]!.text : runs.map((r) => r.text).join(''), options);
+}
+
+/** A list's items, each list nested in an item below it and indented one step further. */
+function writeList(doc: Doc, fonts: Fonts, list: Tokens.List, depth: number) {
+  list.items.forEach((item, i) => {
+    const bullet = list.ordered ? `${Number(list.start || 1) + i}. ` : '• ';
+    const nested = item.tokens.filter((t): t is Tokens.List => t.type === 'list');
+    const own = nested.length > 0 ? item.tokens.filter((t) => t.type !== 'list') : item.tokens;
+    write(doc, fonts, bullet + inlineText(own, item.text), fonts.regular, { indent: 12 * depth });
+    for (const list of nested) writeList(doc, fonts, list, depth + 1);
   });
-  if (runs.length === 0) doc.text('', options);
 }
 
 function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
@@ -217,14 +183,8 @@ function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
         break;
       }
       case 'list': {
-        const list = token as Tokens.List;
         doc.fontSize(11);
-        list.items.forEach((item, i) => {
-          const bullet = list.ordered ? `${Number(list.start || 1) + i}. ` : '• ';
-          write(doc, fonts, bullet + inlineText(item.tokens, item.text), fonts.regular, {
-            indent: 12,
-          });
-        });
+        writeList(doc, fonts, token as Tokens.List, 1);
         doc.moveDown(0.5);
         break;
       }
@@ -254,7 +214,12 @@ export async function renderNotesPdf(
   fontUrls: readonly string[],
 ): Promise<Uint8Array> {
   const loaded = await loadPdfFonts(fontUrls);
-  const doc = new PDFDocument({ size: pageSize, margin, autoFirstPage: true, bufferPages: false });
+  const doc = new NotesDocument({
+    size: pageSize,
+    margin,
+    autoFirstPage: true,
+    bufferPages: false,
+  });
   const chunks: Uint8Array[] = [];
   const done = new Promise<void>((resolve, reject) => {
     doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
@@ -274,6 +239,7 @@ export async function renderNotesPdf(
       fallbacks: loaded.map(({ name, has }) => ({ name, has })),
     };
   }
+  doc.useFaces(fonts);
   const tokens = marked.lexer(buildNotesMarkdown(notes, language).replace(/</g, '&lt;'));
   layout(doc, fonts, tokens);
   doc.end();

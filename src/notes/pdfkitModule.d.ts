@@ -6,6 +6,9 @@ declare module 'pdfkit' {
     align?: 'left' | 'center' | 'right' | 'justify';
     indent?: number;
     link?: string;
+    characterSpacing?: number;
+    horizontalScaling?: number;
+    features?: string[];
   }
   export interface PdfOutline {
     addItem(title: string): PdfOutline;
@@ -22,11 +25,17 @@ declare module 'pdfkit' {
     font(name: string): this;
     fontSize(size: number): this;
     text(text: string, options?: PdfTextOptions): this;
+    widthOfString(text: string, options?: PdfTextOptions): number;
+    /** Draws one line's text at (x, y): what `text` calls for each line it has wrapped. */
+    protected _fragment(text: string, x: number, y: number, options: PdfTextOptions): void;
     moveDown(lines?: number): this;
     moveTo(x: number, y: number): this;
     lineTo(x: number, y: number): this;
     strokeColor(color: string): this;
     stroke(): this;
+    link(x: number, y: number, w: number, h: number, url: string): this;
+    addContent(data: string): this;
+    currentLineHeight(includeGap?: boolean): number;
     end(): void;
   }
   export function registerStdFonts(...fonts: unknown[]): void;
