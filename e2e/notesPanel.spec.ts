@@ -85,8 +85,13 @@ test('a like the service refuses: a toast and no change', async ({
   await openFirstListeningQuestion(page);
   await service.fault({ path: '/api/note/like/', mode: 'fail', status: 500, code: 'SYS_500' });
   const like = cards(page).first().getByTestId('note-like-button');
+  // The other road likes and unlikes this note for the same user, maybe at this moment: the card
+  // must stay as it was drawn, whichever state that was.
+  const text = (await like.textContent()) ?? '';
+  const pressed = (await like.getAttribute('aria-pressed')) ?? '';
   await like.click();
   await expect(page.getByText(/^Operation failed: /)).toBeVisible();
-  await expect(like).toHaveText('Like');
-  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(like).toHaveText(text);
+  await expect(like).toHaveAttribute('aria-pressed', pressed);
+  expect(['Like', '1']).toContain(text);
 });
