@@ -232,22 +232,24 @@ describe('measureRow', () => {
   it('takes the observed size as laid out', () => {
     const { el, read } = row(99);
     const entry = { borderBoxSize: [{ blockSize: 41.6, inlineSize: 360 }] };
-    expect(measureRow(el, entry as unknown as ResizeObserverEntry, list())).toBe(42);
+    expect(measureRow(el, entry as unknown as ResizeObserverEntry, list(), true)).toBe(42);
     expect(read).not.toHaveBeenCalled();
   });
 
   it('lays nothing out for a row written away from the view, nor for one it knows', () => {
     const { el, read } = row(99);
-    expect(measureRow(el, undefined, list())).toBe(40);
-    expect(measureRow(el, undefined, list(44))).toBe(44);
+    expect(measureRow(el, undefined, list(), true)).toBe(40);
+    expect(measureRow(el, undefined, list(44), true)).toBe(44);
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('reads a new row in the view at once', () => {
+  it('reads a new row in the view at once only until rows have been measured', () => {
     const { el, read } = row(52);
     const inView = list();
     Object.assign(inView, { scrollOffset: 900 });
-    expect(measureRow(el, undefined, inView)).toBe(52);
+    expect(measureRow(el, undefined, inView, false)).toBe(40);
+    expect(read).not.toHaveBeenCalled();
+    expect(measureRow(el, undefined, inView, true)).toBe(52);
     expect(read).toHaveBeenCalledOnce();
   });
 });

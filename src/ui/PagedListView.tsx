@@ -141,15 +141,17 @@ type RowWindow = Virtualizer<HTMLDivElement, HTMLDivElement>;
 
 /**
  * A row's height for the window. The resize observer reports each drawn row's height once the
- * frame is laid out, at no cost. A row just written is read at once only when it is in the view
- * (it must stand in its place in the first frame that shows it); reading a row above or below the
- * view would lay the whole page out in the middle of writing it (a page of rows that comes while
- * the list rests at its end), so until the observer reports it keeps the height it was guessed at.
+ * frame is laid out, at no cost. Reading a row as it is written would lay the page out in the
+ * middle of writing it (a whole page of rows, when one comes while the list rests at its end), so
+ * a new row keeps the height it was guessed at until the observer reports it; only while nothing
+ * has been measured yet (`readInView`, the list's first rows) is a row in the view read at once,
+ * so that the first frame shows it in its place.
  */
 export function measureRow(
   el: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
   list: RowWindow,
+  readInView: boolean,
 ): number {
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
@@ -157,11 +159,13 @@ export function measureRow(
   const known = list.itemSizeCache.get(list.options.getItemKey(index));
   if (known !== undefined) return known;
   const row = list.measurementsCache[index];
+  if (!row) return el.offsetHeight;
+  if (!readInView) return row.size;
   // The rows start below the list's padding and whatever stands above them: a row's guess away
   // from the view's edges is surely out of it.
   const top = (list.scrollOffset ?? 0) - estimatedRowPx;
   const bottom = (list.scrollOffset ?? 0) + (list.scrollRect?.height ?? 0) + estimatedRowPx;
-  if (row && (row.end <= top || row.start >= bottom)) return row.size;
+  if (row.end <= top || row.start >= bottom) return row.size;
   return el.offsetHeight;
 }
 
@@ -213,15 +217,15 @@ function Rows<T>({
   // A row not drawn yet is guessed as high as the last one measured: the rows of a list are
   // mostly alike, so the rows of a new page mostly stand where they will stay, and measuring
   // them moves nothing and draws nothing again.
-  const guessPx = useRef(estimatedRowPx);
+  const guessPx = useRef<number | null>(null);
   // The virtualizer's own state is read during render by design.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => guessPx.current,
+    estimateSize: () => guessPx.current ?? estimatedRowPx,
     measureElement: (el, entry, list) => {
-      const size = measureRow(el, entry, list);
+      const size = measureRow(el, entry, list, guessPx.current === null);
       if (entry) guessPx.current = size;
       return size;
     },
