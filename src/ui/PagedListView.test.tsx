@@ -157,45 +157,26 @@ describe('rows of a windowed list', () => {
   const span = (start: number, end: number): RowSpan => ({ start, end });
 
   it.each([
-    // drawn, view, wanted: drawn now
+    // drawn, view, rows: drawn now
     [
       'a page come below the view: the drawn rows only',
       span(20, 59),
       span(45, 59),
-      span(25, 79),
-      span(25, 59),
+      80,
+      span(20, 59),
     ],
-    [
-      'a view moved down: rows far above go, the view is kept',
-      span(0, 40),
-      span(30, 45),
-      span(10, 65),
-      span(10, 45),
-    ],
-    [
-      'a view past the drawn rows: itself only',
-      span(0, 30),
-      span(70, 85),
-      span(50, 105),
-      span(70, 85),
-    ],
-    [
-      'a view just past their end joins them',
-      span(0, 30),
-      span(31, 45),
-      span(11, 65),
-      span(11, 45),
-    ],
-    ['a list cut short by a reload', span(0, 59), span(0, 14), span(0, 19), span(0, 19)],
-    [
-      'nothing in view keeps what is drawn and wanted',
-      span(0, 19),
-      span(0, -1),
-      span(0, 9),
-      span(0, 9),
-    ],
-  ])('%s', (_, drawn, view, wanted, expected) => {
-    expect(rowsToDraw(drawn, view, wanted)).toEqual(expected);
+    ['a view moved down within them: the same rows', span(0, 40), span(30, 45), 100, span(0, 45)],
+    ['a view past the drawn rows: itself only', span(0, 30), span(70, 85), 200, span(70, 85)],
+    ['a view just past their end joins them', span(0, 30), span(31, 45), 100, span(0, 45)],
+    ['a list cut short by a reload', span(0, 59), span(0, 14), 20, span(0, 19)],
+    ['nothing in view keeps what is drawn', span(0, 19), span(0, -1), 40, span(0, 19)],
+  ])('%s', (_, drawn, view, count, expected) => {
+    expect(rowsToDraw(drawn, view, count)).toEqual(expected);
+  });
+
+  it('drops the rows the window no longer wants a frame later', () => {
+    expect(growRows(span(0, 45), span(10, 65))).toEqual(span(10, 50));
+    expect(growRows(span(40, 100), span(20, 75))).toEqual(span(35, 75));
   });
 
   it('grows by at most five rows a frame at each end until it has what the window wants', () => {

@@ -180,21 +180,25 @@ export interface RowSpan {
 export const rowsPerFrame = 5;
 
 /**
- * The rows to draw now, given those drawn before, the rows in the view and the rows the window
- * wants (the view and its margins): every row in the view at once, none outside the wanted ones,
- * and the rest as drawn before. A view that has left the drawn rows starts again from itself.
+ * The rows to draw now, given those drawn before, the rows in the view and the number of rows:
+ * every row in the view at once, and the rest as drawn before, so that a scroll within the drawn
+ * rows writes nothing in its frame; rows the window no longer wants go with the next frame's step
+ * (`growRows`). A view that has left the drawn rows starts again from itself.
  */
-export function rowsToDraw(drawn: RowSpan, view: RowSpan, wanted: RowSpan): RowSpan {
+export function rowsToDraw(drawn: RowSpan, view: RowSpan, count: number): RowSpan {
   const empty = view.end < view.start;
   const apart = !empty && (drawn.end < view.start - 1 || drawn.start > view.end + 1);
   const from = apart ? view : drawn;
   return {
-    start: Math.max(wanted.start, empty ? from.start : Math.min(from.start, view.start)),
-    end: Math.min(wanted.end, empty ? from.end : Math.max(from.end, view.end)),
+    start: Math.max(0, empty ? from.start : Math.min(from.start, view.start)),
+    end: Math.min(count - 1, empty ? from.end : Math.max(from.end, view.end)),
   };
 }
 
-/** The drawn rows a frame later: up to `rowsPerFrame` more at each end, towards the wanted ones. */
+/**
+ * The drawn rows a frame later: none the window no longer wants, and up to `rowsPerFrame` more at
+ * each end towards those it wants.
+ */
 export function growRows(shown: RowSpan, wanted: RowSpan): RowSpan {
   if (shown.end < shown.start) {
     return { start: wanted.start, end: Math.min(wanted.end, wanted.start + rowsPerFrame - 1) };
@@ -251,7 +255,7 @@ function Rows<T>({
   const drawn = useRef<RowSpan | null>(null);
   const [, nextFrame] = useReducer((n: number) => n + 1, 0);
   // Read while drawing on purpose: the rows of the last commit, written only after each commit.
-  const shown = drawn.current === null ? wanted : rowsToDraw(drawn.current, view, wanted);
+  const shown = drawn.current === null ? wanted : rowsToDraw(drawn.current, view, count);
   useLayoutEffect(() => {
     drawn.current = shown;
   });
