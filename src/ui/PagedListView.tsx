@@ -234,6 +234,9 @@ function Rows<T>({
       return size;
     },
     overscan: windowOverscan,
+    // A scroll draws its rows in a task after its frame, not inside the frame's scroll event: the
+    // rows a page beyond each end are drawn already, and the rest of a fast fling a frame later.
+    useFlushSync: false,
     // A phone's screen until the list has been measured.
     initialRect: { width: 360, height: 640 },
   });
