@@ -9,13 +9,14 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
   type RefObject,
   type TouchEvent,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -136,6 +137,78 @@ const windowOverscan = 20;
 // keeps the rows it has drawn (only those far from the view go) rather than drawing them anew.
 const rowStyle = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
+type RowWindow = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/**
+ * A row's height for the window. The resize observer reports each drawn row's height once the
+ * frame is laid out, at no cost. Reading a row as it is written would lay the page out in the
+ * middle of writing it (a whole page of rows, when one comes while the list rests at its end), so
+ * a new row keeps the height it was guessed at until the observer reports it; only while nothing
+ * has been measured yet (`readInView`, the list's first rows) is a row in the view read at once,
+ * so that the first frame shows it in its place.
+ */
+export function measureRow(
+  el: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  list: RowWindow,
+  readInView: boolean,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(el);
+  const known = list.itemSizeCache.get(list.options.getItemKey(index));
+  if (known !== undefined) return known;
+  const row = list.measurementsCache[index];
+  if (!row) return el.offsetHeight;
+  if (!readInView) return row.size;
+  // The rows start below the list's padding and whatever stands above them: a row's guess away
+  // from the view's edges is surely out of it.
+  const top = (list.scrollOffset ?? 0) - estimatedRowPx;
+  const bottom = (list.scrollOffset ?? 0) + (list.scrollRect?.height ?? 0) + estimatedRowPx;
+  if (row.end <= top || row.start >= bottom) return row.size;
+  return el.offsetHeight;
+}
+
+/** A run of rows by position, both ends included; empty when `end` < `start`. */
+export interface RowSpan {
+  readonly start: number;
+  readonly end: number;
+}
+
+// New rows drawn per frame beyond those in the view: a page that comes, or a view that moves by
+// a page, brings its rows in over a few frames instead of in one long one.
+export const rowsPerFrame = 5;
+
+/**
+ * The rows to draw now, given those drawn before, the rows in the view and the number of rows:
+ * every row in the view at once, and the rest as drawn before, so that a scroll within the drawn
+ * rows writes nothing in its frame; rows the window no longer wants go with the next frame's step
+ * (`growRows`). A view that has left the drawn rows starts again from itself.
+ */
+export function rowsToDraw(drawn: RowSpan, view: RowSpan, count: number): RowSpan {
+  const empty = view.end < view.start;
+  const apart = !empty && (drawn.end < view.start - 1 || drawn.start > view.end + 1);
+  const from = apart ? view : drawn;
+  return {
+    start: Math.max(0, empty ? from.start : Math.min(from.start, view.start)),
+    end: Math.min(count - 1, empty ? from.end : Math.max(from.end, view.end)),
+  };
+}
+
+/**
+ * The drawn rows a frame later: none the window no longer wants, and up to `rowsPerFrame` more at
+ * each end towards those it wants.
+ */
+export function growRows(shown: RowSpan, wanted: RowSpan): RowSpan {
+  if (shown.end < shown.start) {
+    return { start: wanted.start, end: Math.min(wanted.end, wanted.start + rowsPerFrame - 1) };
+  }
+  return {
+    start: Math.max(wanted.start, shown.start - rowsPerFrame),
+    end: Math.min(wanted.end, shown.end + rowsPerFrame),
+  };
+}
+
 function Rows<T>({
   items,
   itemBuilder,
@@ -145,19 +218,68 @@ function Rows<T>({
   itemBuilder: (item: T, index: number) => ReactNode;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
+  // A row not drawn yet is guessed as high as the last one measured: the rows of a list are
+  // mostly alike, so the rows of a new page mostly stand where they will stay, and measuring
+  // them moves nothing and draws nothing again.
+  const guessPx = useRef<number | null>(null);
   // The virtualizer's own state is read during render by design.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowPx,
+    estimateSize: () => guessPx.current ?? estimatedRowPx,
+    measureElement: (el, entry, list) => {
+      const size = measureRow(el, entry, list, guessPx.current === null);
+      if (entry) guessPx.current = size;
+      return size;
+    },
     overscan: windowOverscan,
+    // A scroll draws its rows in a task after its frame, not inside the frame's scroll event: the
+    // rows a page beyond each end are drawn already, and the rest of a fast fling a frame later.
+    useFlushSync: false,
     // A phone's screen until the list has been measured.
     initialRect: { width: 360, height: 640 },
   });
-  const inView = virtualizer.getVirtualItems();
-  // A short list draws every row where the window would place it.
-  const rows = items.length > windowFromItems ? inView : virtualizer.measurementsCache;
+  const count = items.length;
+  // Brings the rows' places up to date too (`measurementsCache`).
+  const range = virtualizer.calculateRange();
+  const view = range ? { start: range.startIndex, end: range.endIndex } : { start: 0, end: -1 };
+  // A short list draws every row where the window would place it, so a list that grows past the
+  // windowing size keeps the rows it has drawn; a longer one the view and a page beyond each end.
+  const wanted =
+    count > windowFromItems
+      ? {
+          start: Math.max(0, view.start - windowOverscan),
+          end: Math.min(count - 1, view.end + windowOverscan),
+        }
+      : { start: 0, end: count - 1 };
+  // The rows the last commit drew: the first draws all the window wants, later ones bring new
+  // rows in a few a frame.
+  const drawn = useRef<RowSpan | null>(null);
+  const [, nextFrame] = useReducer((n: number) => n + 1, 0);
+  // Read while drawing on purpose: the rows of the last commit, written only after each commit.
+  const shown = drawn.current === null ? wanted : rowsToDraw(drawn.current, view, count);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  });
+  const done = shown.start === wanted.start && shown.end === wanted.end;
+  useEffect(() => {
+    if (done) return;
+    const frame = requestAnimationFrame(() => {
+      drawn.current = growRows({ start: shown.start, end: shown.end }, wanted);
+      nextFrame();
+    });
+    return () => cancelAnimationFrame(frame);
+    // The spans are compared by their ends.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [done, shown.start, shown.end, wanted.start, wanted.end]);
+
+  const measurements = virtualizer.measurementsCache;
+  const rows = [];
+  for (let index = shown.start; index <= shown.end; index++) {
+    const row = measurements[index];
+    if (row) rows.push(row);
+  }
   const height = virtualizer.getTotalSize();
   return (
     <div style={{ position: 'relative', height }}>
