@@ -33,17 +33,33 @@ function transcriptOf(
 }
 
 /**
+ * Samples the shared audio's time and the bold word together in the page, `count` times `everyMs`
+ * apart (in the page, so a slow round trip to the test neither spreads the samples nor lets the
+ * clip run on between them).
+ */
+function sampleTimes(page: Page, count: number, everyMs: number) {
+  return page.evaluate(
+    async ({ count, everyMs }) => {
+      const a = document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!;
+      const out: { t: number; word: string | null }[] = [];
+      for (let i = 0; i < count; i++) {
+        await new Promise((resolve) => setTimeout(resolve, everyMs));
+        const bold = document.querySelector('[data-current-word="true"]');
+        out.push({ t: a.currentTime, word: bold?.firstChild?.textContent ?? null });
+      }
+      return out;
+    },
+    { count, everyMs },
+  );
+}
+
+/**
  * Samples the bold word against the audio's time 8 times, 250 ms apart: how far off each drawn
  * word was, in seconds (0 when the audio was inside it).
  */
 async function followOffsets(page: Page, words: Timed[]): Promise<number[]> {
   const offsets: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    await page.waitForTimeout(250);
-    const sample = await page.evaluate(() => ({
-      t: document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!.currentTime,
-      word: document.querySelector('[data-current-word="true"]')?.firstChild?.textContent ?? null,
-    }));
+  for (const sample of await sampleTimes(page, 8, 250)) {
     if (sample.word === null) continue;
     // A word stays current from its start until the next one starts (through a pause too).
     const off = Math.min(
@@ -85,9 +101,24 @@ async function openTest3(page: Page, baseURL: string, startIndex: number, paper 
   await expect(page.getByTestId('mp3-play-button')).toBeVisible();
 }
 
+/** From now on, every position the shared audio element is sent to, read as its seek starts. */
+async function recordSeeks(page: Page): Promise<() => Promise<number[]>> {
+  await audio(page).evaluate((a: HTMLAudioElement) => {
+    const seeks: number[] = [];
+    (window as unknown as { __e2eSeeks: number[] }).__e2eSeeks = seeks;
+    a.addEventListener('seeking', () => seeks.push(a.currentTime));
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __e2eSeeks: number[] }).__e2eSeeks]);
+}
+
 async function play(page: Page) {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => paused(page)).toBe(false);
+}
+
+async function pause(page: Page) {
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => paused(page)).toBe(true);
 }
 
 test('test3 in the player: words follow the two voices, a sentence tap jumps, a long press loops', async ({
@@ -113,31 +144,39 @@ test('test3 in the player: words follow the two voices, a sentence tap jumps, a 
   expect(offsets.length).toBeGreaterThanOrEqual(5);
   expect(Math.max(...offsets)).toBeLessThanOrEqual(0.4);
   expect(offsets.filter((o) => o <= 0.15).length).toBeGreaterThanOrEqual(offsets.length - 1);
+  // Paused while the page is checked, so the 10 s clip cannot run out (and the player move on to
+  // Q6) however long a busy machine takes over it.
+  await pause(page);
   await shot(page, 'mp3-player-dialogue');
   await expectAccessible(page);
 
-  // A tap on the fourth sentence plays from its start.
-  await page.getByTestId('transcript-sentence-3').getByRole('button').first().click();
-  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(sentences[3]!.start - 0.05);
-  expect(await currentTime(page)).toBeLessThan(sentences[3]!.end);
-  expect(await paused(page)).toBe(false);
-
-  // A long press on the first sentence loops it until the loop button ends it.
+  // A long press on the first sentence loops it until the loop button ends it. The press is held
+  // until the page shows the loop (a busy page runs its press timer late).
   const first = page.getByTestId('transcript-sentence-0').getByRole('button').first();
   await first.dispatchEvent('pointerdown');
-  await page.waitForTimeout(700);
-  await first.dispatchEvent('pointerup');
   await expect(page.getByText('Sentence looping')).toBeVisible();
-  const times: number[] = [];
-  for (let i = 0; i < 16; i++) {
-    await page.waitForTimeout(200);
-    times.push(await currentTime(page));
-  }
+  await first.dispatchEvent('pointerup');
+  // Played from where it was paused, past the sentence: the loop takes it back to the start.
+  await play(page);
+  await expect.poll(() => currentTime(page)).toBeLessThan(sentences[0]!.end);
+  const times = (await sampleTimes(page, 16, 200)).map((s) => s.t);
   expect(Math.max(...times)).toBeLessThanOrEqual(sentences[0]!.end + 0.35);
   expect(times.some((t, i) => i > 0 && t < times[i - 1]!)).toBe(true);
   await shot(page, 'mp3-player-sentence-loop');
   await page.getByRole('button', { name: 'Cancel loop' }).click();
   await expect(page.getByText('Sentence looping')).toHaveCount(0);
+
+  // A tap on the fourth sentence plays from its start: where the element was sent, read in the
+  // page as the seek starts (a later read may find it a sentence on, on a busy machine).
+  const seeks = await recordSeeks(page);
+  await page.getByTestId('transcript-sentence-3').getByRole('button').first().click();
+  await expect.poll(seeks).not.toEqual([]);
+  const [jump] = await seeks();
+  expect(jump).toBeGreaterThanOrEqual(sentences[3]!.start - 0.05);
+  expect(jump).toBeLessThan(sentences[3]!.end);
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(sentences[3]!.start - 0.05);
+  expect(await paused(page)).toBe(false);
+  await expect(header).toContainText('Q5');
 });
 
 for (const [paperId, qnumber] of [
