@@ -102,5 +102,8 @@ export default defineConfig({
     setupFiles: ['src/testing/testSetup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // A hook may build the whole stand-in service (a second of work on an idle machine, many
+    // more on a loaded one); Vitest's default of 10 s is too short for that.
+    hookTimeout: 30000,
   },
 });

@@ -119,16 +119,29 @@ test('a cut stream resumes 5 s later on the browser clock, with nothing repeated
   scope,
   service,
   setPreferences,
+  consoleLines,
   shot,
 }) => {
   await page.clock.install();
   await scriptAi(request, scope, { cutAfter: 6 });
   await openLoggedIn(page, request, setPreferences);
-  await openTextPage(page, 'quai');
+  await openInApp(page, '/dictionary/quai');
+  await expect(page.getByText('quai', { exact: true })).toBeVisible();
+  // The browser clock held from here: the 5 s are counted from the cut on that clock, however
+  // late the cut reaches the page.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByRole('button', { name: 'Translate' }).click();
+  await expect
+    .poll(() => consoleLines)
+    .toContainEqual(expect.stringContaining('SSE connection failed, retrying in 5s'));
+  const streams = async () => (await aiFlow(service)).filter((p) => p.startsWith('GET'));
+  expect(await streams()).toHaveLength(1);
+  await page.clock.runFor(4999);
   await expect(translation(page)).toContainText('Traduction de');
-  await page.clock.runFor(4000);
-  expect((await aiFlow(service)).filter((p) => p.startsWith('GET'))).toHaveLength(1);
-  await page.clock.runFor(1500);
+  expect(await streams()).toHaveLength(1);
+  await page.clock.runFor(1);
+  await expect.poll(streams).toHaveLength(2);
+  await page.clock.resume();
   await expect(translation(page)).toContainText('Fin de la réponse.', { timeout: 15000 });
   const whole = (await translation(page).textContent()) ?? '';
   expect(whole.split('Traduction de').length).toBe(2);

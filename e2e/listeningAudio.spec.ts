@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openLoggedIn } from './roadKit';
+import { audioPath, expectFallbackHour, failMediaHost, openLoggedIn, sharedAudio } from './roadKit';
 
 async function openListeningPaper(page: Page) {
   await page.getByTestId('test-button').click();
@@ -16,7 +16,7 @@ async function openListeningPaper(page: Page) {
   await expect(page).toHaveURL(/[?&]qnumber=1(&|$)/);
 }
 
-const player = (page: Page) => page.getByTestId('shared-audio');
+const player = sharedAudio;
 
 async function playing(page: Page) {
   await expect.poll(() => player(page).evaluate((a: HTMLAudioElement) => !a.paused)).toBe(true);
@@ -84,29 +84,18 @@ test('a failing media host: one reload from the API host, and the next question 
   setPreferences,
   shot,
 }) => {
-  await service.fault({ path: '/media-host/questions/', mode: 'fail', status: 500 });
-  const media: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.endsWith('.mp3')) media.push(path);
-  });
+  const media = await failMediaHost(page, service);
   await openLoggedIn(page, request, setPreferences);
   const before = Date.now();
   await openListeningPaper(page);
   await playing(page);
-  expect(await player(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname)).toBe(
-    '/media/questions/listening/test1/q01.mp3',
-  );
+  expect(await audioPath(page)).toBe('/media/questions/listening/test1/q01.mp3');
   const q1 = [...new Set(media)];
   expect(q1).toEqual([
     '/media-host/questions/listening/test1/q01.mp3',
     '/media/questions/listening/test1/q01.mp3',
   ]);
-  const until = Number(
-    await page.evaluate(() => localStorage.getItem('CapacitorStorage.media_fallback_audio_until')),
-  );
-  expect(until).toBeGreaterThanOrEqual(before + 3_600_000);
-  expect(until).toBeLessThanOrEqual(Date.now() + 3_600_000);
+  await expectFallbackHour(page, before);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await shot(page, 'listening-fallback-question-1');
   await expectAccessible(page);

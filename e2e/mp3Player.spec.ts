@@ -5,17 +5,23 @@
  * along pauses at each sentence, the exit sheet and the system back gesture, the fallback host,
  * and the review view of a written answer's recording.
  */
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { appQuestionJson, type BankPaper, papersOf } from '../service/sampleBank/bank.ts';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { posts } from './readAlongKit';
-import { openInApp, openLoggedIn } from './roadKit';
-
-const audio = (page: Page) => page.getByTestId('shared-audio');
-const currentTime = (page: Page) => audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
-const paused = (page: Page) => audio(page).evaluate((a: HTMLAudioElement) => a.paused);
+import {
+  audioPath,
+  audioPaused as paused,
+  audioTime as currentTime,
+  expectFallbackHour,
+  failMediaHost,
+  openInApp,
+  openLoggedIn,
+  type SetPreferences,
+  sharedAudio as audio,
+} from './roadKit';
 
 const test3 = papersOf('listening').find((p) => p.displayId === 'test3')!;
 
@@ -33,17 +39,33 @@ function transcriptOf(
 }
 
 /**
+ * Samples the shared audio's time and the bold word together in the page, `count` times `everyMs`
+ * apart (in the page, so a slow round trip to the test neither spreads the samples nor lets the
+ * clip run on between them).
+ */
+function sampleTimes(page: Page, count: number, everyMs: number) {
+  return page.evaluate(
+    async ({ count, everyMs }) => {
+      const a = document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!;
+      const out: { t: number; word: string | null }[] = [];
+      for (let i = 0; i < count; i++) {
+        await new Promise((resolve) => setTimeout(resolve, everyMs));
+        const bold = document.querySelector('[data-current-word="true"]');
+        out.push({ t: a.currentTime, word: bold?.firstChild?.textContent ?? null });
+      }
+      return out;
+    },
+    { count, everyMs },
+  );
+}
+
+/**
  * Samples the bold word against the audio's time 8 times, 250 ms apart: how far off each drawn
  * word was, in seconds (0 when the audio was inside it).
  */
 async function followOffsets(page: Page, words: Timed[]): Promise<number[]> {
   const offsets: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    await page.waitForTimeout(250);
-    const sample = await page.evaluate(() => ({
-      t: document.querySelector<HTMLAudioElement>('[data-testid="shared-audio"]')!.currentTime,
-      word: document.querySelector('[data-current-word="true"]')?.firstChild?.textContent ?? null,
-    }));
+  for (const sample of await sampleTimes(page, 8, 250)) {
     if (sample.word === null) continue;
     // A word stays current from its start until the next one starts (through a pause too).
     const off = Math.min(
@@ -85,9 +107,39 @@ async function openTest3(page: Page, baseURL: string, startIndex: number, paper 
   await expect(page.getByTestId('mp3-play-button')).toBeVisible();
 }
 
+/** From now on, every position the shared audio element is sent to, read as its seek starts. */
+async function recordSeeks(page: Page): Promise<() => Promise<number[]>> {
+  await audio(page).evaluate((a: HTMLAudioElement) => {
+    const seeks: number[] = [];
+    (window as unknown as { __e2eSeeks: number[] }).__e2eSeeks = seeks;
+    a.addEventListener('seeking', () => seeks.push(a.currentTime));
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __e2eSeeks: number[] }).__e2eSeeks]);
+}
+
+/** A fresh logged-in user's player on a paper (test3 unless told) at `startIndex`. */
+async function openTest3LoggedIn(
+  road: {
+    page: Page;
+    request: APIRequestContext;
+    setPreferences: SetPreferences;
+    baseURL?: string;
+  },
+  startIndex: number,
+  paper = test3,
+) {
+  await openLoggedIn(road.page, road.request, road.setPreferences);
+  await openTest3(road.page, road.baseURL!, startIndex, paper);
+}
+
 async function play(page: Page) {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => paused(page)).toBe(false);
+}
+
+async function pause(page: Page) {
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => paused(page)).toBe(true);
 }
 
 test('test3 in the player: words follow the two voices, a sentence tap jumps, a long press loops', async ({
@@ -97,8 +149,7 @@ test('test3 in the player: words follow the two voices, a sentence tap jumps, a 
   shot,
   baseURL,
 }) => {
-  await openLoggedIn(page, request, setPreferences);
-  await openTest3(page, baseURL!, 4);
+  await openTest3LoggedIn({ page, request, setPreferences, baseURL }, 4);
   const header = page.getByTestId('mp3-header');
   await expect(header).toContainText('Q5');
   await expect(header).toContainText('5 / 39');
@@ -113,31 +164,39 @@ test('test3 in the player: words follow the two voices, a sentence tap jumps, a 
   expect(offsets.length).toBeGreaterThanOrEqual(5);
   expect(Math.max(...offsets)).toBeLessThanOrEqual(0.4);
   expect(offsets.filter((o) => o <= 0.15).length).toBeGreaterThanOrEqual(offsets.length - 1);
+  // Paused while the page is checked, so the 10 s clip cannot run out (and the player move on to
+  // Q6) however long a busy machine takes over it.
+  await pause(page);
   await shot(page, 'mp3-player-dialogue');
   await expectAccessible(page);
 
-  // A tap on the fourth sentence plays from its start.
-  await page.getByTestId('transcript-sentence-3').getByRole('button').first().click();
-  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(sentences[3]!.start - 0.05);
-  expect(await currentTime(page)).toBeLessThan(sentences[3]!.end);
-  expect(await paused(page)).toBe(false);
-
-  // A long press on the first sentence loops it until the loop button ends it.
+  // A long press on the first sentence loops it until the loop button ends it. The press is held
+  // until the page shows the loop (a busy page runs its press timer late).
   const first = page.getByTestId('transcript-sentence-0').getByRole('button').first();
   await first.dispatchEvent('pointerdown');
-  await page.waitForTimeout(700);
-  await first.dispatchEvent('pointerup');
   await expect(page.getByText('Sentence looping')).toBeVisible();
-  const times: number[] = [];
-  for (let i = 0; i < 16; i++) {
-    await page.waitForTimeout(200);
-    times.push(await currentTime(page));
-  }
+  await first.dispatchEvent('pointerup');
+  // Played from where it was paused, past the sentence: the loop takes it back to the start.
+  await play(page);
+  await expect.poll(() => currentTime(page)).toBeLessThan(sentences[0]!.end);
+  const times = (await sampleTimes(page, 16, 200)).map((s) => s.t);
   expect(Math.max(...times)).toBeLessThanOrEqual(sentences[0]!.end + 0.35);
   expect(times.some((t, i) => i > 0 && t < times[i - 1]!)).toBe(true);
   await shot(page, 'mp3-player-sentence-loop');
   await page.getByRole('button', { name: 'Cancel loop' }).click();
   await expect(page.getByText('Sentence looping')).toHaveCount(0);
+
+  // A tap on the fourth sentence plays from its start: where the element was sent, read in the
+  // page as the seek starts (a later read may find it a sentence on, on a busy machine).
+  const seeks = await recordSeeks(page);
+  await page.getByTestId('transcript-sentence-3').getByRole('button').first().click();
+  await expect.poll(seeks).not.toEqual([]);
+  const [jump] = await seeks();
+  expect(jump).toBeGreaterThanOrEqual(sentences[3]!.start - 0.05);
+  expect(jump).toBeLessThan(sentences[3]!.end);
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(sentences[3]!.start - 0.05);
+  expect(await paused(page)).toBe(false);
+  await expect(header).toContainText('Q5');
 });
 
 for (const [paperId, qnumber] of [
@@ -152,8 +211,7 @@ for (const [paperId, qnumber] of [
     baseURL,
   }) => {
     const paper = papersOf('listening').find((p) => p.displayId === paperId)!;
-    await openLoggedIn(page, request, setPreferences);
-    await openTest3(page, baseURL!, qnumber - 1, paper);
+    await openTest3LoggedIn({ page, request, setPreferences, baseURL }, qnumber - 1, paper);
     await expect(page.getByTestId('mp3-header')).toContainText(`Q${qnumber}`);
     const { words, sentences } = transcriptOf(qnumber, paper);
     for (const [i, sentence] of sentences.entries()) {
@@ -189,8 +247,7 @@ test('speed 1.25 reads 1.3x, Next enters the new track’s session, read-along p
   shot,
   baseURL,
 }) => {
-  await openLoggedIn(page, request, setPreferences);
-  await openTest3(page, baseURL!, 4);
+  await openTest3LoggedIn({ page, request, setPreferences, baseURL }, 4);
 
   await page.getByTestId('mp3-speed-button').click();
   const dialog = page.getByRole('dialog', { name: 'Playback speed' });
@@ -252,8 +309,7 @@ test('a 5-minute sleep timer pauses playback', async ({
   // Five minutes of timers run under the test clock: every tick of the page's own timers too.
   test.setTimeout(150_000);
   await page.clock.install();
-  await openLoggedIn(page, request, setPreferences);
-  await openTest3(page, baseURL!, 0);
+  await openTest3LoggedIn({ page, request, setPreferences, baseURL }, 0);
   await play(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await page
@@ -276,8 +332,7 @@ test('back while playing asks first; "Pause and exit" pauses; the system back le
   shot,
   baseURL,
 }) => {
-  await openLoggedIn(page, request, setPreferences);
-  await openTest3(page, baseURL!, 0);
+  await openTest3LoggedIn({ page, request, setPreferences, baseURL }, 0);
   await play(page);
   await page
     .getByTestId('mp3-player-screen')
@@ -306,27 +361,16 @@ test('a failing media host: one reload from "/media/questions/…" and the fallb
   service,
   baseURL,
 }) => {
-  await service.fault({ path: '/media-host/questions/', mode: 'fail', status: 500 });
-  const media: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.endsWith('.mp3')) media.push(path);
-  });
+  const media = await failMediaHost(page, service);
   await openLoggedIn(page, request, setPreferences);
   const before = Date.now();
   await openTest3(page, baseURL!, 2);
-  await expect
-    .poll(() => audio(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname))
-    .toBe('/media/questions/listening/test3/q03.mp3');
+  await expect.poll(() => audioPath(page)).toBe('/media/questions/listening/test3/q03.mp3');
   expect([...new Set(media)]).toEqual([
     '/media-host/questions/listening/test3/q03.mp3',
     '/media/questions/listening/test3/q03.mp3',
   ]);
-  const until = Number(
-    await page.evaluate(() => localStorage.getItem('CapacitorStorage.media_fallback_audio_until')),
-  );
-  expect(until).toBeGreaterThanOrEqual(before + 3_600_000);
-  expect(until).toBeLessThanOrEqual(Date.now() + 3_600_000);
+  await expectFallbackHour(page, before);
   // The switch saved the track: no failure was left on the page.
   await expect(page.getByTestId('mp3-error')).toHaveCount(0);
   await play(page);
@@ -341,18 +385,15 @@ test('both media hosts failing: the engine’s "(code) message" with Retry, whic
   baseURL,
   shot,
 }) => {
-  await service.fault({ path: '/media-host/questions/', mode: 'fail', status: 500 });
+  await failMediaHost(page, service);
   await service.fault({ path: '/media/questions/', mode: 'fail', status: 500 });
-  await openLoggedIn(page, request, setPreferences);
-  await openTest3(page, baseURL!, 2);
+  await openTest3LoggedIn({ page, request, setPreferences, baseURL }, 2);
   const error = page.getByTestId('mp3-error');
   await expect(error).toBeVisible();
   await expect(error).toContainText('Playback failed');
   await expect(page.getByTestId('mp3-error-text')).toHaveText(/^\(\d\) \S/);
   // The switch to the fallback host was made once, and failed too.
-  await expect
-    .poll(() => audio(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname))
-    .toBe('/media/questions/listening/test3/q03.mp3');
+  await expect.poll(() => audioPath(page)).toBe('/media/questions/listening/test3/q03.mp3');
   await shot(page, 'mp3-player-playback-error');
   await expectAccessible(page);
 
@@ -360,9 +401,7 @@ test('both media hosts failing: the engine’s "(code) message" with Retry, whic
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(error).toBeHidden();
   await expect.poll(() => paused(page)).toBe(false);
-  expect(await audio(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname)).toBe(
-    '/media/questions/listening/test3/q03.mp3',
-  );
+  expect(await audioPath(page)).toBe('/media/questions/listening/test3/q03.mp3');
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   // The seek bar draws what the element has buffered.
   await expect
@@ -422,8 +461,7 @@ test('read-along in the player: a sentence read and kept on its question, then t
   shot,
   baseURL,
 }) => {
-  await openLoggedIn(page, request, setPreferences);
-  await openTest3(page, baseURL!, 0);
+  await openTest3LoggedIn({ page, request, setPreferences, baseURL }, 0);
   await page.getByRole('button', { name: 'Sync reading' }).click();
   await expect(page.getByTestId('sync-reading-mode-panel')).toBeVisible();
 

@@ -1,16 +1,17 @@
 /**
  * What several roads share: a fresh logged-in user on home, an in-app move to a path (a deep link
  * at start is redirected before the stored login is restored, so gated pages are reached this way),
- * and the order of the session and record posts the service saw.
+ * the order of the session and record posts the service saw, the shared audio element, and a media
+ * host that fails with the app's hour on the fallback host.
  */
 import { randomUUID } from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../service/faults.ts';
-import { expect, type PreferenceValue } from './fixtures';
+import { expect, type PreferenceValue, type ServiceControl } from './fixtures';
 
-type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
+export type SetPreferences = (page: Page, values: Record<string, PreferenceValue>) => Promise<void>;
 
 /** The fresh user a road runs as. */
 export interface RoadUser {
@@ -60,4 +61,37 @@ export function flow(requests: LoggedRequest[]): string[] {
   return requests
     .filter((r) => r.method === 'POST' && sessionPaths.includes(r.path))
     .map((r) => r.path.replace('/api/', ''));
+}
+
+/** The app's one audio element, which every recording plays on. */
+export const sharedAudio = (page: Page) => page.getByTestId('shared-audio');
+export const audioTime = (page: Page) =>
+  sharedAudio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
+export const audioPaused = (page: Page) =>
+  sharedAudio(page).evaluate((a: HTMLAudioElement) => a.paused);
+/** The path of the recording the element holds. */
+export const audioPath = (page: Page) =>
+  sharedAudio(page).evaluate((a: HTMLAudioElement) => new URL(a.src).pathname);
+
+/**
+ * The media host fails every question recording for this test (with 500). Gives the paths of the
+ * recordings the page asks for from here on, in order, repeats included; empty it to start over.
+ */
+export async function failMediaHost(page: Page, service: ServiceControl): Promise<string[]> {
+  await service.fault({ path: '/media-host/questions/', mode: 'fail', status: 500 });
+  const media: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.mp3')) media.push(path);
+  });
+  return media;
+}
+
+/** The app stored its switch to the fallback host for the hour after a moment past `before`. */
+export async function expectFallbackHour(page: Page, before: number): Promise<void> {
+  const until = Number(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.media_fallback_audio_until')),
+  );
+  expect(until).toBeGreaterThanOrEqual(before + 3_600_000);
+  expect(until).toBeLessThanOrEqual(Date.now() + 3_600_000);
 }

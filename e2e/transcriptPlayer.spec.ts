@@ -77,8 +77,9 @@ test('the bold word follows the audio, and a long press loops its sentence', asy
   }
   await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
   const first = page.getByTestId('transcript-sentence-0').getByRole('button');
+  // Held until the page shows the loop: a busy page runs its press timer late.
   await first.dispatchEvent('pointerdown');
-  await page.waitForTimeout(700);
+  await expect(page.getByText('Looping sentence 1')).toBeVisible();
   await first.dispatchEvent('pointerup');
   const looped = await sample(page, 20, 150);
   const sentenceEnd = sentences[0]!.end;

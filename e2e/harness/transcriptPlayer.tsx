@@ -114,6 +114,9 @@ function Harness() {
       >
         {state.shadowingEnabled ? 'Read-along on' : 'Read-along off'}
       </button>
+      {state.loopSentenceIndex !== null && (
+        <p>{`Looping sentence ${state.loopSentenceIndex + 1}`}</p>
+      )}
       {state.transcript ? (
         <TranscriptView
           display={transcriptDisplayOf(state)}

@@ -5,7 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildService } from '../app.ts';
 import { findPaper } from '../sampleBank/bank.ts';
 import {
+  type AnswerRow,
   type DailyExerciseRecordsJson,
+  dailyRecords,
   dayOf,
   type QuestionRecordJson,
 } from './practiceRecords.ts';
@@ -140,5 +142,25 @@ describe('practice records', () => {
       `/api/exercise_records/category_questions?date=${date}&category=listening&page=1`,
     );
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('dailyRecords', () => {
+  const row = (seq: number, question: string, createdMs: number): AnswerRow => ({
+    uuid: `a${seq}`,
+    question_uuid: question,
+    category: 'listening',
+    answer: 'A',
+    correct_answer: 'A',
+    created_ms: createdMs,
+    seq,
+  });
+
+  it('lists the question answered last first, also when two answers share a millisecond', () => {
+    // Rows come in recorded order, as the service reads them.
+    const rows = [row(1, 'q1', 1000), row(2, 'q2', 1000), row(3, 'q1', 2000), row(4, 'q3', 2000)];
+    const [skill] = dailyRecords('2026-03-01', rows, 5).categories;
+    expect(skill!.questions.map((q) => q.question_uuid)).toEqual(['q3', 'q1', 'q2']);
+    expect(skill!.questions[1]!.exercise_records.map((a) => a.uuid)).toEqual(['a1', 'a3']);
   });
 });

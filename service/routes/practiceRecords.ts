@@ -32,13 +32,15 @@ const dayMs = 24 * 3600 * 1000;
 /** How far back the history reaches. */
 const historyDays = 92;
 
-interface AnswerRow {
+export interface AnswerRow {
   uuid: string;
   question_uuid: string;
   category: string | null;
   answer: string;
   correct_answer: string;
   created_ms: number;
+  /** The order the answers were recorded in: breaks a tie of two answers in one millisecond. */
+  seq: number;
 }
 
 export interface ExerciseAttemptJson {
@@ -118,9 +120,13 @@ function groupQuestions(rows: readonly AnswerRow[]): QuestionRecordJson[] {
     list.push(row);
     byQuestion.set(row.question_uuid, list);
   }
-  const latest = (list: AnswerRow[]) => list[list.length - 1]!.created_ms;
+  const latest = (list: AnswerRow[]) => list[list.length - 1]!;
   return [...byQuestion]
-    .sort(([, a], [, b]) => latest(b) - latest(a))
+    .sort(([, a], [, b]) => {
+      const x = latest(a);
+      const y = latest(b);
+      return y.created_ms - x.created_ms || y.seq - x.seq;
+    })
     .map(([uuid, list]) => questionRecord(uuid, list));
 }
 
@@ -228,7 +234,7 @@ export const registerRoutes: RouteModule = (app, ctx) => {
   const answersBetween = (pid: string, fromMs: number, toMs: number): AnswerRow[] =>
     db
       .prepare(
-        `SELECT uuid, question_uuid, category, answer, correct_answer, created_ms
+        `SELECT uuid, question_uuid, category, answer, correct_answer, created_ms, seq
          FROM exercise_records WHERE user_pid = ? AND created_ms >= ? AND created_ms < ?
          ORDER BY created_ms, seq`,
       )

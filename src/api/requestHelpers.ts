@@ -304,6 +304,13 @@ function isBareSocketFailure(error: unknown): boolean {
 
 // ---- the helpers -----------------------------------------------------------------------------
 
+/** A request's headers: with the bearer token when it needs the login (which must be there). */
+function headersFor(client: ApiClient, requiresAuth: boolean): Record<string, string> {
+  if (!requiresAuth) return { ...plainHeaders };
+  ensureLoggedIn(client);
+  return buildRequestHeaders(client);
+}
+
 export interface GetRequestOptions {
   ref?: Getter | null;
   requireData?: boolean;
@@ -321,13 +328,7 @@ export async function getRequest<T>(
   const label = 'GET请求';
   const { ref = null, requireData = true, query } = options;
   try {
-    let headers: Record<string, string>;
-    if (requiresAuth) {
-      ensureLoggedIn(client);
-      headers = buildRequestHeaders(client);
-    } else {
-      headers = { ...plainHeaders };
-    }
+    const headers = headersFor(client, requiresAuth);
     const answer = await client.httpClient.get<unknown>(url, { headers, params: query });
     return handleResponse(answer, label, parser, ref, { requireData });
   } catch (error) {
@@ -442,14 +443,7 @@ async function send<R>(
   request: (headers: Record<string, string>) => Promise<R>,
 ): Promise<R> {
   try {
-    let headers: Record<string, string>;
-    if (requiresAuth) {
-      ensureLoggedIn(client);
-      headers = buildRequestHeaders(client);
-    } else {
-      headers = { ...plainHeaders };
-    }
-    return await request(headers);
+    return await request(headersFor(client, requiresAuth));
   } catch (error) {
     if (isBareSocketFailure(error)) throw new NoInternetConnectionException();
     if (isAppException(error)) throw error;

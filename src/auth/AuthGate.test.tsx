@@ -1,11 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthGate } from '@/auth/AuthGate';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { expiredLoginRedirectDelayMs } from '@/auth/ExpiredLoginNotice';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { createAppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
@@ -52,19 +53,27 @@ async function renderGated(user: AuthState | null, locale = 'en') {
 
 let toastTexts: string[];
 let observer: MutationObserver;
+/** Settles once the first toast is on the page (seen from its mutation, not from a timer). */
+let firstToast: Promise<void>;
 
 beforeEach(() => {
   // Every text a toast ever shows, so a notice that came and went is still seen.
   toastTexts = [];
+  let toastSeen = () => {};
+  firstToast = new Promise((resolve) => (toastSeen = resolve));
   observer = new MutationObserver(() => {
     for (const el of document.querySelectorAll('#notistack-snackbar')) {
       const text = el.textContent ?? '';
       if (!toastTexts.includes(text)) toastTexts.push(text);
     }
+    if (toastTexts.length > 0) toastSeen();
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 });
-afterEach(() => observer.disconnect());
+afterEach(() => {
+  observer.disconnect();
+  vi.useRealTimers();
+});
 
 describe('AuthGate', () => {
   it('shows an empty page to a logged-out user and opens the login page, with no notice', async () => {
@@ -78,13 +87,21 @@ describe('AuthGate', () => {
   it('tells the user the login expired, then opens the login page 1.5 s after the notice', async () => {
     await renderGated(ann, 'fr');
     expect(screen.getByText('secret page')).toBeInTheDocument();
+    // The page's clock from here on, held: the notice and the way out are timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     act(() => repository.publish(null));
-    await waitFor(() =>
-      expect(toastTexts).toEqual(['Connexion expirée, veuillez vous reconnecter']),
-    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The toast library loads at the first toast; waited for on the page's mutations, so the
+    // held clock does not move meanwhile (`vi.waitFor` and `findBy` would run it).
+    await firstToast;
+    expect(toastTexts).toEqual(['Connexion expirée, veuillez vous reconnecter']);
     expect(screen.queryByText('secret page')).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(expiredLoginRedirectDelayMs - 1));
     expect(router.state.location.pathname).toBe('/page');
-    await screen.findByText('welcome page', undefined, { timeout: 4000 });
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(router.state.location.pathname).toBe('/login');
+    expect(screen.getByText('welcome page')).toBeInTheDocument();
   });
 
   it('shows nothing when only the user data changes', async () => {

@@ -13,6 +13,7 @@ import { type AuthState, isLoggedIn } from '@/auth/authState';
 import { showExpiredLoginNotice } from '@/auth/ExpiredLoginNotice';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 function GatePlaceholder() {
   return <Box data-testid="auth-gate-placeholder" sx={{ minHeight: '100vh' }} />;
@@ -25,24 +26,19 @@ function GatePlaceholder() {
 export function useAuthProtectedPage(routeName = 'login'): ReactNode | null {
   const repository = useAtomValue(authRepositoryProvider);
   const loggedIn = isLoggedIn(useAtomValue(currentUserProvider));
-  const goNamed = useGoNamed();
-  const goRef = useRef(goNamed);
+  const go = useStableCallback(useGoNamed());
   // Set once the login ended under the page: the notice then owns the way out.
   const [endedUnderPage, setEndedUnderPage] = useState(false);
   const cancelLeave = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    goRef.current = goNamed;
-  }, [goNamed]);
 
   // Only the page going away cancels the way out; the re-render after the logout does not.
   useEffect(() => () => cancelLeave.current?.(), []);
 
   useEffect(() => {
     if (loggedIn || endedUnderPage) return;
-    const timer = setTimeout(() => goRef.current(routeName), 0);
+    const timer = setTimeout(() => go(routeName), 0);
     return () => clearTimeout(timer);
-  }, [loggedIn, endedUnderPage, routeName]);
+  }, [loggedIn, endedUnderPage, routeName, go]);
 
   useEffect(() => {
     if (!loggedIn) return;
@@ -52,10 +48,10 @@ export function useAuthProtectedPage(routeName = 'login'): ReactNode | null {
       previous = next;
       if (!hadUser || isLoggedIn(next)) return;
       setEndedUnderPage(true);
-      cancelLeave.current = showExpiredLoginNotice(() => goRef.current(routeName));
+      cancelLeave.current = showExpiredLoginNotice(() => go(routeName));
     });
     return () => subscription.unsubscribe();
-  }, [repository, loggedIn, routeName]);
+  }, [repository, loggedIn, routeName, go]);
 
   return loggedIn ? null : <GatePlaceholder />;
 }

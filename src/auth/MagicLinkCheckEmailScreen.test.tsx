@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MagicLinkCheckEmailScreen } from '@/auth/MagicLinkCheckEmailScreen';
 import { magicLinkNotifierProvider } from '@/auth/magicLinkController';
@@ -18,16 +18,23 @@ let store: AppStore | undefined;
 
 afterEach(() => {
   store?.get(magicLinkNotifierProvider).dispose();
+  vi.useRealTimers();
 });
 
 async function setUp(prefs: Record<string, string> = {}) {
   let fake: Pick<AccountServiceFake, 'routes' | 'requests'> | undefined;
+  // Settles when the first poll reaches the service.
+  let pollSeen = () => {};
+  const polled = new Promise<void>((resolve) => (pollSeen = resolve));
   const harness = await renderWithApp(<MagicLinkCheckEmailScreen email={email} />, {
     prefs,
     setup: (s) => {
       fake = installAccountServiceFake(s);
       fake.routes.set('POST /api/auth/magic-link', () => ({ body: envelope(null) }));
-      fake.routes.set('GET /api/auth/poll', () => ({ body: envelope(null) }));
+      fake.routes.set('GET /api/auth/poll', () => {
+        pollSeen();
+        return { body: envelope(null) };
+      });
       fake.routes.set('GET /api/auth/current', () => ({ body: envelope(user) }));
       fake.routes.set('POST /api/auth/magic-link/verify-code', ({ body }) =>
         body?.code === '1234'
@@ -38,31 +45,40 @@ async function setUp(prefs: Record<string, string> = {}) {
   });
   store = harness.store;
   const paths = () => fake!.requests.map((r) => `${r.method} ${r.path}`);
-  return { harness, paths };
+  return { harness, paths, polled };
 }
 
 describe('MagicLinkCheckEmailScreen', () => {
   it('without a pending session fills the form with the address and sends only on a tap', async () => {
-    const { paths } = await setUp();
+    const { paths, polled } = await setUp();
     const field = await screen.findByLabelText('Email');
     expect(field).toHaveValue(email);
     // Opening the link alone sends nothing.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(paths()).toEqual([]);
 
+    // The page's countdowns held from here: the resend wait reads as it does right after the send.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await userEvent.setup().click(screen.getByRole('button', { name: /^Send Email/ }));
-    await waitFor(() => expect(paths()).toContain('POST /api/auth/magic-link'));
     expect(await screen.findByText('Check your email!')).toBeInTheDocument();
+    expect(paths()[0]).toBe('POST /api/auth/magic-link');
     expect(await screen.findByRole('button', { name: 'Wait (60s)' })).toBeDisabled();
-    await waitFor(() =>
-      expect(paths()).toEqual(['POST /api/auth/magic-link', 'GET /api/auth/poll']),
-    );
+    await polled;
+    expect(paths()).toEqual(['POST /api/auth/magic-link', 'GET /api/auth/poll']);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByRole('button', { name: 'Wait (59s)' })).toBeDisabled();
   });
 
   it('with a pending session polls at once', async () => {
-    const { paths } = await setUp({ magic_link_email: email, magic_link_session_id: 'abc123' });
+    const { paths, polled } = await setUp({
+      magic_link_email: email,
+      magic_link_session_id: 'abc123',
+    });
     expect(await screen.findByText('Checking for login...')).toBeInTheDocument();
-    await waitFor(() => expect(paths()).toEqual(['GET /api/auth/poll']));
+    await polled;
+    expect(paths()).toEqual(['GET /api/auth/poll']);
     expect(screen.getByRole('button', { name: 'Resend Magic Link' })).toBeEnabled();
   });
 

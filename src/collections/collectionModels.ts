@@ -12,6 +12,7 @@ import {
   strictBool,
   strictText,
   truncatedInt,
+  truncatedIntOr,
 } from '@/question-bank/models/jsonFields';
 
 export class Collection extends FieldModel {
@@ -76,8 +77,7 @@ export class CollectionItemsPage extends FieldModel {
     const model = 'CollectionItemsPage';
     const json = requireObject(value, model);
     const info = objectOrEmpty(json, 'info', model);
-    const intOr = (key: string, fallback: number) =>
-      info[key] === undefined || info[key] === null ? fallback : truncatedInt(info, key, model);
+    const intOr = (key: string, fallback: number) => truncatedIntOr(info, key, model, fallback);
     return new CollectionItemsPage(
       objectList(json, 'results', model, (item) => CollectionItem.fromJson(item)),
       intOr('page', 1),

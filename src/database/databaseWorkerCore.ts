@@ -24,7 +24,7 @@ import type {
   SqlStatement,
   StatementResult,
 } from '@/database/sqlConnection';
-import { StatementLog, statementLogOp, writtenTableOf } from '@/database/statementLog';
+import { StatementLog, statementLogOp } from '@/database/statementLog';
 import { WasmStatements } from '@/database/wasmStatements';
 import {
   databaseInUseErrorName,
@@ -115,7 +115,6 @@ export class WorkerDatabase {
   #pool: SAHPoolUtil | null = null;
   #lockHeld = false;
   readonly #statements = new Map<string, PreparedStatement>();
-  readonly #writtenTables = new Map<string, string | null>();
   #wasm: WasmStatements | null = null;
   /** What each call of the page did (statements, rows read and written). */
   readonly log = new StatementLog();
@@ -198,13 +197,7 @@ export class WorkerDatabase {
 
   execute(statement: SqlStatement): StatementResult {
     const result = this.#run(statement);
-    let table = this.#writtenTables.get(statement.sql);
-    if (table === undefined) {
-      table = writtenTableOf(statement.sql);
-      if (this.#writtenTables.size >= statementCacheSize) this.#writtenTables.clear();
-      this.#writtenTables.set(statement.sql, table);
-    }
-    this.log.count(table, result.changes, result.rows.length);
+    this.log.count(statement.sql, result.changes, result.rows.length);
     return result;
   }
 

@@ -26,18 +26,20 @@ describe('writtenTableOf', () => {
   });
 });
 
+const insertQuestion = 'insert into "questions" ("uuid") values (?)';
+
 describe('StatementLog', () => {
   it('logs each call with its own statements, rows read and rows written by table', async () => {
     const log = new StatementLog();
     const before = performance.timeOrigin + performance.now();
     await log.record('batch', () => {
-      log.count('questions', 1, 0);
-      log.count('question_options', 4, 0);
-      log.count('questions', 1, 0);
-      log.count(null, 0, 0);
+      log.count(insertQuestion, 1, 0);
+      log.count('insert into "question_options" ("uuid") values (?), (?), (?), (?)', 4, 0);
+      log.count(insertQuestion, 1, 0);
+      log.count('update "questions" set "qtest" = ? where "uuid" = ?', 0, 0);
       return 'done';
     });
-    await log.record('execute', () => log.count(null, 0, 3));
+    await log.record('execute', () => log.count('select * from "questions"', 0, 3));
     const [first, second] = log.calls();
     expect(first).toMatchObject({
       op: 'batch',
@@ -53,7 +55,7 @@ describe('StatementLog', () => {
   it('logs a failed call too, and passes its error on', async () => {
     const log = new StatementLog();
     const failing = log.record('execute', () => {
-      log.count('questions', 0, 0);
+      log.count(insertQuestion, 0, 0);
       throw new Error('constraint failed');
     });
     await expect(failing).rejects.toThrow('constraint failed');
@@ -63,8 +65,8 @@ describe('StatementLog', () => {
   it('counts no rows written by a call whose transaction was rolled back', async () => {
     const log = new StatementLog();
     await log.record('batch', () => {
-      log.count('questions', 1, 0);
-      log.count('questions', 1, 0);
+      log.count(insertQuestion, 1, 0);
+      log.count(insertQuestion, 1, 0);
       log.rolledBack();
     });
     expect(log.calls()[0]).toMatchObject({ statements: 2, written: {} });
@@ -76,5 +78,23 @@ describe('StatementLog', () => {
     const calls = log.calls();
     expect(calls).toHaveLength(statementLogLimit);
     expect(calls[0]!.op).toBe('op5');
+  });
+
+  it.each([
+    ['fewer calls than it holds', 2, ['op0', 'op1']],
+    ['exactly as many', 3, ['op0', 'op1', 'op2']],
+    ['one more: the oldest goes', 4, ['op1', 'op2', 'op3']],
+    ['twice round and one', 7, ['op4', 'op5', 'op6']],
+  ])('a ring of 3, %s, hands out the latest oldest first', async (_case, recorded, ops) => {
+    const log = new StatementLog(3);
+    for (let i = 0; i < recorded; i++) {
+      await log.record(`op${i}`, () => log.count(insertQuestion, i, 0));
+    }
+    const calls = log.calls();
+    expect(calls.map((c) => c.op)).toEqual(ops);
+    // Each call keeps its own counts through the wrap.
+    expect(calls.map((c) => c.written.questions ?? 0)).toEqual(
+      ops.map((op) => Number(op.slice(2))),
+    );
   });
 });

@@ -35,22 +35,58 @@ export function writtenTableOf(sql: string): string | null {
 
 const wallClock = () => performance.timeOrigin + performance.now();
 
+/** How many statement texts the log remembers the written table of. */
+const tableCacheSize = 1024;
+
+const nothingWritten: Readonly<Record<string, number>> = Object.freeze({});
+
+/**
+ * The log of the worker's calls. It runs in every build (benchmarks read it from release builds),
+ * so it is kept cheap: a statement that changed no rows costs two additions; one that did looks
+ * its text up once (the table is read from a text the first time it is seen), and the calls sit
+ * in a ring of fixed size. Tables, not texts, are kept per call: a call's texts arrive as fresh
+ * copies with each message, and 20,000 calls' worth of batch inserts would be megabytes.
+ */
 export class StatementLog {
-  readonly #calls: StatementCall[] = [];
+  readonly #capacity: number;
+  readonly #ring: (StatementCall | undefined)[];
+  /** Where the next call goes: the oldest kept call once the ring is full. */
+  #next = 0;
+  #size = 0;
   #statements = 0;
   #rowsRead = 0;
-  #written: Record<string, number> = {};
+  #written: Record<string, number> | null = null;
+  readonly #tables = new Map<string, string | null>();
 
-  /** Counts one statement of the current call. */
-  count(table: string | null, changes: number, rowsRead: number): void {
+  constructor(capacity = statementLogLimit) {
+    this.#capacity = capacity;
+    this.#ring = new Array<StatementCall | undefined>(capacity);
+  }
+
+  /** Counts one statement of the current call: its text, the rows it changed and read. */
+  count(sql: string, changes: number, rowsRead: number): void {
     this.#statements += 1;
     this.#rowsRead += rowsRead;
-    if (table !== null && changes > 0) this.#written[table] = (this.#written[table] ?? 0) + changes;
+    if (changes <= 0) return;
+    const table = this.#tableOf(sql);
+    if (table === null) return;
+    const written = (this.#written ??= {});
+    written[table] = (written[table] ?? 0) + changes;
+  }
+
+  #tableOf(sql: string): string | null {
+    let table = this.#tables.get(sql);
+    if (table === undefined) {
+      table = writtenTableOf(sql);
+      if (this.#tables.size >= tableCacheSize) this.#tables.clear();
+      this.#tables.set(sql, table);
+    }
+    return table;
   }
 
   /** The current call's transaction was rolled back: the rows it changed are not written. */
   rolledBack(): void {
-    this.#written = {};
+    this.#written = null;
   }
 
   /**
@@ -62,23 +98,27 @@ export class StatementLog {
     try {
       return await run();
     } finally {
-      this.#calls.push({
+      this.#ring[this.#next] = {
         op,
         at,
         ms: wallClock() - at,
         statements: this.#statements,
         rowsRead: this.#rowsRead,
-        written: this.#written,
-      });
-      if (this.#calls.length > statementLogLimit) this.#calls.shift();
+        written: this.#written ?? nothingWritten,
+      };
+      this.#next = (this.#next + 1) % this.#capacity;
+      if (this.#size < this.#capacity) this.#size += 1;
       this.#statements = 0;
       this.#rowsRead = 0;
-      this.#written = {};
+      this.#written = null;
     }
   }
 
   /** The calls logged, oldest first. */
   calls(): readonly StatementCall[] {
-    return [...this.#calls];
+    const first = this.#size < this.#capacity ? 0 : this.#next;
+    const out: StatementCall[] = [];
+    for (let i = 0; i < this.#size; i++) out.push(this.#ring[(first + i) % this.#capacity]!);
+    return out;
   }
 }

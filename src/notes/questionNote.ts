@@ -16,6 +16,7 @@ import {
   strictBool,
   strictText,
   truncatedInt,
+  truncatedIntOr,
 } from '@/question-bank/models/jsonFields';
 import { JsonFieldError } from '@/question-bank/models/jsonFields';
 
@@ -439,9 +440,7 @@ export class PageInfo extends FieldModel {
   static fromJson(value: unknown): PageInfo {
     const json = requireObject(value, pageInfoModel);
     const intOr = (key: string, fallback: number) =>
-      json[key] === null || json[key] === undefined
-        ? fallback
-        : truncatedInt(json, key, pageInfoModel);
+      truncatedIntOr(json, key, pageInfoModel, fallback);
     return new PageInfo(
       intOr('page', 1),
       intOr('page_size', 10),

@@ -12,6 +12,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { base64Of } from '@/platform/base64';
+
 export const audioFolder = 'audio';
 
 export class FileStorePathError extends Error {
@@ -195,15 +197,6 @@ export class OpfsFileStore implements FileStore {
 
 // ---- phones: Capacitor Filesystem (Data) -----------------------------------------------------
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 export class CapacitorFileStore implements FileStore {
   async exists(path: string): Promise<boolean> {
     audioFileName(path);
@@ -220,7 +213,7 @@ export class CapacitorFileStore implements FileStore {
     const part = `${audioFolder}/${temporaryName(name)}`;
     await Filesystem.writeFile({
       path: part,
-      data: toBase64(bytes),
+      data: base64Of(bytes),
       directory: Directory.Data,
       recursive: true,
     });

@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { debugPrint } from '@/core/debugPrint';
 import { atomWithDefault } from '@/core/providers';
+import { base64Of } from '@/platform/base64';
 
 export interface SecureStorage {
   /** The value under `key`, or null when there is none. */
@@ -117,7 +118,7 @@ export class EncryptedWebStorage implements SecureStorage {
     const bytes = new Uint8Array(ivLength + cipher.byteLength);
     bytes.set(iv, 0);
     bytes.set(new Uint8Array(cipher), ivLength);
-    this.storage.setItem(ciphertextPrefix + key, bytesToBase64(bytes));
+    this.storage.setItem(ciphertextPrefix + key, base64Of(bytes));
   }
 
   async delete(key: string): Promise<void> {
@@ -219,12 +220,6 @@ export const secureStorageProvider = atomWithDefault<SecureStorage>(() =>
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {

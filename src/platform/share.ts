@@ -15,6 +15,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 import { debugPrint } from '@/core/debugPrint';
+import { base64Of } from '@/platform/base64';
 
 export interface ShareFileRequest {
   /** The file's name, e.g. "mistakes_listening_B1_unmastered_1767000000000.txt". */
@@ -174,14 +175,6 @@ export function readRecords(storage: Pick<Storage, 'getItem'>): SharedFileRecord
   } catch {
     return [];
   }
-}
-
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 function errorMessage(error: unknown): string {

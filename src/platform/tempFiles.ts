@@ -6,6 +6,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { base64Of } from '@/platform/base64';
+
 export interface TempFiles {
   /** Writes `bytes` as `name`, replacing any earlier content; resolves with the file's URI. */
   writeFile(name: string, bytes: Uint8Array): Promise<string>;
@@ -15,7 +17,7 @@ export const capacitorTempFiles: TempFiles = {
   async writeFile(name, bytes) {
     const { uri } = await Filesystem.writeFile({
       path: name,
-      data: toBase64(bytes),
+      data: base64Of(bytes),
       directory: Directory.Cache,
     });
     return uri;
@@ -58,13 +60,4 @@ export function platformTempFiles(): TempFiles {
     return cacheStorageTempFiles(caches, window.location.origin);
   }
   return capacitorTempFiles;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }

@@ -68,6 +68,12 @@ async function renderTab(
   return { ...app, seen: () => seen };
 }
 
+function deferred() {
+  let settle: () => void = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
 const common = (url: string): FakeAnswer | null => {
   if (url.endsWith('/learning_stats')) return okEnvelope({ today_count: 7, total_count: 40 });
   if (url.endsWith('/history_grouped')) {
@@ -94,7 +100,9 @@ describe('PracticeRecordsTab', () => {
 
   it("loads a tile's page 2 once for two quick taps; a failure keeps list and button and tells", async () => {
     let fail = true;
+    // Each page request is held until the test answers it; `arrived` settles when one comes in.
     let release: () => void = () => {};
+    let arrived = deferred();
     const { seen } = await renderTab((url, params) => {
       const shared = common(url);
       if (shared) return shared;
@@ -109,6 +117,7 @@ describe('PracticeRecordsTab', () => {
                   info: { page: Number(params.page), page_size: 5, total_pages: 2, total_items: 6 },
                 }),
           );
+        arrived.settle();
       });
     });
     const asked = () => seen().filter((r) => r.url?.endsWith('/category_questions'));
@@ -117,16 +126,21 @@ describe('PracticeRecordsTab', () => {
     const button = await screen.findByRole('button', { name: 'Load More Questions' });
     fireEvent.click(button);
     fireEvent.click(button);
-    await expect.poll(() => asked().length).toBe(1);
+    await arrived.promise;
+    expect(asked()).toHaveLength(1);
     expect(more()).toBeNull();
     act(() => release());
-    await expect.poll(() => vi.mocked(showToast).mock.calls.length).toBe(1);
+    // The button comes back once the failure is handled; the toast is asked for with it.
+    const again = await screen.findByRole('button', { name: 'Load More Questions' });
+    expect(vi.mocked(showToast).mock.calls).toHaveLength(1);
     expect(vi.mocked(showToast).mock.calls[0]![0].title).toMatch(/^Load failed: /);
     expect(screen.getAllByTestId('question-record-row')).toHaveLength(5);
 
     fail = false;
-    fireEvent.click(more()!);
-    await expect.poll(() => asked().length).toBe(2);
+    arrived = deferred();
+    fireEvent.click(again);
+    await arrived.promise;
+    expect(asked()).toHaveLength(2);
     act(() => release());
     expect(await screen.findByText('Question 6')).toBeTruthy();
     expect(more()).toBeNull();

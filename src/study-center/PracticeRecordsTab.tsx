@@ -18,6 +18,7 @@ import { useEffect, useRef, useState } from 'react';
 import { errorTextOf } from '@/api/errorMessages';
 import { debugPrint } from '@/core/debugPrint';
 import { useAsyncValue, useObservedLoadable } from '@/core/errors/providerErrorObserver';
+import { useIsShown } from '@/core/helpers/useIsShown';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
@@ -186,26 +187,15 @@ function TodayRecordsSection() {
   );
 }
 
-function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 function HistoryRecordsSection() {
   const t = useAppLocalizations();
   const history = useObservedLoadable(historyRecordsProvider);
   const loadMore = useSetAtom(loadMoreHistoryRecords);
-  const shown = useShown();
+  const isShown = useIsShown();
   const onLoadMore = () => {
     loadMore().catch((error: unknown) => {
       debugPrint(`❌ 加载更多历史记录失败: ${String(error)}`);
-      if (!shown.current) return;
+      if (!isShown()) return;
       showToast({
         type: 'error',
         title: `${t.recordsLoadFailed}${errorTextOf(error, t)}`,
@@ -281,7 +271,7 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
   const t = useAppLocalizations();
   const theme = useTheme();
   const store = useStore();
-  const shown = useShown();
+  const isShown = useIsShown();
   const [state, setState] = useState<TileState>(() => ({
     expanded: false,
     page: 1,
@@ -293,7 +283,7 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
   const current = useRef(state);
   const apply = (next: TileState) => {
     current.current = next;
-    if (shown.current) setState(next);
+    if (isShown()) setState(next);
   };
 
   const loadMoreCategoryQuestions = async () => {
@@ -315,7 +305,7 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
     } catch (error) {
       apply({ ...current.current, isLoading: false });
       debugPrint(`加载更多题目失败: ${String(error)}`);
-      if (shown.current) {
+      if (isShown()) {
         showToast({
           type: 'error',
           title: `${t.recordsLoadFailed}${errorTextOf(error, t)}`,

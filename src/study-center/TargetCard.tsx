@@ -10,10 +10,11 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { debugPrint } from '@/core/debugPrint';
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
+import { useIsShown } from '@/core/helpers/useIsShown';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
@@ -49,17 +50,6 @@ import { LoadingButton } from '@/ui/LoadingButton';
 
 const brandBlue = '#0055A4';
 const noValue = '--';
-
-function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function ScoreCells({ cells }: { cells: readonly { value: string; label: string }[] }) {
   return (
@@ -164,7 +154,7 @@ export function TargetScoresPanel() {
   const t = useAppLocalizations();
   const store = useStore();
   const value = useAsyncValue(currentTargetProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const [indices, setIndices] = useState<TargetIndices>(startIndices);
   const [sheetTarget, setSheetTarget] = useState<UserTarget | null>(null);
   const labels = wheelLabels(t);
@@ -215,10 +205,10 @@ export function TargetScoresPanel() {
         }),
       );
       store.set(currentTargetRefreshProvider, (n) => n + 1);
-      if (shown.current) setSheetTarget(null);
+      if (isShown()) setSheetTarget(null);
     } catch (error) {
       debugPrint(`保存失败: ${String(error)}`);
-      if (shown.current) {
+      if (isShown()) {
         showToast({
           type: 'error',
           title: t.targetUpdateFailed,
@@ -260,7 +250,7 @@ export function TargetScoresPanel() {
 function TargetCardBody({ target }: { target: UserTarget }) {
   const t = useAppLocalizations();
   const store = useStore();
-  const shown = useShown();
+  const isShown = useIsShown();
   const [selected, setSelected] = useState<Date | null>(null);
   const shownDate = selected ?? target.target_score_time;
   const shownDay = shownDate === null ? null : calendarDayOfUtc(shownDate);
@@ -277,7 +267,7 @@ function TargetCardBody({ target }: { target: UserTarget }) {
     } catch (error) {
       // The stored date shows again; the user sees the change did not hold.
       debugPrint(`❌ 更新目标日期失败: ${String(error)}`);
-      if (shown.current) setSelected(null);
+      if (isShown()) setSelected(null);
     }
   };
 

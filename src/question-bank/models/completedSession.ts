@@ -11,6 +11,7 @@ import {
   requireObject,
   strictText,
   truncatedInt,
+  truncatedIntOr,
 } from '@/question-bank/models/jsonFields';
 
 export interface CompletedSession {
@@ -57,8 +58,7 @@ export interface Pager {
 
 /** The paging block's four integers; missing or null keys take 1, `pageSize`, 0 and 0. */
 export function pagerFromJson(json: JsonObject, model: string, pageSize: number): Pager {
-  const intOr = (key: string, fallback: number) =>
-    json[key] === undefined || json[key] === null ? fallback : truncatedInt(json, key, model);
+  const intOr = (key: string, fallback: number) => truncatedIntOr(json, key, model, fallback);
   return {
     page: intOr('page', 1),
     page_size: intOr('page_size', pageSize),

@@ -70,6 +70,16 @@ export function truncatedInt(json: JsonObject, key: string, model: string): numb
   return Math.trunc(value);
 }
 
+/** Like `truncatedInt`, but missing or null gives `fallback`. */
+export function truncatedIntOr(
+  json: JsonObject,
+  key: string,
+  model: string,
+  fallback: number,
+): number {
+  return absent(json[key]) ? fallback : truncatedInt(json, key, model);
+}
+
 /** An integer key that must hold a whole number; missing or null stays absent. */
 export function optionalInt(json: JsonObject, key: string, model: string): number | null {
   const value = json[key];
