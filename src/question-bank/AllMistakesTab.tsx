@@ -12,7 +12,7 @@ import { LearnListPane, useReloadOnToggles } from '@/question-bank/LearnListPane
 import { LevelMistakeItemCard, MistakeListItemCard } from '@/question-bank/MistakeListItemCard';
 import type { MistakeRecord } from '@/question-bank/models/learnList';
 import { useListAnswerRecords } from '@/question-bank/QuestionAnswerHistory';
-import { useStableCallback } from '@/question-bank/useStableCallback';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 export type MistakeTap = (record: MistakeRecord, index: number) => void;
 

@@ -12,7 +12,7 @@ import { LearnListPane, useReloadOnToggles } from '@/question-bank/LearnListPane
 import { LevelQuestionItemCard, TestQuestionItemCard } from '@/question-bank/LevelQuestionItemCard';
 import type { Learnleve } from '@/question-bank/models/learnList';
 import { useListAnswerRecords } from '@/question-bank/QuestionAnswerHistory';
-import { useStableCallback } from '@/question-bank/useStableCallback';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 export type LearnItemTap = (item: Learnleve, index: number) => void;
 
