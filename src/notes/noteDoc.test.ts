@@ -229,6 +229,16 @@ describe('markdown', () => {
     ['italic in a word', { italic: true }, 'ital', 'a*ital*b'],
     ['Chinese in bold and italic', { bold: true, italic: true }, '重点 ', 'a***重点*** b'],
     ['blanks alone are not marked', { bold: true }, '  ', 'a  b'],
+    ['end punctuation outside the mark', { italic: true }, '今天…，', 'a*今天*…，b'],
+    ['an emoji outside the mark', { bold: true }, '⏰ heure', 'a⏰ **heure**b'],
+    ['punctuation alone is not marked', { bold: true }, '!?', 'a!?b'],
+    ['a star at the end escaped outside', { bold: true }, 'x*', 'a**x**\\*b'],
+    [
+      'a link keeps its text whole',
+      { italic: true, href: 'https://a.fr' },
+      '⏰',
+      'a[*⏰*](https://a.fr)b',
+    ],
   ])('marks runs so that a markdown reader reads them: %s', (_label, attributes, insert, md) => {
     const doc = NoteDoc.fromBlocks([
       paragraphBlock([{ insert: 'a' }, { insert, attributes }, { insert: 'b' }]),

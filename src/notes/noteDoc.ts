@@ -302,6 +302,9 @@ function escapeMarkdown(text: string): string {
   return text.replace(markdownSpecial, (c) => `\\${c}`);
 }
 
+const outerBlanks = /^(\s*)(.*?)(\s*)$/su;
+const outerBlanksAndPunctuation = /^([\s\p{P}\p{S}]*)(.*?)([\s\p{P}\p{S}]*)$/su;
+
 function inlineMarkdown(ops: readonly DeltaOp[]): string {
   return ops
     .map((op) => {
@@ -313,7 +316,12 @@ function inlineMarkdown(ops: readonly DeltaOp[]): string {
           if (line === '') return '';
           // Marks go round the text inside its outer blanks: "**gras **" is no emphasis to a
           // markdown reader, and would print its asterisks.
-          const [, lead = '', core = '', trail = ''] = /^(\s*)(.*?)(\s*)$/su.exec(line) ?? [];
+          // Punctuation (emoji included) at either end goes outside them too: "*今天，*Le" does
+          // not close, "*今天*，Le" does. Code and link texts keep theirs: nothing is marked
+          // round code, and a link's brackets end its marks.
+          const href = safeHref(a.href);
+          const outer = a.code === true || href ? outerBlanks : outerBlanksAndPunctuation;
+          const [, lead = '', core = '', trail = ''] = outer.exec(line) ?? [];
           if (core === '') return escapeMarkdown(line);
           let text = a.code === true ? `\`${core.replaceAll('`', '')}\`` : escapeMarkdown(core);
           if (a.bold === true) text = `**${text}**`;
@@ -321,9 +329,8 @@ function inlineMarkdown(ops: readonly DeltaOp[]): string {
           if (a.italic === true) text = `*${text}*`;
           if (a.strikethrough === true) text = `~~${text}~~`;
           if (a.underline === true) text = `<u>${text}</u>`;
-          const href = safeHref(a.href);
           if (href) text = `[${text}](${encodeURI(decodeSafe(href))})`;
-          return `${lead}${text}${trail}`;
+          return `${escapeMarkdown(lead)}${text}${escapeMarkdown(trail)}`;
         })
         .join('\\\n');
     })
