@@ -1,10 +1,12 @@
 /**
  * The page shown when start-up failed: the message and "Retry" (English in every language). Like the
  * loading view it is plain elements with static style sheets (the loading view's bar, Material's
- * contained button in the app's style), so it needs no theme or style engine.
+ * contained button in the app's style, on the shared ripple button), so it needs no theme or style engine.
  */
 import '@/app/startup/AppStartupLoadingView.css';
 import '@/app/startup/AppStartupErrorView.css';
+
+import { RippleButton } from '@/ui/RippleButton';
 
 export function AppStartupErrorView({
   message,
@@ -21,9 +23,9 @@ export function AppStartupErrorView({
       <div className="startup-error__body">
         <div className="startup-error__content">
           <p className="startup-error__message">{message}</p>
-          <button type="button" className="startup-error__retry" onClick={onRetry}>
+          <RippleButton className="startup-error__retry" onClick={onRetry}>
             Retry
-          </button>
+          </RippleButton>
         </div>
       </div>
     </div>
