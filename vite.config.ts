@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { bundledLicensesPlugin, bundledLicensesWorkerPlugin } from './scripts/bundledLicenses.ts';
 import { contentSecurityPlugin } from './scripts/contentSecurityPlugin.ts';
+import { startupScriptsPlugin } from './scripts/startupScripts.ts';
 
 /**
  * "/app-info.json": the package information the web build reads at start (phones ask the native
@@ -41,48 +42,12 @@ function appInfoPlugin(): Plugin {
   };
 }
 
-/**
- * The entry loads the rest of start-up with `import()` (so the database worker starts before the
- * large modules run). Those scripts, and what they import, are named in index.html as module
- * preloads: the browser fetches and compiles them while it parses the page instead of after the
- * entry has run. Only the entry's own `import()`s are followed, so pages and everything else that
- * loads later stay out.
- */
-export function startupPreloadPlugin(): Plugin {
-  return {
-    name: 'startup-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk }) {
-        if (!bundle || !chunk) return [];
-        const chunks = bundle;
-        const seen = new Set<string>([chunk.fileName]);
-        const visit = (fileName: string) => {
-          if (seen.has(fileName)) return;
-          seen.add(fileName);
-          const found = chunks[fileName];
-          if (found?.type === 'chunk') found.imports.forEach(visit);
-        };
-        chunk.dynamicImports.forEach(visit);
-        chunk.imports.forEach((fileName) => seen.delete(fileName));
-        seen.delete(chunk.fileName);
-        return [...seen].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 // One alias for the whole code base: `@/` is `src/`, in the app, in Vitest and in tsconfig.
 export default defineConfig({
   plugins: [
     react(),
     appInfoPlugin(),
-    startupPreloadPlugin(),
+    startupScriptsPlugin(),
     bundledLicensesPlugin(),
     contentSecurityPlugin(),
   ],

@@ -1,8 +1,11 @@
 /** What the benches share: the browser, the stand-in service and the printed tables. */
 import { execSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { type BrowserContext, chromium, devices } from 'playwright-core';
 import { build } from 'vite';
 
 import { buildService } from '../service/app.ts';
@@ -23,6 +26,34 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--no-first-run',
 ];
+
+/** A Pixel 7 with the page in English, as the phone benches load it. */
+export function pixel7Options() {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
+  return { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale: 'en-US' };
+}
+
+/**
+ * A browser of its own on a new on-disk profile, removed again by `close`. Pages that touch OPFS
+ * are measured here: an off-the-record context keeps OPFS in memory behind a slow call per access.
+ */
+export async function onDiskProfile(
+  options: Parameters<typeof chromium.launchPersistentContext>[1] = {},
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'plx-bench-profile-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    ...options,
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** The stand-in service with the built app, on a free port. */
 export async function serve(staticDir: string): Promise<{ app: FastifyInstance; url: string }> {

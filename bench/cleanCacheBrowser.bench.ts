@@ -9,17 +9,16 @@
  * alternating, seeded afresh before every run; the targets are a ratio of at most 1.2 and no
  * main-thread task over 50 ms meanwhile. It prints its table and asserts nothing.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   buildDatabaseProbe,
   serveDatabaseProbe,
 } from '../src/testing/databaseProbe/probeServer.ts';
-import { chromiumArgs, chromiumPath, median, ms, printTable, within } from './benchKit.ts';
+import { median, ms, onDiskProfile, printTable, within } from './benchKit.ts';
 
 const RUNS = 3;
 const FILES = 500;
@@ -47,11 +46,8 @@ async function checkEmpty(page: Page, what: string): Promise<void> {
 async function main(): Promise<void> {
   await buildDatabaseProbe(outDir);
   const server = await serveDatabaseProbe(outDir);
-  const userDataDir = mkdtempSync(join(tmpdir(), 'plx-bench-clean-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
+  const profile = await onDiskProfile();
+  const { context } = profile;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${server.url}/`);
@@ -93,9 +89,8 @@ async function main(): Promise<void> {
       ['ratio', ratio.toFixed(2), '', '', `≤ ${RATIO_TARGET} ${within(ratio <= RATIO_TARGET)}`],
     ]);
   } finally {
-    await context.close();
+    await profile.close();
     await server.close();
-    rmSync(userDataDir, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   }
 }

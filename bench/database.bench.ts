@@ -22,17 +22,16 @@
  *
  * It prints its tables and asserts nothing.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   buildDatabaseProbe,
   serveDatabaseProbe,
 } from '../src/testing/databaseProbe/probeServer.ts';
-import { chromiumArgs, chromiumPath, median, printTable } from './benchKit.ts';
+import { median, onDiskProfile, printTable } from './benchKit.ts';
 
 const COLD_RUNS = 5;
 const WRITE_RUNS = 7;
@@ -43,22 +42,6 @@ const MEMORY_RATIO_TARGET = 2;
 const REOPEN_RUNS = 5;
 
 const outDir = resolve(import.meta.dirname, '../.bench/dbprobe');
-
-/** A browser on a new on-disk profile, removed again by `close`. */
-async function onDiskProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'plx-bench-profile-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      rmSync(userDataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function probePage(context: BrowserContext, url: string): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());

@@ -6,8 +6,11 @@
  *    (its own chunks and the SQLite worker, which start opens in parallel off the main thread) is
  *    listed and counted on its own rows.
  * 2. The time from navigation to an interactive home screen in a Pixel 7 viewport with the CPU
- *    slowed 4×, median of 5 cold loads (a fresh browser context each), next to the same measure for
- *    an empty Vite + React page built with the same Vite config; the ratio's budget is 2×.
+ *    slowed 4×, median of 5 cold loads (a browser of its own on a new on-disk profile each: the
+ *    first start, which also creates the database file), next to the same measure for an empty
+ *    Vite + React page built with the same Vite config; the ratio's budget is 2×. Start-up opens the
+ *    database on OPFS, which an off-the-record context keeps in memory behind a slow call per
+ *    access, so neither side runs off the record.
  *
  * A script counts when the page asked for it before the home screen showed (its resource timing
  * starts earlier). The home screen counts as shown when `[data-testid="home-screen"]` is visible, and as interactive
@@ -22,10 +25,10 @@ import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 
-import { chromiumArgs, chromiumPath, median, ms, printTable, serve, within } from './benchKit.ts';
+import { median, ms, onDiskProfile, pixel7Options, printTable, serve, within } from './benchKit.ts';
 
 const HOME_MARKER = '[data-testid="home-screen"]';
 const RUNS = 5;
@@ -88,25 +91,35 @@ const interactiveProbe = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
-async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
-  await context.addInitScript({ content: interactiveProbe });
-  return context;
+/** Runs `run` in a phone browser of its own on a new on-disk profile, with the probe installed. */
+async function inPhoneProfile<T>(
+  run: (context: BrowserContext, page: Page) => Promise<T>,
+): Promise<T> {
+  const profile = await onDiskProfile(pixel7Options());
+  try {
+    await profile.context.addInitScript({ content: interactiveProbe });
+    const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+    return await run(profile.context, page);
+  } finally {
+    await profile.close();
+  }
 }
 
-/** Whether the page shows the home marker at all (one unthrottled load). */
-async function probeReadiness(browser: Browser, url: string): Promise<Readiness> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
+/** Whether the page shows the home marker at all (one unthrottled load), and the browser's version. */
+async function probeReadiness(url: string): Promise<{ readiness: Readiness; version: string }> {
+  return inPhoneProfile(async (_, page) => {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(HOME_MARKER, { state: 'visible', timeout: MARKER_PROBE_MS });
-    return 'home-screen';
-  } catch {
-    return 'network idle';
-  } finally {
-    await context.close();
-  }
+    // A persistent context has no browser object to ask; the version is the browser's own word.
+    const cdp = await page.context().newCDPSession(page);
+    const { product } = await cdp.send('Browser.getVersion');
+    const version = product.replace(/^[^/]*\//, '');
+    try {
+      await page.waitForSelector(HOME_MARKER, { state: 'visible', timeout: MARKER_PROBE_MS });
+      return { readiness: 'home-screen', version };
+    } catch {
+      return { readiness: 'network idle', version };
+    }
+  });
 }
 
 async function waitUntilReady(page: Page, readiness: Readiness): Promise<void> {
@@ -117,10 +130,8 @@ async function waitUntilReady(page: Page, readiness: Readiness): Promise<void> {
   }
 }
 
-async function scriptsBeforeReady(browser: Browser, target: Target): Promise<ScriptLoad[]> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
+async function scriptsBeforeReady(target: Target): Promise<ScriptLoad[]> {
+  return inPhoneProfile(async (context, page) => {
     let ready = false;
     const loads: Promise<ScriptLoad | null>[] = [];
     context.on('response', (response) => {
@@ -154,9 +165,7 @@ async function scriptsBeforeReady(browser: Browser, target: Target): Promise<Scr
       ),
     );
     return all.filter((load) => startedBefore.has(load.path));
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface LoadTiming {
@@ -165,10 +174,8 @@ interface LoadTiming {
   marks: Record<string, number>;
 }
 
-async function msToInteractive(browser: Browser, target: Target): Promise<LoadTiming> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
+async function msToInteractive(target: Target): Promise<LoadTiming> {
+  return inPhoneProfile(async (context, page) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url, { waitUntil: 'commit' });
@@ -194,9 +201,7 @@ async function msToInteractive(browser: Browser, target: Target): Promise<LoadTi
       return Math.max(nav.loadEventEnd, ...resources.map((r) => r.responseEnd));
     });
     return { ms, marks: {} };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -231,15 +236,12 @@ async function main(): Promise<void> {
   await buildBaseline();
   const appService = await serve(appDir);
   const baselineService = await serve(baselineOut);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
   try {
+    const probed = await probeReadiness(`${appService.url}/`);
     const app: Target = {
       name: 'app',
       url: `${appService.url}/`,
-      readiness: await probeReadiness(browser, `${appService.url}/`),
+      readiness: probed.readiness,
     };
     const baseline: Target = {
       name: 'empty Vite + React',
@@ -250,12 +252,12 @@ async function main(): Promise<void> {
     };
 
     console.log(
-      `Home screen bench: Chromium ${browser.version()}, Pixel 7 viewport, ready at ${
+      `Home screen bench: Chromium ${probed.version}, Pixel 7 viewport, ready at ${
         app.readiness === 'home-screen' ? HOME_MARKER : 'network idle (no home-screen marker)'
       }`,
     );
 
-    const scripts = await scriptsBeforeReady(browser, app);
+    const scripts = await scriptsBeforeReady(app);
     const isDatabase = (s: ScriptLoad) => DATABASE_SCRIPT.test(s.path);
     const sum = (list: ScriptLoad[], key: 'rawBytes' | 'gzipBytes') =>
       list.reduce((total, s) => total + s[key], 0);
@@ -292,7 +294,7 @@ async function main(): Promise<void> {
     // Alternating keeps slow drift of the machine from favouring one side.
     for (let run = 0; run < RUNS; run++) {
       for (const target of [app, baseline]) {
-        const timing = await msToInteractive(browser, target);
+        const timing = await msToInteractive(target);
         times.get(target)!.push(timing.ms);
         if (target === app) appMarks.push(timing.marks);
       }
@@ -317,7 +319,6 @@ async function main(): Promise<void> {
     ]);
     printPhases(appMarks, appMedian);
   } finally {
-    await browser.close();
     await appService.app.close();
     await baselineService.app.close();
     // Built output must not linger where lint and format checks would pick it up.

@@ -19,14 +19,13 @@
  * It prints its tables and asserts nothing. PAPER_SYNC_PROFILE=<file> writes the page's JavaScript
  * profile of the first sync, PAPER_SYNC_TRACE=<file> a Chrome trace of it.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import type { StatementCall } from '../src/database/statementLog.ts';
-import { chromiumArgs, chromiumPath, ms, printTable, serve, within } from './benchKit.ts';
+import { ms, onDiskProfile, pixel7Options, printTable, serve, within } from './benchKit.ts';
 
 const appDir = resolve(import.meta.dirname, '..', 'dist');
 const SCOPE = 'bench-paper-sync';
@@ -272,18 +271,8 @@ function stageTable(
 
 async function main(): Promise<void> {
   const { app, url } = await serve(appDir);
-  const userDataDir = mkdtempSync(join(tmpdir(), 'plx-bench-sync-'));
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    viewport,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale: 'en-US',
-  });
+  const profile = await onDiskProfile(pixel7Options());
+  const { context } = profile;
   try {
     const session = (await post(`${url}/__control/auth/session`, {
       email: 'bench-sync@example.com',
@@ -479,8 +468,7 @@ async function main(): Promise<void> {
       ],
     ]);
   } finally {
-    await context.close();
-    rmSync(userDataDir, { recursive: true, force: true });
+    await profile.close();
     await app.close();
   }
 }

@@ -1,8 +1,9 @@
 /**
  * What the home screen waits for: the scripts index.html names (the entry and the start-up scripts
- * it preloads) and the database's code and worker. The pages, the HTTP library, the forced-update
- * check, the listening engine with the shared player and the after-first-page work load only after
- * the home screen has shown; the player is made with the first page past home. Start-up's views are
+ * it preloads, each marked for V8 to compile whole) and the database's worker. The database code,
+ * the pages, the HTTP library, the forced-update check, the listening engine with the shared player
+ * and the after-first-page work load only after the home screen has shown; the player is made with
+ * the first page past home. Start-up's views are
  * drawn by static style sheets: the component library's theme and style engine come with the pages.
  */
 import { expectAccessible } from './axe';
@@ -17,7 +18,7 @@ declare global {
 }
 
 const notForStartup =
-  /\/(routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry|audioEngine|audioPlayer|listeningSetup|ModalSheetPage|Modal-|NotFoundScreen|afterFirstPageTasks|AppThemeFrame)/;
+  /\/(appDatabase|tableHandles|webDatabaseStorage|routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry|audioEngine|audioPlayer|listeningSetup|ModalSheetPage|Modal-|NotFoundScreen|afterFirstPageTasks|AppThemeFrame)/;
 
 test('home shows after the start-up scripts only; pages, HTTP library and update check come later', async ({
   page,
@@ -40,6 +41,11 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
   );
   expect(preloaded.some((path) => /\/appBootstrap-/.test(path))).toBe(true);
   expect(preloaded.filter((path) => notForStartup.test(path))).toEqual([]);
+  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]!;
+  for (const path of [entry, ...preloaded]) {
+    const code = await (await page.request.get(path)).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
+  }
 
   // The update check runs after the first page and reads the version file with the HTTP library.
   const versionRead = page.waitForResponse((r) => r.url().endsWith('/version.json'));
@@ -63,6 +69,16 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
   expect(after.some((path) => /\/axios-/.test(path))).toBe(true);
   expect(after.some((path) => /\/forceUpdate-/.test(path))).toBe(true);
   expect(after.some((path) => /\/afterFirstPageTasks-/.test(path))).toBe(true);
+  // The database code comes once home has been painted, ready for the pages past it.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/appDatabase-/.test(new URL(entry.name).pathname)),
+      ),
+    )
+    .toBe(true);
   // Home made no player; the first page past home brings the engine and the one shared player.
   await expect(page.getByTestId('shared-audio')).toHaveCount(0);
   expect(after.filter((path) => /\/(audioEngine|listeningSetup)-/.test(path))).toEqual([]);

@@ -10,6 +10,7 @@ import {
   DatabaseOpeningTimeoutException,
   LazyAppDatabase,
   openingOf,
+  openingWithTables,
 } from '@/database/appDatabaseProvider';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 
@@ -102,5 +103,28 @@ describe('LazyAppDatabase', () => {
     void lazy.database();
     lazy.start();
     expect(made).toHaveLength(1);
+  });
+});
+
+describe('openingWithTables', () => {
+  it("lists the worker's tables without the database code, which loads on first use and again after a failure", async () => {
+    const temp = tempDatabase();
+    const load = vi
+      .fn<() => Promise<AppDatabase>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(temp.database);
+    const opening = openingWithTables(
+      load,
+      Promise.resolve({ path: '/db.sqlite', tableNames: ['questions', 'paper_sync_statuses'] }),
+      5_000,
+    );
+
+    expect(await opening.tableNames).toEqual(['questions', 'paper_sync_statuses']);
+    expect(load).not.toHaveBeenCalled();
+    await expect(opening.database()).rejects.toThrow(/dynamically imported/);
+    const [first, second] = [opening.database(), opening.database()];
+    expect(await first).toBe(temp.database);
+    expect(await second).toBe(temp.database);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

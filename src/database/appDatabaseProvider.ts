@@ -4,13 +4,16 @@
  * the start-up gate then waits for that opening through `tableNames`, which lists the tables the
  * file really holds (from sqlite_master).
  *
- * The database code (Drizzle, the worker bridge, the schema) stays in its own chunk: this module only
- * imports it lazily.
+ * The database code (Drizzle, the worker bridge, the schema) stays in its own chunks: this module only
+ * imports it lazily, when a page first asks for the database or once the first page has been painted,
+ * whichever comes first. The start-up gate needs none of it: the worker's answer to the opening
+ * carries the table list.
  *
  * A failed or stalled opening is dropped, worker and all, so the gate's "Retry" opens the file
  * afresh (another tab that held the file may have closed meanwhile). An opened database is kept for
  * the life of the process.
  */
+import { afterFirstPage } from '@/core/firstPage';
 import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { tableListSql } from '@/database/tableNames';
@@ -39,7 +42,8 @@ export class DatabaseOpeningTimeoutException extends Error {
 
 /** One try at opening the file: the database, its table list (the opening's outcome), its end. */
 export interface DatabaseOpening {
-  readonly database: Promise<AppDatabase>;
+  /** The database over the opened file; its code loads at the first call. */
+  readonly database: () => Promise<AppDatabase>;
   readonly tableNames: Promise<string[]>;
   readonly stop: () => void;
 }
@@ -56,23 +60,34 @@ export function openingOf(
   const listed = database
     .then((db) => db.customSelect(tableListSql))
     .then((rows) => rows.map((row) => String(row.name)));
-  return withDeadline(database, listed, deadlineMs, stop);
+  return withDeadline(() => database, listed, deadlineMs, stop);
 }
 
-/** The opening where the worker's answer to "open and migrate" already carries the table list. */
+/**
+ * The opening where the worker's answer to "open and migrate" already carries the table list, so the
+ * database code (`load`) is not waited for. A failed load of that code is tried again at the next
+ * call: it is the page that asked which reports it.
+ */
 export function openingWithTables(
-  database: Promise<AppDatabase>,
+  load: () => Promise<AppDatabase>,
   opened: Promise<MigratedFile>,
   deadlineMs: number,
   stop: () => void = () => undefined,
 ): DatabaseOpening {
-  // The database code may still fail to load after the file opened: the gate waits for both.
-  const listed = Promise.all([opened, database]).then(([file]) => file.tableNames);
+  let loading: Promise<AppDatabase> | null = null;
+  const database = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const listed = opened.then((file) => file.tableNames);
   return withDeadline(database, listed, deadlineMs, stop);
 }
 
 function withDeadline(
-  database: Promise<AppDatabase>,
+  database: () => Promise<AppDatabase>,
   listed: Promise<string[]>,
   deadlineMs: number,
   stop: () => void,
@@ -142,10 +157,12 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
   opened?.catch(() => undefined);
   const workers: Worker[] = early ? [early] : [];
   let handedOut = early === null;
-  const database = Promise.all([
-    import('@/database/appDatabase'),
-    import('@/database/webDatabaseStorage'),
-  ]).then(([{ AppDatabase }, { DatabaseWorkerClient, startSqliteWorker, WebDatabaseStorage }]) => {
+  const load = async () => {
+    const [{ AppDatabase }, { DatabaseWorkerClient, startSqliteWorker, WebDatabaseStorage }] =
+      await Promise.all([
+        import('@/database/appDatabase'),
+        import('@/database/webDatabaseStorage'),
+      ]);
     const client = new DatabaseWorkerClient(() => {
       if (!handedOut && early) {
         handedOut = true;
@@ -160,12 +177,12 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
       ...(opened ? { early: opened } : {}),
     });
     return new AppDatabase(storage);
-  });
+  };
   const stop = () => {
     for (const worker of workers) worker.terminate();
   };
-  if (!opened) return openingOf(database, deadlineMs, stop);
-  return openingWithTables(database, opened, deadlineMs, stop);
+  if (!opened) return openingOf(load(), deadlineMs, stop);
+  return openingWithTables(load, opened, deadlineMs, stop);
 }
 
 export class LazyAppDatabase implements AppDatabaseHandle {
@@ -188,7 +205,7 @@ export class LazyAppDatabase implements AppDatabaseHandle {
 
   /** The database itself, its code loaded on first use (the same instance once opened). */
   database(): Promise<AppDatabase> {
-    return this.#current().database;
+    return this.#current().database();
   }
 
   #current(): DatabaseOpening {
@@ -220,9 +237,17 @@ function appDatabaseInstance(): LazyAppDatabase {
   return instance;
 }
 
-/** Start-up's first step: begins opening the database without waiting for it. */
+/**
+ * Start-up's first step: begins opening the database without waiting for it. Its code is loaded
+ * once the first page has been painted (a page that needs it sooner loads it then), so the pages
+ * past home find it ready.
+ */
 export function startAppDatabase(): void {
-  appDatabaseInstance().start();
+  const database = appDatabaseInstance();
+  database.start();
+  afterFirstPage(async () => {
+    await database.database();
+  });
 }
 
 export const appDatabaseProvider = atom<LazyAppDatabase>(() => appDatabaseInstance());

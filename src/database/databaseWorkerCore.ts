@@ -120,6 +120,7 @@ export class WorkerDatabase {
   readonly log = new StatementLog();
 
   #loading: Promise<Sqlite3Static> | null = null;
+  #preparing: Promise<SAHPoolUtil> | null = null;
 
   /** Loads SQLite once; a call while it loads waits for the same load (a failed one is retried). */
   async load(): Promise<void> {
@@ -131,9 +132,28 @@ export class WorkerDatabase {
   }
 
   async open(path: string): Promise<void> {
-    const sqlite3 = this.sqlite3;
-    if (!sqlite3) throw new Error('SQLite is not loaded');
+    if (!this.sqlite3) throw new Error('SQLite is not loaded');
     if (this.db) return;
+    const pool = await this.prepare(path);
+    this.db = new pool.OpfsSAHPoolDb(path);
+  }
+
+  /**
+   * Loads SQLite, takes the file's lock and starts the VFS pool (its files' handles), which `open`
+   * then finds ready: start-up's worker runs it beside the opening's first checks of the folder. A
+   * failed step is tried again by the next call.
+   */
+  prepare(path: string): Promise<SAHPoolUtil> {
+    this.#preparing ??= this.#preparePool(path).catch((error: unknown) => {
+      this.#preparing = null;
+      throw error;
+    });
+    return this.#preparing;
+  }
+
+  async #preparePool(path: string): Promise<SAHPoolUtil> {
+    await this.load();
+    const sqlite3 = this.sqlite3!;
     if (!this.#lockHeld) {
       this.#lockHeld = await holdLock(databaseLockName(path));
       if (!this.#lockHeld) throw inUseError();
@@ -143,13 +163,13 @@ export class WorkerDatabase {
       // Retrying after a failed start needs `forceReinitIfPreviouslyFailed` (not in the types).
       const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
       this.#pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
+      return this.#pool;
     } catch (error) {
       if (error instanceof Error && error.name === 'NoModificationAllowedError') {
         throw inUseError(error);
       }
       throw error;
     }
-    this.db = new this.#pool.OpfsSAHPoolDb(path);
   }
 
   /** Closes the connection (its prepared statements first); the pool and the lock stay. */

@@ -39,13 +39,18 @@ describe('OnboardingScreen', () => {
   it('turns pages with its buttons and leaves for home from the last one', async () => {
     const { router } = await renderRoutedApp(['/', '/onboarding']);
     await screen.findByText('Welcome to Razaza Vazaredaz');
-    for (const label of ['Begin', 'Next', 'Next']) {
-      expect(currentButton()).toHaveTextContent(label);
+    // Each page's own button turns to the next; the page shown may take a frame to follow the tap.
+    const pages = [
+      ['Welcome to Razaza Vazaredaz', 'Begin'],
+      ['Alzheimer', 'Next'],
+      ['Analytics', 'Next'],
+      ['Analytics Circle', 'Studying'],
+    ];
+    for (const [title, label] of pages) {
+      await waitFor(() => expect(header()).toHaveTextContent(new RegExp(`^${title}$`)));
+      expect(currentButton()).toHaveTextContent(label!);
       fireEvent.click(currentButton());
     }
-    expect(header()).toHaveTextContent('Analytics Circle');
-    expect(currentButton()).toHaveTextContent('Studying');
-    fireEvent.click(currentButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(router.state.historyAction).toBe('REPLACE');
     // Nothing of the onboarding is left to go back to.

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+
+import { eagerCompileHint, startupChunks, startupScriptsPlugin } from './startupScripts.ts';
+
+type Chunk = Rollup.OutputChunk;
+
+function chunk(fileName: string, fields: Partial<Chunk> = {}): Chunk {
+  return {
+    type: 'chunk',
+    fileName,
+    code: `/* ${fileName} */`,
+    imports: [],
+    dynamicImports: [],
+    isEntry: false,
+    facadeModuleId: `/app/src/${fileName}.ts`,
+    ...fields,
+  } as Chunk;
+}
+
+/** An entry that imports a helper, loads start-up and the database code with `import()`. */
+function bundle(): Rollup.OutputBundle {
+  const chunks = [
+    chunk('index.js', {
+      isEntry: true,
+      imports: ['debugPrint.js'],
+      dynamicImports: ['appStartup.js', 'appDatabase.js'],
+    }),
+    chunk('debugPrint.js'),
+    chunk('appStartup.js', { imports: ['react.js'], dynamicImports: ['testsPage.js'] }),
+    chunk('react.js'),
+    chunk('testsPage.js'),
+    chunk('appDatabase.js', {
+      facadeModuleId: '/app/src/database/appDatabase.ts',
+      imports: ['drizzle.js'],
+    }),
+    chunk('drizzle.js'),
+  ];
+  return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+}
+
+describe('the start-up scripts', () => {
+  it('are the entry, its start-up imports and what they import; not pages, not the database', () => {
+    const all = bundle();
+    expect([...startupChunks(all, all['index.js'] as Chunk)].sort()).toEqual([
+      'appStartup.js',
+      'debugPrint.js',
+      'index.js',
+      'react.js',
+    ]);
+  });
+
+  it('carry the compile hint once, and index.html preloads those the entry does not import', () => {
+    const plugin = startupScriptsPlugin();
+    const all = bundle();
+    const generate = (plugin.generateBundle as { handler: (options: unknown, b: unknown) => void })
+      .handler;
+    generate({}, all);
+    generate({}, all);
+    const hinted = Object.values(all)
+      .filter((c) => c.type === 'chunk' && c.code.startsWith(eagerCompileHint))
+      .map((c) => c.fileName)
+      .sort();
+    expect(hinted).toEqual(['appStartup.js', 'debugPrint.js', 'index.js', 'react.js']);
+    expect((all['index.js'] as Chunk).code).toBe(`${eagerCompileHint}/* index.js */`);
+
+    const html = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown };
+    const tags = html.handler('', { bundle: all, chunk: all['index.js'] }) as {
+      attrs: { href: string };
+    }[];
+    expect(tags.map((tag) => tag.attrs.href).sort()).toEqual(['/appStartup.js', '/react.js']);
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The scripts start-up runs before the first page, as the build hands them to the browser: named in
+ * index.html as module preloads, and marked for V8 to compile whole when they load.
+ */
+import type { Plugin, Rollup } from 'vite';
+
+/** The chunks `roots` name and everything those import. */
+function withImports(bundle: Rollup.OutputBundle, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    if (seen.has(fileName)) return;
+    seen.add(fileName);
+    const found = bundle[fileName];
+    if (found?.type === 'chunk') found.imports.forEach(visit);
+  };
+  roots.forEach(visit);
+  return seen;
+}
+
+/**
+ * What the entry loads with `import()` at start. Pages and everything else that loads later stay
+ * out, and so does the database code (`src/database/`): the gate waits for the worker's answer, not
+ * for that code, which loads once the first page has been painted.
+ */
+function startupImports(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
+  return entry.dynamicImports.filter((fileName) => {
+    const found = bundle[fileName];
+    return !(found?.type === 'chunk' && found.facadeModuleId?.includes('/src/database/'));
+  });
+}
+
+/** V8's compile hint: compile every function of the script when it loads, off the main thread. */
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks an entry runs before the first page: itself, its start-up imports and their imports. */
+export function startupChunks(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Set<string> {
+  return withImports(bundle, [entry.fileName, ...startupImports(bundle, entry)]);
+}
+
+/** What index.html preloads: the start-up chunks the entry does not import itself. */
+export function preloadedChunks(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
+  const preloaded = withImports(bundle, startupImports(bundle, entry));
+  preloaded.delete(entry.fileName);
+  // The entry's own static imports are fetched with it.
+  entry.imports.forEach((fileName) => preloaded.delete(fileName));
+  return [...preloaded];
+}
+
+/**
+ * The entry loads the rest of start-up with `import()` (so the database worker starts before the
+ * large modules run). Those scripts are named in index.html as module preloads: the browser fetches
+ * and compiles them while it parses the page instead of after the entry has run.
+ *
+ * Every start-up script also carries V8's eager compile hint. Without it V8 compiles each function on
+ * the main thread at its first call, and start-up calls most of them once: the hint has them compiled
+ * with the script, on the streaming compiler's thread, while the page still waits for the network.
+ */
+export function startupScriptsPlugin(): Plugin {
+  return {
+    name: 'startup-scripts',
+    apply: 'build',
+    // After Vite's own changes to the chunks (the entry's list of preloaded files goes first).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const entry of Object.values(bundle)) {
+          if (entry.type !== 'chunk' || !entry.isEntry) continue;
+          for (const fileName of startupChunks(bundle, entry)) {
+            const chunk = bundle[fileName];
+            if (chunk?.type === 'chunk' && !chunk.code.startsWith(eagerCompileHint)) {
+              chunk.code = eagerCompileHint + chunk.code;
+            }
+          }
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        return preloadedChunks(bundle, chunk).map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
