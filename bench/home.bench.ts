@@ -39,6 +39,8 @@ const DATABASE_SCRIPT =
   /\/(sqliteWorker|appDatabase|schema|tableHandles|webDatabaseStorage|sqlite3)[-.]/;
 const RATIO_BUDGET = 2;
 const MARKER_PROBE_MS = 20_000;
+/** What the probe logs at the interactive moment. */
+const INTERACTIVE_LINE = 'bench: home interactive';
 const LOAD_TIMEOUT_MS = 120_000;
 
 const root = resolve(import.meta.dirname, '..');
@@ -86,7 +88,10 @@ const interactiveProbe = `(() => {
     if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return;
     observer.disconnect();
     window.__homeShownAt = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { window.__homeInteractiveAt = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => {
+      window.__homeInteractiveAt = performance.now();
+      console.log(${JSON.stringify(INTERACTIVE_LINE)});
+    }, 0));
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
@@ -178,11 +183,18 @@ async function msToInteractive(target: Target): Promise<LoadTiming> {
   return inPhoneProfile(async (context, page) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Told by the page's own log line: a wait that polls the page would run the test driver's
+    // script on the page's main thread while it starts, on either side of the comparison.
+    const interactive =
+      target.readiness === 'home-screen'
+        ? page.waitForEvent('console', {
+            predicate: (message) => message.text() === INTERACTIVE_LINE,
+            timeout: LOAD_TIMEOUT_MS,
+          })
+        : null;
     await page.goto(target.url, { waitUntil: 'commit' });
-    if (target.readiness === 'home-screen') {
-      await page.waitForFunction(() => window.__homeInteractiveAt !== undefined, null, {
-        timeout: LOAD_TIMEOUT_MS,
-      });
+    if (interactive) {
+      await interactive;
       return await page.evaluate(() => ({
         ms: window.__homeInteractiveAt!,
         marks: Object.fromEntries(
