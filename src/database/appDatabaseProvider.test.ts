@@ -95,6 +95,24 @@ describe('LazyAppDatabase', () => {
     expect(made[0]!.stopped).toBe(true);
   });
 
+  it('loads the code of an opened database ahead of use, and starts no opening after a failed one', async () => {
+    const temp = tempDatabase();
+    const { made, open } = scriptedOpenings(
+      () => Promise.reject(new Error('db.sqlite is open in another tab or window of this app')),
+      () => Promise.resolve(temp.database),
+    );
+    const lazy = new LazyAppDatabase(open);
+    lazy.start();
+    await expect(lazy.tableNames()).rejects.toThrow(/another tab/);
+    await lazy.loadCodeIfOpened();
+    expect(made).toHaveLength(1);
+
+    await lazy.tableNames();
+    await lazy.loadCodeIfOpened();
+    expect(made).toHaveLength(2);
+    expect(await lazy.database()).toBe(temp.database);
+  });
+
   it('shares one opening between the start and every early caller', () => {
     const { made, open } = scriptedOpenings(() => new Promise<never>(() => undefined));
     const lazy = new LazyAppDatabase(open);

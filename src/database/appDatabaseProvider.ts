@@ -208,6 +208,17 @@ export class LazyAppDatabase implements AppDatabaseHandle {
     return this.#current().database();
   }
 
+  /**
+   * Loads the database code ahead of its first use once the file has opened. It starts no opening:
+   * after a failed one, the next is the gate's "Retry".
+   */
+  async loadCodeIfOpened(): Promise<void> {
+    const opening = this.#opening;
+    if (!opening) return;
+    await opening.tableNames;
+    if (this.#opening === opening) await opening.database();
+  }
+
   #current(): DatabaseOpening {
     if (this.#opening) return this.#opening;
     const opening = this.open(this.deadlineMs);
@@ -238,16 +249,14 @@ function appDatabaseInstance(): LazyAppDatabase {
 }
 
 /**
- * Start-up's first step: begins opening the database without waiting for it. Its code is loaded
- * once the first page has been painted (a page that needs it sooner loads it then), so the pages
- * past home find it ready.
+ * Start-up's first step: begins opening the database without waiting for it. Once the first page
+ * has been painted, the code of an opened database is loaded (a page that needs it sooner loads it
+ * then), so the pages past home find it ready.
  */
 export function startAppDatabase(): void {
   const database = appDatabaseInstance();
   database.start();
-  afterFirstPage(async () => {
-    await database.database();
-  });
+  afterFirstPage(() => database.loadCodeIfOpened());
 }
 
 export const appDatabaseProvider = atom<LazyAppDatabase>(() => appDatabaseInstance());
