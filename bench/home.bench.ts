@@ -6,7 +6,7 @@
  *    (its own chunks and the SQLite worker, which start opens in parallel off the main thread) is
  *    listed and counted on its own rows.
  * 2. The time from navigation to an interactive home screen in a Pixel 7 viewport with the CPU
- *    slowed 4×, median of 5 cold loads (a browser of its own on a new on-disk profile each: the
+ *    slowed 4×, median of 11 cold loads (a browser of its own on a new on-disk profile each: the
  *    first start, which also creates the database file), next to the same measure for an empty
  *    Vite + React page built with the same Vite config; the ratio's budget is 2×. Start-up opens the
  *    database on OPFS, which an off-the-record context keeps in memory behind a slow call per
@@ -31,7 +31,7 @@ import { build } from 'vite';
 import { median, ms, onDiskProfile, pixel7Options, printTable, serve, within } from './benchKit.ts';
 
 const HOME_MARKER = '[data-testid="home-screen"]';
-const RUNS = 5;
+const RUNS = 11;
 const CPU_SLOWDOWN = 4;
 const JS_BUDGET_KB = 200;
 /** The database's chunks and its worker: start-up opens the file, in parallel with the page. */

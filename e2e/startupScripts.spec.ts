@@ -18,7 +18,7 @@ declare global {
 }
 
 const notForStartup =
-  /\/(appDatabase|tableHandles|webDatabaseStorage|routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry|audioEngine|audioPlayer|listeningSetup|ModalSheetPage|Modal-|NotFoundScreen|afterFirstPageTasks|AppThemeFrame)/;
+  /\/(appDatabase-|tableHandles|webDatabaseStorage|routePages|axios|forceUpdate|showConfirmDialog|mixpanel|esm-.*sentry|audioEngine|audioPlayer|listeningSetup|ModalSheetPage|Modal-|NotFoundScreen|afterFirstPageTasks|AppThemeFrame)/;
 
 test('home shows after the start-up scripts only; pages, HTTP library and update check come later', async ({
   page,

@@ -2,7 +2,12 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 
-import { eagerCompileHint, startupChunks, startupScriptsPlugin } from './startupScripts.ts';
+import {
+  eagerCompileHint,
+  startupChunks,
+  startupScriptsPlugin,
+  startupStyleSheets,
+} from './startupScripts.ts';
 
 type Chunk = Rollup.OutputChunk;
 
@@ -19,18 +24,33 @@ function chunk(fileName: string, fields: Partial<Chunk> = {}): Chunk {
   } as Chunk;
 }
 
-/** An entry that imports a helper, loads start-up and the database code with `import()`. */
+function withCss(...files: string[]): Partial<Chunk> {
+  return {
+    viteMetadata: { importedCss: new Set(files), importedAssets: new Set() },
+  } as Partial<Chunk>;
+}
+
+/**
+ * An entry that imports a helper, loads start-up, the database provider and the database code with
+ * `import()`.
+ */
 function bundle(): Rollup.OutputBundle {
   const chunks = [
     chunk('index.js', {
       isEntry: true,
       imports: ['debugPrint.js'],
-      dynamicImports: ['appStartup.js', 'appDatabase.js'],
+      dynamicImports: ['appStartup.js', 'appDatabaseProvider.js', 'appDatabase.js'],
+      ...withCss('base.css'),
     }),
     chunk('debugPrint.js'),
-    chunk('appStartup.js', { imports: ['react.js'], dynamicImports: ['testsPage.js'] }),
+    chunk('appStartup.js', {
+      imports: ['react.js'],
+      dynamicImports: ['testsPage.js'],
+      ...withCss('home.css', 'base.css'),
+    }),
+    chunk('appDatabaseProvider.js', { facadeModuleId: '/app/src/database/appDatabaseProvider.ts' }),
     chunk('react.js'),
-    chunk('testsPage.js'),
+    chunk('testsPage.js', withCss('testsPage.css')),
     chunk('appDatabase.js', {
       facadeModuleId: '/app/src/database/appDatabase.ts',
       imports: ['drizzle.js'],
@@ -44,11 +64,17 @@ describe('the start-up scripts', () => {
   it('are the entry, its start-up imports and what they import; not pages, not the database', () => {
     const all = bundle();
     expect([...startupChunks(all, all['index.js'] as Chunk)].sort()).toEqual([
+      'appDatabaseProvider.js',
       'appStartup.js',
       'debugPrint.js',
       'index.js',
       'react.js',
     ]);
+  });
+
+  it("bring their style sheets into index.html, but for the entry's own (Vite links those)", () => {
+    const all = bundle();
+    expect(startupStyleSheets(all, all['index.js'] as Chunk)).toEqual(['home.css']);
   });
 
   it('carry the compile hint once, and index.html preloads those the entry does not import', () => {
@@ -62,13 +88,24 @@ describe('the start-up scripts', () => {
       .filter((c) => c.type === 'chunk' && c.code.startsWith(eagerCompileHint))
       .map((c) => c.fileName)
       .sort();
-    expect(hinted).toEqual(['appStartup.js', 'debugPrint.js', 'index.js', 'react.js']);
+    expect(hinted).toEqual([
+      'appDatabaseProvider.js',
+      'appStartup.js',
+      'debugPrint.js',
+      'index.js',
+      'react.js',
+    ]);
     expect((all['index.js'] as Chunk).code).toBe(`${eagerCompileHint}/* index.js */`);
 
     const html = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown };
     const tags = html.handler('', { bundle: all, chunk: all['index.js'] }) as {
-      attrs: { href: string };
+      attrs: { rel: string; href: string };
     }[];
-    expect(tags.map((tag) => tag.attrs.href).sort()).toEqual(['/appStartup.js', '/react.js']);
+    expect(tags.map((tag) => `${tag.attrs.rel} ${tag.attrs.href}`)).toEqual([
+      'stylesheet /home.css',
+      'modulepreload /appStartup.js',
+      'modulepreload /react.js',
+      'modulepreload /appDatabaseProvider.js',
+    ]);
   });
 });

@@ -17,15 +17,18 @@ function withImports(bundle: Rollup.OutputBundle, roots: readonly string[]): Set
   return seen;
 }
 
+/** The database code: Drizzle with the schema, and the call bridge to the SQLite worker. */
+const databaseCode = /\/src\/database\/(appDatabase|webDatabaseStorage)\.ts$/;
+
 /**
  * What the entry loads with `import()` at start. Pages and everything else that loads later stay
- * out, and so does the database code (`src/database/`): the gate waits for the worker's answer, not
- * for that code, which loads once the first page has been painted.
+ * out, and so does the database code: the gate waits for the worker's answer, not for that code,
+ * which loads once the first page has been painted.
  */
 function startupImports(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
   return entry.dynamicImports.filter((fileName) => {
     const found = bundle[fileName];
-    return !(found?.type === 'chunk' && found.facadeModuleId?.includes('/src/database/'));
+    return !(found?.type === 'chunk' && databaseCode.test(found.facadeModuleId ?? ''));
   });
 }
 
@@ -44,6 +47,31 @@ export function preloadedChunks(bundle: Rollup.OutputBundle, entry: Rollup.Outpu
   // The entry's own static imports are fetched with it.
   entry.imports.forEach((fileName) => preloaded.delete(fileName));
   return [...preloaded];
+}
+
+/**
+ * The style sheets of the start-up chunks that index.html does not link already (Vite links those of
+ * the entry and its static imports). Linked in the page, they load and parse while the scripts are
+ * still on the way; otherwise the entry's `import()` would fetch each one and wait for it.
+ */
+export function startupStyleSheets(
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk,
+): string[] {
+  const linked = new Set<string>();
+  for (const fileName of withImports(bundle, [entry.fileName])) {
+    const chunk = bundle[fileName];
+    if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => linked.add(css));
+  }
+  const sheets = new Set<string>();
+  for (const fileName of startupChunks(bundle, entry)) {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk') continue;
+    chunk.viteMetadata?.importedCss.forEach((css) => {
+      if (!linked.has(css)) sheets.add(css);
+    });
+  }
+  return [...sheets];
 }
 
 /**
@@ -78,11 +106,17 @@ export function startupScriptsPlugin(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return [];
-        return preloadedChunks(bundle, chunk).map((fileName) => ({
+        const styleSheets = startupStyleSheets(bundle, chunk).map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+        const scripts = preloadedChunks(bundle, chunk).map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
           injectTo: 'head' as const,
         }));
+        return [...styleSheets, ...scripts];
       },
     },
   };

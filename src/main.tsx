@@ -1,9 +1,12 @@
-// The database opens first and in parallel: its code and its worker load while the rest of the
-// app's code is still being fetched and run.
+// The database opens first and in parallel: the SQLite worker starts, and the package information
+// is asked for, while the rest of the app's code is still being fetched and run. This module stays
+// small so that the browser runs it as soon as it arrives.
 import { markStartup } from '@/core/startupMarks';
-import { startAppDatabase } from '@/database/appDatabaseProvider';
+import { startOpeningWorker } from '@/database/openingWorker';
+import { startAppInfoRequest } from '@/platform/appInfoRequest';
 
-startAppDatabase();
+startOpeningWorker();
+startAppInfoRequest();
 
 /**
  * One turn of the event loop before the large start-up modules run: the browser needs the main
@@ -18,12 +21,14 @@ async function main(): Promise<void> {
   await yieldToBrowser();
   markStartup('main');
   const [
+    { startAppDatabase },
     { createRoot },
     { platformStartupServices, startApp },
     { frameworkErrorHandlers },
     { installIncomingLinks },
     { startAppStartup },
   ] = await Promise.all([
+    import('@/database/appDatabaseProvider'),
     import('react-dom/client'),
     import('@/app/startup/appBootstrap'),
     import('@/app/startup/errorHandlers'),
@@ -31,6 +36,7 @@ async function main(): Promise<void> {
     import('@/app/startup/appStartup'),
   ]);
   markStartup('modules');
+  startAppDatabase();
   installIncomingLinks();
   const { store, view } = await startApp(platformStartupServices());
   markStartup('store');

@@ -1,7 +1,8 @@
 /**
  * The root of the view tree: the one store, the colour scheme in force (light, dark or the
- * system's), the toast and dialog overlays and the router. The router's top route is `AppShell`,
- * which puts every page behind the start-up gate and the forced-update check.
+ * system's), the toast and dialog overlays, and the router behind the start-up gate: until the
+ * start-up steps are done the gate shows its loading or error view, then the router's output, whose
+ * top route `AppShell` puts every page inside the forced-update check.
  *
  * Start-up's pages (the loading and error views, home) are plain elements with static style sheets
  * that follow the document's `data-scheme`; the component library's theme comes with the pages and
@@ -13,6 +14,7 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 
 import { goRouterProvider } from '@/app/router/goRouterProvider';
+import { AppStartupGate } from '@/app/startup/AppStartupGate';
 import { appConfig } from '@/core/config';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
@@ -47,7 +49,13 @@ function AppRootView() {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary);
   }, [title, primary]);
 
-  const pages = useMemo(() => <RouterProvider router={router} />, [router]);
+  // The router's whole output stands behind the start-up gate. The router meanwhile matches the
+  // first location and runs its redirect, so the first page is drawn in one pass once the steps
+  // are done.
+  const pages = useMemo(
+    () => <AppStartupGate loadedContent={() => <RouterProvider router={router} />} />,
+    [router],
+  );
 
   return (
     <>

@@ -1,8 +1,9 @@
 /**
- * The app's one local database. `startAppDatabase` (the first line of start-up) fetches the database
- * code, starts the SQLite worker and opens and migrates the file while the rest of start-up runs;
- * the start-up gate then waits for that opening through `tableNames`, which lists the tables the
- * file really holds (from sqlite_master).
+ * The app's one local database. The SQLite worker starts at the entry's first line
+ * (`openingWorker.ts`) and opens and migrates the file while the rest of start-up loads and runs;
+ * `startAppDatabase` takes that opening over once start-up's modules are in, and the start-up gate
+ * waits for it through `tableNames`, which lists the tables the file really holds (from
+ * sqlite_master).
  *
  * The database code (Drizzle, the worker bridge, the schema) stays in its own chunks: this module only
  * imports it lazily, when a page first asks for the database or once the first page has been painted,
@@ -16,13 +17,9 @@
 import { afterFirstPage } from '@/core/firstPage';
 import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
+import { takeOpeningWorker } from '@/database/openingWorker';
 import { tableListSql } from '@/database/tableNames';
-import {
-  type MigratedFile,
-  openingWorkerName,
-  type WorkerAnswer,
-  type WorkerCall,
-} from '@/database/workerProtocol';
+import { type MigratedFile, type WorkerAnswer, type WorkerCall } from '@/database/workerProtocol';
 
 /** What the start-up gate relies on. */
 export interface AppDatabaseHandle {
@@ -104,7 +101,8 @@ function withDeadline(
  * Sends the worker's first call by hand (the call bridge is still loading): open and migrate the
  * file. Its answer, or the worker failing to load, settles the promise.
  */
-function openInWorker(worker: Worker): Promise<MigratedFile> {
+function openInWorker(worker: Worker, earlyError: string | null): Promise<MigratedFile> {
+  if (earlyError !== null) return Promise.reject(workerEndedError(earlyError));
   return new Promise((resolve, reject) => {
     const onMessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
@@ -121,7 +119,7 @@ function openInWorker(worker: Worker): Promise<MigratedFile> {
     };
     const onError = (event: ErrorEvent) => {
       done();
-      reject(new Error(`The SQLite worker ended: ${event.message || 'no message'}`));
+      reject(workerEndedError(event.message));
     };
     const done = () => {
       worker.removeEventListener('message', onMessage);
@@ -133,26 +131,25 @@ function openInWorker(worker: Worker): Promise<MigratedFile> {
   });
 }
 
+function workerEndedError(message: string): Error {
+  return new Error(`The SQLite worker ended: ${message || 'no message'}`);
+}
+
 /** The bridge numbers its calls from 1: the hand-sent first call cannot meet one of them. */
 const firstCallId = 0;
 
 /**
- * Starts the SQLite worker at once and has it open and migrate the file in one call, while the
- * database code (Drizzle, the call bridge) loads on the page. The table list comes with the answer,
- * so the start-up gate waits for the worker only, not for the database code.
+ * Has the SQLite worker open and migrate the file in one call, while the database code (Drizzle,
+ * the call bridge) loads on the page: the worker the entry started for the first opening, a new
+ * one for a retry. The table list comes with the answer, so the start-up gate waits for the worker
+ * only, not for the database code.
  */
 function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
-  let early: Worker | null = null;
-  try {
-    early = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-      type: 'module',
-      name: openingWorkerName,
-    });
-  } catch {
-    // No worker to be had here: the opening's first statement meets the same failure and
-    // reports it through the start-up error view.
-  }
-  const opened = early ? openInWorker(early) : null;
+  // Without a worker, the opening's first statement meets the same failure and reports it through
+  // the start-up error view.
+  const started = takeOpeningWorker();
+  const early = started?.worker ?? null;
+  const opened = started ? openInWorker(started.worker, started.error) : null;
   // Read through the gate's table list; not left unhandled when the gate has gone.
   opened?.catch(() => undefined);
   const workers: Worker[] = early ? [early] : [];
@@ -249,7 +246,8 @@ function appDatabaseInstance(): LazyAppDatabase {
 }
 
 /**
- * Start-up's first step: begins opening the database without waiting for it. Once the first page
+ * Start-up's first step, once its modules are in: begins opening the database (with the worker the
+ * entry started) without waiting for it. Once the first page
  * has been painted, the code of an opened database is loaded (a page that needs it sooner loads it
  * then), so the pages past home find it ready.
  */

@@ -6,6 +6,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
+import { takeAppInfoResponse } from '@/platform/appInfoRequest';
+
 export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
@@ -39,7 +41,7 @@ export function packageInfoFromJson(json: unknown): PackageInfo {
 
 export const webPackageInfoSource: PackageInfoSource = {
   async read() {
-    const response = await fetch(`${import.meta.env.BASE_URL}app-info.json`, { cache: 'no-store' });
+    const response = await takeAppInfoResponse();
     if (!response.ok) throw new Error(`app-info.json: HTTP ${response.status}`);
     return packageInfoFromJson(await response.json());
   },

@@ -66,6 +66,22 @@ describe('browser secure storage', () => {
       await expect(storage.read('b')).rejects.toThrow('value of b cannot be decrypted');
     });
 
+    it('answers a read of a key that holds nothing before the key is had, and makes it meanwhile', async () => {
+      let keyReads = 0;
+      let giveKey: (key: CryptoKey) => void = () => undefined;
+      const counted = new EncryptedWebStorage(crypto, localStorage, () => {
+        keyReads += 1;
+        return new Promise<CryptoKey>((resolve) => (giveKey = resolve));
+      });
+      // The key source has not answered yet: the read does not wait for it.
+      expect(await counted.read('auth_state')).toBeNull();
+      expect(keyReads).toBe(1);
+      giveKey(await keySource());
+      await counted.write('auth_state', secret);
+      expect(await counted.read('auth_state')).toBe(secret);
+      expect(keyReads).toBe(1);
+    });
+
     it('reads nothing for a missing or deleted key', async () => {
       expect(await storage.read('auth_state')).toBeNull();
       await storage.write('auth_state', secret);

@@ -87,10 +87,16 @@ export class EncryptedWebStorage implements SecureStorage {
   ) {}
 
   async read(key: string): Promise<string | null> {
+    if (this.fallback) return this.fallback.read(key);
+    const stored = this.storage.getItem(ciphertextPrefix + key);
+    if (stored === null) {
+      // Nothing stored needs no key: the answer comes at once (a first start's login restore does
+      // not wait for IndexedDB), and the key is made meanwhile, ready for the first write.
+      void this.encryptionKey();
+      return null;
+    }
     const cryptoKey = await this.encryptionKey();
     if (!cryptoKey) return this.memory().read(key);
-    const stored = this.storage.getItem(ciphertextPrefix + key);
-    if (stored === null) return null;
     const bytes = base64ToBytes(stored);
     if (bytes.length <= ivLength) throw new Error(`secure storage: value of ${key} is damaged`);
     try {

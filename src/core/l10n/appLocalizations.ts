@@ -39,7 +39,7 @@ import { type SocialAccountTexts, socialAccountTextsEn } from '@/core/l10n/socia
 import { type StudyCenterTexts, studyCenterTextsEn } from '@/core/l10n/studyCenterTexts';
 import { type StudyScoresTexts, studyScoresTextsEn } from '@/core/l10n/studyScoresTexts';
 import { type TestsTexts, testsTextsEn } from '@/core/l10n/testsTexts';
-import type { AppLanguage } from '@/core/l10n/textFormat';
+import { type AppLanguage, joinedTables } from '@/core/l10n/textFormat';
 import { type TranscriptTexts, transcriptTextsEn } from '@/core/l10n/transcriptTexts';
 import { type UpdateTexts, updateTextsEn } from '@/core/l10n/updateTexts';
 import { type WidgetTexts, widgetTextsEn } from '@/core/l10n/widgetTexts';
@@ -89,39 +89,39 @@ export interface AppLocalizations
   readonly localeName: AppLanguage;
 }
 
-export const AppLocalizationsEn: AppLocalizations = {
-  localeName: 'en',
-  ...frameTextsEn,
-  ...errorTextsEn,
-  ...accountTextsEn,
-  ...signInTextsEn,
-  ...practiceTextsEn,
-  ...writingTextsEn,
-  ...notesTextsEn,
-  ...studyCenterTextsEn,
-  ...collectionTextsEn,
-  ...studyScoresTextsEn,
-  ...abilityTextsEn,
-  ...practiceRecordsTextsEn,
-  ...aiSuggestionsTextsEn,
-  ...settingsTextsEn,
-  ...socialAccountTextsEn,
-  ...updateTextsEn,
-  ...navigationTextsEn,
-  ...widgetTextsEn,
-  ...sessionTextsEn,
-  ...testsTextsEn,
-  ...offlineSyncTextsEn,
-  ...questionPageTextsEn,
-  ...listeningTextsEn,
-  ...transcriptTextsEn,
-  ...readAlongTextsEn,
-  ...pronunciationTextsEn,
-  ...mp3TextsEn,
-  ...mp3PlayerTextsEn,
-  ...answerTextsEn,
-  ...questionNavTextsEn,
-  ...finishTextsEn,
-  ...learnTextsEn,
-  ...aiTextsEn,
-};
+export const AppLocalizationsEn: AppLocalizations = joinedTables(
+  { localeName: 'en' },
+  frameTextsEn,
+  errorTextsEn,
+  accountTextsEn,
+  signInTextsEn,
+  practiceTextsEn,
+  writingTextsEn,
+  notesTextsEn,
+  studyCenterTextsEn,
+  collectionTextsEn,
+  studyScoresTextsEn,
+  abilityTextsEn,
+  practiceRecordsTextsEn,
+  aiSuggestionsTextsEn,
+  settingsTextsEn,
+  socialAccountTextsEn,
+  updateTextsEn,
+  navigationTextsEn,
+  widgetTextsEn,
+  sessionTextsEn,
+  testsTextsEn,
+  offlineSyncTextsEn,
+  questionPageTextsEn,
+  listeningTextsEn,
+  transcriptTextsEn,
+  readAlongTextsEn,
+  pronunciationTextsEn,
+  mp3TextsEn,
+  mp3PlayerTextsEn,
+  answerTextsEn,
+  questionNavTextsEn,
+  finishTextsEn,
+  learnTextsEn,
+  aiTextsEn,
+);

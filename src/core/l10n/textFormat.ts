@@ -6,6 +6,22 @@
 /** The app's three interface languages. */
 export type AppLanguage = 'en' | 'fr' | 'zh';
 
+/** One type with the members of every type of a union. */
+type AllOf<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void
+  ? I
+  : never;
+
+/**
+ * A language's table, from its feature tables. `Object.assign` puts them together in one go: an
+ * object literal spreading nine hundred texts has V8 derive a new shape for each text, which start-up
+ * would pay for the English table.
+ */
+export function joinedTables<const Parts extends readonly object[]>(
+  ...parts: Parts
+): AllOf<Parts[number]> {
+  return Object.assign({}, ...parts) as AllOf<Parts[number]>;
+}
+
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const pluralRules = new Map<AppLanguage, Intl.PluralRules>();
 
