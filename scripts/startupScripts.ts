@@ -106,17 +106,15 @@ export function startupScriptsPlugin(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return [];
-        const styleSheets = startupStyleSheets(bundle, chunk).map((fileName) => ({
+        const link = (rel: string) => (fileName: string) => ({
           tag: 'link',
-          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${fileName}` },
+          attrs: { rel, crossorigin: true, href: `/${fileName}` },
           injectTo: 'head' as const,
-        }));
-        const scripts = preloadedChunks(bundle, chunk).map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
-        return [...styleSheets, ...scripts];
+        });
+        return [
+          ...startupStyleSheets(bundle, chunk).map(link('stylesheet')),
+          ...preloadedChunks(bundle, chunk).map(link('modulepreload')),
+        ];
       },
     },
   };

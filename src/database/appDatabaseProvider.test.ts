@@ -42,6 +42,16 @@ function scriptedOpenings(...outcomes: (() => Promise<AppDatabase>)[]) {
   return { made, open };
 }
 
+/** A first opening that finds the file held by another tab, then one that opens it. */
+function heldThenFreed() {
+  const temp = tempDatabase();
+  const openings = scriptedOpenings(
+    () => Promise.reject(new Error('db.sqlite is open in another tab or window of this app')),
+    () => Promise.resolve(temp.database),
+  );
+  return { temp, ...openings };
+}
+
 describe('LazyAppDatabase', () => {
   it('lists the tables the opened file holds, read from sqlite_master', async () => {
     const temp = tempDatabase();
@@ -65,11 +75,7 @@ describe('LazyAppDatabase', () => {
   });
 
   it('starts over with a new opening after a failure and stops the failed one', async () => {
-    const temp = tempDatabase();
-    const { made, open } = scriptedOpenings(
-      () => Promise.reject(new Error('db.sqlite is open in another tab or window of this app')),
-      () => Promise.resolve(temp.database),
-    );
+    const { temp, made, open } = heldThenFreed();
     const lazy = new LazyAppDatabase(open);
     lazy.start();
     await expect(lazy.tableNames()).rejects.toThrow(/another tab/);
@@ -96,11 +102,7 @@ describe('LazyAppDatabase', () => {
   });
 
   it('loads the code of an opened database ahead of use, and starts no opening after a failed one', async () => {
-    const temp = tempDatabase();
-    const { made, open } = scriptedOpenings(
-      () => Promise.reject(new Error('db.sqlite is open in another tab or window of this app')),
-      () => Promise.resolve(temp.database),
-    );
+    const { temp, made, open } = heldThenFreed();
     const lazy = new LazyAppDatabase(open);
     lazy.start();
     await expect(lazy.tableNames()).rejects.toThrow(/another tab/);

@@ -13,7 +13,7 @@ export interface StartedOpeningWorker {
   readonly error: string | null;
 }
 
-let started: { worker: Worker; error: string | null } | null = null;
+let started: StartedOpeningWorker | null = null;
 
 function sqliteOpeningWorker(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
@@ -31,11 +31,11 @@ export function startOpeningWorker(create: () => Worker = sqliteOpeningWorker): 
   } catch {
     return;
   }
-  const entry: { worker: Worker; error: string | null } = { worker, error: null };
+  const entry = { worker, error: null as string | null };
   worker.addEventListener(
     'error',
     (event) => {
-      entry.error = event.message || 'no message';
+      entry.error = event.message;
     },
     { once: true },
   );

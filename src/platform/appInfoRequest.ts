@@ -6,7 +6,7 @@
  */
 let early: Promise<Response> | null = null;
 
-export function requestAppInfo(): Promise<Response> {
+function requestAppInfo(): Promise<Response> {
   return fetch(`${import.meta.env.BASE_URL}app-info.json`, { cache: 'no-store' });
 }
 
