@@ -122,6 +122,32 @@ test('a second tab gets a clear error and the file stays whole', async ({ contex
   expect(await second.evaluate(() => window.dbProbe!.health())).toContain('isHealthy: true');
 });
 
+test('the pool has its six files from a first start on, and a pool cut short gets the rest', async ({
+  page,
+}) => {
+  const pool = () => page.evaluate(() => window.dbProbe!.poolFiles());
+  expect(await openProbe(page)).toHaveProperty('tables');
+  expect(await pool()).toEqual({ capacity: 6, inUse: ['/db.sqlite'] });
+  await page.evaluate(() => window.dbProbe!.writeQuestions(1, 2));
+  // The next start finds the same six files and the rows in them.
+  expect(await openProbe(page)).toHaveProperty('tables');
+  expect(await pool()).toEqual({ capacity: 6, inUse: ['/db.sqlite'] });
+  expect(await numbers(page)).toEqual([1, 2]);
+
+  // A first start that ended after making two of the files.
+  const next = await page.context().browser()!.newContext();
+  const fresh = await next.newPage();
+  await fresh.goto(`${server.url}/`);
+  await fresh.waitForFunction(() => window.dbProbe !== undefined);
+  await fresh.evaluate(() => window.dbProbe!.plantPoolFolder(2));
+  expect(await fresh.evaluate(() => window.dbProbe!.open())).toHaveProperty('tables');
+  expect(await fresh.evaluate(() => window.dbProbe!.poolFiles())).toEqual({
+    capacity: 6,
+    inUse: ['/db.sqlite'],
+  });
+  await next.close();
+});
+
 test('a SQLite worker that stops running is replaced on the next statement', async ({
   page,
   shot,

@@ -111,6 +111,10 @@ test('"Let AI Try" on a selection: Expand with limit 60 and "Oral" streams markd
   // Rewrite runs as polish; Scoring scores the answer in the interface language.
   await letAiTry(page);
   await sheet(page).getByRole('button', { name: 'Rewrite' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Rewrite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await sheet(page).getByRole('button', { name: 'Start' }).click();
   await expect(output(page)).toContainText('Fin de la réponse.', { timeout: 15000 });
   await sheet(page).getByRole('button', { name: 'Close' }).click();

@@ -108,6 +108,39 @@ function holdLock(name: string): Promise<boolean> {
   });
 }
 
+/** The VFS pool's folder in OPFS and its number of files (the library's defaults, named here). */
+const poolDirectory = '.opfs-sahpool';
+const poolCapacity = 6;
+/** The subfolder of the pool's folder where the library keeps the pool's files. */
+const poolFilesDirectory = '.opaque';
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+/**
+ * On a first start (no pool folder yet) makes the pool's folder and its empty files, all at once and
+ * while SQLite still loads. The pool takes an empty file as a free slot, so its start then only
+ * opens them, where it would otherwise make them one after another once SQLite is loaded. A pool
+ * folder that exists is left alone.
+ */
+async function makeFirstPoolFiles(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    await root.getDirectoryHandle(poolDirectory);
+    return;
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+  const pool = await root.getDirectoryHandle(poolDirectory, { create: true });
+  const files = await pool.getDirectoryHandle(poolFilesDirectory, { create: true });
+  await Promise.all(
+    Array.from({ length: poolCapacity }, () =>
+      files.getFileHandle(crypto.randomUUID(), { create: true }),
+    ),
+  );
+}
+
 /** The worker's SQLite: the library, the VFS pool, the connection and its prepared statements. */
 export class WorkerDatabase {
   sqlite3: Sqlite3Static | null = null;
@@ -152,17 +185,33 @@ export class WorkerDatabase {
   }
 
   async #preparePool(path: string): Promise<SAHPoolUtil> {
-    await this.load();
-    const sqlite3 = this.sqlite3!;
+    // The lock and a first start's pool files are got while SQLite loads.
+    const loading = this.load();
+    loading.catch(() => undefined);
     if (!this.#lockHeld) {
       this.#lockHeld = await holdLock(databaseLockName(path));
       if (!this.#lockHeld) throw inUseError();
     }
+    // Made only once the lock is held: another tab's pool is never touched. Should they fail, the
+    // pool's start makes its files itself (and reports what stands in its way).
+    if (!this.#pool) await makeFirstPoolFiles().catch(() => undefined);
+    await loading;
+    const sqlite3 = this.sqlite3!;
     try {
       // Keep the pool's files when its start fails: the default would try to delete them.
       // Retrying after a failed start needs `forceReinitIfPreviouslyFailed` (not in the types).
-      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      this.#pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
+      const options = {
+        directory: poolDirectory,
+        initialCapacity: poolCapacity,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      };
+      if (!this.#pool) {
+        const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+        // A pool whose files were not all made (a start cut short) gets the rest now.
+        await pool.reserveMinimumCapacity(poolCapacity);
+        this.#pool = pool;
+      }
       return this.#pool;
     } catch (error) {
       if (error instanceof Error && error.name === 'NoModificationAllowedError') {

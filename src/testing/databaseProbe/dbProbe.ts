@@ -326,6 +326,19 @@ const probe = {
     return kept;
   },
 
+  /** The VFS pool's number of files and the names of those that hold a file, from the worker. */
+  async poolFiles(): Promise<{ capacity: number; inUse: string[] }> {
+    return (await client.callOp('poolFiles')) as { capacity: number; inUse: string[] };
+  },
+
+  /** Puts a pool folder holding `count` empty files in place, as a first start cut short leaves. */
+  async plantPoolFolder(count: number): Promise<void> {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    for (let n = 0; n < count; n++) await files.getFileHandle(`planted-${n}`, { create: true });
+  },
+
   /** The database's log lines so far, also shown on the page. */
   logLines(): string[] {
     const lines = recentDebugLines().filter((line) => line.includes('[DB]'));

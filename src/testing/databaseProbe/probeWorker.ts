@@ -54,6 +54,10 @@ serveWorkerOps(
       setTimeout(() => self.close(), 0);
       return new Promise<never>(() => undefined);
     },
+    poolFiles: () => ({
+      capacity: database.pool.getCapacity(),
+      inUse: database.pool.getFileNames(),
+    }),
     /** Closes the database and puts an unreadable file in its place. */
     plantUnreadableFile: async (kind: 'notADatabase' | 'damaged', path: string) => {
       const bytes = unreadableBytes(kind, path);
