@@ -68,6 +68,16 @@ async function directoryHandle(path: string, create: boolean): Promise<FileSyste
   return directory;
 }
 
+async function directoryExists(path: string): Promise<boolean> {
+  try {
+    await directoryHandle(path, false);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    throw error;
+  }
+}
+
 function splitPath(path: string): { parent: string; name: string } {
   const at = path.lastIndexOf('/');
   return { parent: path.slice(0, at + 1) || '/', name: path.slice(at + 1) };
@@ -114,10 +124,6 @@ const poolCapacity = 6;
 /** The subfolder of the pool's folder where the library keeps the pool's files. */
 const poolFilesDirectory = '.opaque';
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
-}
-
 /**
  * On a first start (no pool folder yet) makes the pool's folder and its empty files, all at once and
  * while SQLite still loads. The pool takes an empty file as a free slot, so its start then only
@@ -125,15 +131,8 @@ function isNotFound(error: unknown): boolean {
  * folder that exists is left alone.
  */
 async function makeFirstPoolFiles(): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  try {
-    await root.getDirectoryHandle(poolDirectory);
-    return;
-  } catch (error) {
-    if (!isNotFound(error)) throw error;
-  }
-  const pool = await root.getDirectoryHandle(poolDirectory, { create: true });
-  const files = await pool.getDirectoryHandle(poolFilesDirectory, { create: true });
+  if (await directoryExists(poolDirectory)) return;
+  const files = await directoryHandle(`${poolDirectory}/${poolFilesDirectory}`, true);
   await Promise.all(
     Array.from({ length: poolCapacity }, () =>
       files.getFileHandle(crypto.randomUUID(), { create: true }),
@@ -357,15 +356,7 @@ export function databaseWorkerOps(database: WorkerDatabase): DatabaseWorkerOps {
   const ops: DatabaseWorkerOps = {
     // OPFS's root is the app's own private storage.
     documentsDirectory: () => '/',
-    directoryExists: async (path) => {
-      try {
-        await directoryHandle(path, false);
-        return true;
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'NotFoundError') return false;
-        throw error;
-      }
-    },
+    directoryExists,
     createDirectory: async (path) => {
       await directoryHandle(path, true);
     },
