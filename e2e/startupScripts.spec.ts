@@ -41,6 +41,8 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
   );
   expect(preloaded.some((path) => /\/appBootstrap-/.test(path))).toBe(true);
   expect(preloaded.filter((path) => notForStartup.test(path))).toEqual([]);
+  // The tab's icon is linked after the first page: the browser would decode it during start-up.
+  expect(html).not.toContain('rel="icon"');
   const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]!;
   for (const path of [entry, ...preloaded]) {
     const code = await (await page.request.get(path)).text();
@@ -52,6 +54,8 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await versionRead;
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/assets/favicon.png');
+  expect((await page.request.get('/assets/favicon.png')).ok()).toBe(true);
 
   const scripts = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])

@@ -178,6 +178,22 @@ class Canvas:
             yield [tuple(int(round(c)) for c in p) for p in row]
 
 
+def shrunk(canvas, factor):
+    """The canvas made `factor` times smaller, each pixel the mean of the block it covers."""
+    width, height = canvas.width // factor, canvas.height // factor
+    out = Canvas(width, height, (0, 0, 0))
+    for y in range(height):
+        for x in range(width):
+            total = [0.0, 0.0, 0.0]
+            for yy in range(y * factor, (y + 1) * factor):
+                for p in canvas.pixels[yy * canvas.width + x * factor : yy * canvas.width + (x + 1) * factor]:
+                    total[0] += p[0]
+                    total[1] += p[1]
+                    total[2] += p[2]
+            out.pixels[y * width + x] = [t / (factor * factor) for t in total]
+    return out
+
+
 # ---------------------------------------------------------------------------------------------
 # Encoders.
 
@@ -449,6 +465,9 @@ def app_icon():
     c.draw(capsule(416, 178, 352, 334, stroke), WHITE)
     c.draw(capsule(120, 404, 404, 404, 18), LIGHT)
     write_png('app-icon.png', c)
+    # The browser tab's icon: the same picture at the size a tab draws it, so the page decodes
+    # a thousand pixels rather than a quarter of a million.
+    write_png('favicon.png', shrunk(c, 16))
 
 
 def avatar():

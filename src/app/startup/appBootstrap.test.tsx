@@ -25,7 +25,10 @@ beforeEach(() => {
   setPreferencesBackend(new MemoryKeyValueStore());
   setAnalyticsSdk(new RecordingAnalyticsSdk());
 });
-afterEach(() => restoreSink());
+afterEach(() => {
+  restoreSink();
+  document.head.querySelectorAll('link[rel="icon"]').forEach((link) => link.remove());
+});
 
 /** The tasks start-up left for after the first page, run by `showFirstPage`. */
 let laterTasks: (() => Promise<void>)[] = [];
@@ -61,7 +64,7 @@ function services(overrides: Partial<StartupServices> = {}, tempFiles = new Memo
 }
 
 describe('startApp', () => {
-  it('makes no player before the first page and the artwork after it', async () => {
+  it('makes no player before the first page and the artwork after it, and links the tab icon then', async () => {
     const { services: s, tempFiles, reporter } = services();
     const { store } = await startApp(s);
 
@@ -69,8 +72,12 @@ describe('startApp', () => {
     expect(hasSharedAudioPlayer(store)).toBe(false);
     expect(store.get(lockScreenArtUriProvider)).toBeNull();
     expect(reporter.inits).toEqual([]);
+    expect(document.querySelector('link[rel="icon"]')).toBeNull();
 
     await showFirstPage();
+    expect(document.querySelector('link[rel="icon"]')?.getAttribute('href')).toBe(
+      '/assets/favicon.png',
+    );
     expect(log.slice(1)).toEqual([
       'crash reporting',
       'asset assets/app-icon.png',

@@ -5,8 +5,8 @@
  * login is the start-up gate's. The listening engine and the shared player are made when the first
  * page that may play loads (`prepareListening`), never for home.
  *
- * What no page needs at once (crash reporting, the analytics client, the lock-screen artwork) is
- * loaded and run once the first page has been painted (`afterFirstPageTasks.ts`).
+ * What no page needs at once (the tab's icon, crash reporting, the analytics client, the lock-screen
+ * artwork) is loaded and run once the first page has been painted (`afterFirstPageTasks.ts`).
  *
  * The platform services come in as one object, so start-up runs unchanged against test doubles.
  */
@@ -15,6 +15,7 @@ import type { ReactElement } from 'react';
 import { AppRoot } from '@/app/AppRoot';
 import type { LaterStartupServices } from '@/app/startup/afterFirstPageTasks';
 import { installErrorHandlers } from '@/app/startup/errorHandlers';
+import { linkTabIcon } from '@/app/startup/tabIcon';
 import { installAuthLoginPort } from '@/auth/authLoginPort';
 import { debugPrint } from '@/core/debugPrint';
 import { ErrorLogger, errorLoggerProvider } from '@/core/errors/errorLogger';
@@ -89,6 +90,7 @@ export async function startApp(services: StartupServices): Promise<StartedApp> {
   attachProviderErrorObserver(store, new ProviderErrorObserver());
 
   services.afterFirstPage(async () => {
+    linkTabIcon();
     try {
       const [{ runAfterFirstPage }, later] = await Promise.all([
         import('@/app/startup/afterFirstPageTasks'),
