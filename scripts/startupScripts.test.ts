@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { Rollup } from 'vite';
+import type { Rollup, UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -78,7 +78,7 @@ describe('the start-up scripts', () => {
   });
 
   it('carry the compile hint once, and index.html preloads those the entry does not import', () => {
-    const plugin = startupScriptsPlugin();
+    const plugin = startupScriptsPlugin()[1]!;
     const all = bundle();
     const generate = (plugin.generateBundle as { handler: (options: unknown, b: unknown) => void })
       .handler;
@@ -107,5 +107,43 @@ describe('the start-up scripts', () => {
       'modulepreload /react.js',
       'modulepreload /appDatabaseProvider.js',
     ]);
+  });
+
+  it("are left out of Vite's preload list beside an import(), the page's own files kept", () => {
+    const [lists] = startupScriptsPlugin();
+    const config = (lists!.config as () => UserConfig)();
+    const { resolveDependencies } = config.build!.modulePreload as {
+      resolveDependencies: (
+        fileName: string,
+        deps: string[],
+        context: { hostId: string; hostType: 'html' | 'js' },
+      ) => string[];
+    };
+    (lists!.generateBundle as { handler: (options: unknown, b: unknown) => void }).handler(
+      {},
+      bundle(),
+    );
+
+    // The entry's start-up imports: everything is on the page already.
+    expect(
+      resolveDependencies('appStartup.js', ['appStartup.js', 'react.js'], {
+        hostId: 'index.js',
+        hostType: 'js',
+      }),
+    ).toEqual([]);
+    // A page loaded later keeps its own files and the database code.
+    expect(
+      resolveDependencies('testsPage.js', ['testsPage.js', 'react.js', 'drizzle.js'], {
+        hostId: 'appStartup.js',
+        hostType: 'js',
+      }),
+    ).toEqual(['testsPage.js', 'drizzle.js']);
+    // index.html's own list (the entry's static imports) is Vite's.
+    expect(
+      resolveDependencies('index.js', ['debugPrint.js'], {
+        hostId: 'index.html',
+        hostType: 'html',
+      }),
+    ).toEqual(['debugPrint.js']);
   });
 });

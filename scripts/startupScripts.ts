@@ -1,6 +1,7 @@
 /**
  * The scripts start-up runs before the first page, as the build hands them to the browser: named in
- * index.html as module preloads, and marked for V8 to compile whole when they load.
+ * index.html as module preloads, marked for V8 to compile whole when they load, and left out of the
+ * preload lists Vite writes beside each `import()` (they are loaded already).
  */
 import type { Plugin, Rollup } from 'vite';
 
@@ -83,39 +84,69 @@ export function startupStyleSheets(
  * the main thread at its first call, and start-up calls most of them once: the hint has them compiled
  * with the script, on the streaming compiler's thread, while the page still waits for the network.
  */
-export function startupScriptsPlugin(): Plugin {
-  return {
-    name: 'startup-scripts',
-    apply: 'build',
-    // After Vite's own changes to the chunks (the entry's list of preloaded files goes first).
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const entry of Object.values(bundle)) {
-          if (entry.type !== 'chunk' || !entry.isEntry) continue;
-          for (const fileName of startupChunks(bundle, entry)) {
-            const chunk = bundle[fileName];
-            if (chunk?.type === 'chunk' && !chunk.code.startsWith(eagerCompileHint)) {
-              chunk.code = eagerCompileHint + chunk.code;
+export function startupScriptsPlugin(): Plugin[] {
+  // The scripts index.html loads, known once the chunks are made and before Vite writes the
+  // preload lists beside each `import()`.
+  const loadedAtStart = new Set<string>();
+  return [
+    {
+      name: 'startup-scripts:preload-lists',
+      apply: 'build',
+      config: () => ({
+        build: {
+          modulePreload: {
+            // Vite's helper checks every file of a list before the import goes on: for the
+            // entry's start-up imports that is every start-up script, each one on the page already.
+            resolveDependencies: (_fileName, deps, { hostType }) =>
+              hostType === 'js' ? deps.filter((dep) => !loadedAtStart.has(dep)) : deps,
+          },
+        },
+      }),
+      // Before Vite's own handler, which writes the lists.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          loadedAtStart.clear();
+          for (const entry of Object.values(bundle)) {
+            if (entry.type !== 'chunk' || !entry.isEntry) continue;
+            startupChunks(bundle, entry).forEach((fileName) => loadedAtStart.add(fileName));
+          }
+        },
+      },
+    },
+    {
+      name: 'startup-scripts',
+      apply: 'build',
+      // After Vite's own changes to the chunks (the entry's list of preloaded files goes first).
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const entry of Object.values(bundle)) {
+            if (entry.type !== 'chunk' || !entry.isEntry) continue;
+            for (const fileName of startupChunks(bundle, entry)) {
+              const chunk = bundle[fileName];
+              if (chunk?.type === 'chunk' && !chunk.code.startsWith(eagerCompileHint)) {
+                chunk.code = eagerCompileHint + chunk.code;
+              }
             }
           }
-        }
+        },
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, { bundle, chunk }) {
+          if (!bundle || !chunk) return [];
+          const link = (rel: string) => (fileName: string) => ({
+            tag: 'link',
+            attrs: { rel, crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          });
+          return [
+            ...startupStyleSheets(bundle, chunk).map(link('stylesheet')),
+            ...preloadedChunks(bundle, chunk).map(link('modulepreload')),
+          ];
+        },
       },
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk }) {
-        if (!bundle || !chunk) return [];
-        const link = (rel: string) => (fileName: string) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...startupStyleSheets(bundle, chunk).map(link('stylesheet')),
-          ...preloadedChunks(bundle, chunk).map(link('modulepreload')),
-        ];
-      },
-    },
-  };
+  ];
 }
