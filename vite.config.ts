@@ -7,7 +7,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { bundledLicensesPlugin, bundledLicensesWorkerPlugin } from './scripts/bundledLicenses.ts';
 import { contentSecurityPlugin } from './scripts/contentSecurityPlugin.ts';
-import { startupScriptsPlugin } from './scripts/startupScripts.ts';
+import { startupScriptsPlugin, startupWorkerPlugin } from './scripts/startupScripts.ts';
 
 /**
  * "/app-info.json": the package information the web build reads at start (phones ask the native
@@ -59,7 +59,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },
-  worker: { format: 'es', plugins: () => [bundledLicensesWorkerPlugin()] },
+  worker: { format: 'es', plugins: () => [bundledLicensesWorkerPlugin(), startupWorkerPlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     environment: 'jsdom',

@@ -9,6 +9,30 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  // A dialog or toast still fading in has its text at part opacity, which axe reads as too little
+  // contrast. The check waits for a few frames in a row without a finite animation or transition
+  // running (a fade can start a frame after its element shows; spinners run on and do not count),
+  // at most 2 s: a playing page starts new ones all the time.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const until = performance.now() + 2000;
+        let quietFrames = 0;
+        const check = () => {
+          const moving = document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+          quietFrames = moving ? 0 : quietFrames + 1;
+          if (quietFrames >= 3 || performance.now() > until) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
   let builder = new AxeBuilder({ page });
   if (include !== undefined) builder = builder.include(include);
   const results = await builder.analyze();

@@ -49,11 +49,15 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
     expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
   }
 
+  // The SQLite worker the entry starts is compiled whole as well.
+  const openingWorker = page.waitForEvent('worker');
   // The update check runs after the first page and reads the version file with the HTTP library.
   const versionRead = page.waitForResponse((r) => r.url().endsWith('/version.json'));
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await versionRead;
+  const workerCode = await (await page.request.get((await openingWorker).url())).text();
+  expect(workerCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/assets/favicon.png');
   expect((await page.request.get('/assets/favicon.png')).ok()).toBe(true);
 

@@ -7,6 +7,7 @@ import {
   startupChunks,
   startupScriptsPlugin,
   startupStyleSheets,
+  startupWorkerPlugin,
 } from './startupScripts.ts';
 
 type Chunk = Rollup.OutputChunk;
@@ -145,5 +146,29 @@ describe('the start-up scripts', () => {
         hostType: 'html',
       }),
     ).toEqual(['debugPrint.js']);
+  });
+
+  it("include the SQLite worker's script in the worker build, once, and no other worker's", () => {
+    const workers = Object.fromEntries(
+      [
+        chunk('sqliteWorker.js', {
+          isEntry: true,
+          facadeModuleId: '/app/src/database/sqliteWorker.ts',
+        }),
+        chunk('notesPdfWorker.js', {
+          isEntry: true,
+          facadeModuleId: '/app/src/notes/notesPdfWorker.ts',
+        }),
+      ].map((c) => [c.fileName, c]),
+    );
+    const generate = (
+      startupWorkerPlugin().generateBundle as { handler: (options: unknown, b: unknown) => void }
+    ).handler;
+    generate({}, workers);
+    generate({}, workers);
+    expect((workers['sqliteWorker.js'] as Chunk).code).toBe(
+      `${eagerCompileHint}/* sqliteWorker.js */`,
+    );
+    expect((workers['notesPdfWorker.js'] as Chunk).code).toBe('/* notesPdfWorker.js */');
   });
 });

@@ -36,6 +36,11 @@ function startupImports(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk):
 /** V8's compile hint: compile every function of the script when it loads, off the main thread. */
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
 
+/** Puts the compile hint on a chunk's first line, once. */
+function compileWhole(chunk: Rollup.OutputChunk): void {
+  if (!chunk.code.startsWith(eagerCompileHint)) chunk.code = eagerCompileHint + chunk.code;
+}
+
 /** The chunks an entry runs before the first page: itself, its start-up imports and their imports. */
 export function startupChunks(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Set<string> {
   return withImports(bundle, [entry.fileName, ...startupImports(bundle, entry)]);
@@ -125,9 +130,7 @@ export function startupScriptsPlugin(): Plugin[] {
             if (entry.type !== 'chunk' || !entry.isEntry) continue;
             for (const fileName of startupChunks(bundle, entry)) {
               const chunk = bundle[fileName];
-              if (chunk?.type === 'chunk' && !chunk.code.startsWith(eagerCompileHint)) {
-                chunk.code = eagerCompileHint + chunk.code;
-              }
+              if (chunk?.type === 'chunk') compileWhole(chunk);
             }
           }
         },
@@ -149,4 +152,29 @@ export function startupScriptsPlugin(): Plugin[] {
       },
     },
   ];
+}
+
+/** The SQLite worker the entry starts for the database's first opening. */
+const openingWorkerModule = /[\\/]src[\\/]database[\\/]sqliteWorker\.ts$/;
+
+/**
+ * For the worker build: the SQLite worker's script carries the compile hint too. A worker's script
+ * is compiled on its own thread as it starts, function by function as each is first called; SQLite's
+ * library calls most of its set-up code once while it loads, and each of those first calls would
+ * parse its function again. Compiled whole, the worker answers the first opening sooner.
+ */
+export function startupWorkerPlugin(): Plugin {
+  return {
+    name: 'startup-worker-script',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (openingWorkerModule.test(chunk.facadeModuleId ?? '')) compileWhole(chunk);
+        }
+      },
+    },
+  };
 }
