@@ -5,8 +5,9 @@
  * login is the start-up gate's. The listening engine and the shared player are made when the first
  * page that may play loads (`prepareListening`), never for home.
  *
- * What no page needs at once (the tab's icon, crash reporting, the analytics client, the lock-screen
- * artwork) is loaded and run once the first page has been painted (`afterFirstPageTasks.ts`).
+ * What no page needs at once waits until the first page has been painted: the tab's icon is linked
+ * then, and crash reporting, the analytics client and the lock-screen artwork are loaded and run
+ * (`afterFirstPageTasks.ts`).
  *
  * The platform services come in as one object, so start-up runs unchanged against test doubles.
  */

@@ -3,7 +3,7 @@
  * the page's main thread as soon as it sees the link, which during start-up lands between the
  * first render's tasks. It is linked once the first page has been painted instead.
  */
-export const tabIconPath = '/assets/favicon.png';
+const tabIconPath = '/assets/favicon.png';
 
 /** Adds the icon's link to the document's head; a document that has one keeps it. */
 export function linkTabIcon(doc: Document = document): void {
