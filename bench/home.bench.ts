@@ -11,6 +11,10 @@
  *    Vite + React page built with the same Vite config; the ratio's budget is 2×. Start-up opens the
  *    database on OPFS, which an off-the-record context keeps in memory behind a slow call per
  *    access, so neither side runs off the record.
+ *    The throttle slows the page's main thread only: Chromium does not throttle workers (asked of a
+ *    worker's target, `Emulation.setCPUThrottlingRate` answers "Operation is only supported for
+ *    pages, not workers"), so the SQLite worker that opens the database runs at the machine's own
+ *    speed beside the slowed page, and the ratio moves with how fast the machine is at the moment.
  *
  * A script counts when the page asked for it before the home screen showed (its resource timing
  * starts earlier). The home screen counts as shown when `[data-testid="home-screen"]` is visible, and as interactive
