@@ -10,7 +10,10 @@
  *    first start, which also creates the database file), next to the same measure for an empty
  *    Vite + React page built with the same Vite config; the ratio's budget is 2×. Start-up opens the
  *    database on OPFS, which an off-the-record context keeps in memory behind a slow call per
- *    access, so neither side runs off the record.
+ *    access, so neither side runs off the record. Both are timed in a browser driven without a
+ *    debugger session (bareBrowser.ts): under Playwright's, which enables the Runtime domain, V8 records
+ *    a detailed stack of every Error made, and React's five sentinel Errors then cost each page ≈ 130 ms of reparsing under the
+ *    throttle (the empty page read ≈ 350 ms instead of ≈ 230, and the ratio ≈ 1.8× instead of ≈ 3×).
  *    The throttle slows the page's main thread only: Chromium does not throttle workers (asked of a
  *    worker's target, `Emulation.setCPUThrottlingRate` answers "Operation is only supported for
  *    pages, not workers"), so the SQLite worker that opens the database runs at the machine's own
@@ -32,6 +35,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 
+import { bareLoad } from './bareBrowser.ts';
 import { median, ms, onDiskProfile, pixel7Options, printTable, serve, within } from './benchKit.ts';
 
 const HOME_MARKER = '[data-testid="home-screen"]';
@@ -43,8 +47,8 @@ const DATABASE_SCRIPT =
   /\/(sqliteWorker|appDatabase|schema|tableHandles|webDatabaseStorage|sqlite3)[-.]/;
 const RATIO_BUDGET = 2;
 const MARKER_PROBE_MS = 20_000;
-/** What the probe logs at the interactive moment. */
-const INTERACTIVE_LINE = 'bench: home interactive';
+/** What the probe puts on the page's address at the interactive moment (replaceState: no event). */
+const INTERACTIVE_FRAGMENT = '#bench-home-interactive';
 const LOAD_TIMEOUT_MS = 120_000;
 
 const root = resolve(import.meta.dirname, '..');
@@ -94,7 +98,7 @@ const interactiveProbe = `(() => {
     window.__homeShownAt = performance.now();
     requestAnimationFrame(() => setTimeout(() => {
       window.__homeInteractiveAt = performance.now();
-      console.log(${JSON.stringify(INTERACTIVE_LINE)});
+      history.replaceState(history.state, '', location.pathname + location.search + ${JSON.stringify(INTERACTIVE_FRAGMENT)});
     }, 0));
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
@@ -184,31 +188,31 @@ interface LoadTiming {
 }
 
 async function msToInteractive(target: Target): Promise<LoadTiming> {
-  return inPhoneProfile(async (context, page) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Told by the page's own log line: a wait that polls the page would run the test driver's
-    // script on the page's main thread while it starts, on either side of the comparison.
-    const interactive =
-      target.readiness === 'home-screen'
-        ? page.waitForEvent('console', {
-            predicate: (message) => message.text() === INTERACTIVE_LINE,
-            timeout: LOAD_TIMEOUT_MS,
-          })
-        : null;
-    await page.goto(target.url, { waitUntil: 'commit' });
-    if (interactive) {
-      await interactive;
-      return await page.evaluate(() => ({
-        ms: window.__homeInteractiveAt!,
+  if (target.readiness === 'home-screen') {
+    // Timed without Playwright: its debugger session would slow both pages (bareBrowser.ts).
+    return bareLoad<LoadTiming>(
+      target.url,
+      {
+        initScript: interactiveProbe,
+        doneFragment: INTERACTIVE_FRAGMENT,
+        cpuSlowdown: CPU_SLOWDOWN,
+        timeoutMs: LOAD_TIMEOUT_MS,
+      },
+      `({
+        ms: window.__homeInteractiveAt,
         marks: Object.fromEntries(
           performance
             .getEntriesByType('mark')
             .filter((mark) => mark.name.startsWith('startup:'))
             .map((mark) => [mark.name.slice('startup:'.length), mark.startTime]),
         ),
-      }));
-    }
+      })`,
+    );
+  }
+  return inPhoneProfile(async (context, page) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(target.url, { waitUntil: 'commit' });
     await waitUntilReady(page, 'network idle');
     // When the last response of the load ended, relative to navigation start.
     const ms = await page.evaluate(() => {
