@@ -14,9 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { devices } from 'playwright-core';
-
-import { chromiumArgs, chromiumPath } from './benchKit.ts';
+import { chromiumArgs, chromiumPath, pixel7Options } from './benchKit.ts';
 
 /**
  * The switches Playwright starts its headless Chromium with (read from a running one), so that a
@@ -118,19 +116,18 @@ class PipeConnection {
     });
   }
 
-  /** Resolves with the first event for which `pick` answers something other than undefined. */
-  waitFor<T>(pick: (m: Message) => T | undefined, timeoutMs: number, what: string): Promise<T> {
+  /** Resolves at the first event that `matches`. */
+  waitFor(matches: (m: Message) => boolean, timeoutMs: number, what: string): Promise<void> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.listeners.delete(listener);
         reject(new Error(`no ${what} within ${timeoutMs} ms`));
       }, timeoutMs);
       const listener = (m: Message) => {
-        const picked = pick(m);
-        if (picked === undefined) return;
+        if (!matches(m)) return;
         clearTimeout(timer);
         this.listeners.delete(listener);
-        resolve(picked);
+        resolve();
       };
       this.listeners.add(listener);
     });
@@ -157,6 +154,7 @@ export async function bareLoad<T>(
   options: BareLoadOptions,
   readBack: string,
 ): Promise<T> {
+  const { viewport, deviceScaleFactor, userAgent, locale } = pixel7Options();
   const userDataDir = mkdtempSync(join(tmpdir(), 'plx-bench-bare-'));
   const child = spawn(
     chromiumPath(),
@@ -164,7 +162,7 @@ export async function bareLoad<T>(
       ...PLAYWRIGHT_SWITCHES,
       '--remote-debugging-pipe',
       `--user-data-dir=${userDataDir}`,
-      '--lang=en-US',
+      `--lang=${locale}`,
       ...chromiumArgs,
       'about:blank',
     ],
@@ -188,7 +186,6 @@ export async function bareLoad<T>(
       targetId: page.targetId,
       flatten: true,
     })) as { sessionId: string };
-    const { viewport, deviceScaleFactor, userAgent } = devices['Pixel 7'];
     const on = (method: string, params: object = {}) => cdp.send(method, params, sessionId);
     await on('Emulation.setDeviceMetricsOverride', {
       ...viewport,
@@ -198,8 +195,8 @@ export async function bareLoad<T>(
       screenHeight: viewport.height,
     });
     await on('Emulation.setTouchEmulationEnabled', { enabled: true });
-    await on('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'en-US' });
-    await on('Emulation.setLocaleOverride', { locale: 'en-US' });
+    await on('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: locale });
+    await on('Emulation.setLocaleOverride', { locale });
     // Init scripts run, and same-document navigations are told, only with the Page domain on.
     await on('Page.enable');
     await on('Page.addScriptToEvaluateOnNewDocument', { source: options.initScript });
@@ -208,9 +205,7 @@ export async function bareLoad<T>(
       (m) =>
         m.method === 'Page.navigatedWithinDocument' &&
         m.sessionId === sessionId &&
-        String((m.params as { url?: string }).url).endsWith(options.doneFragment)
-          ? true
-          : undefined,
+        String((m.params as { url?: string }).url).endsWith(options.doneFragment),
       options.timeoutMs,
       `"${options.doneFragment}" from ${url}`,
     );
@@ -226,10 +221,12 @@ export async function bareLoad<T>(
     // A browser closed politely has let go of its profile when it exits; a kill may leave its
     // helpers writing there for a moment.
     void cdp.send('Browser.close').catch(() => undefined);
+    let giveUp: NodeJS.Timeout | undefined;
     const closed = await Promise.race([
       exited.then(() => true),
-      new Promise<false>((resolve) => setTimeout(() => resolve(false), 10_000)),
+      new Promise<false>((resolve) => (giveUp = setTimeout(() => resolve(false), 10_000))),
     ]);
+    clearTimeout(giveUp);
     if (!closed) {
       child.kill('SIGKILL');
       await exited;

@@ -11,9 +11,10 @@
  *    Vite + React page built with the same Vite config; the ratio's budget is 2×. Start-up opens the
  *    database on OPFS, which an off-the-record context keeps in memory behind a slow call per
  *    access, so neither side runs off the record. Both are timed in a browser driven without a
- *    debugger session (bareBrowser.ts): under Playwright's, which enables the Runtime domain, V8 records
- *    a detailed stack of every Error made, and React's five sentinel Errors then cost each page ≈ 130 ms of reparsing under the
- *    throttle (the empty page read ≈ 350 ms instead of ≈ 230, and the ratio ≈ 1.8× instead of ≈ 3×).
+ *    debugger session (bareBrowser.ts): under Playwright's, which enables the Runtime domain, V8
+ *    records a detailed stack of every Error made, and React's five sentinel Errors then cost each
+ *    page ≈ 130 ms of reparsing under the throttle (the empty page read ≈ 350 ms instead of ≈ 230,
+ *    and the ratio ≈ 1.8× instead of ≈ 3×).
  *    The throttle slows the page's main thread only: Chromium does not throttle workers (asked of a
  *    worker's target, `Emulation.setCPUThrottlingRate` answers "Operation is only supported for
  *    pages, not workers"), so the SQLite worker that opens the database runs at the machine's own
