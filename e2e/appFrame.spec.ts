@@ -32,11 +32,10 @@ test.describe('first and second start', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect.poll(() => artworkLines().length).toBe(2);
     expect(artworkLines()[1]).toBe(artworkLines()[0]);
-    expect(
-      consoleLines.some(
-        (l) => l.startsWith('Connected to database: ') || l.includes('Connected to database: '),
-      ),
-    ).toBe(true);
+    // The file opens beside home, which does not wait for it.
+    await expect
+      .poll(() => consoleLines.some((l) => l.includes('Connected to database: ')))
+      .toBe(true);
   });
 });
 

@@ -98,6 +98,10 @@ test('a page that lets the database go a moment later (a reload, a closing tab) 
 
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  // Home does not wait for the file: the opening goes on beside it and ends once the lock is free.
+  await expect
+    .poll(() => consoleLines, { timeout: 20_000 })
+    .toContainEqual(expect.stringContaining('Connected to database: '));
   await expect(page.getByText(englishFailure)).toHaveCount(0);
   expect(consoleLines).not.toContainEqual(
     expect.stringContaining('💥 [DB] All initialization attempts failed'),

@@ -14,7 +14,7 @@ export type StartupMoment =
   | 'router'
   /** The loading view is on the page. */
   | 'loading-view'
-  /** The start-up steps (database, package information, login) are done. */
+  /** The start-up steps the first page waits for (package information, login) are done. */
   | 'steps'
   /** Home is on the page. */
   | 'home';

@@ -2,8 +2,9 @@
  * The app's one local database. The SQLite worker starts at the entry's first line
  * (`openingWorker.ts`) and opens and migrates the file while the rest of start-up loads and runs;
  * `startAppDatabase` takes that opening over once start-up's modules are in, and the start-up gate
- * waits for it through `tableNames`, which lists the tables the file really holds (from
- * sqlite_master).
+ * follows it through `tableNames`, which lists the tables the file really holds (from
+ * sqlite_master): the first page does not wait for it, a failed opening puts up the gate's error
+ * view.
  *
  * The database code (Drizzle, the worker bridge, the schema) stays in its own chunks: this module only
  * imports it lazily, when a page first asks for the database or once the first page has been painted,
@@ -141,8 +142,8 @@ const firstCallId = 0;
 /**
  * Has the SQLite worker open and migrate the file in one call, while the database code (Drizzle,
  * the call bridge) loads on the page: the worker the entry started for the first opening, a new
- * one for a retry. The table list comes with the answer, so the start-up gate waits for the worker
- * only, not for the database code.
+ * one for a retry. The table list comes with the answer, so the start-up gate hears of the opening
+ * from the worker, without loading the database code.
  */
 function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
   // Without a worker, the opening's first statement meets the same failure and reports it through

@@ -25,6 +25,13 @@ export interface RoutedApp {
   readonly store: AppStore;
   readonly router: AppRouter;
   readonly auth: AuthRepository;
+  readonly unmount: () => void;
+}
+
+function pathOf(entry: InitialEntry | undefined): string {
+  if (entry === undefined) return '/';
+  if (typeof entry === 'string') return new URL(entry, 'http://localhost').pathname;
+  return entry.pathname ?? '/';
 }
 
 export async function renderRoutedApp(
@@ -33,10 +40,13 @@ export async function renderRoutedApp(
     user = null,
     locale = 'en',
     loginRestored,
+    loginRestoredNow,
   }: {
     user?: AuthState | null;
     locale?: string;
     loginRestored?: () => Promise<unknown>;
+    /** Whether the login's restore has ended as the router is made (the router may start at the page). */
+    loginRestoredNow?: () => boolean;
   } = {},
 ): Promise<RoutedApp> {
   setPreferencesBackend(new MemoryKeyValueStore({ app_locale: locale }));
@@ -50,6 +60,8 @@ export async function renderRoutedApp(
     layout: <Outlet />,
     errorElement: <p>page failed</p>,
     loginRestored,
+    loginRestoredNow,
+    firstPath: pathOf(entries[entries.length - 1]),
     create: (routes, options) =>
       createMemoryRouter(routes, {
         ...options,
@@ -57,7 +69,7 @@ export async function renderRoutedApp(
         initialIndex: entries.length - 1,
       }),
   });
-  render(
+  const { unmount } = render(
     <Provider store={store}>
       <ThemeProvider theme={buildLightTheme()}>
         <RouterProvider router={router} />
@@ -66,5 +78,5 @@ export async function renderRoutedApp(
   );
   // The first location's loaders run before its page renders.
   if (!loginRestored) await waitFor(() => expect(router.state.initialized).toBe(true));
-  return { store, router, auth };
+  return { store, router, auth, unmount };
 }

@@ -104,6 +104,33 @@ describe('app router', () => {
     },
   );
 
+  it('starts at a page that needs nothing loaded when the login was restored before it was made', async () => {
+    // Home: the router starts at the page, without running the redirect's loader (whose wait for the
+    // login would otherwise hold it).
+    const home = await renderRoutedApp(['/'], {
+      loginRestored: () => new Promise(() => undefined),
+      loginRestoredNow: () => true,
+    });
+    expect(home.router.state.initialized).toBe(true);
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+    home.unmount();
+    // A redirect or a page still to load goes through the router's own load.
+    const cases: [string, AuthState | null, string][] = [
+      ['/Delete-Account', null, '/login'],
+      ['/Login/', user, '/'],
+      ['/settings', null, '/settings'],
+    ];
+    for (const [path, who, landing] of cases) {
+      const app = await renderRoutedApp([path], {
+        user: who,
+        loginRestored: () => Promise.resolve(),
+        loginRestoredNow: () => true,
+      });
+      await waitFor(() => expect(app.router.state.location.pathname).toBe(landing));
+      app.unmount();
+    }
+  });
+
   it('keeps a protected first location once the stored login is restored', async () => {
     let restore!: () => void;
     const restored = new Promise<void>((resolve) => (restore = resolve));

@@ -7,17 +7,25 @@
  * not pay for some fifty routes to show home. The first location the frame cannot tell apart (any
  * page past home or "/login", matched by the catch-all or nothing) patches the rest of the tree in,
  * and the router matches that location again before it loads it.
+ *
+ * When the stored login is already restored as the router is made (start-up's steps came first)
+ * and the first location's page needs nothing loaded (home, most often), the router starts at that
+ * page: the root's redirect is decided here, as its loader would decide it, so the first frame shows
+ * the page instead of the loading view, and the page is not rendered in a second, sliced pass.
  */
 import type { ReactNode } from 'react';
 import {
   createBrowserRouter,
   type DataRouter,
+  type HydrationState,
+  matchRoutes,
   type PatchRoutesOnNavigationFunction,
   type RouteObject,
 } from 'react-router';
 
 import { AuthRefreshListenable } from '@/app/router/authRefreshListenable';
-import { buildRoutes } from '@/app/router/routes';
+import { redirectByAuth } from '@/app/router/redirectByAuth';
+import { buildRoutes, rootRouteId } from '@/app/router/routes';
 import type { AuthRepository } from '@/auth/authRepository';
 import { markStartup } from '@/core/startupMarks';
 
@@ -28,6 +36,10 @@ export interface AppRouterOptions {
   errorElement: ReactNode;
   /** Settles once the stored login is restored at start; the redirect waits for it. */
   loginRestored?: () => Promise<unknown>;
+  /** Whether that restore has already ended, read as the router is made. */
+  loginRestoredNow?: () => boolean;
+  /** The path the router starts at; the address bar's unless told (tests use memory). */
+  firstPath?: string;
   /** Shown while the first location's redirect waits for the login. */
   initialLoadingView?: ReactNode;
   /**
@@ -39,6 +51,8 @@ export interface AppRouterOptions {
 
 export interface AppRouterCreateOptions {
   readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+  /** The first location's loaded state, when the router may start at its page. */
+  readonly hydrationData?: HydrationState;
 }
 
 interface StartTree {
@@ -79,6 +93,26 @@ export function startTree(routes: RouteObject[]): StartTree {
   };
 }
 
+/**
+ * The loaded state the router starts in at `path`, or undefined when it must load the location
+ * itself: a redirect to follow, a page still to load (every page past home), a loader of its own.
+ */
+export function startingState(
+  routes: RouteObject[],
+  path: string,
+  currentUser: AuthSource['currentUser'],
+): HydrationState | undefined {
+  if (redirectByAuth(path, currentUser) !== null) return undefined;
+  const matches = matchRoutes(routes, path);
+  if (!matches) return undefined;
+  const loadsItself = matches.some(
+    ({ route }) =>
+      route.lazy !== undefined || (route.loader !== undefined && route.id !== rootRouteId),
+  );
+  // The root's loader, had it run: no redirect.
+  return loadsItself ? undefined : { loaderData: { [rootRouteId]: null } };
+}
+
 /** What the router needs of the login holder. */
 export type AuthSource = Pick<AuthRepository, 'currentUser' | 'currentUser$'>;
 
@@ -99,8 +133,17 @@ export function createAppRouter(repository: AuthSource, options: AppRouterOption
     options.initialLoadingView ?? null,
   );
   const start = startTree(routes);
+  const hydrationData =
+    options.loginRestoredNow?.() === true
+      ? startingState(
+          start.routes,
+          options.firstPath ?? window.location.pathname,
+          repository.currentUser,
+        )
+      : undefined;
   router = (options.create ?? ((r, o) => createBrowserRouter(r, o)))(start.routes, {
     patchRoutesOnNavigation: start.patchRest,
+    ...(hydrationData ? { hydrationData } : {}),
   });
   const created = router;
   markStartup('router');

@@ -8,6 +8,7 @@ import { lazy } from 'react';
 
 import { type AppRouter, createAppRouter } from '@/app/router/appRouter';
 import { AppShell } from '@/app/startup/AppShell';
+import { startupStepsDone } from '@/app/startup/appStartup';
 import { AppStartupLoadingView } from '@/app/startup/AppStartupLoadingView';
 import { initializeAuthStateProvider } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
@@ -30,6 +31,8 @@ export const goRouterProvider = atom<AppRouter>((get) =>
     ),
     // The same one-time restore the start-up gate awaits; it never fails.
     loginRestored: () => appStore().get(initializeAuthStateProvider),
+    // The gate's steps include that restore: once they are done, the router may start at the page.
+    loginRestoredNow: () => startupStepsDone(appStore()),
     initialLoadingView: <AppStartupLoadingView />,
   }),
 );

@@ -39,6 +39,9 @@ function isExtraGuarded(name: RouteName): name is ExtraGuardedRoute {
 
 const homePage = () => <HomeScreen />;
 
+/** The pathless root route: the layout, the error view and the login redirect. */
+export const rootRouteId = 'root';
+
 function EmptyFallback() {
   return null;
 }
@@ -110,7 +113,7 @@ export function buildRoutes(
 
   return [
     {
-      id: 'root',
+      id: rootRouteId,
       element: layout,
       errorElement,
       ...(initialLoadingView === null

@@ -10,7 +10,7 @@ import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/prefere
 import { type AppStore, createAppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { FixedPackageInfoSource } from '@/platform/packageInfo';
+import { FixedPackageInfoSource, type PackageInfo } from '@/platform/packageInfo';
 import { setPackageInfoSource } from '@/settings/packageInfo';
 
 const steps = vi.hoisted(() => ({
@@ -44,8 +44,12 @@ vi.mock('@/auth/authLifecycle', async () => {
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 async function renderGate(beforeView: (store: AppStore) => Promise<void> = async () => {}) {
@@ -64,40 +68,69 @@ async function renderGate(beforeView: (store: AppStore) => Promise<void> = async
 
 const failureText = /Could not load or sync data/;
 
+const packageInfo: PackageInfo = {
+  appName: 'PLX Practice',
+  packageName: 'com.quarvel.plx',
+  version: '0.1.0',
+  buildNumber: '1',
+};
+
 let restoreSink = () => undefined as void;
 afterEach(() => restoreSink());
 
 beforeEach(() => {
   steps.log = [];
+  steps.tableNames = () => Promise.resolve([]);
   restoreSink = setDebugSink((line) => steps.log.push(line));
-  setPackageInfoSource(
-    new FixedPackageInfoSource({
-      appName: 'PLX Practice',
-      packageName: 'com.quarvel.plx',
-      version: '0.1.0',
-      buildNumber: '1',
-    }),
-  );
+  setPackageInfoSource(new FixedPackageInfoSource(packageInfo));
 });
 
 describe('AppStartupGate', () => {
-  it('restores the login while the database opens, then registers the observer', async () => {
+  it('shows the page once the login is restored, while the database still opens, and logs its tables once open', async () => {
     const opened = deferred<string[]>();
     steps.tableNames = () => opened.promise;
     await renderGate();
-    expect(screen.getByTestId('app-startup-loading')).toBeInTheDocument();
-    await vi.waitFor(() => expect(steps.log).toEqual(['restore login']));
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+    expect(steps.log).toEqual(['restore login', 'lifecycle observer']);
 
     await act(() => {
       opened.resolve(['questions', 'question_options']);
       return opened.promise;
     });
-    expect(await screen.findByText('home page')).toBeInTheDocument();
+    expect(screen.getByText('home page')).toBeInTheDocument();
     expect(steps.log).toEqual([
       'restore login',
-      'Connected to database: questions, question_options',
       'lifecycle observer',
+      'Connected to database: questions, question_options',
     ]);
+  });
+
+  it('puts up the error view when the database fails after the page is shown; Retry opens it again', async () => {
+    const user = userEvent.setup();
+    const first = deferred<string[]>();
+    const retry = deferred<string[]>();
+    const opens = [() => first.promise, () => retry.promise];
+    steps.tableNames = () => opens.shift()!();
+    await renderGate();
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+
+    await act(async () => {
+      first.promise.catch(() => undefined);
+      first.reject(new Error('open failed'));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText(failureText)).toBeInTheDocument();
+    expect(screen.queryByText('home page')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    // The error view stays until the new opening has ended.
+    expect(screen.getByText(failureText)).toBeInTheDocument();
+    await act(() => {
+      retry.resolve(['questions']);
+      return retry.promise;
+    });
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+    expect(steps.log).toContain('Connected to database: questions');
   });
 
   it('shows the page at once when the steps started before the view and are done by then', async () => {
@@ -113,8 +146,8 @@ describe('AppStartupGate', () => {
   });
 
   it('waits in the loading view for steps started before the view that are still running', async () => {
-    const opened = deferred<string[]>();
-    steps.tableNames = () => opened.promise;
+    const packageRead = deferred<PackageInfo>();
+    setPackageInfoSource({ read: () => packageRead.promise });
     await renderGate((store) => {
       startAppStartup(store);
       return Promise.resolve();
@@ -122,8 +155,8 @@ describe('AppStartupGate', () => {
 
     expect(screen.getByTestId('app-startup-loading')).toBeInTheDocument();
     await act(() => {
-      opened.resolve(['questions']);
-      return opened.promise;
+      packageRead.resolve(packageInfo);
+      return packageRead.promise;
     });
     expect(await screen.findByText('home page')).toBeInTheDocument();
     expect(steps.log.filter((line) => line === 'restore login')).toHaveLength(1);
