@@ -47,7 +47,7 @@ export default defineConfig({
   plugins: [
     react(),
     appInfoPlugin(),
-    startupScriptsPlugin(),
+    startupScriptsPlugin(fileURLToPath(new URL('./src/main.tsx', import.meta.url))),
     bundledLicensesPlugin(),
     contentSecurityPlugin(),
   ],

@@ -39,7 +39,9 @@ test('home shows after the start-up scripts only; pages, HTTP library and update
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(
     (m) => m[1]!,
   );
-  expect(preloaded.some((path) => /\/appBootstrap-/.test(path))).toBe(true);
+  // Start-up's modules come in one script (React's renderer in another) rather than some fifteen.
+  expect(preloaded.some((path) => /\/startup-/.test(path))).toBe(true);
+  expect(preloaded.length).toBeLessThanOrEqual(3);
   expect(preloaded.filter((path) => notForStartup.test(path))).toEqual([]);
   // The tab's icon is linked after the first page: the browser would decode it during start-up.
   expect(html).not.toContain('rel="icon"');

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 import {
   eagerCompileHint,
+  startupChunkGroup,
   startupChunks,
+  startupGroupModules,
   startupScriptsPlugin,
   startupStyleSheets,
   startupWorkerPlugin,
@@ -79,7 +81,7 @@ describe('the start-up scripts', () => {
   });
 
   it('carry the compile hint once, and index.html preloads those the entry does not import', () => {
-    const plugin = startupScriptsPlugin()[1]!;
+    const plugin = startupScriptsPlugin('/app/src/main.tsx')[1]!;
     const all = bundle();
     const generate = (plugin.generateBundle as { handler: (options: unknown, b: unknown) => void })
       .handler;
@@ -111,7 +113,7 @@ describe('the start-up scripts', () => {
   });
 
   it("are left out of Vite's preload list beside an import(), the page's own files kept", () => {
-    const [lists] = startupScriptsPlugin();
+    const [lists] = startupScriptsPlugin('/app/src/main.tsx');
     const config = (lists!.config as () => UserConfig)();
     const { resolveDependencies } = config.build!.modulePreload as {
       resolveDependencies: (
@@ -170,5 +172,56 @@ describe('the start-up scripts', () => {
       `${eagerCompileHint}/* sqliteWorker.js */`,
     );
     expect((workers['notesPdfWorker.js'] as Chunk).code).toBe('/* notesPdfWorker.js */');
+  });
+});
+
+describe('the start-up chunk', () => {
+  // The entry starts the worker itself and loads start-up, React's renderer, the database provider
+  // and (later) the database code with import().
+  const graph: Record<string, { imports?: string[]; dynamic?: string[] }> = {
+    '/app/src/main.tsx': {
+      imports: ['/app/src/marks.ts'],
+      dynamic: [
+        '/app/src/appStartup.ts',
+        '/app/node_modules/react-dom/client.js',
+        '/app/src/database/appDatabaseProvider.ts',
+      ],
+    },
+    '/app/src/appStartup.ts': {
+      imports: ['/app/src/marks.ts', '/app/node_modules/react/index.js'],
+    },
+    '/app/src/database/appDatabaseProvider.ts': {
+      dynamic: ['/app/src/database/appDatabase.ts'],
+    },
+    '/app/src/database/appDatabase.ts': { imports: ['/app/node_modules/drizzle/index.js'] },
+    '/app/node_modules/react-dom/client.js': {
+      imports: [
+        '/app/node_modules/react-dom/cjs/react-dom-client.production.js',
+        '/app/node_modules/react/index.js',
+      ],
+    },
+    '/app/node_modules/react-dom/cjs/react-dom-client.production.js': {
+      imports: ['/app/node_modules/scheduler/index.js'],
+    },
+  };
+  const lookup = (id: string) => {
+    const node = graph[id];
+    return {
+      id,
+      importedIds: node?.imports ?? [],
+      dynamicallyImportedIds: node?.dynamic ?? [],
+    } as never;
+  };
+
+  it("holds what start-up's imports load, but for the entry's own modules, the DOM renderer and the database code", () => {
+    expect([...startupGroupModules(lookup, '/app/src/main.tsx')].sort()).toEqual([
+      '/app/node_modules/react/index.js',
+      '/app/src/appStartup.ts',
+      '/app/src/database/appDatabaseProvider.ts',
+    ]);
+    const group = startupChunkGroup('/app/src/main.tsx');
+    const name = group.name as (id: string, ctx: { getModuleInfo: typeof lookup }) => unknown;
+    expect(name('/app/node_modules/react/index.js', { getModuleInfo: lookup })).toBe('startup');
+    expect(name('/app/node_modules/drizzle/index.js', { getModuleInfo: lookup })).toBeNull();
   });
 });

@@ -3,7 +3,11 @@
  * index.html as module preloads, marked for V8 to compile whole when they load, and left out of the
  * preload lists Vite writes beside each `import()` (they are loaded already).
  */
-import type { Plugin, Rollup } from 'vite';
+import type { Plugin, Rolldown, Rollup } from 'vite';
+
+type CodeSplittingGroup = NonNullable<
+  Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']
+>[number];
 
 /** The chunks `roots` name and everything those import. */
 function withImports(bundle: Rollup.OutputBundle, roots: readonly string[]): Set<string> {
@@ -80,6 +84,60 @@ export function startupStyleSheets(
   return [...sheets];
 }
 
+/** React's DOM renderer (with its scheduler): start-up's largest script, kept a file of its own. */
+const domRenderer =
+  /[\\/]node_modules[\\/](react-dom[\\/](client\.js|cjs[\\/]react-dom-client\.)|scheduler[\\/])/;
+
+type ModuleLookup = (id: string) => Rolldown.ModuleInfo | null;
+
+/** `roots` and every module they import statically, through `lookup`. */
+function staticClosure(lookup: ModuleLookup, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    lookup(id)?.importedIds.forEach(visit);
+  };
+  roots.forEach(visit);
+  return seen;
+}
+
+/**
+ * The modules start-up runs before the first page, but for those the entry carries itself and React's
+ * DOM renderer: what the entry's `import()`s load (the database code aside) and everything those
+ * import statically.
+ */
+export function startupGroupModules(lookup: ModuleLookup, entryId: string): Set<string> {
+  const entry = lookup(entryId);
+  if (!entry) return new Set();
+  const imports = entry.dynamicallyImportedIds.filter((id) => !databaseCode.test(id));
+  const inEntry = staticClosure(lookup, [entryId]);
+  const startup = staticClosure(lookup, imports);
+  for (const id of startup) {
+    if (inEntry.has(id) || domRenderer.test(id)) startup.delete(id);
+  }
+  return startup;
+}
+
+/**
+ * One chunk, "startup", for the start-up modules of `startupGroupModules`. Left to themselves they
+ * split along what later pages share into some fifteen files, and each file costs the page's main
+ * thread its own request, intake and module record before the first page.
+ */
+export function startupChunkGroup(entryId: string): CodeSplittingGroup {
+  let modules: Set<string> | null = null;
+  return {
+    // The modules the entry runs itself stay out, where they are, though start-up's modules import
+    // them too: the entry must not wait for this chunk.
+    includeDependenciesRecursively: false,
+    debugName: 'startup',
+    name: (id, context) => {
+      modules ??= startupGroupModules((moduleId) => context.getModuleInfo(moduleId), entryId);
+      return modules.has(id) ? 'startup' : null;
+    },
+  };
+}
+
 /**
  * The entry loads the rest of start-up with `import()` (so the database worker starts before the
  * large modules run). Those scripts are named in index.html as module preloads: the browser fetches
@@ -89,7 +147,7 @@ export function startupStyleSheets(
  * the main thread at its first call, and start-up calls most of them once: the hint has them compiled
  * with the script, on the streaming compiler's thread, while the page still waits for the network.
  */
-export function startupScriptsPlugin(): Plugin[] {
+export function startupScriptsPlugin(entryId: string): Plugin[] {
   // The scripts index.html loads, known once the chunks are made and before Vite writes the
   // preload lists beside each `import()`.
   const loadedAtStart = new Set<string>();
@@ -99,6 +157,7 @@ export function startupScriptsPlugin(): Plugin[] {
       apply: 'build',
       config: () => ({
         build: {
+          rolldownOptions: { output: { codeSplitting: { groups: [startupChunkGroup(entryId)] } } },
           modulePreload: {
             // Vite's helper checks every file of a list before the import goes on: for the
             // entry's start-up imports that is every start-up script, each one on the page already.
