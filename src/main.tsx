@@ -1,6 +1,7 @@
 // The database opens first and in parallel: the SQLite worker starts, and the package information
 // is asked for, while the rest of the app's code is still being fetched and run. This module stays
-// small so that the browser runs it as soon as it arrives.
+// small so that the browser runs it as soon as it arrives. Home does not wait for the database, so
+// the rest of start-up goes on at once, while the browser gets the worker going.
 import { markStartup } from '@/core/startupMarks';
 import { startOpeningWorker } from '@/database/openingWorker';
 import { startAppInfoRequest } from '@/platform/appInfoRequest';
@@ -8,17 +9,7 @@ import { startAppInfoRequest } from '@/platform/appInfoRequest';
 startOpeningWorker();
 startAppInfoRequest();
 
-/**
- * One turn of the event loop before the large start-up modules run: the browser needs the main
- * thread for a moment to get the new worker going, and those modules would hold it for a long
- * while. Their scripts are already on the way meanwhile (index.html preloads them).
- */
-function yieldToBrowser(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function main(): Promise<void> {
-  await yieldToBrowser();
   markStartup('main');
   const [
     { startAppDatabase },

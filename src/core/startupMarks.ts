@@ -4,7 +4,7 @@
  * shows them on its timings row. Noting one costs a few microseconds and records nothing else.
  */
 export type StartupMoment =
-  /** `main` runs, after its first turn of the event loop. */
+  /** `main` runs. */
   | 'main'
   /** The start-up modules (React, the toolkit, the router, the store) are evaluated. */
   | 'modules'
