@@ -1,13 +1,10 @@
 /**
- * The scripts start-up runs before the first page, as the build hands them to the browser: named in
- * index.html as module preloads, marked for V8 to compile whole when they load, and left out of the
- * preload lists Vite writes beside each `import()` (they are loaded already).
+ * The scripts start-up runs before the first page, as the build hands them to the browser: its
+ * modules grouped in one chunk beside React's renderer, named in index.html as module preloads,
+ * marked for V8 to compile whole when they load, and left out of the preload lists Vite writes
+ * beside each `import()` (they are loaded already).
  */
 import type { Plugin, Rolldown, Rollup } from 'vite';
-
-type CodeSplittingGroup = NonNullable<
-  Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']
->[number];
 
 /** The chunks `roots` name and everything those import. */
 function withImports(bundle: Rollup.OutputBundle, roots: readonly string[]): Set<string> {
@@ -88,10 +85,8 @@ export function startupStyleSheets(
 const domRenderer =
   /[\\/]node_modules[\\/](react-dom[\\/](client\.js|cjs[\\/]react-dom-client\.)|scheduler[\\/])/;
 
-type ModuleLookup = (id: string) => Rolldown.ModuleInfo | null;
-
 /** `roots` and every module they import statically, through `lookup`. */
-function staticClosure(lookup: ModuleLookup, roots: readonly string[]): Set<string> {
+function staticClosure(lookup: Rolldown.GetModuleInfo, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const visit = (id: string) => {
     if (seen.has(id)) return;
@@ -107,7 +102,7 @@ function staticClosure(lookup: ModuleLookup, roots: readonly string[]): Set<stri
  * DOM renderer: what the entry's `import()`s load (the database code aside) and everything those
  * import statically.
  */
-export function startupGroupModules(lookup: ModuleLookup, entryId: string): Set<string> {
+export function startupGroupModules(lookup: Rolldown.GetModuleInfo, entryId: string): Set<string> {
   const entry = lookup(entryId);
   if (!entry) return new Set();
   const imports = entry.dynamicallyImportedIds.filter((id) => !databaseCode.test(id));
@@ -124,7 +119,7 @@ export function startupGroupModules(lookup: ModuleLookup, entryId: string): Set<
  * split along what later pages share into some fifteen files, and each file costs the page's main
  * thread its own request, intake and module record before the first page.
  */
-export function startupChunkGroup(entryId: string): CodeSplittingGroup {
+export function startupChunkGroup(entryId: string): Rolldown.CodeSplittingGroup {
   let modules: Set<string> | null = null;
   return {
     // The modules the entry runs itself stay out, where they are, though start-up's modules import

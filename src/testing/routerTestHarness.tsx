@@ -8,7 +8,13 @@ import '@/app/router/routePages';
 
 import { ThemeProvider } from '@mui/material/styles';
 import { render, waitFor } from '@testing-library/react';
-import { createMemoryRouter, type InitialEntry, Outlet, RouterProvider } from 'react-router';
+import {
+  createMemoryRouter,
+  type InitialEntry,
+  Outlet,
+  parsePath,
+  RouterProvider,
+} from 'react-router';
 import { expect } from 'vitest';
 
 import { type AppRouter, createAppRouter } from '@/app/router/appRouter';
@@ -29,9 +35,8 @@ export interface RoutedApp {
 }
 
 function pathOf(entry: InitialEntry | undefined): string {
-  if (entry === undefined) return '/';
-  if (typeof entry === 'string') return new URL(entry, 'http://localhost').pathname;
-  return entry.pathname ?? '/';
+  const path = typeof entry === 'string' ? parsePath(entry) : entry;
+  return path?.pathname ?? '/';
 }
 
 export async function renderRoutedApp(
