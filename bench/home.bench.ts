@@ -28,8 +28,12 @@
  *
  * 3. Where the app's time goes: the median moment of each of the app's start-up marks
  *    ("startup:<moment>", `startupMarks.ts`) over the same loads, and the time since the mark before.
+ *    Two more pages, timed in the same loads, give the floor the app stands on: home's own markup
+ *    (taken from the app's home screen, pictures included) with the app's start-up style sheet on
+ *    the empty React page, and the same markup as the one route of a react-router data router
+ *    inside a jotai store, the stack's start-up without any of the app's own code.
  */
-import { existsSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -55,6 +59,8 @@ const LOAD_TIMEOUT_MS = 120_000;
 const root = resolve(import.meta.dirname, '..');
 const appDir = resolve(root, 'dist');
 const baselineOut = resolve(root, '.bench/baseline');
+const floorSources = resolve(root, '.bench/floor-src');
+const floorOut = resolve(root, '.bench/floor');
 
 type Readiness = 'home-screen' | 'network idle';
 
@@ -83,6 +89,69 @@ async function buildBaseline(): Promise<void> {
     root: resolve(root, 'bench/baseline'),
     logLevel: 'warn',
     build: { outDir: baselineOut, emptyOutDir: true },
+  });
+}
+
+/** The floor pages: what each draws, on top of the empty page's React. */
+const floorPages = {
+  markup: `createRoot(document.getElementById('root')!).render(<Home />);`,
+  stack: `import { createStore, Provider } from 'jotai';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+const router = createBrowserRouter([{ path: '/', element: <Home /> }]);
+createRoot(document.getElementById('root')!).render(
+  <Provider store={createStore()}><RouterProvider router={router} /></Provider>,
+);`,
+} as const;
+
+type FloorPage = keyof typeof floorPages;
+
+/** The start-up style sheets the app's page links, as files of dist/. */
+function appStyleSheets(): string[] {
+  const html = readFileSync(resolve(appDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) =>
+    resolve(appDir, m[1]!),
+  );
+}
+
+/** Builds the floor pages around home's markup, with the same Vite config as the app. */
+async function buildFloorPages(markup: string): Promise<void> {
+  const sheets = appStyleSheets();
+  for (const [name, draw] of Object.entries(floorPages)) {
+    const dir = resolve(floorSources, name);
+    mkdirSync(dir, { recursive: true });
+    copyFileSync(resolve(root, 'bench/baseline/index.html'), resolve(dir, 'index.html'));
+    sheets.forEach((sheet, i) => copyFileSync(sheet, resolve(dir, `startup${i}.css`)));
+    writeFileSync(resolve(dir, 'home.html'), markup);
+    writeFileSync(
+      resolve(dir, 'main.tsx'),
+      `${sheets.map((_, i) => `import './startup${i}.css';`).join('\n')}
+import { createRoot } from 'react-dom/client';
+import markup from './home.html?raw';
+// The app's start-up style sheets follow the scheme the app puts on the document.
+document.documentElement.dataset.scheme = 'light';
+const Home = () => <div dangerouslySetInnerHTML={{ __html: markup }} />;
+${draw}
+`,
+    );
+    await build({
+      configFile: resolve(root, 'vite.config.ts'),
+      root: dir,
+      logLevel: 'warn',
+      build: { outDir: resolve(floorOut, name), emptyOutDir: true },
+    });
+  }
+}
+
+/** The markup of the app's home screen once drawn (one unthrottled load), without style elements. */
+async function homeMarkup(url: string): Promise<string> {
+  return inPhoneProfile(async (_, page) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(HOME_MARKER, { state: 'visible', timeout: MARKER_PROBE_MS });
+    return page.evaluate(() => {
+      const copy = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+      for (const style of copy.querySelectorAll('style')) style.remove();
+      return copy.innerHTML;
+    });
   });
 }
 
@@ -257,6 +326,7 @@ async function main(): Promise<void> {
   await buildBaseline();
   const appService = await serve(appDir);
   const baselineService = await serve(baselineOut);
+  const floorServices: Awaited<ReturnType<typeof serve>>[] = [];
   try {
     const probed = await probeReadiness(`${appService.url}/`);
     const app: Target = {
@@ -307,14 +377,27 @@ async function main(): Promise<void> {
       ],
     ]);
 
-    const times = new Map<Target, number[]>([
-      [app, []],
-      [baseline, []],
-    ]);
+    // The floor pages need the app's home screen to take its markup from.
+    const floors: Target[] = [];
+    if (app.readiness === 'home-screen') {
+      await buildFloorPages(await homeMarkup(app.url));
+      const names: Record<FloorPage, string> = {
+        markup: "home's markup and style sheet on the empty page",
+        stack: 'the same, the one route of a data router in a jotai store',
+      };
+      for (const [page, name] of Object.entries(names)) {
+        const service = await serve(resolve(floorOut, page));
+        floorServices.push(service);
+        floors.push({ name, url: `${service.url}/`, readiness: 'home-screen' });
+      }
+    }
+
+    const targets = [app, baseline, ...floors];
+    const times = new Map<Target, number[]>(targets.map((t) => [t, []]));
     const appMarks: Record<string, number>[] = [];
     // Alternating keeps slow drift of the machine from favouring one side.
     for (let run = 0; run < RUNS; run++) {
-      for (const target of [app, baseline]) {
+      for (const target of targets) {
         const timing = await msToInteractive(target);
         times.get(target)!.push(timing.ms);
         if (target === app) appMarks.push(timing.marks);
@@ -338,12 +421,25 @@ async function main(): Promise<void> {
       ]),
       [`ratio (budget ≤ ${RATIO_BUDGET}×)`, `${ratio.toFixed(2)}×`, within(ratio <= RATIO_BUDGET)],
     ]);
+    if (floors.length > 0) {
+      console.log('\nThe floor under the app (same loads; against the empty page)');
+      printTable([
+        ['page', 'median', 'ratio'],
+        ...[...floors, app].map((t) => {
+          const value = median(times.get(t)!);
+          return [t.name, ms(value), `${(value / baselineMedian).toFixed(2)}×`];
+        }),
+      ]);
+    }
     printPhases(appMarks, appMedian);
   } finally {
     await appService.app.close();
     await baselineService.app.close();
+    for (const service of floorServices) await service.app.close();
     // Built output must not linger where lint and format checks would pick it up.
-    rmSync(baselineOut, { recursive: true, force: true });
+    for (const dir of [baselineOut, floorSources, floorOut]) {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 }
 
