@@ -10,9 +10,10 @@ test.describe('first and second start', () => {
     shot,
     consoleLines,
   }) => {
-    // Hold start-up on the package information for a moment so the loading view can be seen.
+    // Hold start-up on the package information for a moment so the loading view can be seen. The
+    // app's own page carries it; the harness's copy of the app asks the service for it.
     await service.fault({ path: '/app-info.json', mode: 'slow', delayMs: 1500, times: 1 });
-    await page.goto('/');
+    await page.goto('/__harness/startupApp.html');
     await expect(page.getByTestId('app-startup-loading')).toBeVisible();
     await shot(page, 'frame-01-loading');
 
@@ -28,9 +29,15 @@ test.describe('first and second start', () => {
       consoleLines.filter((l) => l.includes('✅ Lock-screen artwork ready: '));
     await expect.poll(() => artworkLines().length).toBe(1);
 
+    // The reload starts the app's own page, which carries the package information.
+    const infoRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/app-info.json') infoRequests.push(r.url());
+    });
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect.poll(() => artworkLines().length).toBe(2);
+    expect(infoRequests).toEqual([]);
     expect(artworkLines()[1]).toBe(artworkLines()[0]);
     // The file opens beside home, which does not wait for it.
     await expect
@@ -78,8 +85,9 @@ test.describe('French browser', () => {
     service,
     shot,
   }) => {
+    // The harness's copy of the app, which asks the service for the package information.
     await service.fault({ path: '/app-info.json', mode: 'fail', status: 503 });
-    await page.goto('/');
+    await page.goto('/__harness/startupApp.html');
     await expect(
       page.getByText(/Impossible de charger ou de synchroniser les données/),
     ).toBeVisible();

@@ -1,7 +1,7 @@
 /**
  * The moment the first page (home, or the start-up error view) has been painted and the main
- * thread is free again. Start-up work that no page needs at once (crash reporting, analytics, the
- * lock-screen artwork) waits for it, so it never delays the first frame.
+ * thread is idle again. Start-up work that no page needs at once (crash reporting, analytics, the
+ * lock-screen artwork) waits for it, so it delays neither the first frame nor the first tap.
  */
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (markShown = resolve));
@@ -11,8 +11,18 @@ let noted = false;
 export function noteFirstPageShown(): void {
   if (noted) return;
   noted = true;
-  // The next frame has painted the page; the task after it runs once input could be handled.
-  requestAnimationFrame(() => setTimeout(markShown, 0));
+  // The next frame paints the page; the waiting work starts once the main thread is idle after
+  // it, so a first tap is not queued behind it.
+  requestAnimationFrame(() => setTimeout(() => whenIdle(markShown), 0));
+}
+
+/** Longest wait for an idle moment: a page kept busy still gets its deferred work. */
+const idleWaitMs = 1000;
+
+/** Runs `task` in the browser's next idle period (a plain next task where there are none: Safari). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: idleWaitMs });
+  else setTimeout(task, 0);
 }
 
 /** Runs `task` after the first page's first frame; a failure is handed to `onError`. */

@@ -1,9 +1,24 @@
 /**
- * The web build's request for "/app-info.json" (the package information), sent by the entry's first
- * lines so that its answer is in when start-up reads it. The first read takes that request; any
- * later read (the start-up retry) sends its own. The phones' shells answer from the native side
- * and send none.
+ * Where a browser finds the package information. The app's page carries it (a JSON block the build
+ * writes into index.html), read without a request. A page without the block (the test harness's)
+ * asks for "/app-info.json": the entry's first lines send that request so that its answer is in
+ * when start-up reads it; the first read takes it and any later read (the start-up retry) sends its
+ * own. The phones' shells answer from the native side and send none.
  */
+
+/** The id of the page's JSON block (the build's app-info plugin writes it). */
+export const appInfoElementId = 'app-info';
+
+/**
+ * The package information the page carries, as parsed JSON, or undefined when the page has no
+ * block. A damaged block is an error, like a damaged answer.
+ */
+export function pageAppInfo(doc: Document = document): unknown {
+  const block = doc.getElementById(appInfoElementId);
+  if (block === null) return undefined;
+  return JSON.parse(block.textContent ?? '') as unknown;
+}
+
 let early: Promise<Response> | null = null;
 
 function requestAppInfo(): Promise<Response> {
@@ -22,9 +37,9 @@ function inPhoneShell(): boolean {
   return scope.androidBridge !== undefined || scope.webkit?.messageHandlers?.bridge !== undefined;
 }
 
-/** Sends the request ahead of the read, in a browser only. */
+/** Sends the request ahead of the read, in a browser whose page does not carry the information. */
 export function startAppInfoRequest(): void {
-  if (early || inPhoneShell()) return;
+  if (early || inPhoneShell() || document.getElementById(appInfoElementId) !== null) return;
   early = requestAppInfo();
   // Read (and reported) by start-up's step; not left unhandled if that never comes.
   early.catch(() => undefined);

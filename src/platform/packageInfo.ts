@@ -1,12 +1,13 @@
 /**
  * The installed package's information. Phones ask the native shell (`App.getInfo()`, which throws in
- * a browser, hence the platform check); the web build reads "/app-info.json", which the build writes
- * next to index.html from the same settings the app is built with.
+ * a browser, hence the platform check); the web build reads what the build writes into index.html
+ * from the same settings the app is built with (or "/app-info.json" beside it, where a page carries
+ * none: appInfoRequest.ts).
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import { takeAppInfoResponse } from '@/platform/appInfoRequest';
+import { pageAppInfo, takeAppInfoResponse } from '@/platform/appInfoRequest';
 
 export interface PackageInfo {
   readonly appName: string;
@@ -41,6 +42,8 @@ export function packageInfoFromJson(json: unknown): PackageInfo {
 
 export const webPackageInfoSource: PackageInfoSource = {
   async read() {
+    const inPage = pageAppInfo();
+    if (inPage !== undefined) return packageInfoFromJson(inPage);
     const response = await takeAppInfoResponse();
     if (!response.ok) throw new Error(`app-info.json: HTTP ${response.status}`);
     return packageInfoFromJson(await response.json());

@@ -9,17 +9,22 @@ export interface VideoEngine {
   ensureInitialized(): void;
 }
 
+/** The web view's video element class, where it has one. */
+type VideoElementClass = { readonly prototype: { readonly canPlayType?: unknown } } | undefined;
+
 export class HtmlVideoEngine implements VideoEngine {
   private initialized = false;
 
+  // The check reads the element class rather than making an element: the first media element of a
+  // page sets up the browser's media machinery, which start-up has no use for.
   constructor(
-    private readonly createElement: () => HTMLVideoElement = () => document.createElement('video'),
+    private readonly videoElementClass: () => VideoElementClass = () =>
+      (globalThis as { HTMLVideoElement?: VideoElementClass }).HTMLVideoElement,
   ) {}
 
   ensureInitialized(): void {
     if (this.initialized) return;
-    const probe = this.createElement();
-    if (typeof probe.canPlayType !== 'function') {
+    if (typeof this.videoElementClass()?.prototype.canPlayType !== 'function') {
       throw new Error('VideoEngine: this web view has no HTML video support');
     }
     this.initialized = true;

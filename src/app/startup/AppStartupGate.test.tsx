@@ -135,7 +135,7 @@ describe('AppStartupGate', () => {
 
   it('shows the page at once when the steps started before the view and are done by then', async () => {
     await renderGate(async (store) => {
-      startAppStartup(store);
+      void startAppStartup(store);
       // The view tree is still being made while the steps finish.
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
@@ -149,7 +149,7 @@ describe('AppStartupGate', () => {
     const packageRead = deferred<PackageInfo>();
     setPackageInfoSource({ read: () => packageRead.promise });
     await renderGate((store) => {
-      startAppStartup(store);
+      void startAppStartup(store);
       return Promise.resolve();
     });
 

@@ -64,10 +64,11 @@ export async function runAppStartup(get: Getter): Promise<void> {
  * Starts the steps before the first view is built (the gate then waits for the same run), so the
  * package information and the stored login are read while the view tree is being made, and the
  * database's opening is taken over. When they are done by the first frame, the gate shows the first
- * page at once.
+ * page at once. Resolves when the steps the first page waits for are done (rejects when one fails).
  */
-export function startAppStartup(store: AppStore): void {
+export function startAppStartup(store: AppStore): Promise<void> {
   store.get(appStartupNotifierProvider);
+  return store.get(appStartupBuildProvider);
 }
 
 const appStartupBuildProvider = atom(async (get): Promise<void> => {

@@ -79,9 +79,19 @@ export function routeEntry(name: RouteName): RouteEntry {
   return routeTable[name];
 }
 
+/** Each route's children in table order, gathered in one pass over the table. */
+const childrenByParent = new Map<RouteName, RouteName[]>();
+for (const name of routeNames) {
+  const parent = (routeTable[name] as RouteEntry).parent as RouteName | undefined;
+  if (parent === undefined) continue;
+  const children = childrenByParent.get(parent);
+  if (children) children.push(name);
+  else childrenByParent.set(parent, [name]);
+}
+
 /** The routes nested directly under `parent`, in table order. */
 export function childRoutesOf(parent: RouteName): RouteName[] {
-  return routeNames.filter((name) => (routeTable[name] as RouteEntry).parent === parent);
+  return [...(childrenByParent.get(parent) ?? [])];
 }
 
 /** The path of `name` relative to its parent ("magiclink/:email" → ":email"). */
