@@ -1,7 +1,7 @@
 /**
  * Puts the root view on the page. When the steps the first page waits for end within the task that
- * started them (a first start, a stored login that needs no refresh), the view is drawn at once, in
- * that task: the gate shows the first page in one pass, instead of after whatever the browser queued
+ * started them (as on a first start, with no login stored), the view is drawn at once, in that
+ * task: the gate shows the first page in one pass, instead of after whatever the browser queued
  * meanwhile (frames, network answers, the worker's messages). Otherwise React draws the view in a
  * task of its own, starting with the loading view.
  */
