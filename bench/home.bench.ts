@@ -142,19 +142,6 @@ ${draw}
   }
 }
 
-/** The markup of the app's home screen once drawn (one unthrottled load), without style elements. */
-async function homeMarkup(url: string): Promise<string> {
-  return inPhoneProfile(async (_, page) => {
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(HOME_MARKER, { state: 'visible', timeout: MARKER_PROBE_MS });
-    return page.evaluate(() => {
-      const copy = document.getElementById('root')!.cloneNode(true) as HTMLElement;
-      for (const style of copy.querySelectorAll('style')) style.remove();
-      return copy.innerHTML;
-    });
-  });
-}
-
 // Notes the first task after the frame that painted the visible home screen. Plain script text:
 // functions handed over from here would carry the TypeScript loader's helper calls into the page.
 const interactiveProbe = `(() => {
@@ -188,8 +175,18 @@ async function inPhoneProfile<T>(
   }
 }
 
-/** Whether the page shows the home marker at all (one unthrottled load), and the browser's version. */
-async function probeReadiness(url: string): Promise<{ readiness: Readiness; version: string }> {
+interface Probe {
+  readiness: Readiness;
+  version: string;
+  /** The markup of the drawn home screen, style elements left out (the floor pages draw it). */
+  homeMarkup?: string;
+}
+
+/**
+ * Whether the page shows the home marker at all (one unthrottled load), the browser's version, and
+ * the home screen's markup when it shows.
+ */
+async function probeReadiness(url: string): Promise<Probe> {
   return inPhoneProfile(async (_, page) => {
     await page.goto(url, { waitUntil: 'commit' });
     // A persistent context has no browser object to ask; the version is the browser's own word.
@@ -198,10 +195,15 @@ async function probeReadiness(url: string): Promise<{ readiness: Readiness; vers
     const version = product.replace(/^[^/]*\//, '');
     try {
       await page.waitForSelector(HOME_MARKER, { state: 'visible', timeout: MARKER_PROBE_MS });
-      return { readiness: 'home-screen', version };
     } catch {
       return { readiness: 'network idle', version };
     }
+    const homeMarkup = await page.evaluate(() => {
+      const copy = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+      for (const style of copy.querySelectorAll('style')) style.remove();
+      return copy.innerHTML;
+    });
+    return { readiness: 'home-screen', version, homeMarkup };
   });
 }
 
@@ -379,8 +381,8 @@ async function main(): Promise<void> {
 
     // The floor pages need the app's home screen to take its markup from.
     const floors: Target[] = [];
-    if (app.readiness === 'home-screen') {
-      await buildFloorPages(await homeMarkup(app.url));
+    if (probed.homeMarkup !== undefined) {
+      await buildFloorPages(probed.homeMarkup);
       const names: Record<FloorPage, string> = {
         markup: "home's markup and style sheet on the empty page",
         stack: 'the same, the one route of a data router in a jotai store',

@@ -56,7 +56,6 @@ export function appInfoTag(info: AppInfo): HtmlTagDescriptor {
 
 export function appInfoPlugin(): Plugin {
   let info: AppInfo;
-  let json = '{}';
   return {
     name: 'app-info',
     configResolved(config) {
@@ -65,18 +64,17 @@ export function appInfoPlugin(): Plugin {
         version: string;
       };
       info = appInfoFromSettings(env, pkg.version);
-      json = JSON.stringify(info);
     },
     configureServer(server) {
       server.middlewares.use('/app-info.json', (_req, res) => {
         res.setHeader('Content-Type', 'application/json');
-        res.end(json);
+        res.end(JSON.stringify(info));
       });
     },
     transformIndexHtml: (_html, { filename }) =>
       resolve(filename) === appPage ? [appInfoTag(info)] : [],
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'app-info.json', source: json });
+      this.emitFile({ type: 'asset', fileName: 'app-info.json', source: JSON.stringify(info) });
     },
   };
 }

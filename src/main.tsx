@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     { platformStartupServices, startApp },
     { frameworkErrorHandlers },
     { installIncomingLinks },
-    { startAppStartup, startupStepsDone },
+    { startAppStartup },
     { renderRootView },
   ] = await Promise.all([
     import('@/database/appDatabaseProvider'),
@@ -37,9 +37,7 @@ async function main(): Promise<void> {
   const steps = startAppStartup(store);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  await renderRootView(createRoot(container, frameworkErrorHandlers), view, steps, () =>
-    startupStepsDone(store),
-  );
+  await renderRootView(createRoot(container, frameworkErrorHandlers), view, steps);
 }
 
 void main();

@@ -22,11 +22,8 @@ const view = <p>home</p>;
 
 describe('the first render', () => {
   it('draws the view at once when the steps end within the task that started them', async () => {
-    let done = false;
-    const steps = Promise.resolve().then(() => {
-      done = true;
-    });
-    await renderRootView(root, view, steps, () => done);
+    const steps = Promise.resolve().then(() => undefined);
+    await renderRootView(root, view, steps);
     // Drawn by the call itself, before any task of React's could have run.
     expect(container.textContent).toBe('home');
   });
@@ -35,7 +32,7 @@ describe('the first render', () => {
     ['still running', () => new Promise<void>(() => undefined)],
     ['failed', () => Promise.reject(new Error('package information missing'))],
   ])('leaves the drawing to React when the steps are %s', async (_, steps) => {
-    await renderRootView(root, view, steps(), () => false);
+    await renderRootView(root, view, steps());
     expect(container.textContent).toBe('');
     await act(() => Promise.resolve());
     expect(container.textContent).toBe('home');

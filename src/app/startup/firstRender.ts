@@ -9,18 +9,23 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
 
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+function nextTask(): Promise<false> {
+  return new Promise((resolve) => setTimeout(() => resolve(false), 0));
 }
 
 export async function renderRootView(
   root: Root,
   view: ReactNode,
   steps: Promise<void>,
-  stepsDone: () => boolean,
 ): Promise<void> {
   // A failure is the gate's to show; here it only ends the wait.
-  await Promise.race([steps.catch(() => undefined), nextTask()]);
-  if (stepsDone()) flushSync(() => root.render(view));
+  const stepsDone = await Promise.race([
+    steps.then(
+      () => true,
+      () => false,
+    ),
+    nextTask(),
+  ]);
+  if (stepsDone) flushSync(() => root.render(view));
   else root.render(view);
 }
