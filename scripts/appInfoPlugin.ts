@@ -16,8 +16,10 @@ import { fileURLToPath } from 'node:url';
 
 import { type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
 
-/** The id of the page's block; the web build's package information source reads it. */
-export const appInfoElementId = 'app-info';
+import { appInfoElementId } from '../src/platform/appInfoRequest.ts';
+
+/** The id of the page's block: the one the web build's package information source reads. */
+export { appInfoElementId };
 
 /** The app's page; other pages built with the app's settings (the bench's empty page) carry none. */
 const appPage = fileURLToPath(new URL('../index.html', import.meta.url));

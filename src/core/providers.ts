@@ -13,7 +13,10 @@ import {
   useStore,
   type WritableAtom,
 } from 'jotai';
-import { INTERNAL_getBuildingBlocksRev3 as buildingBlocksOf } from 'jotai/vanilla/internals';
+import {
+  INTERNAL_getBuildingBlocksRev3 as buildingBlocksOf,
+  INTERNAL_isPromiseLike as isPromiseLike,
+} from 'jotai/vanilla/internals';
 import { use, useDebugValue, useEffect, useReducer } from 'react';
 
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
@@ -51,10 +54,6 @@ type Store = ReturnType<typeof useStore>;
 /** Reads from another store than the one of the view's `Provider`. */
 export interface AtomReadOptions {
   readonly store?: Store;
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
 }
 
 /**
@@ -132,14 +131,13 @@ export function useAtomValue<Value>(atom: Atom<Value>, options?: AtomReadOptions
     refresh();
     value = store.get(atom);
   }
-  const drawnValue = value;
 
   useEffect(() => {
     const unsubscribe = store.sub(atom, refresh);
     // A change between the render and this subscription is caught here, and only a change.
-    if (!Object.is(store.get(atom), drawnValue)) refresh();
+    if (!Object.is(store.get(atom), value)) refresh();
     return unsubscribe;
-    // `drawnValue` is the value of the render that subscribed; later values come through `refresh`.
+    // `value` is the one of the render that subscribed; later values come through `refresh`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, atom]);
 
