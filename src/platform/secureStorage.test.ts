@@ -66,19 +66,17 @@ describe('browser secure storage', () => {
       await expect(storage.read('b')).rejects.toThrow('value of b cannot be decrypted');
     });
 
-    it('answers a read of a key that holds nothing before the key is had, and makes it meanwhile', async () => {
+    it('answers a read of a key that holds nothing without the key; the first write makes it', async () => {
       let keyReads = 0;
-      let giveKey: (key: CryptoKey) => void = () => undefined;
       const counted = new EncryptedWebStorage(crypto, localStorage, () => {
         keyReads += 1;
-        return new Promise<CryptoKey>((resolve) => (giveKey = resolve));
+        return keySource();
       });
-      // The key source has not answered yet: the read does not wait for it.
       expect(await counted.read('auth_state')).toBeNull();
-      expect(keyReads).toBe(1);
-      giveKey(await keySource());
+      expect(keyReads).toBe(0);
       await counted.write('auth_state', secret);
       expect(await counted.read('auth_state')).toBe(secret);
+      await counted.write('other', secret);
       expect(keyReads).toBe(1);
     });
 

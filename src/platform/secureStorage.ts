@@ -89,12 +89,9 @@ export class EncryptedWebStorage implements SecureStorage {
   async read(key: string): Promise<string | null> {
     if (this.fallback) return this.fallback.read(key);
     const stored = this.storage.getItem(ciphertextPrefix + key);
-    if (stored === null) {
-      // Nothing stored needs no key: the answer comes at once (a first start's login restore does
-      // not wait for IndexedDB), and the key is made meanwhile, ready for the first write.
-      void this.encryptionKey();
-      return null;
-    }
+    // Nothing stored needs no key: the answer comes at once, and a first start's login restore
+    // neither waits for IndexedDB nor makes the key on start-up's path (the first write does).
+    if (stored === null) return null;
     const cryptoKey = await this.encryptionKey();
     if (!cryptoKey) return this.memory().read(key);
     const bytes = base64ToBytes(stored);
