@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { currentUserProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import {
   googleAuthServiceProvider,
@@ -260,5 +261,27 @@ describe('signInWithApple', () => {
     expect(rig.repository.currentUser).toBeNull();
     expect(rig.ctx.goNamed).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['Google', signInWithGoogle, 'Google account login successful'],
+  ['Apple', signInWithApple, 'Apple account login successful'],
+] as const)('the %s login closing its page', (_name, signIn, greeting) => {
+  beforeEach(() => {
+    rig.routes.set('POST /api/auth/apple/verify', () => okEnvelope(serviceUser.toJson()));
+  });
+
+  it('greets the user without going home again when its redirect leaves the page first', async () => {
+    // As the router's redirect does: the published login closes the welcome page before the
+    // login's write has ended.
+    const unsubscribe = rig.store.sub(currentUserProvider, () => {
+      queueMicrotask(() => (rig.ctx.shown = false));
+    });
+    await signIn(rig.ctx);
+    unsubscribe();
+    expect(rig.secure.values.get('auth_state')).toBe(serviceUser.toJsonText());
+    expect(rig.ctx.goNamed).not.toHaveBeenCalled();
+    expect(toastTitles()).toEqual([[undefined, 'Login successful', greeting]]);
   });
 });

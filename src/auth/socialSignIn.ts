@@ -20,6 +20,7 @@ import { accountErrorText } from '@/auth/accountErrorText';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState, isJsonObject } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
+import { signInWhileShown } from '@/auth/loginWhileShown';
 import type { ScreenContext } from '@/auth/screenContext';
 import {
   appleSignInPlatformProvider,
@@ -182,9 +183,12 @@ export async function signInWithGoogle(ctx: ScreenContext): Promise<void> {
     const state = await store.set(signInGoogleAccountProvider);
     // None: the platform gave no account (a refusal or a lost service fails instead).
     if (!state || !ctx.mounted()) return;
-    await fetchCurrentUser(store.get(authRepositoryProvider), state.token, (p) => store.get(p));
-    if (!ctx.mounted()) return;
-    ctx.goNamed('home');
+    const { shown } = await signInWhileShown(ctx, () =>
+      fetchCurrentUser(store.get(authRepositoryProvider), state.token, (p) => store.get(p)),
+    );
+    if (!shown) return;
+    // The login's own redirect may have gone home already.
+    if (ctx.mounted()) ctx.goNamed('home');
     const t = store.get(appLocalizationsProvider);
     showToast({
       title: t.socialLoginSuccessful,
@@ -330,11 +334,12 @@ export async function signInWithApple(ctx: ScreenContext): Promise<void> {
     const requested = await service.requestCredential();
     const state = await service.verifyAppleCredential(requested);
     if (!ctx.mounted()) return;
-    const user = await fetchCurrentUser(store.get(authRepositoryProvider), state.token, (p) =>
-      store.get(p),
+    const { value: user, shown } = await signInWhileShown(ctx, () =>
+      fetchCurrentUser(store.get(authRepositoryProvider), state.token, (p) => store.get(p)),
     );
-    if (!ctx.mounted()) return;
-    ctx.goNamed('home');
+    if (!shown) return;
+    // The login's own redirect may have gone home already.
+    if (ctx.mounted()) ctx.goNamed('home');
     const t = store.get(appLocalizationsProvider);
     showToast({
       title: t.socialLoginSuccessful,
