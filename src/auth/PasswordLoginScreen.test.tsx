@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentUserProvider } from '@/auth/authRepository';
 import { PasswordLoginScreen } from '@/auth/PasswordLoginScreen';
@@ -35,7 +35,7 @@ async function setUp(pages = <Pages />) {
     status: 401,
     body: envelope(null, 'AUTH_INVALID_PASSWORD', 'wrong'),
   }));
-  return { harness, requests: installed!.requests, fake: installed! };
+  return { harness, fake: installed! };
 }
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
@@ -55,8 +55,10 @@ async function submitLogin() {
 }
 
 describe('PasswordLoginScreen', () => {
+  beforeEach(() => vi.mocked(showToast).mockClear());
+
   it('checks every field on submit and sends nothing until they pass', async () => {
-    const { requests } = await setUp();
+    const { fake } = await setUp();
     const user = userEvent.setup();
     await user.click(loginButton());
     expect(screen.getByText("Email can't be empty")).toBeInTheDocument();
@@ -67,7 +69,7 @@ describe('PasswordLoginScreen', () => {
     await user.type(screen.getByLabelText('Password'), 'x');
     expect(screen.queryByText("Password can't be empty")).not.toBeInTheDocument();
     await user.click(loginButton());
-    expect(requests).toEqual([]);
+    expect(fake.requests).toEqual([]);
   });
 
   it('keeps an earlier failure on the login page; the register page clears it', async () => {
@@ -89,7 +91,6 @@ describe('PasswordLoginScreen', () => {
   });
 
   it('greets the user when the login closes the page before it is stored', async () => {
-    vi.mocked(showToast).mockClear();
     const { fake } = await setUp(<LoginUntilLoggedIn />);
     fake.routes.set('POST /api/auth/login', () => ({ body: envelope({ token: 't1' }) }));
     answerCurrentUser(fake);
@@ -114,7 +115,6 @@ describe('PasswordLoginScreen', () => {
   });
 
   it('shows no greeting when the page was left before the login came out', async () => {
-    vi.mocked(showToast).mockClear();
     const { harness, fake } = await setUp();
     let answer: (login: FakeAnswer) => void = () => {};
     fake.routes.set('POST /api/auth/login', () => new Promise((resolve) => (answer = resolve)));
