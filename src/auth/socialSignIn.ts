@@ -174,6 +174,28 @@ export const signInGoogleAccountProvider = atom(null, async (get): Promise<AuthS
   return service.verifyGoogleToken(account.idToken, get(apiClientProvider));
 });
 
+/**
+ * Fetches the user with the token a social sign-in gave, then, while the welcome page is still
+ * shown (or was when the login came out), goes home and greets the user. The user, or null when
+ * the page was left before.
+ */
+async function completeSocialSignIn(
+  ctx: ScreenContext,
+  token: string,
+  description: (t: AppLocalizations) => string,
+): Promise<AuthState | null> {
+  const { store } = ctx;
+  const { value: user, shown } = await signInWhileShown(ctx, () =>
+    fetchCurrentUser(store.get(authRepositoryProvider), token, (p) => store.get(p)),
+  );
+  if (!shown) return null;
+  // The login's own redirect may have gone home already.
+  if (ctx.mounted()) ctx.goNamed('home');
+  const t = store.get(appLocalizationsProvider);
+  showToast({ title: t.socialLoginSuccessful, description: description(t), durationMs: toastMs });
+  return user;
+}
+
 /** The welcome screen's Google login. */
 export async function signInWithGoogle(ctx: ScreenContext): Promise<void> {
   const { store } = ctx;
@@ -183,18 +205,7 @@ export async function signInWithGoogle(ctx: ScreenContext): Promise<void> {
     const state = await store.set(signInGoogleAccountProvider);
     // None: the platform gave no account (a refusal or a lost service fails instead).
     if (!state || !ctx.mounted()) return;
-    const { shown } = await signInWhileShown(ctx, () =>
-      fetchCurrentUser(store.get(authRepositoryProvider), state.token, (p) => store.get(p)),
-    );
-    if (!shown) return;
-    // The login's own redirect may have gone home already.
-    if (ctx.mounted()) ctx.goNamed('home');
-    const t = store.get(appLocalizationsProvider);
-    showToast({
-      title: t.socialLoginSuccessful,
-      description: t.googleLoginSuccessful,
-      durationMs: toastMs,
-    });
+    await completeSocialSignIn(ctx, state.token, (t) => t.googleLoginSuccessful);
   } catch (error) {
     debugPrint(`❌ Google 账户登录失败: ${String(error)}`);
     // A platform without the interactive sign-in is only logged.
@@ -334,19 +345,8 @@ export async function signInWithApple(ctx: ScreenContext): Promise<void> {
     const requested = await service.requestCredential();
     const state = await service.verifyAppleCredential(requested);
     if (!ctx.mounted()) return;
-    const { value: user, shown } = await signInWhileShown(ctx, () =>
-      fetchCurrentUser(store.get(authRepositoryProvider), state.token, (p) => store.get(p)),
-    );
-    if (!shown) return;
-    // The login's own redirect may have gone home already.
-    if (ctx.mounted()) ctx.goNamed('home');
-    const t = store.get(appLocalizationsProvider);
-    showToast({
-      title: t.socialLoginSuccessful,
-      description: t.appleLoginSuccessful,
-      durationMs: toastMs,
-    });
-    debugPrint(`✅ Apple 登录成功: ${user.name}`);
+    const user = await completeSocialSignIn(ctx, state.token, (t) => t.appleLoginSuccessful);
+    if (user) debugPrint(`✅ Apple 登录成功: ${user.name}`);
   } catch (error) {
     debugPrint(`❌ Apple 账户登录失败: ${String(error)}`);
     if (!ctx.mounted()) return;

@@ -71,6 +71,7 @@ function followingPromise(
   const known = followingPromises.get(promise);
   if (known) return known;
   const blocks = buildingBlocksOf(store);
+  // jotai keeps no name for this building block: its own store code reads the same slot.
   const registerAbortHandler = blocks[26];
   const following = new Promise<unknown>((resolve, reject) => {
     let latest = promise;
