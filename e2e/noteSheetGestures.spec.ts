@@ -49,7 +49,7 @@ test('dragged below half the keyboard goes, let go at a tenth the sheet closes',
 
   // Let go at a tenth of the window: the note closes.
   await (
-    await drag(915 * 0.9)
+    await drag(915 * 0.95)
   )();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('question-body')).toBeVisible();

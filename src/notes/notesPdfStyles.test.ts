@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { marked } from 'marked';
+import { marked, type Tokens } from 'marked';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NoteDoc, noteMarkdown } from '@/notes/noteDoc';
@@ -89,7 +89,7 @@ describe('notes PDF styles', () => {
   it('hands pdfkit the author’s own characters, each run in its style', async () => {
     const { inlineSpans } = await import('@/notes/notesPdf');
     const [paragraph] = marked.lexer(noteMarkdown(NoteDoc.parse(JSON.stringify(body))));
-    const spans = inlineSpans((paragraph as { tokens: never }).tokens);
+    const spans = inlineSpans((paragraph as Tokens.Paragraph).tokens);
     const styled = spans.map(({ text, ...style }) => [
       text,
       Object.entries(style)
