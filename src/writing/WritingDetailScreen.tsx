@@ -25,6 +25,7 @@ import { questionPageTitle } from '@/question-bank/question-page/questionPageTit
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { PageMeta } from '@/ui/PageMeta';
+import { TwoPaneLayout } from '@/ui/TwoPaneLayout';
 import { AccentKeyPad } from '@/writing/AccentKeyPad';
 import { AiWritingPanel, AiWritingSheetHost, AiWritingSheetScope } from '@/writing/AiWritingSheet';
 import { useMonthList } from '@/writing/useMonthList';
@@ -292,7 +293,6 @@ export function WritingTaskContent({ args }: { args: QuestionPageArgs }) {
 export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
   const goNamed = useGoNamed();
   const wide = useMediaQuery(wideQuery);
-  const twoColumns = useMediaQuery('(min-width:649px)');
   const { autoSave, input } = useWritingControllers();
   const title = questionPageTitle(args);
   const mounted = useRef(true);
@@ -328,39 +328,33 @@ export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
           >
             <CommonAppBar title={title} showBack onBack={() => void backToWritingList()} />
             {wide ? (
-              <Box
-                component="main"
-                sx={{
-                  flex: 1,
-                  minHeight: 0,
-                  display: 'flex',
-                  flexDirection: twoColumns ? 'row' : 'column',
-                  justifyContent: 'space-between',
-                  gap: '16px',
-                  p: '16px',
-                }}
-              >
-                <Box sx={{ ...card, flex: 2, minWidth: 0, minHeight: 0 }}>
-                  <WritingTaskContent args={args} />
-                </Box>
-                <Box
-                  sx={{
-                    ...card,
-                    flex: 1,
-                    minWidth: 0,
-                    minHeight: 0,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: '12px',
-                  }}
-                >
-                  <Box sx={{ flex: 1, minHeight: 0 }}>
-                    <AiWritingPanel />
-                  </Box>
-                  <Box sx={{ height: 120, flex: 'none' }}>
-                    <AccentKeyPad />
-                  </Box>
-                </Box>
+              <Box component="main" sx={{ flex: 1, minHeight: 0, p: '16px' }}>
+                <TwoPaneLayout
+                  first={
+                    <Box sx={{ ...card, height: '100%', boxSizing: 'border-box' }}>
+                      <WritingTaskContent args={args} />
+                    </Box>
+                  }
+                  second={
+                    <Box
+                      sx={{
+                        ...card,
+                        height: '100%',
+                        boxSizing: 'border-box',
+                        display: 'flex',
+                        flexDirection: 'column',
+                        gap: '12px',
+                      }}
+                    >
+                      <Box sx={{ flex: 1, minHeight: 0 }}>
+                        <AiWritingPanel />
+                      </Box>
+                      <Box sx={{ height: 120, flex: 'none' }}>
+                        <AccentKeyPad />
+                      </Box>
+                    </Box>
+                  }
+                />
               </Box>
             ) : (
               <Box
