@@ -46,11 +46,15 @@ test('dragged below half the keyboard goes, let go at a tenth the sheet closes',
   await shot(page, 'note-sheet-dragged-below-half');
   await letGo();
   await expect(sheet).toHaveAttribute('data-fraction', '0.3');
+  // Settled at 30 % of the window once its height animation has run.
+  await expect
+    .poll(async () => Math.round((await sheet.boundingBox())!.height))
+    .toBe(Math.round(915 * 0.3));
 
   // Let go at a tenth of the window: the note closes.
-  await (
-    await drag(915 * 0.95)
-  )();
+  const release = await drag(912);
+  expect(Number(await sheet.getAttribute('data-fraction'))).toBeLessThanOrEqual(0.1);
+  await release();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('question-body')).toBeVisible();
 });
