@@ -25,6 +25,7 @@ import {
   type PlaylistEntry,
   uriSource,
 } from '@/platform/audioEngine';
+import { isLocalAudioPath } from '@/platform/fileStore';
 import { filePathOf } from '@/platform/fileUrlMapper';
 
 export interface Mp3PlayerState {
@@ -313,7 +314,10 @@ export class Mp3PlayerController {
         ? { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist }
         : { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist, artUri };
     const playUrl = item.playUrl;
-    const url = this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl);
+    const resolver = this.store.get(mediaUrlResolverProvider);
+    if (isLocalAudioPath(playUrl))
+      return resolver.storedRecordingSource(playUrl, tag, item.audioUrl);
+    const url = resolver.resolveMediaUrl(playUrl);
     if (url.startsWith('/')) return fileSource(url, tag);
     if (url.startsWith('file://')) return fileSource(filePathOf(url), tag);
     // A URL of printable ASCII only is already what the parser would give back.
