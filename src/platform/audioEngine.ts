@@ -9,7 +9,7 @@
  */
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from 'rxjs';
 
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 import { type FileUrlMapper, platformFileUrlMapper } from '@/platform/fileUrlMapper';
 import {
   type MediaSessionMetadata,

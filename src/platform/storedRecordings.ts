@@ -11,7 +11,7 @@
  * Also here: what counts as audio, by the answer's type and the file's first bytes, for the
  * download that keeps a recording and the resync that checks one already kept.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 import { type FileStore, platformFileStore } from '@/platform/fileStore';
 
 const storedNamePattern = /^audio\/[0-9a-f]{64}(\.[a-z0-9]{1,5})?$/;

@@ -6,7 +6,7 @@
  * The readers are strict: a key of the wrong kind fails the read (and so the page) with a
  * `JsonFieldError`; only "test_number" is read loosely, since the service sends it in many shapes.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 import type { QuestionData } from '@/database/rows';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import { formatValue } from '@/models/modelForms';
@@ -17,7 +17,7 @@ import {
   optionalText,
   requireObject,
   strictText,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
 
 const model = 'Mp3Item';
 
