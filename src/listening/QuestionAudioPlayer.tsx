@@ -28,7 +28,7 @@ import {
   fileSource,
   uriSource,
 } from '@/platform/audioEngine';
-import { configureSpeechAudioSession } from '@/platform/audioSession';
+import { prepareSpeechPlayback } from '@/platform/audioSession';
 import { debugPrint } from '@/platform/debugPrint';
 import { isLocalAudioPath } from '@/platform/fileStore';
 import { filePathOf } from '@/platform/fileUrlMapper';
@@ -119,7 +119,8 @@ class QuestionAudioSession {
   }
 
   private async setup(url: string, autoPlay: boolean, generation: number): Promise<void> {
-    configureSpeechAudioSession();
+    // The spoken-audio session is set while the recording loads, and is in place before it plays.
+    const session = prepareSpeechPlayback();
     this.errors?.unsubscribe();
     this.errors = this.player.errorStream.subscribe((error) => {
       debugPrint('❌ 音频播放错误:', error);
@@ -140,6 +141,7 @@ class QuestionAudioSession {
       if (!this.live(generation)) return;
       debugPrint('✅ 音频源设置成功');
       await this.applySavedSpeed();
+      await session;
       if (!this.live(generation)) return;
       if (autoPlay) await this.autoPlay();
     } catch (error) {

@@ -24,6 +24,7 @@ import {
   type PlaylistEntry,
   uriSource,
 } from '@/platform/audioEngine';
+import { prepareSpeechPlayback } from '@/platform/audioSession';
 import { debugPrint } from '@/platform/debugPrint';
 import { isLocalAudioPath } from '@/platform/fileStore';
 import { filePathOf } from '@/platform/fileUrlMapper';
@@ -420,6 +421,7 @@ export class Mp3PlayerController {
   }
 
   async play(): Promise<void> {
+    await prepareSpeechPlayback();
     await this.player.play();
   }
 
