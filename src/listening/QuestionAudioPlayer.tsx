@@ -30,7 +30,7 @@ import {
 } from '@/platform/audioEngine';
 import { prepareSpeechPlayback } from '@/platform/audioSession';
 import { debugPrint } from '@/platform/debugPrint';
-import { isLocalAudioPath } from '@/platform/fileStore';
+import { isLocalAudioPath, remoteAudioOf } from '@/platform/fileStore';
 import { filePathOf } from '@/platform/fileUrlMapper';
 import { setOpaqueBlackStatusBar } from '@/platform/statusBar';
 
@@ -163,15 +163,23 @@ class QuestionAudioSession {
   async tryFallback(url: string, autoPlay: boolean, generation: number): Promise<boolean> {
     if (!this.live(generation) || this.fallbackTried) return false;
     const resolver = this.store.get(mediaUrlResolverProvider);
-    if (!this.currentUrl.startsWith(resolver.mediaQuestionPrefix)) return false;
+    // A downloaded recording has failed once its file and its media-host address both did; its
+    // source is built again, with that address now on the API host.
+    const stored = isLocalAudioPath(url);
+    const failed = stored ? (remoteAudioOf(url) ?? '') : this.currentUrl;
+    if (!failed.startsWith(resolver.mediaQuestionPrefix)) return false;
+    const storedBefore = stored ? resolver.resolveMediaUrl(failed) : '';
     try {
       await resolver.enableMediaFallback(MediaType.audio);
     } catch (error) {
       debugPrint('❌ fallback 音频初始化失败:', error);
       return false;
     }
-    const next = resolver.resolveForKind(url, MediaType.audio);
-    if (!this.live(generation) || this.fallbackTried || next === this.currentUrl) return false;
+    const next = stored ? url : resolver.resolveForKind(url, MediaType.audio);
+    const unchanged = stored
+      ? resolver.resolveMediaUrl(failed) === storedBefore
+      : next === this.currentUrl;
+    if (!this.live(generation) || this.fallbackTried || unchanged) return false;
     this.fallbackTried = true;
     this.currentUrl = next;
     debugPrint(`🔁 音频切换到 fallback URL: ${next}`);

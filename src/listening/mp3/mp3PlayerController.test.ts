@@ -295,4 +295,17 @@ describe('Mp3PlayerController: fallback host', () => {
     expect(await c.tryFallback()).toBe(false);
     expect(engine.loads).toHaveLength(1);
   });
+
+  it('a downloaded recording whose file and media-host copy failed reloads from the API host', async () => {
+    const stored = `audio/${'d'.repeat(64)}.mp3`;
+    const c = await open([item(0, { local: stored })], 0);
+    expect(engine.sources[0]).toMatchObject({ kind: 'stored', fallbackUri: `${media}/q0.mp3` });
+    expect(await c.tryFallback()).toBe(true);
+    expect(engine.loads).toHaveLength(2);
+    expect(engine.sources[0]).toMatchObject({
+      kind: 'stored',
+      path: stored,
+      fallbackUri: 'https://api.test/media/questions/listening/test3/q0.mp3',
+    });
+  });
 });

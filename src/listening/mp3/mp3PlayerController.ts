@@ -337,7 +337,9 @@ export class Mp3PlayerController {
     if (this.fallbackTried) return false;
     const item = currentItemOf(this.value);
     if (!item) return false;
-    return item.playUrl.startsWith(this.store.get(mediaUrlResolverProvider).mediaQuestionPrefix);
+    // A downloaded recording failed only once its file and its media-host address both did.
+    const url = isLocalAudioPath(item.playUrl) ? (item.audioUrl ?? '') : item.playUrl;
+    return url.startsWith(this.store.get(mediaUrlResolverProvider).mediaQuestionPrefix);
   }
 
   /**
