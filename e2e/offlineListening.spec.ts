@@ -155,3 +155,64 @@ test('a downloaded paper with the service cut off: the MP3 player, the question 
   await shot(page, 'offline-read-aloud-original');
   expect(cut.filter((p) => !p.startsWith('/api/'))).toEqual([]);
 });
+
+interface LocalData {
+  rows(sql: string): Promise<Record<string, unknown>[]>;
+  writeFile(path: string, text: string): Promise<string>;
+}
+
+/** The first bytes of a stored file, read from the browser's file store. */
+function storedHead(page: Page, path: string) {
+  return page.evaluate(async (p) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('audio');
+    const file = await (await folder.getFileHandle(p.slice('audio/'.length))).getFile();
+    return new TextDecoder().decode(await file.slice(0, 3).arrayBuffer());
+  }, path);
+}
+
+test('a kept recording that does not decode plays from the media host, and a resync replaces it', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  test.setTimeout(300_000);
+  await openLoggedIn(page, request, setPreferences);
+  await openInApp(page, '/offlineSync?type=listening');
+  const card = page.getByTestId('paper-sync-card-listening_1');
+  await card.getByRole('button', { name: 'Start Sync' }).click();
+  await expect(card.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 200_000 });
+  // Question 1's file is spoilt, as a download that kept an error page left it.
+  const path = await page.evaluate(async () => {
+    const data = (window as unknown as { __plxLocalData: LocalData }).__plxLocalData;
+    const [row] = await data.rows(
+      "SELECT local_audio_path AS path FROM questions WHERE qcategory = 'listening' AND qtest = 1 AND qnumber = 1",
+    );
+    await data.writeFile(String(row!.path), '<html><body>Not found</body></html>');
+    return String(row!.path);
+  });
+  expect(await storedHead(page, path)).toBe('<ht');
+
+  // Online, the question still plays: from the media host.
+  await openInApp(page, '/question?pageType=test&category=listening&paperId=test1&qnumber=1');
+  await expect(page.getByTestId('question-body')).toBeVisible();
+  await expect(sharedAudio(page)).toHaveAttribute('src', /\/media-host\/questions\/.*q01\.mp3(\?|$)/);
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+  await expect(page.getByText('The audio could not be loaded')).toHaveCount(0);
+  await shot(page, 'offline-spoilt-file-online');
+  await sharedAudio(page).evaluate((a: HTMLAudioElement) => a.pause());
+
+  // A resync fetches that recording again, and it plays from its file with the service cut off.
+  await openInApp(page, '/offlineSync?type=listening');
+  await card.getByRole('button', { name: 'Resync' }).click();
+  await expect(card.getByTestId('paper-sync-chip')).toHaveText('Completed', { timeout: 200_000 });
+  await expect.poll(() => storedHead(page, path)).toBe('ID3');
+  await cutService(page);
+  await openInApp(page, '/question?pageType=test&category=listening&paperId=test1&qnumber=2');
+  await expect(page).toHaveURL(/qnumber=2/);
+  await openInApp(page, '/question?pageType=test&category=listening&paperId=test1&qnumber=1');
+  await expect(page.getByTestId('question-body')).toBeVisible();
+  await expect(sharedAudio(page)).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+  await shot(page, 'offline-spoilt-file-replaced');
+});
