@@ -196,7 +196,10 @@ test('a kept recording that does not decode plays from the media host, and a res
   // Online, the question still plays: from the media host.
   await openInApp(page, '/question?pageType=test&category=listening&paperId=test1&qnumber=1');
   await expect(page.getByTestId('question-body')).toBeVisible();
-  await expect(sharedAudio(page)).toHaveAttribute('src', /\/media-host\/questions\/.*q01\.mp3(\?|$)/);
+  await expect(sharedAudio(page)).toHaveAttribute(
+    'src',
+    /\/media-host\/questions\/.*q01\.mp3(\?|$)/,
+  );
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
   await expect(page.getByText('The audio could not be loaded')).toHaveCount(0);
   await shot(page, 'offline-spoilt-file-online');
