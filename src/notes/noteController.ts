@@ -12,6 +12,7 @@
  */
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
+import { registerUserScoped, userScopedFamily } from '@/core/userScopedState';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   createNoteProvider,
@@ -148,6 +149,10 @@ export function noteControllerOf(store: AppStore): NoteController {
   }
   return controller;
 }
+registerUserScoped('note editor results', (store) => {
+  controllers.delete(store);
+  store.set(noteControllerProvider, new NoteOperationState());
+});
 
 // ---- NotesPageNotifier ---------------------------------------------------------------------------
 
@@ -198,6 +203,13 @@ export const notesPageNotifierProvider = atomFamily((_questionUuid: string) =>
 
 /** Members whose first load has been started, per store. */
 const startedLists = new WeakMap<AppStore, Set<string>>();
+
+registerUserScoped('question notes panel', (store) => {
+  startedLists.delete(store);
+  for (const uuid of [...notesPageNotifierProvider.getParams()]) {
+    notesPageNotifierProvider.remove(uuid);
+  }
+});
 
 export class NotesPageNotifier {
   constructor(
@@ -276,9 +288,12 @@ export function notesPageNotifier(store: AppStore, questionUuid: string): NotesP
 // ---- NoteUserActionController --------------------------------------------------------------------
 
 /** Keyed by the listed note (value equality); the state is the copy the card shows. */
-export const noteUserActionControllerProvider = atomFamily(
-  (note: QuestionShareNoteResponse) => atom(note),
-  (a, b) => a.equals(b),
+export const noteUserActionControllerProvider = userScopedFamily(
+  'likes and collects of listed notes',
+  atomFamily(
+    (note: QuestionShareNoteResponse) => atom(note),
+    (a, b) => a.equals(b),
+  ),
 );
 
 export function setNote(

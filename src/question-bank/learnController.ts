@@ -8,6 +8,7 @@
  */
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom } from '@/core/providers';
+import { registerUserScoped } from '@/core/userScopedState';
 import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
 import { ExerciseRecordListResponse } from '@/question-bank/models/exerciseRecord';
 import { logFailure } from '@/question-bank/repositoryLog';
@@ -55,6 +56,7 @@ export function currentLearnItem(state: LearnState): LearnListItem | null {
 }
 
 export const learnControllerProvider = atom(new LearnState());
+registerUserScoped('learn list', (store) => store.set(learnControllerProvider, new LearnState()));
 
 type ListKind = 'learn' | 'mistake';
 

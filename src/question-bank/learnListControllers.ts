@@ -12,6 +12,7 @@
 import { currentUserProvider } from '@/auth/authRepository';
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
+import { registerUserScoped } from '@/core/userScopedState';
 import { LearnController, type LearnListItem, shuffledCopy } from '@/question-bank/learnController';
 import {
   learnLevelRepositoryProvider,
@@ -438,6 +439,7 @@ export function releaseAllLearnLists(store: AppStore): void {
     map.clear();
   }
 }
+registerUserScoped('learn, level and mistake lists', releaseAllLearnLists);
 
 /** The one level list of (category, level) in `store`; nothing loads until `ensureLoaded`. */
 export function learnLevelListController(

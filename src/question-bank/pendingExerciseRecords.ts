@@ -6,11 +6,14 @@
  * restart of the app keeps it.
  *
  * Reports carry the user they belong to; only the signed-in user's reports are sent, so a report
- * left by one login never goes out under another's token.
+ * left by one login never goes out under another's token. A change of login drops every report that
+ * is not the new user's (a sign-out drops them all), and so do the personal-data wipes.
  */
+import { currentUserProvider } from '@/auth/authRepository';
 import { debugPrint } from '@/core/debugPrint';
 import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
 import type { AppStore } from '@/core/providers';
+import { registerUserScoped } from '@/core/userScopedState';
 import {
   AddExerciseRecordParams,
   type AddExerciseRecordParamsJson,
@@ -111,6 +114,15 @@ export class PendingExerciseRecords {
     }
   }
 
+  /** Drops every report that is not `userUuid`'s; null drops them all. */
+  async retainOnly(userUuid: string | null): Promise<void> {
+    const kept = this.items.filter((p) => p.userUuid === userUuid);
+    if (kept.length === this.items.length) return;
+    debugPrint(`🗑️ 已丢弃其他用户的待上报答题记录: ${this.items.length - kept.length}`);
+    this.items = kept;
+    await this.save();
+  }
+
   private async save(): Promise<void> {
     if (!this.prefs) return;
     try {
@@ -144,4 +156,14 @@ export function pendingExerciseRecordsOf(store: AppStore): PendingExerciseRecord
     queues.set(store, queue);
   }
   return queue;
+}
+
+registerUserScoped('answer reports waiting to be sent', (store) => {
+  const pid = store.get(currentUserProvider)?.pid ?? null;
+  void pendingExerciseRecordsOf(store).retainOnly(pid === '' ? null : pid);
+});
+
+/** Drops every waiting report of `store` (the user's personal data is being wiped). */
+export function clearPendingExerciseRecords(store: AppStore): Promise<void> {
+  return pendingExerciseRecordsOf(store).retainOnly(null);
 }

@@ -27,6 +27,7 @@ import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { showToast, type ToastOptions } from '@/core/toast';
+import { registerUserScoped } from '@/core/userScopedState';
 import { clearCurrentAudioContext, setCurrentAudioContext } from '@/listening/currentAudioContext';
 import { textForm } from '@/models/modelForms';
 import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
@@ -869,6 +870,7 @@ export function releaseAllQuestionControllers(store: AppStore): void {
     questionControllerProvider.remove(args);
   }
 }
+registerUserScoped('question pages', releaseAllQuestionControllers);
 
 /** The one controller of the page of `args` in `store`. */
 export function questionControllerOf(

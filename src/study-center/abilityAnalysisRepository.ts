@@ -6,6 +6,7 @@ import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, type Getter } from '@/core/providers';
+import { userScopedDerived } from '@/core/userScopedState';
 import { apiUrl } from '@/question-bank/repositoryLog';
 import {
   type AbilityAnalysisData,
@@ -42,7 +43,7 @@ export const abilityAnalysisRepositoryProvider = atom(
 /** Bumped to fetch the analysis again. */
 export const abilityAnalysisRefreshProvider = atom(0);
 
-export const abilityAnalysisProvider = atom(async (get) => {
+export const abilityAnalysisProvider = userScopedDerived('ability analysis', async (get) => {
   get(abilityAnalysisRefreshProvider);
   return get(abilityAnalysisRepositoryProvider).fetchAbilityAnalysis();
 });

@@ -23,6 +23,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
 import { type AppStore, atom } from '@/core/providers';
 import { showToast, type ToastType } from '@/core/toast';
+import { userScopedAtom } from '@/core/userScopedState';
 import { aiFunctionFromId } from '@/writing/aiFunctionType';
 import { countWords } from '@/writing/countWords';
 import { InputAreaState, type SaveStatus } from '@/writing/inputAreaState';
@@ -33,7 +34,11 @@ interface HeldInputArea {
   readonly styles: readonly string[];
 }
 
-const heldInputArea = atom<HeldInputArea | null>(null);
+const heldInputArea = userScopedAtom(
+  'writing answer in the editor',
+  atom<HeldInputArea | null>(null),
+  null,
+);
 
 /** The same style in another language's labels; a label of no known style is kept. */
 function sameStyle(style: string, from: readonly string[], to: readonly string[]): string {
