@@ -12,9 +12,9 @@
  */
 import { currentUserProvider } from '@/auth/authRepository';
 import { isLoggedIn } from '@/auth/authState';
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom } from '@/core/providers';
 import { dropUserScopedState } from '@/core/userScopedState';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** A change of the logged-in user; a pid of null is nobody. */
 export interface LoginChange {

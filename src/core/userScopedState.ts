@@ -10,8 +10,8 @@
  * Derived atoms that fetch a user's data read `userScopeProvider`: dropping the registry moves it on,
  * so their next read fetches afresh under the new login instead of handing back the last user's answer.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, type Atom, atom, type Getter, type PrimitiveAtom } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export type UserScopedDrop = (store: AppStore) => void;
 

@@ -5,9 +5,11 @@
  * travels in the query map.
  */
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import { atom, atomFamily } from '@/core/providers';
 import { userScopedFamily } from '@/core/userScopedState';
+import { requireObject } from '@/models/jsonFields';
 import {
   type NoteExportItem,
   noteExportListFromJson,
@@ -15,8 +17,6 @@ import {
   NoteUserActionResponse,
   QuestionNote,
 } from '@/notes/questionNote';
-import { requireObject } from '@/question-bank/models/jsonFields';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 export type NoteAction = 'like' | 'unlike' | 'collect' | 'uncollect' | 'report';
 

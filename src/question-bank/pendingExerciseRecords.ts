@@ -21,14 +21,14 @@ import {
   UnauthorizedException,
 } from '@/api/appExceptions';
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
 import type { AppStore } from '@/core/providers';
 import { registerUserScoped } from '@/core/userScopedState';
 import {
   AddExerciseRecordParams,
   type AddExerciseRecordParamsJson,
-} from '@/question-bank/models/exerciseRecord';
+} from '@/papers/models/exerciseRecord';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const pendingExerciseRecordsKey = 'pending_exercise_records';
 

@@ -5,7 +5,7 @@
  */
 import { atom } from '@/core/providers';
 import { userScopedAtom } from '@/core/userScopedState';
-import type { CompleteResponse } from '@/question-bank/models/completeResponse';
+import type { CompleteResponse } from '@/papers/models/completeResponse';
 
 export const testResultsNotifierProvider = userScopedAtom(
   'last test result',

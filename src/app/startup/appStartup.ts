@@ -22,11 +22,11 @@ import {
   refreshFailedAuthRestore,
 } from '@/auth/authLifecycle';
 import { dropUserScopedStateOnLoginChange } from '@/auth/loginChanges';
-import { devLog } from '@/core/debugPrint';
 import { loadableOf } from '@/core/errors/providerErrorObserver';
 import { type AppStore, atom, type Getter, type Loadable } from '@/core/providers';
 import { markStartup } from '@/core/startupMarks';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
+import { devLog } from '@/platform/debugPrint';
 import { packageInfoProvider, refreshFailedPackageInfo } from '@/settings/packageInfo';
 
 export type AppStartupState = Loadable<void>;

@@ -18,13 +18,13 @@ import {
 import { getNoteByIdProvider } from '@/notes/noteRepository';
 import { QuestionShareNoteResponse } from '@/notes/questionNote';
 import { initialUserNotesState, userNotesControllerProvider } from '@/notes/userNotesController';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { CompleteResponse } from '@/papers/models/completeResponse';
+import { AddExerciseRecordParams } from '@/papers/models/exerciseRecord';
+import { Question } from '@/papers/models/question';
 import { learnControllerProvider, LearnState } from '@/question-bank/learnController';
 import { learnLevelListController } from '@/question-bank/learnListControllers';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
-import { CompleteResponse } from '@/question-bank/models/completeResponse';
-import { AddExerciseRecordParams } from '@/question-bank/models/exerciseRecord';
 import { Learnleve } from '@/question-bank/models/learnList';
-import { Question } from '@/question-bank/models/question';
 import { pendingExerciseRecordsOf } from '@/question-bank/pendingExerciseRecords';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import {
