@@ -157,3 +157,27 @@ test("A signs out and B signs in on the same phone: none of A's lists, notes or 
     expect(asked.some((r) => r.path === path && r.authorization)).toBe(true);
   }
 });
+
+test('a login is kept at once: a reload and a page opened by its address right after signing in stay signed in', async ({
+  page,
+  request,
+  shot,
+}) => {
+  const ann = await account(request, 'Ann');
+  await page.goto('/signin');
+  await page.getByLabel('Email').fill(ann.email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Login successful')).toBeVisible();
+  // A second tab of the same profile, opened by its address at once.
+  const other = await page.context().newPage();
+  await other.goto('/studyCenter');
+  await expect(other.getByTestId('target-card')).toBeVisible();
+  await expect(other).toHaveURL('/studyCenter');
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goto('/studyCenter');
+  await expect(page.getByTestId('target-card')).toBeVisible();
+  await expect(page).toHaveURL('/studyCenter');
+  await shot(other, 'account-switch-login-kept');
+});
