@@ -100,6 +100,12 @@ export class InputAreaController {
     this.onEdit();
   }
 
+  /** A draft kept on the device, newer than the saved answer: shown, unsaved, and saved soon. */
+  restoreDraft(text: string): void {
+    this.state = this.state.withAnswer(text, { saveStatus: 'unsaved' });
+    this.onEdit();
+  }
+
   /** The saved answer of the question, loaded back. */
   loadSavedAnswer(text: string): void {
     this.state = this.state.withAnswer(text, { lastSavedAnswer: text, saveStatus: 'saved' });

@@ -45,6 +45,7 @@ import {
 } from '@/study-center/userTargetAndExamScoresRepository';
 import { type AuthTestRig, authTestRig, bearerOf, fakeNetwork } from '@/testing/httpTestHarness';
 import { inputAreaControllerProvider } from '@/writing/inputAreaController';
+import { writingHistoryFailureProvider } from '@/writing/userOperationController';
 import { writingControllersFor } from '@/writing/writingControllers';
 
 const userA = new AuthState('pA', 'tokA', 'Ann', 'ann@example.com', true);
@@ -149,6 +150,11 @@ const cases: Record<string, Case> = {
   'writing answer in the editor': {
     fill: () => writingControllersFor(store()).input.setAnswer("Ann's essay"),
     isEmpty: () => store().get(inputAreaControllerProvider).answer === '',
+  },
+  'writing history failure': {
+    fill: () =>
+      store().set(writingHistoryFailureProvider, { questionUuid: 'w1', error: new Error('down') }),
+    isEmpty: () => store().get(writingHistoryFailureProvider) === null,
   },
   'writing page controllers': (() => {
     let first: unknown = null;
