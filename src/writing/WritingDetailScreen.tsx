@@ -334,7 +334,10 @@ export function WritingTaskContent({ args }: { args: QuestionPageArgs }) {
   return (
     <AsyncValueView<MonthQuestion[]>
       value={list}
-      data={(questions) => <WritingTasks args={args} list={questions} />}
+      // Another paper or combination is another set of tasks: its own first load, its own answers.
+      data={(questions) => (
+        <WritingTasks key={`${args.paperId}|${args.qtitle ?? ''}`} args={args} list={questions} />
+      )}
     />
   );
 }
