@@ -21,6 +21,7 @@ import { debugPrint } from '@/platform/debugPrint';
 import { isLocalAudioPath, platformFileStore } from '@/platform/fileStore';
 import { clearPendingExerciseRecords } from '@/question-bank/pendingExerciseRecords';
 import { type AudioFileRemover, removeAudioFiles } from '@/settings/audioFiles';
+import { writingDraftsKey } from '@/writing/writingDrafts';
 
 /** The cached lists, kept as preferences. */
 export const cachedListPreferenceKeys: readonly string[] = [
@@ -122,8 +123,9 @@ export class CacheManager {
       ['localQuestionTables', () => this.clearLocalQuestionTables()],
       ['userPreferences', () => this.clearUserPreferences()],
       ['memoryCaches', () => this.clearMemoryCaches()],
-      // Answers not yet sent are the user's personal data too.
+      // Answers not yet sent, and writing drafts, are the user's personal data too.
       ['userPreferences', () => clearPendingExerciseRecords(appStore())],
+      ['userPreferences', () => this.removeKeys([writingDraftsKey])],
     ]);
     debugPrint('✅ 用户数据清除完成');
   }
