@@ -56,6 +56,7 @@ import {
 import { noteRepositoryProvider } from '@/notes/noteRepository';
 import { NoteToolbar } from '@/notes/NoteToolbar';
 import { QuestionNote } from '@/notes/questionNote';
+import { noteUpdateOf } from '@/notes/noteUpdate';
 import { copyText } from '@/platform/clipboard';
 import { debugPrint } from '@/platform/debugPrint';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
@@ -320,13 +321,17 @@ function EditorBody({
         noteTitle: trimmed === '' ? t.untitledNote : trimmed,
         noteContent: notePlainText(body),
         noteContentAppflowy: body.toJsonText(),
-        noteShareStatus: isPublic ? 1 : 0,
       };
+      const shareStatus = isPublic ? 1 : 0;
       const controller = noteControllerOf(store);
       let result: QuestionNote | null;
       if (isNew) {
         result = await controller.createNote(
-          new QuestionNote({ ...fields, questionUuid: questionUuid ?? null }),
+          new QuestionNote({
+            ...fields,
+            noteShareStatus: shareStatus,
+            questionUuid: questionUuid ?? null,
+          }),
         );
         debugPrint(`4.createdNote: ${String(result)}`);
         debugPrint(`5.success: ${result !== null}`);
@@ -354,7 +359,10 @@ function EditorBody({
           base = latest;
         }
         // The loaded note carries the fields this screen does not edit; they are sent back.
-        result = await controller.updateNote(base.copyWith(fields));
+        const switched = isPublic !== (savedNote.noteShareStatus === 1);
+        result = await controller.updateNote(
+          noteUpdateOf(base, { ...fields, noteShareStatus: switched ? shareStatus : null }),
+        );
       }
       if (!isShown()) return;
       if (result) {
