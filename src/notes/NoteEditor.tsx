@@ -55,8 +55,8 @@ import {
 } from '@/notes/noteInserts';
 import { noteRepositoryProvider } from '@/notes/noteRepository';
 import { NoteToolbar } from '@/notes/NoteToolbar';
-import { QuestionNote } from '@/notes/questionNote';
 import { noteUpdateOf } from '@/notes/noteUpdate';
+import { QuestionNote } from '@/notes/questionNote';
 import { copyText } from '@/platform/clipboard';
 import { debugPrint } from '@/platform/debugPrint';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
