@@ -11,6 +11,7 @@ import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
 import { type SharedPreferences, sharedPreferencesProvider } from '@/core/preferences';
 import { atom, atomFamily, type Getter } from '@/core/providers';
+import { userScopedFamily } from '@/core/userScopedState';
 import { debugPrint } from '@/platform/debugPrint';
 
 export const timedCacheMs = 86_400_000;
@@ -148,9 +149,12 @@ export const writingRepositoryProvider = atom(
     new WritingRepository(get(apiClientServiceProvider), () => get(sharedPreferencesProvider), get),
 );
 
-export const writingMonthListProvider = atomFamily(
-  (args: MonthListArgs) => atom((get) => get(writingRepositoryProvider).fetchMonthList(args)),
-  (a, b) => a.category === b.category && a.paperId === b.paperId && a.qtitle === b.qtitle,
+export const writingMonthListProvider = userScopedFamily(
+  'writing month lists',
+  atomFamily(
+    (args: MonthListArgs) => atom((get) => get(writingRepositoryProvider).fetchMonthList(args)),
+    (a, b) => a.category === b.category && a.paperId === b.paperId && a.qtitle === b.qtitle,
+  ),
 );
 
 /**
