@@ -193,7 +193,9 @@ test('a 401 whose refresh is refused ends the login and the translation', async 
     status: 401,
     code: 'AUTH_TOKEN_INVALID',
   });
-  await openTextPage(page, 'billet');
+  // The page translates as it opens, so the refused refresh may end the login before the word
+  // is drawn: only the page's address is awaited here.
+  await openInApp(page, `/dictionary/billet`);
   // The refused refresh ends the login, so the protected page is left at once (the card's
   // "Translation error" for this end is pinned by the card's own tests); no retry follows.
   await expect(page).toHaveURL(/\/login/, { timeout: 10000 });
