@@ -6,7 +6,9 @@
  */
 import type { TabsProps } from '@mui/material/Tabs';
 
-export const tabIndicatorColor = '#0055A4';
+import { brandText } from '@/core/theme/brandColors';
+
+export const tabIndicatorColor = brandText;
 
 export const tabIndicatorDecoration = {
   slotProps: {

@@ -89,7 +89,11 @@ export const appTextSizes: readonly AppTextSize[] = [
   { style: 'bodySmall', from: 'body2', alias: 'body2', fontSize: 14 },
 ];
 
-/** The app's raised-button (contained) and segmented-button (toggle button) styles. */
+/**
+ * The app's raised-button (contained) and segmented-button (toggle button) styles. Buttons and tabs
+ * show their labels as written: the library's upper-casing makes every label wider, which on a
+ * phone turns short rows of buttons into piles of clipped words.
+ */
 const appComponentStyles = {
   MuiButton: {
     styleOverrides: {
@@ -105,7 +109,9 @@ const appComponentStyles = {
 
 /** The app's text styles, each taken from the given typography's style it starts from. */
 function appTypography(base: Theme['typography']): TypographyVariantsOptions {
-  const typography: TypographyVariantsOptions = {};
+  const typography: TypographyVariantsOptions = {
+    button: { ...base.button, textTransform: 'none' },
+  };
   for (const { style, from, alias, fontSize } of appTextSizes) {
     const next: TypographyStyle = { ...base[from], fontSize: `${fontSize}px` };
     typography[style] = next;

@@ -1,0 +1,11 @@
+/**
+ * The brand blue of the app's own views. As a fill (the app bar, selected cells) it stays #0055A4
+ * in both schemes, under white text. As a foreground on the page's surfaces (text, outlines, icons,
+ * the selected tab) it follows the scheme: the style sheet's `--brand-text` is the brand blue in
+ * the light scheme and a lighter shade of it in the dark one, where the blue itself is too dark to
+ * read on near-black.
+ */
+export const brandBlue = '#0055A4';
+
+/** The brand blue for text, outlines and icons drawn on the page's own background. */
+export const brandText = 'var(--brand-text, #0055A4)';
