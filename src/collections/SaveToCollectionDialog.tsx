@@ -22,13 +22,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 
-import { brandBlue } from '@/collections/collectionColors';
 import { showCollectionFailure } from '@/collections/collectionFailureText';
 import type { Collection } from '@/collections/collectionModels';
 import { collectionRepositoryProvider } from '@/collections/collectionRepository';
 import { type DialogControls, openDialog } from '@/core/dialogs/DialogHost';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 
 /** What the header row does once the dialog is gone (leave the question page for the tab). */
 export type LeaveForCollections = () => void;
@@ -183,7 +183,7 @@ function SaveToCollectionDialog({
               onClick={leaveForCollections}
               sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
             >
-              <BookmarkIcon sx={{ color: brandBlue }} />
+              <BookmarkIcon sx={{ color: brandText }} />
               <Typography sx={{ flex: 1, textAlign: 'left' }}>{t.collectionHeaderRow}</Typography>
               <ChevronRightIcon fontSize="small" sx={{ color: 'text.secondary' }} />
             </ButtonBase>
@@ -194,7 +194,7 @@ function SaveToCollectionDialog({
               {state.collections.map((collection) => (
                 <Box key={collection.uuid} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   {collection.isDefault ? (
-                    <BookmarkIcon sx={{ color: brandBlue }} fontSize="small" />
+                    <BookmarkIcon sx={{ color: brandText }} fontSize="small" />
                   ) : (
                     <FolderIcon fontSize="small" />
                   )}

@@ -10,6 +10,7 @@ import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900 } from '@/core/theme/greyShades';
 import { showToast } from '@/core/toast';
@@ -142,7 +143,7 @@ export function CompletedTestsList() {
           ))}
           {state.hasMore && !state.isLoading && (
             <Box sx={{ m: 2 }}>
-              <Button onClick={loadMore} sx={{ color: brandBlue }}>
+              <Button onClick={loadMore} sx={{ color: brandText }}>
                 {t.scoresLoadMore}
               </Button>
             </Box>

@@ -19,6 +19,7 @@ import { type DialogControls, openDialog } from '@/core/dialogs/DialogHost';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { type AppStore, useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import {
   calendarDayOfIso,
@@ -221,7 +222,7 @@ function ExamScoreEditorDialog({
           </Button>
         )}
         <Button onClick={() => close(undefined)}>{t.editorCancel}</Button>
-        <Button onClick={() => void saveExamScore()} sx={{ color: '#0055A4' }}>
+        <Button onClick={() => void saveExamScore()} sx={{ color: brandText }}>
           {t.editorSave}
         </Button>
       </DialogActions>

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 
 import { Assets, type SvgAsset } from '@/core/assets';
 import { useGoNamed } from '@/core/navigation/navigation';
+import { brandText } from '@/core/theme/brandColors';
 import { PageMeta } from '@/ui/PageMeta';
 
 const brandBlue = '#0055A4';
@@ -113,7 +114,7 @@ function DailyChallengesHeader() {
         <IconButton
           aria-label="Home"
           onClick={() => goNamed('home')}
-          sx={{ border: `2px solid ${brandBlue}`, borderRadius: '20px', color: brandBlue }}
+          sx={{ border: `2px solid ${brandText}`, borderRadius: '20px', color: brandText }}
         >
           <ArrowForwardIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
@@ -143,7 +144,7 @@ function StatusIndicator({ status }: { status: LearnSectionStatus }) {
     case 'inProgress':
       return (
         <Box data-status="inProgress" sx={{ ...dot, border: `2px solid ${brandBlue}` }}>
-          <AutorenewIcon sx={{ fontSize: 15, color: brandBlue }} aria-hidden />
+          <AutorenewIcon sx={{ fontSize: 15, color: brandText }} aria-hidden />
         </Box>
       );
     case 'todo':

@@ -23,6 +23,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useSetAtom, useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import {
   historyRecordsProvider,
@@ -110,7 +111,7 @@ export function attemptForTap(
 function StatTile({ value, label }: { value: number; label: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
-      <Typography sx={{ fontWeight: 700, color: brandBlue, fontSize: 20 }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color: brandText, fontSize: 20 }}>{value}</Typography>
       <Typography sx={{ mt: 0.5, color: secondary, fontSize: 14 }}>{label}</Typography>
     </Box>
   );
@@ -327,7 +328,9 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
       sx={{ '&::before': { display: 'none' } }}
     >
       <AccordionSummary
-        expandIcon={<ExpandMoreIcon sx={{ color: state.expanded ? brandBlue : 'grey.600' }} />}
+        expandIcon={
+          <ExpandMoreIcon sx={{ color: state.expanded ? brandText : 'text.secondary' }} />
+        }
       >
         <Box
           sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap' }}
@@ -368,7 +371,7 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
             <Box sx={{ mt: 2, textAlign: 'center' }}>
               <Button
                 variant="text"
-                sx={{ textTransform: 'none', color: brandBlue }}
+                sx={{ textTransform: 'none', color: brandText }}
                 onClick={() => void loadMoreCategoryQuestions()}
               >
                 {t.recordsLoadMoreQuestions}

@@ -18,6 +18,7 @@ import { useIsShown } from '@/core/helpers/useIsShown';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
+import { brandTint, brandTintText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import {
   calendarDayOfUtc,
@@ -279,8 +280,8 @@ function TargetCardBody({ target }: { target: UserTarget }) {
       <Card elevation={2} sx={{ borderRadius: 4 }}>
         <Box
           sx={{
-            bgcolor: '#E3F2FD',
-            color: '#0D2B4E',
+            bgcolor: brandTint,
+            color: brandTintText,
             px: 2,
             py: 1,
             display: 'flex',

@@ -21,6 +21,7 @@ export interface LevelTabBarProps {
 function itemSx(selected: boolean) {
   return {
     flex: 'none',
+    minWidth: 44,
     borderRadius: '8px',
     px: '12px',
     py: '10px',

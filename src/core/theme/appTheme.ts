@@ -97,7 +97,57 @@ export const appTextSizes: readonly AppTextSize[] = [
 const appComponentStyles = {
   MuiButton: {
     styleOverrides: {
+      // Every control is at least 44 px each way, the smallest target a finger hits reliably.
+      root: { minHeight: 44, minWidth: 44 },
       contained: { fontSize: '20px', fontWeight: 500, padding: '16px' },
+    },
+  },
+  MuiIconButton: {
+    styleOverrides: {
+      root: { minWidth: 44, minHeight: 44 },
+    },
+  },
+  // A tab label stays on one line; a bar whose tabs do not fit scrolls sideways.
+  MuiTab: {
+    styleOverrides: {
+      root: { whiteSpace: 'nowrap' },
+    },
+  },
+  MuiCheckbox: {
+    styleOverrides: {
+      root: { padding: 10, '&.MuiCheckbox-sizeSmall': { padding: 12 } },
+    },
+  },
+  // A chip that does something when tapped is a full-size target; its label stays centred.
+  MuiChip: {
+    styleOverrides: {
+      clickable: { height: 'auto', minHeight: 44, minWidth: 44, borderRadius: 22 },
+    },
+  },
+  // Sliders (the audio seek bars) and text fields are 44 px high targets too.
+  MuiSlider: {
+    styleOverrides: {
+      root: {
+        '&:not(.MuiSlider-vertical)': { paddingTop: 20, paddingBottom: 20 },
+        '&.MuiSlider-sizeSmall:not(.MuiSlider-vertical)': { paddingTop: 21, paddingBottom: 21 },
+      },
+    },
+  },
+  MuiInputBase: {
+    styleOverrides: {
+      root: { minHeight: 44 },
+    },
+  },
+  MuiRadio: {
+    styleOverrides: {
+      root: { padding: 10 },
+    },
+  },
+  // The switch keeps its track and thumb; only the pressable area around them grows to 44 px.
+  MuiSwitch: {
+    styleOverrides: {
+      root: { width: 64, height: 44, padding: 15 },
+      switchBase: { padding: 12 },
     },
   },
   MuiToggleButton: {

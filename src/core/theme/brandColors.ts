@@ -1,5 +1,5 @@
 /**
- * The brand blue of the app's own views. As a fill (the app bar, selected cells) it stays #0055A4
+ * The brand blue and the answer colours of the app's own views. As a fill (the app bar, selected cells) it stays #0055A4
  * in both schemes, under white text. As a foreground on the page's surfaces (text, outlines, icons,
  * the selected tab) it follows the scheme: the style sheet's `--brand-text` is the brand blue in
  * the light scheme and a lighter shade of it in the dark one, where the blue itself is too dark to
@@ -9,3 +9,12 @@ export const brandBlue = '#0055A4';
 
 /** The brand blue for text, outlines and icons drawn on the page's own background. */
 export const brandText = 'var(--brand-text, #0055A4)';
+
+/** A pale brand-blue panel (a dark blue one in the dark theme) and the text drawn on it. */
+export const brandTint = 'var(--brand-tint, #E3F2FD)';
+export const brandTintText = 'var(--brand-tint-text, #0D2B4E)';
+
+/** Texts of a right and of a wrong answer, and blue texts of notices, on the page's surfaces. */
+export const rightText = 'var(--right-text, #008000)';
+export const wrongText = 'var(--wrong-text, #B1384E)';
+export const infoText = 'var(--info-text, #1565C0)';

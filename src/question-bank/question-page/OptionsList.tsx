@@ -16,6 +16,7 @@ import { useEffect, useRef } from 'react';
 
 import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { rightText, wrongText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import type { Option } from '@/question-bank/models/option';
 import { type AppQuestionContent, QuestionOption } from '@/question-bank/models/questionContent';
@@ -118,7 +119,7 @@ export function OptionTile({
   const translation = isAnswerShown && content ? optionTranslation(option, content) : null;
   const lineSx = {
     fontWeight: 500,
-    color: translation?.isCorrect ? rightGreen : wrongRed,
+    color: translation?.isCorrect ? rightText : wrongText,
     whiteSpace: 'pre-wrap',
   } as const;
 
