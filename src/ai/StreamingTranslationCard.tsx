@@ -17,9 +17,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { AiMarkdown } from '@/ai/AiMarkdown';
 import type { ChunkStream } from '@/ai/aiTranslate';
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { wrongText } from '@/core/theme/brandColors';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const flushPauseMs = 50;
 export const translationErrorMark = '[翻译过程中出现错误';

@@ -16,7 +16,7 @@
  * - The body ending normally ends the subscription without an event.
  * - `close()` (the listener going) aborts the connection and any pending retry.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface SseEvent {
   readonly data: string;

@@ -8,7 +8,7 @@ import { memo } from 'react';
 
 import type { LearnTexts } from '@/core/l10n/learnTexts';
 import { brandText } from '@/core/theme/brandColors';
-import type { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
+import type { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import type { Learnleve } from '@/question-bank/models/learnList';
 import { QuestionAnswerHistory } from '@/question-bank/QuestionAnswerHistory';
 import { brandRippleSx } from '@/ui/brandRipple';

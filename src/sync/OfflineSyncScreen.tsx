@@ -38,7 +38,7 @@ import { useGoNamed } from '@/core/navigation/navigation';
 import { selectAtom, useAtomValue, useStore } from '@/core/providers';
 import { brandText, brandTint, brandTintText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
-import type { TestMetadata } from '@/question-bank/models/testMetadata';
+import type { TestMetadata } from '@/papers/models/testMetadata';
 import { PaperSyncCard, syncBlue } from '@/sync/PaperSyncCard';
 import {
   paperSyncController,

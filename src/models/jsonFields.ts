@@ -1,5 +1,5 @@
 /**
- * Field readers shared by the question-bank models.
+ * Field readers shared by the service models.
  *
  * Every reader takes the model's name so that a value of the wrong kind fails with a
  * `JsonFieldError` naming the model, the key and the kind found (never the value, which may be
