@@ -181,7 +181,14 @@ function SaveToCollectionDialog({
             <ButtonBase
               data-testid="collections-header-row"
               onClick={leaveForCollections}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
+              sx={{
+                width: '100%',
+                minHeight: 44,
+                justifyContent: 'flex-start',
+                gap: 1,
+                py: 1,
+                borderRadius: 1,
+              }}
             >
               <BookmarkIcon sx={{ color: brandText }} />
               <Typography sx={{ flex: 1, textAlign: 'left' }}>{t.collectionHeaderRow}</Typography>

@@ -332,12 +332,14 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
           <ExpandMoreIcon sx={{ color: state.expanded ? brandText : 'text.secondary' }} />
         }
       >
+        {/* The skill and its figures wrap onto two lines where one is too narrow. */}
         <Box
-          sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap' }}
+          sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 2, rowGap: 1 }}
         >
           <Box
             component="span"
             sx={{
+              whiteSpace: 'nowrap',
               fontWeight: 700,
               fontSize: 14,
               px: 1,
@@ -349,7 +351,7 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
           >
             {skillName(entry.category, t)}
           </Box>
-          <Typography component="span" sx={{ ml: 2, fontSize: 16, color: secondary }}>
+          <Typography component="span" sx={{ fontSize: 16, color: secondary }}>
             {t.recordsTilePractised(entry.practiced_questions, entry.practice_times)}
           </Typography>
         </Box>

@@ -8,13 +8,13 @@
 export const brandBlue = '#0055A4';
 
 /** The brand blue for text, outlines and icons drawn on the page's own background. */
-export const brandText = 'var(--brand-text, #0055A4)';
+export const brandText = 'var(--brand-text, #0055a4)';
 
 /** A pale brand-blue panel (a dark blue one in the dark theme) and the text drawn on it. */
-export const brandTint = 'var(--brand-tint, #E3F2FD)';
-export const brandTintText = 'var(--brand-tint-text, #0D2B4E)';
+export const brandTint = 'var(--brand-tint, #e3f2fd)';
+export const brandTintText = 'var(--brand-tint-text, #0d2b4e)';
 
 /** Texts of a right and of a wrong answer, and blue texts of notices, on the page's surfaces. */
 export const rightText = 'var(--right-text, #008000)';
-export const wrongText = 'var(--wrong-text, #B1384E)';
-export const infoText = 'var(--info-text, #1565C0)';
+export const wrongText = 'var(--wrong-text, #b1384e)';
+export const infoText = 'var(--info-text, #1565c0)';
