@@ -193,6 +193,19 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
     }
 
+    // Rows whose items do not fit: a flex row wider inside than its box pushes its items over its
+    // padding, its border or each other.
+    for (const el of all) {
+      const style = getComputedStyle(el);
+      if (!style.display.endsWith('flex') || style.flexDirection.startsWith('column')) continue;
+      if (style.flexWrap !== 'nowrap' || style.overflowX !== 'visible') continue;
+      if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
+        problems.push(
+          `row's items do not fit (${el.scrollWidth} px in a ${el.clientWidth} px row): ${describe(el)}`,
+        );
+      }
+    }
+
     // Texts cut off by a container that neither scrolls nor shows the rest (a row of columns in a
     // card with hidden overflow, a sheet too low for its content).
     for (const el of all) {

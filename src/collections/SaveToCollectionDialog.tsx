@@ -225,7 +225,8 @@ function SaveToCollectionDialog({
                   event.preventDefault();
                   void createAndSelectCollection();
                 }}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
+                // The name keeps a usable width: on a narrow phone the button goes under it.
+                sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}
               >
                 <TextField
                   size="small"
@@ -233,7 +234,7 @@ function SaveToCollectionDialog({
                   onChange={(event) => setName(event.target.value)}
                   placeholder={t.collectionNameHint}
                   slotProps={{ htmlInput: { 'aria-label': t.collectionNameHint } }}
-                  sx={{ flex: 1 }}
+                  sx={{ flex: '1 1 180px', minWidth: 0 }}
                 />
                 {state.creating ? (
                   <CircularProgress size={20} aria-label={t.collectionCreateButton} />
@@ -242,7 +243,7 @@ function SaveToCollectionDialog({
                     type="submit"
                     size="small"
                     startIcon={<CreateNewFolderIcon />}
-                    sx={{ whiteSpace: 'nowrap' }}
+                    sx={{ whiteSpace: 'nowrap', flexShrink: 0, ml: 'auto' }}
                   >
                     {t.collectionCreateButton}
                   </Button>

@@ -146,7 +146,8 @@ export function DictionaryScreen() {
             variant="scrollable"
             scrollButtons={false}
             {...tabIndicatorDecoration}
-            sx={{ ...tabIndicatorDecoration.sx, mx: '50px' }}
+            // On a phone the bar takes the full width, so more of its scrolling tabs show.
+            sx={{ ...tabIndicatorDecoration.sx, mx: { xs: 0, sm: '50px' } }}
           >
             {tabs.map((label, i) => (
               <Tab

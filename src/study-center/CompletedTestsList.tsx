@@ -66,12 +66,19 @@ function CompletedSessionRow({ session }: { session: CompletedSession }) {
   const known = ['listening', 'reading', 'speaking', 'writing'].includes(session.qcategory);
   const grade = session.grade === '' ? '' : `(${session.grade})`;
   return (
+    // The row's figures wrap onto further lines on a narrow phone; each stays in one piece.
     <Box
       data-testid="completed-session-row"
-      tabIndex={0}
       role="group"
       aria-label={session.qtest_name === '' ? session.qpaper_id : session.qtest_name}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, m: 2, overflowX: 'auto' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        columnGap: 2,
+        rowGap: 0.5,
+        m: 2,
+      }}
     >
       <Box
         component="span"

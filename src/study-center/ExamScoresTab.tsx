@@ -53,12 +53,13 @@ function ExamScoreItem({ score, onTap }: { score: ExamScore; onTap: () => void }
             borderRadius: '16px 16px 0 0',
             p: 2,
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: 0.5,
           }}
         >
-          <Typography sx={{ fontSize: 14 }}>{t.scoresExamTime}</Typography>
-          <Typography sx={{ fontSize: 14 }}>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>{t.scoresExamTime}</Typography>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>
             {score.exam_score_time === null ? noValue : examDayText(score.exam_score_time)}
           </Typography>
           <Box sx={{ flex: 1 }} />
@@ -76,9 +77,17 @@ function ExamScoreItem({ score, onTap }: { score: ExamScore; onTap: () => void }
             {t.scoresOfficialExam}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 2, px: 4 }}>
+        {/* Four columns where their labels fit, else a second row ("Compréhension écrite"). */}
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fit, minmax(88px, 1fr))',
+            rowGap: 1,
+            p: 2,
+          }}
+        >
           {columns.map(([value, label]) => (
-            <Box key={label} sx={{ textAlign: 'center' }}>
+            <Box key={label} sx={{ textAlign: 'center', minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
                 {value === null ? noValue : String(value)}
               </Typography>
