@@ -199,6 +199,11 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (!style.display.endsWith('flex') || style.flexDirection.startsWith('column')) continue;
       if (style.flexWrap !== 'nowrap' || style.overflowX !== 'visible') continue;
+      // Tab strips and chip rows scroll inside their scroller; a carousel's track is meant to be
+      // wider than the window its parent cuts; a slider's thumb overhangs its track.
+      if (el.getAttribute('role') === 'tablist' || el.closest('.MuiSlider-root')) continue;
+      const parentStyle = el.parentElement ? getComputedStyle(el.parentElement) : null;
+      if (parentStyle && parentStyle.overflowX !== 'visible') continue;
       if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
         problems.push(
           `row's items do not fit (${el.scrollWidth} px in a ${el.clientWidth} px row): ${describe(el)}`,

@@ -110,7 +110,7 @@ function DailyChallengesHeader() {
           Challenges
         </Box>
       </Typography>
-      <Box sx={{ width: 40, height: 64, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ width: 48, height: 64, display: 'flex', alignItems: 'center' }}>
         <IconButton
           aria-label="Home"
           onClick={() => goNamed('home')}
@@ -199,7 +199,10 @@ export function LearnSectionCard({ section }: { section: LearnSectionProgress })
             {` / ${section.totalQuestions}`}
             {' answered'}
           </Typography>
-          <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+          {/* The word goes under the stars where a phone has no room beside them. */}
+          <Box
+            sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
+          >
             <StarRow correct={correct} name={key} />
             <Typography sx={{ fontSize: 14 }}>correct</Typography>
           </Box>
