@@ -229,6 +229,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         )
           break;
         const ar = a.getBoundingClientRect();
+        // Inside a text kept for screen readers only (a 1 px box, as formulas' MathML is).
+        if (ar.width <= 1 && ar.height <= 1) break;
         const cutX =
           style.overflowX !== 'visible' && (r.left < ar.left - 1 || r.right > ar.right + 1);
         const cutY =
