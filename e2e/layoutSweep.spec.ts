@@ -13,6 +13,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { papersOf } from '../service/sampleBank/bank.ts';
+import { routeNames } from '../src/core/navigation/routeTable.ts';
 import { expect, type PreferenceValue, test } from './fixtures';
 import { axeProblems, layoutProblems, waitForStillPage } from './layoutChecks';
 import { openInApp, openLoggedIn, type RoadUser } from './roadKit';
@@ -57,7 +58,6 @@ const signedOut: readonly Visit[] = [
   { name: 'reset', open: '/reset/not-a-real-token', ready: main },
 ];
 
-const question = '/question?pageType=test&category=listening&paperId=test1&qnumber=1';
 const writingPaper = '/writing?pageType=test&category=writing&paperId=janvier-2026';
 
 /** The logged-in pages, in groups that each run as one test. */
@@ -101,7 +101,15 @@ const groups: Readonly<Record<string, readonly Visit[]>> = {
     { name: 'learnTool', open: '/learnTool?type=Listening', ready: main },
     { name: 'tests', open: '/tests', ready: main },
     { name: 'tests_detail', open: '/tests/listening', ready: byTestId('paper-grid') },
-    { name: 'question', open: question, ready: byTestId('question-body') },
+    {
+      // The paper's first question, opened from the paper list (which enters its session).
+      name: 'question',
+      open: async (page) => {
+        await page.getByTestId('paper-grid').getByTestId('1-button').click();
+        await expect(page).toHaveURL(/[?&]qnumber=1(&|$)/);
+      },
+      ready: byTestId('question-body'),
+    },
     {
       name: 'question collect-dialog',
       open: async (page) => {
@@ -132,6 +140,23 @@ const groups: Readonly<Record<string, readonly Visit[]>> = {
         await page.getByTestId('create-note-card').getByRole('button').first().click();
       },
       ready: byTestId('note-save-button'),
+    },
+    {
+      // The last question of the paper, answered and finished, opens the finish page.
+      name: 'questionFinish',
+      open: async (page) => {
+        await page.locator('header').getByRole('button').last().click();
+        await page.getByTestId('question-cell-39').click();
+        await expect(page).toHaveURL(/[?&]qnumber=39(&|$)/);
+        await page.getByTestId('option-A').click();
+        // The answer is reported before the page takes the finish.
+        const finish = page.getByRole('button', { name: /^(Finish|Terminer|完成)$/ });
+        await expect(async () => {
+          await finish.click();
+          await expect(page).toHaveURL(/\/questionFinish/, { timeout: 3000 });
+        }).toPass({ timeout: 20_000 });
+      },
+      ready: byTestId('score-card'),
     },
     {
       name: 'questionReview',
@@ -311,6 +336,14 @@ async function sweep(
   }
   return problems;
 }
+
+test('the sweep visits every page of the route table or says why it cannot', () => {
+  const visited = new Set(
+    [...signedOut, ...Object.values(groups).flat()].map((visit) => visit.name.split(' ')[0]),
+  );
+  const missing = routeNames.filter((name) => !visited.has(name) && !(name in unreachablePages));
+  expect(missing).toEqual([]);
+});
 
 function preferences(language: string, theme: string): Record<string, PreferenceValue> {
   // The analytics question is answered so its prompt stays out of the way.
