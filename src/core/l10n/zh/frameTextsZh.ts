@@ -8,7 +8,8 @@ export const frameTextsZh: FrameTexts = {
   startupFailedMessage:
     '无法加载或同步数据。请检查您的互联网连接并重试，或联系支持如果问题仍然存在。',
   noDataToDisplay: '没有数据可显示',
-  aiDisclaimer: '所有内容均由AI模型生成，无法保证内容的准确性和完整性，不代表我们的态度或观点',
+  aiDisclaimer:
+    '所有内容均由人工智能模型输出，其内容的准确性和完整性无法保证，不代表我们的态度或观点',
   aiGeneratedResult: 'AI 生成结果',
   skillListening: '听力',
   skillReading: '阅读',
