@@ -154,11 +154,12 @@ function PredictionHeader({
         </Box>
       </Box>
       <Divider sx={{ my: '12px' }} />
-      <Box sx={{ display: 'flex', gap: '12px' }}>
+      {/* The period and the update day go one under the other on a phone too narrow for both. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
         <PeriodSelector shown={month} months={months} onSelect={onSelect} />
         <Box
           sx={{
-            flex: 1,
+            flex: '1 0 auto',
             p: '12px',
             borderRadius: '12px',
             bgcolor: 'background.paper',

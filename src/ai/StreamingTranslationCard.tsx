@@ -18,6 +18,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AiMarkdown } from '@/ai/AiMarkdown';
 import type { ChunkStream } from '@/ai/aiTranslate';
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { wrongText } from '@/core/theme/brandColors';
 import { debugPrint } from '@/platform/debugPrint';
 
 export const flushPauseMs = 50;
@@ -192,10 +193,10 @@ export function StreamingTranslationCard({
       ) : failed ? (
         <Box
           role="alert"
-          sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', color: '#B1384E' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', color: wrongText }}
         >
           <ErrorOutlineIcon sx={{ fontSize: 16 }} aria-hidden />
-          <Typography sx={{ fontSize: 14, color: '#B1384E' }}>{t.aiTranslationError}</Typography>
+          <Typography sx={{ fontSize: 14, color: wrongText }}>{t.aiTranslationError}</Typography>
         </Box>
       ) : null}
     </AiTile>

@@ -134,7 +134,13 @@ export function MagicLinkConfirmScreen({ token, email }: { token: string; email?
             variant="contained"
             fullWidth
             data-testid="confirm-sign-in-button"
-            sx={{ borderRadius: '24px', textTransform: 'none', bgcolor: brandBlue, height: 48 }}
+            sx={{
+              borderRadius: '24px',
+              textTransform: 'none',
+              bgcolor: brandBlue,
+              color: '#FFFFFF',
+              height: 48,
+            }}
             onClick={() => void confirm()}
           >
             {t.magicLinkConfirmButton}

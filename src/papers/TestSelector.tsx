@@ -124,7 +124,13 @@ export function TestSelector({
             setAnchor(e.currentTarget);
             onOpened();
           }}
-          sx={{ typography: 'inherit', color: 'inherit', fontWeight: 'inherit' }}
+          sx={{
+            typography: 'inherit',
+            color: 'inherit',
+            fontWeight: 'inherit',
+            minHeight: 44,
+            minWidth: 44,
+          }}
         >
           <Box component="span" sx={{ fontWeight: 600 }}>
             {t.learnTestLabel}

@@ -20,6 +20,7 @@ import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import type { TestMetadataItem } from '@/papers/models/testMetadata';
 import { testMetadataProvider } from '@/papers/testMetadataRepository';
 import { SpeakingTaskCard } from '@/question-bank/SpeakingTaskCard';
@@ -42,8 +43,9 @@ const gridColumns: Readonly<Record<string, Readonly<Record<WidthClass, number>>>
   speaking: { mobile: 1, tablet: 1, desktop: 1 },
   speaking_tache2: { mobile: 3, tablet: 5, desktop: 5 },
   speaking_tache3: { mobile: 3, tablet: 5, desktop: 5 },
-  listening: { mobile: 8, tablet: 8, desktop: 8 },
-  reading: { mobile: 8, tablet: 8, desktop: 8 },
+  // Six to a row on a phone: eight would leave each paper's cell narrower than a fingertip.
+  listening: { mobile: 6, tablet: 8, desktop: 8 },
+  reading: { mobile: 6, tablet: 8, desktop: 8 },
 };
 
 export function gridColumnsFor(type: string, width: WidthClass): number {
@@ -118,7 +120,7 @@ function PaperCard({
       sx={{
         width: '100%',
         height: '100%',
-        border: '1px solid #0055A4',
+        border: `1px solid ${brandText}`,
         borderRadius: '8px',
         p: number ? 0 : 1,
         overflow: 'hidden',
@@ -129,7 +131,7 @@ function PaperCard({
         sx={{
           textAlign: 'center',
           fontWeight: number ? 700 : 600,
-          color: number ? '#0055A4' : 'text.primary',
+          color: number ? brandText : 'text.primary',
           fontSize: number ? 'clamp(16px, 5vw, 32px)' : 'clamp(12px, 3vw, 16px)',
           wordBreak: 'break-word',
         }}

@@ -36,6 +36,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { selectAtom, useAtomValue, useStore } from '@/core/providers';
+import { brandText, brandTint, brandTintText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import type { TestMetadata } from '@/papers/models/testMetadata';
 import { PaperSyncCard, syncBlue } from '@/sync/PaperSyncCard';
@@ -438,15 +439,15 @@ function OfflineSyncBody({ type }: { type: string }) {
             mx: 2,
             p: 1.5,
             borderRadius: '8px',
-            bgcolor: '#E3F2FD',
+            bgcolor: brandTint,
             border: '1px solid #90CAF9',
             display: 'flex',
             gap: 1.5,
             alignItems: 'flex-start',
           }}
         >
-          <InfoIcon sx={{ color: '#1976D2' }} />
-          <Typography sx={{ color: '#0D47A1', fontSize: 13 }}>{t.offlineSyncTip}</Typography>
+          <InfoIcon sx={{ color: brandText }} />
+          <Typography sx={{ color: brandTintText, fontSize: 13 }}>{t.offlineSyncTip}</Typography>
         </Box>
         <Box sx={{ height: 16 }} />
         {wide ? (

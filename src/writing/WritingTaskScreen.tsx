@@ -72,7 +72,7 @@ function TaskBlock({ question, onStart }: { question: MonthQuestion; onStart: ()
             variant="contained"
             endIcon={<ArrowForwardIcon />}
             onClick={onStart}
-            sx={{ bgcolor: blue700, textTransform: 'none' }}
+            sx={{ bgcolor: blue700, color: '#FFFFFF', textTransform: 'none' }}
           >
             {t.writingStart}
           </Button>
