@@ -2,6 +2,8 @@
 export interface AiTexts {
   readonly aiGeneratingTranslation: string;
   readonly aiTranslationError: string;
+  /** The button that runs a failed AI answer again. */
+  readonly aiRetry: string;
   readonly aiTranslate: string;
   readonly predictionTitle: string;
   readonly predictionNone: string;
@@ -75,6 +77,7 @@ export interface AiTexts {
 export const aiTextsEn: AiTexts = {
   aiGeneratingTranslation: 'Generating translation...',
   aiTranslationError: 'Translation error',
+  aiRetry: 'Retry',
   aiTranslate: 'Translate',
   predictionTitle: 'Monthly Prediction',
   predictionNone: 'No prediction available',

@@ -4,6 +4,7 @@ import type { AiTexts } from '@/core/l10n/aiTexts';
 export const aiTextsFr: AiTexts = {
   aiGeneratingTranslation: 'Génération de la traduction...',
   aiTranslationError: 'Erreur de traduction',
+  aiRetry: 'Réessayer',
   aiTranslate: 'Traduire',
   predictionTitle: 'Prédiction mensuelle',
   predictionNone: 'Aucune prédiction disponible',
