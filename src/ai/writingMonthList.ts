@@ -10,6 +10,7 @@ import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
 import { debugPrint } from '@/core/debugPrint';
+import { forgettingFailure } from '@/core/helpers/requestFamily';
 import { type SharedPreferences, sharedPreferencesProvider } from '@/core/preferences';
 import { atom, atomFamily, type Getter } from '@/core/providers';
 
@@ -148,8 +149,16 @@ export const writingRepositoryProvider = atom(
     new WritingRepository(get(apiClientServiceProvider), () => get(sharedPreferencesProvider), get),
 );
 
+/** A month paper's questions; a failed answer is not kept (the next read asks again). */
 export const writingMonthListProvider = atomFamily(
-  (args: MonthListArgs) => atom((get) => get(writingRepositoryProvider).fetchMonthList(args)),
+  (args: MonthListArgs) =>
+    atom((get): Promise<MonthQuestion[]> =>
+      forgettingFailure(
+        writingMonthListProvider,
+        args,
+        get(writingRepositoryProvider).fetchMonthList(args),
+      ),
+    ),
   (a, b) => a.category === b.category && a.paperId === b.paperId && a.qtitle === b.qtitle,
 );
 

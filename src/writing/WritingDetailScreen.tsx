@@ -280,10 +280,11 @@ function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuest
 }
 
 export function WritingTaskContent({ args }: { args: QuestionPageArgs }) {
-  const list = useMonthList(args);
+  const { value: list, retry } = useMonthList(args);
   return (
     <AsyncValueView<MonthQuestion[]>
       value={list}
+      onRetry={retry}
       data={(questions) => <WritingTasks args={args} list={questions} />}
     />
   );
