@@ -20,7 +20,6 @@
  *   none, the client stops and reports `onStop`.
  * - `close()` (the listener going) aborts the connection and any pending retry.
  */
-import { appConfig } from '@/core/config';
 import { debugPrint } from '@/core/debugPrint';
 
 export interface SseEvent {
@@ -159,15 +158,16 @@ const browserEnvironment: SseEnvironment = {
   clearTimer: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
 
-const appTimings: SseTimings = {
-  connectMs: appConfig.httpConnectTimeoutMs,
+/** The app gives its own connect time-out (`aiClientService.ts`); this is the same default. */
+const defaultTimings: SseTimings = {
+  connectMs: 15_000,
   silenceMs: sseSilenceMs,
   resumeDelaysMs: sseResumeDelaysMs,
 };
 
 export function createSseClient(
   env: SseEnvironment = browserEnvironment,
-  timings: SseTimings = appTimings,
+  timings: SseTimings = defaultTimings,
 ): SseClient {
   return {
     subscribe(options) {
@@ -303,5 +303,3 @@ export function createSseClient(
     },
   };
 }
-
-export const sseClient: SseClient = createSseClient();
