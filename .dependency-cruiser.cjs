@@ -1,7 +1,10 @@
 /**
  * The import rules of src/: one direction, from the frame down to the platform layers.
  *
- *   app/ (the frame)  →  features  →  foundation (core/, ui/, api/, models/, database/)  →  platform/
+ *   app/ (the frame)  →  features  →  papers/  →  foundation (core/, ui/, api/, models/, database/)  →  platform/
+ *
+ * papers/ holds the question bank's papers, questions, sessions and records that the question pages
+ * and listening both stand on; listening reaches none of the question bank's own pages or controllers.
  *
  * Tests (*.test.ts[x]) and the test kits in src/testing/ may reach across layers; shipped code may not,
  * and never imports a test kit. Run with `npm run lint:imports`.
@@ -9,6 +12,7 @@
 const features =
   '^src/(auth|question-bank|listening|pronunciation|ai|writing|collections|notes|study-center|settings|sync)/';
 const foundation = '^src/(core|ui|api|models|database)/';
+const papers = '^src/papers/';
 const tests = '\\.test\\.tsx?$';
 const testKits = '^src/testing/';
 
@@ -50,21 +54,41 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(core|ui|api|models|platform)/' },
     },
     {
+      name: 'papers-stand-below-the-features',
+      severity: 'error',
+      comment:
+        'src/papers/ stands on the foundation alone: the features use it, it uses none of them.',
+      from: { path: papers, pathNot: [tests] },
+      to: { path: features },
+    },
+    {
+      name: 'foundation-imports-no-papers',
+      severity: 'error',
+      comment: 'The foundation stands below src/papers/.',
+      from: { path: foundation, pathNot: [tests] },
+      to: { path: papers },
+    },
+    {
+      name: 'listening-imports-no-question-bank',
+      severity: 'error',
+      comment:
+        'Listening shares papers, sessions and records with the question bank through src/papers/ and paged lists through src/ui/.',
+      from: { path: '^src/listening/', pathNot: [tests] },
+      to: { path: '^src/question-bank/' },
+    },
+    {
       name: 'platform-is-at-the-bottom',
       severity: 'error',
       comment:
-        'Platform layers import only each other, the store (core/providers) and the debug log (core/debugPrint).',
+        'Platform layers import only each other; their debug log is src/platform/debugPrint.ts.',
       from: { path: '^src/platform/', pathNot: [tests] },
-      to: {
-        path: '^src/',
-        pathNot: ['^src/platform/', '^src/core/providers\\.ts$', '^src/core/debugPrint\\.ts$'],
-      },
+      to: { path: '^src/', pathNot: ['^src/platform/'] },
     },
     {
       name: 'store-and-log-are-leaves',
       severity: 'error',
       comment: 'The store and the debug log import nothing of the app, so everything may use them.',
-      from: { path: '^src/core/(providers|debugPrint)\\.ts$' },
+      from: { path: ['^src/core/providers\\.ts$', '^src/platform/debugPrint\\.ts$'] },
       to: { path: '^src/' },
     },
     {

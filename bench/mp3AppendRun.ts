@@ -5,13 +5,13 @@
 import { performance } from 'node:perf_hooks';
 
 import { MediaUrlResolver, mediaUrlResolverProvider } from '../src/api/mediaUrlResolver.ts';
-import { setDebugSink } from '../src/core/debugPrint.ts';
 import { SharedPreferences } from '../src/core/preferences.ts';
 import { createAppStore } from '../src/core/providers.ts';
 import { audioPlayerProvider } from '../src/listening/audioPlayer.ts';
 import { Mp3Item } from '../src/listening/mp3/mp3Item.ts';
 import { Mp3PlayerController } from '../src/listening/mp3/mp3PlayerController.ts';
 import { Mp3PlaylistArgs } from '../src/listening/mp3/mp3PlaylistSource.ts';
+import { setDebugSink } from '../src/platform/debugPrint.ts';
 import { MemoryKeyValueStore } from '../src/platform/keyValueStore.ts';
 import { FakeAudioEngine } from '../src/testing/fakeAudioEngine.ts';
 import { median } from './benchKit.ts';

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { learnTextsEn } from '@/core/l10n/learnTexts';
+import { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import { LevelQuestionItemCard } from '@/question-bank/LevelQuestionItemCard';
-import { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
 import { Learnleve } from '@/question-bank/models/learnList';
 import { PagedListView } from '@/ui/PagedListView';
 

@@ -21,13 +21,13 @@ import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { preloadAiMarkdown } from '@/ai/AiMarkdown';
 import { aiTranslateProvider, type TranslationKey } from '@/ai/aiTranslate';
 import { AiLogo, AiTile, StreamingTranslationCard } from '@/ai/StreamingTranslationCard';
-import { debugPrint } from '@/core/debugPrint';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoBack } from '@/core/navigation/navigation';
 import { loadable, useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { type TtsResolution, ttsServiceProvider, TtsSource } from '@/listening/ttsService';
+import { debugPrint } from '@/platform/debugPrint';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 
 interface SheetTts {

@@ -21,11 +21,11 @@ import { AiMarkdown } from '@/ai/AiMarkdown';
 import { fillPrompt, type TaskType } from '@/ai/promptModels';
 import { activePromptProvider } from '@/ai/promptRepository';
 import { useStreamedText } from '@/ai/useFrameText';
-import { debugPrint } from '@/core/debugPrint';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Shown before the error of a failed run, whatever the interface language. */
 export const testFailedPrefix = '测试失败: ';

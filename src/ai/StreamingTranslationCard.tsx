@@ -18,8 +18,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { AiMarkdown } from '@/ai/AiMarkdown';
 import type { ChunkStream } from '@/ai/aiTranslate';
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const flushPauseMs = 50;
 export const translationErrorMark = '[翻译过程中出现错误';

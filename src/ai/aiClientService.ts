@@ -14,8 +14,8 @@ import type { ApiClient } from '@/api/apiClient';
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { buildAuthHeaders, postRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { atom, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   createSseClient,
   type SseClient,

@@ -5,9 +5,9 @@
  */
 import { type AiClientService, aiClientServiceProvider, listenAiRun } from '@/ai/aiClientService';
 import { aiModel, AiTaskType } from '@/ai/aiJob';
-import { debugPrint } from '@/core/debugPrint';
 import { localizationProvider } from '@/core/l10n/localization';
 import { atom, atomFamily, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Text chunks in order; one listener, which `listen`'s result removes. */
 export interface ChunkStream {

@@ -9,10 +9,10 @@
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { forgettingFailure } from '@/core/helpers/requestFamily';
 import { type SharedPreferences, sharedPreferencesProvider } from '@/core/preferences';
 import { atom, atomFamily, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const timedCacheMs = 86_400_000;
 

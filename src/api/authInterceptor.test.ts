@@ -5,7 +5,7 @@ import { apiClientServiceProvider } from '@/api/apiClient';
 import { ServerException, UnauthorizedException } from '@/api/appExceptions';
 import { getRequest, postRequest } from '@/api/requestHelpers';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   type AuthTestRig,
   authTestRig,

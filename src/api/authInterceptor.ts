@@ -25,7 +25,7 @@ import {
 import type { LoginPort, LoginToken } from '@/api/loginPort';
 import { refreshFailureEndsLogin } from '@/api/loginRefusal';
 import { addressForLog } from '@/api/logRedaction';
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Requests that need no token of their own are left alone on the way out. */
 const untouchedPaths = [

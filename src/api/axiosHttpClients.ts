@@ -15,7 +15,7 @@ import { AuthInterceptor } from '@/api/authInterceptor';
 import type { LoginPort } from '@/api/loginPort';
 import { RequestLog } from '@/api/requestLog';
 import { addRequestTimeouts } from '@/api/requestTimeouts';
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** "a=1&b=x%20y": null and undefined values are left out, lists repeat their key. */
 export function percentEncodedQuery(params: Record<string, unknown>): string {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { MediaType, MediaUrlResolver } from '@/api/mediaUrlResolver';
-import { setDebugSink } from '@/core/debugPrint';
 import { SharedPreferences } from '@/core/preferences';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 const hosts = { mediaHost: 'https://media.test', apiBaseUrl: 'https://api.test' };

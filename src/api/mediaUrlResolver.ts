@@ -5,9 +5,9 @@
  * host's copy ("<apiBaseUrl>/media/questions/…"). Other URLs are never rewritten.
  */
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
 import { appStore, atom, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import { platformFileStore, remoteAudioOf } from '@/platform/fileStore';
 
 export const MediaType = { image: 'image', audio: 'audio' } as const;

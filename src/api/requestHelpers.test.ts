@@ -16,8 +16,8 @@ import {
   putRequest,
 } from '@/api/requestHelpers';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { localizationProvider } from '@/core/l10n/localization';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   type AuthTestRig,
   authTestRig,

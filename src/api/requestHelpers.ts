@@ -22,11 +22,11 @@ import { localizedErrorMessage } from '@/api/errorMessages';
 import { isHttpClientError } from '@/api/httpErrors';
 import type { LoginToken } from '@/api/loginPort';
 import { bodyForLog } from '@/api/logRedaction';
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import type { Getter } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { deepEquals, formatValue, hashOfFields } from '@/models/modelForms';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const successCode = 'SUCCESS_200';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBaseHttpClient } from '@/api/axiosHttpClients';
 import { addressForLog, bodyForLog } from '@/api/logRedaction';
 import { statusLine } from '@/api/requestLog';
-import { setDebugSink } from '@/core/debugPrint';
+import { setDebugSink } from '@/platform/debugPrint';
 import { fakeNetwork } from '@/testing/httpTestHarness';
 
 let lines: string[];

@@ -9,7 +9,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { addressForLog, bodyForLog, queryForLog } from '@/api/logRedaction';
-import { devLog } from '@/core/debugPrint';
+import { devLog } from '@/platform/debugPrint';
 
 const logName = 'Http';
 

@@ -9,10 +9,11 @@ import { AuthState } from '@/auth/authState';
 import { expiredLoginRedirectDelayMs } from '@/auth/ExpiredLoginNotice';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { createAppStore, Provider } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { buildLightTheme } from '@/core/theme/appTheme';
 import { AppOverlays } from '@/core/toast';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 
 const ann = new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true);
 

@@ -23,9 +23,9 @@ import { BrandHeading, errorRed, MagicLinkPageFrame } from '@/auth/MagicLinkPage
 import { MagicLinkScreen } from '@/auth/MagicLinkScreen';
 import { hasMagicLinkSession } from '@/auth/magicLinkSession';
 import { useScreenContext } from '@/auth/screenContext';
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import { LoadingButton } from '@/ui/LoadingButton';
 
 export function MagicLinkCheckEmailScreen({ email }: { email: string }) {

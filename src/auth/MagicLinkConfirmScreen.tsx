@@ -18,11 +18,11 @@ import { hasMagicLinkSession, storedMagicLinkEmail } from '@/auth/magicLinkSessi
 import { useScreenContext } from '@/auth/screenContext';
 import { Assets } from '@/core/assets';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { urlLauncherProvider } from '@/core/helpers/urlLauncher';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import { appUrlScheme } from '@/platform/urlLauncher';
 import { LoadingButton } from '@/ui/LoadingButton';
 

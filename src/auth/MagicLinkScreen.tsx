@@ -12,11 +12,11 @@ import { useScreenContext } from '@/auth/screenContext';
 import { SignInConsentLine } from '@/auth/SignInConsentLine';
 import { validateMagicLinkEmail } from '@/auth/signInValidation';
 import { Assets } from '@/core/assets';
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import { LoadingButton } from '@/ui/LoadingButton';
 
 /**

@@ -25,9 +25,9 @@ import { accountErrorText } from '@/auth/accountErrorText';
 import { changePassword, confirmationError, newPasswordError } from '@/auth/accountManagement';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { type ScreenContext, useScreenContext } from '@/auth/screenContext';
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider, useAppLocalizations } from '@/core/l10n/localization';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import { SettingsController } from '@/settings/settingsController';
 
 /** Both fields filled in and neither with an error. */

@@ -12,10 +12,10 @@ import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider, currentUserProvider } from '@/auth/authRepository';
 import { HomeController, homeControllerProvider } from '@/auth/homeController';
 import { useScreenContext } from '@/auth/screenContext';
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 
 const orange = '#FF9800';
 

@@ -25,11 +25,11 @@ import {
   type RequestedAppleCredential,
 } from '@/auth/socialSignIn';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { appStore, atom, type Getter } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import { UnsupportedOperationError } from '@/platform/googleSignIn';
 
 export const googleLinkPath = '/api/auth/google/link';

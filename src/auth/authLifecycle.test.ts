@@ -12,7 +12,7 @@ import {
   validateAndRefreshAuth,
 } from '@/auth/authLifecycle';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   authTestRig,
   bearerOf,

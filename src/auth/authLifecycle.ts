@@ -29,8 +29,8 @@ import {
 import { AuthState, isJsonObject, isLoggedIn } from '@/auth/authState';
 import { isTokenExpired, isTokenExpiringSoon, tokenExpiry } from '@/auth/tokenExpiry';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, appStore, atom, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const refreshPath = '/api/auth/refresh';
 export const logoutPath = '/api/auth/logout';

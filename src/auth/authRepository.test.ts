@@ -9,11 +9,12 @@ import {
   currentUserProvider,
 } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 
 const token = 'hdr.payload-SECRET.sig';
 const ann = new AuthState('p1', token, 'Ann', 'ann@example.com', true, 'https://a/1.png');

@@ -12,14 +12,15 @@ import { ServerException } from '@/api/appExceptions';
 import type { HttpClient } from '@/api/httpClient';
 import { baseHttpClientProvider } from '@/api/httpClients';
 import { AuthState, isJsonObject, readBool, readText } from '@/auth/authState';
-import { debugPrint } from '@/core/debugPrint';
 import {
   requireSharedPreferences as requireLoadedPreferences,
   type SharedPreferences,
 } from '@/core/preferences';
 import { type AppStore, appStore, atom, type Getter } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { ValueHolder, type ValueStream } from '@/core/valueHolder';
-import { type SecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { debugPrint } from '@/platform/debugPrint';
+import type { SecureStorage } from '@/platform/secureStorage';
 
 /** Key of the stored login, in the secure storage (and, from older versions, the preferences). */
 export const authStateStorageKey = 'auth_state';

@@ -7,10 +7,10 @@ import { buildAuthHeaders, handleResponse } from '@/api/requestHelpers';
 import { requireLoggedInUser } from '@/auth/accountManagement';
 import type { AuthRepository } from '@/auth/authRepository';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { appStore, type Getter } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const deleteAccountPath = '/api/auth/delete-account';
 

@@ -11,8 +11,8 @@ import { getAccountRequest } from '@/auth/accountRequest';
 import type { AuthRepository } from '@/auth/authRepository';
 import type { AuthState } from '@/auth/authState';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appStore, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const currentUserPath = '/api/auth/current';
 

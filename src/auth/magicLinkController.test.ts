@@ -8,7 +8,7 @@ import {
   pollingRefusedText,
   pollingTimedOutText,
 } from '@/auth/magicLinkController';
-import { setDebugSink } from '@/core/debugPrint';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   type AccountServiceFake,
   createAccountServiceFake,

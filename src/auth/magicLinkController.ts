@@ -24,7 +24,6 @@ import {
   storedMagicLinkSessionId,
   verifyMagicLinkCodeRequest,
 } from '@/auth/magicLinkSession';
-import { debugPrint } from '@/core/debugPrint';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import {
   type AppStore,
@@ -35,6 +34,7 @@ import {
   useAtomValue,
 } from '@/core/providers';
 import type { ValueSubscription } from '@/core/valueHolder';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface MagicLinkState {
   /** Seconds until a new link may be requested. */

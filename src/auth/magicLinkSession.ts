@@ -18,8 +18,8 @@ import { type AuthRepository, magicLinkSessionIdKey } from '@/auth/authRepositor
 import { AuthState, isJsonObject } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appStore, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const magicLinkEmailKey = 'magic_link_email';
 export { magicLinkSessionIdKey } from '@/auth/authRepository';

@@ -14,8 +14,8 @@ import type { AuthRepository } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import { fetchCurrentUser } from '@/auth/fetchCurrentUser';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appStore, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const loginPath = '/api/auth/login';
 export const registerPath = '/api/auth/register';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SignInController, signInControllerProvider } from '@/auth/signInController';
-import { setDebugSink } from '@/core/debugPrint';
 import { localizationProvider } from '@/core/l10n/localization';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   type AccountServiceFake,
   createAccountServiceFake,

@@ -15,9 +15,9 @@ import {
   requestPasswordReset,
   resetPassword,
 } from '@/auth/passwordAuth';
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { type AppStore, atom, useStore } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** The four forms, in their order. */
 export const signInFormTypes = ['signIn', 'register', 'forgot', 'reset'] as const;

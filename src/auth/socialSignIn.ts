@@ -28,7 +28,6 @@ import {
   googleSignInPlatformProvider,
 } from '@/auth/socialSignInPlatforms';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { requireSharedPreferences } from '@/core/preferences';
@@ -39,6 +38,7 @@ import {
   AppleSignInException,
   type AppleSignInPlatform,
 } from '@/platform/appleSignIn';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   type GoogleAccount,
   type GoogleAuthenticationEvent,

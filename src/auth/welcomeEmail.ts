@@ -9,8 +9,8 @@ import { requireLoggedInUser } from '@/auth/accountManagement';
 import type { AuthRepository } from '@/auth/authRepository';
 import type { HomeController } from '@/auth/homeController';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appStore, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const sendWelcomePath = '/api/auth/send-welcome';
 

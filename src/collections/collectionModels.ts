@@ -3,7 +3,6 @@
  * are read from the service only; a key of the wrong JSON type fails the read.
  */
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import { CollectionItem } from '@/question-bank/models/collectionItem';
 import {
   JsonFieldError,
   listItems,
@@ -13,7 +12,8 @@ import {
   strictText,
   truncatedInt,
   truncatedIntOr,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { CollectionItem } from '@/question-bank/models/collectionItem';
 
 export class Collection extends FieldModel {
   constructor(

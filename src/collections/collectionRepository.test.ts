@@ -4,7 +4,7 @@ import { ApiException } from '@/api/appExceptions';
 import { AuthState } from '@/auth/authState';
 import { Collection, CollectionItemsPage } from '@/collections/collectionModels';
 import { collectionRepositoryProvider } from '@/collections/collectionRepository';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+import { JsonFieldError } from '@/models/jsonFields';
 import {
   authTestRig,
   type FakeAnswer,

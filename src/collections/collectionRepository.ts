@@ -7,6 +7,7 @@
  * answers with 404 gives the empty value; every failure is logged and passed on unchanged.
  */
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
+import { apiUrl } from '@/api/repositoryLog';
 import { deleteRequest, getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import {
   Collection,
@@ -14,9 +15,8 @@ import {
   collectionListFromJson,
 } from '@/collections/collectionModels';
 import { type CollectionStatus, collectionStatusFromJson } from '@/collections/collectionStatus';
-import { debugPrint } from '@/core/debugPrint';
 import { atom, type Getter } from '@/core/providers';
-import { apiUrl } from '@/question-bank/repositoryLog';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const collectionPageSize = 20;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AuthState } from '@/auth/authState';
 import { collectionStatusFromJson, collectionStatusProvider } from '@/collections/collectionStatus';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+import { JsonFieldError } from '@/models/jsonFields';
 import {
   type FakeAnswer,
   fakeNetwork,

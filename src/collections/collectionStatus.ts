@@ -6,13 +6,13 @@
 import { useCallback, useState } from 'react';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
-import { optionalBool, requireObject, textList } from '@/question-bank/models/jsonFields';
+import { optionalBool, requireObject, textList } from '@/models/jsonFields';
+import { debugPrint } from '@/platform/debugPrint';
 import { usePageScopedMember } from '@/question-bank/pageScopedFamily';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 const model = 'CollectionStatus';
 

@@ -4,9 +4,9 @@
  */
 import { refreshCollectionStatus } from '@/collections/collectionStatus';
 import { showSaveToCollectionDialog } from '@/collections/SaveToCollectionDialog';
-import { debugPrint } from '@/core/debugPrint';
 import { goNamed } from '@/core/navigation/appNavigator';
 import type { AppStore } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** What the action needs of the question page that hosts the button. */
 export interface CollectHost {

@@ -2,7 +2,6 @@
 import { and, asc, count, eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import {
   paperSyncStatusesCompanion,
@@ -12,6 +11,7 @@ import {
 } from '@/database/partialRows';
 import { paperSyncStatusesTable, questionContentsTable, questionsTable } from '@/database/schema';
 import { audioStillToFetch, questionByServerId } from '@/database/tableHandles';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let temp: TempDatabase;
 let restoreSink: () => void;

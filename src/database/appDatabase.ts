@@ -23,7 +23,6 @@ import { Param, Placeholder, SQL, sql as sqlTag } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 
-import { debugPrint } from '@/core/debugPrint';
 import {
   type DatabaseStorage,
   openDatabase,
@@ -55,6 +54,7 @@ import {
 import type { SqlConnection, SqlParam, SqlStatement } from '@/database/sqlConnection';
 import { TableHandle } from '@/database/tableHandles';
 import { tableInfo } from '@/database/tableInfo';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Drizzle's read side: selects, counts and groupings (writes go through the validated calls). */
 export type AppOrm = Pick<SqliteRemoteDatabase, 'select' | 'selectDistinct' | '$count'>;

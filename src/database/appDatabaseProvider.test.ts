@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import type { AppDatabase } from '@/database/appDatabase';
 import {
   type DatabaseOpening,
@@ -13,6 +12,7 @@ import {
   openingWithTables,
 } from '@/database/appDatabaseProvider';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
+import { setDebugSink } from '@/platform/debugPrint';
 
 const temps: TempDatabase[] = [];
 let restoreSink = setDebugSink(() => undefined);

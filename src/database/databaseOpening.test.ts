@@ -5,13 +5,13 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { AppDatabase } from '@/database/appDatabase';
 import {
   DatabaseInitializationException,
   openDatabaseConnection,
 } from '@/database/databaseOpening';
 import { NodeDatabaseStorage } from '@/database/nodeDatabaseStorage';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let lines: string[];
 let restoreSink: () => void;

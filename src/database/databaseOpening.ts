@@ -7,8 +7,8 @@
  * the file system with better-sqlite3 in Node), so this routine and its messages are the same on
  * every platform.
  */
-import { debugPrint, devLog } from '@/core/debugPrint';
 import type { SqlConnection } from '@/database/sqlConnection';
+import { debugPrint, devLog } from '@/platform/debugPrint';
 
 export const databaseFileName = 'db.sqlite';
 export const writeProbeFileName = '.db_write_test';

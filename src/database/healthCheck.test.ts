@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { checkDatabaseHealth } from '@/database/healthCheck';
 import type { SqlRunner } from '@/database/migration';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { repairTableSql } from '@/database/schemaSql';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let temp: TempDatabase;
 let restoreSink: () => void;

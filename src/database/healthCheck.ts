@@ -4,7 +4,6 @@
  * from the repair SQL, and tables whose columns differ from the schema are rebuilt from it; either
  * way the papers whose rows were lost stop counting as downloaded.
  */
-import { setDebugSink } from '@/core/debugPrint';
 import {
   createLocalIndexes,
   createTableIfMissing,
@@ -16,6 +15,7 @@ import {
 } from '@/database/migration';
 import { tableNamesInOrder } from '@/database/schema';
 import type { HealthAnswer } from '@/database/sqlConnection';
+import { setDebugSink } from '@/platform/debugPrint';
 
 export class DatabaseHealthStatus {
   constructor(

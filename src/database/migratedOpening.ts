@@ -4,12 +4,12 @@
  * `AppDatabase` runs it over any `DatabaseStorage`; the SQLite worker runs the same code next to its
  * connection, so the browser's start-up opens the file in one call instead of a round trip per step.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { type DatabaseStorage, type OpenedDatabase } from '@/database/databaseOpening';
 import { connectionRunner, runMigrations } from '@/database/migration';
 import type { SqlConnection } from '@/database/sqlConnection';
 import { tableListSql } from '@/database/tableNames';
 import { isUnreadableFileError, keptFilePath } from '@/database/unreadableFile';
+import { debugPrint } from '@/platform/debugPrint';
 
 export async function listTables(connection: SqlConnection): Promise<string[]> {
   const { rows } = await connection.execute({ sql: tableListSql, params: [], rowMode: 'object' });

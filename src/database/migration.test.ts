@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { appTables, tableNamesInOrder } from '@/database/schema';
 import { repairTableSql, typedCreateTableSql } from '@/database/schemaSql';
 import { tableInfo } from '@/database/tableInfo';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let temp: TempDatabase;
 let restoreSink: () => void;

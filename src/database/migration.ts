@@ -15,7 +15,6 @@
  * default or key) would fail every typed select or write on it; a plain open and the health check
  * rebuild it, empty, from its repair SQL.
  */
-import { debugPrint } from '@/core/debugPrint';
 import {
   type AppTable,
   appTables,
@@ -31,6 +30,7 @@ import {
 import { localIndexStatements, repairTableSql, typedCreateTableSql } from '@/database/schemaSql';
 import type { SqlConnection, SqlParam } from '@/database/sqlConnection';
 import { type ColumnInfo, tableInfo } from '@/database/tableInfo';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Raw statements, as the schema steps run them. */
 export interface SqlRunner {

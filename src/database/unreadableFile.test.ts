@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { isUnreadableFileError, keptFilePath } from '@/database/unreadableFile';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let temp: TempDatabase;
 let lines: string[];

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { AppDatabase } from '@/database/appDatabase';
 import { openDatabase } from '@/database/databaseOpening';
 import { healthAnswerOf } from '@/database/healthCheck';
@@ -16,6 +15,7 @@ import { NodeDatabaseStorage } from '@/database/nodeDatabaseStorage';
 import type { SqlStatement } from '@/database/sqlConnection';
 import { DatabaseWorkerClient, WebDatabaseStorage } from '@/database/webDatabaseStorage';
 import type { DatabaseWorkerOps, WorkerAnswer, WorkerCall } from '@/database/workerProtocol';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let directory: string;
 let lines: string[];

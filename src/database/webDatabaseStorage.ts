@@ -3,7 +3,6 @@
  * database's platform steps and connection over it (`WebDatabaseStorage`). The worker starts on the
  * first call, never when the database object is made.
  */
-import { debugPrint } from '@/core/debugPrint';
 import type { DatabaseStorage, OpenedDatabase } from '@/database/databaseOpening';
 import type { SqlConnection } from '@/database/sqlConnection';
 import {
@@ -14,6 +13,7 @@ import {
   type WorkerAnswer,
   type WorkerCall,
 } from '@/database/workerProtocol';
+import { debugPrint } from '@/platform/debugPrint';
 
 export function startSqliteWorker(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), {

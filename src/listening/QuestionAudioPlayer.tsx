@@ -12,7 +12,6 @@ import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 
 import { MediaType, mediaUrlResolverProvider, resolveLocalAudio } from '@/api/mediaUrlResolver';
-import { debugPrint } from '@/core/debugPrint';
 import { errorLoggerProvider } from '@/core/errors/errorLogger';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { type AppStore, useStore } from '@/core/providers';
@@ -30,6 +29,7 @@ import {
   uriSource,
 } from '@/platform/audioEngine';
 import { configureSpeechAudioSession } from '@/platform/audioSession';
+import { debugPrint } from '@/platform/debugPrint';
 import { isLocalAudioPath } from '@/platform/fileStore';
 import { filePathOf } from '@/platform/fileUrlMapper';
 import { setOpaqueBlackStatusBar } from '@/platform/statusBar';

@@ -3,9 +3,9 @@
  * value as it is (1.0 when none); `setSpeed` stores a value clamped to 0.5–1.5 and only then makes
  * it the state, so a failed write keeps the previous speed.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { requireSharedPreferences } from '@/core/preferences';
 import { type AppStore, atom } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const audioSpeedKey = 'audio_playback_speed';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { createAppStore } from '@/core/providers';
 import { audioPlayerProvider, hasSharedAudioPlayer } from '@/listening/audioPlayer';
 import { prepareListening } from '@/listening/listeningSetup';
 import { AudioEngine } from '@/platform/audioEngine';
 import { RecordingBackgroundAudio } from '@/platform/backgroundAudio';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let log: string[];
 let restoreSink: () => void;

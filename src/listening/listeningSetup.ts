@@ -7,7 +7,6 @@
  * the transcript shows as unavailable). A background-audio service that cannot start leaves a
  * player without lock-screen controls rather than no player.
  */
-import { debugPrint } from '@/core/debugPrint';
 import type { AppStore } from '@/core/providers';
 import { audioPlayerProvider, hasSharedAudioPlayer } from '@/listening/audioPlayer';
 import { initListeningEngineOnce } from '@/listening/listeningEngine';
@@ -18,6 +17,7 @@ import {
   type BackgroundAudioSession,
   platformBackgroundAudio,
 } from '@/platform/backgroundAudio';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface ListeningSetupServices {
   readonly initListeningEngine: () => Promise<void>;

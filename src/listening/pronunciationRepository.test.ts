@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { WordAssessment } from '@/listening/assessmentResult';
 import { AzureSpeechRepository } from '@/listening/azureSpeechRepository';
 import {
@@ -13,6 +12,7 @@ import {
   PronunciationScores,
 } from '@/listening/pronunciationRecord';
 import { PronunciationRepository } from '@/listening/pronunciationRepository';
+import { setDebugSink } from '@/platform/debugPrint';
 import { authTestRig, type FakeAnswer, fakeNetwork, okEnvelope } from '@/testing/httpTestHarness';
 
 let records: PronunciationRepository;

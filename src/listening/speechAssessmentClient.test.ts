@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { AssessmentResult } from '@/listening/assessmentResult';
 import { assessmentRequest, SpeechAssessmentClient } from '@/listening/speechAssessmentClient';
 import { SpeechAssessmentService } from '@/listening/speechAssessmentService';
+import { setDebugSink } from '@/platform/debugPrint';
 import { scriptedAssessmentJson, ScriptedSpeechChannel } from '@/platform/scriptedSpeechChannel';
 import type { SpeechCallHandler, SpeechChannel, SpeechMethod } from '@/platform/speechChannel';
 

@@ -7,8 +7,8 @@
  * A start call that the channel refuses (no microphone, the service out of reach) fails the
  * running assessment at once with the refusal's message, rather than leaving it to the time-out.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { AssessmentResult, isJsonMap } from '@/listening/assessmentResult';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   type SpeechCall,
   SpeechCallback,

@@ -2,7 +2,6 @@
  * A read-along controller wired to the app: the listening engine's sentences, the speech token and
  * pronunciation repositories of the store, and the speech channel of this build.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import type { AppStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
@@ -16,6 +15,7 @@ import {
   type SyncReadingDeps,
   type SyncReadingInput,
 } from '@/listening/syncReadingController';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** The toast of a result that is shown but could not be stored. */
 export function showNotKeptToast(store: AppStore, error: unknown): void {

@@ -4,7 +4,6 @@
  * the position. In read-along (shadowing) mode playback pauses at the start of each sentence it
  * enters, once per sentence until read-along is switched again.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { transcriptUnavailableText } from '@/core/l10n/listeningTexts';
 import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
 import { computeHighlight, parseTranscript } from '@/listening/listeningEngine';
@@ -12,6 +11,7 @@ import {
   type TranscriptPlayerSeam,
   type TranscriptPlayerState,
 } from '@/listening/transcriptPlayerSeam';
+import { debugPrint } from '@/platform/debugPrint';
 import { EngineNotInitializedError } from '@/platform/listeningEngineBridge';
 import {
   type HighlightState,

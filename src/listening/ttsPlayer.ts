@@ -8,8 +8,8 @@
  */
 import type { Observable, Subscription } from 'rxjs';
 
-import { debugPrint } from '@/core/debugPrint';
 import { type AudioEngine, type PlayerState, uriSource } from '@/platform/audioEngine';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** What the read-aloud uses of a player (an `AudioEngine` of its own in the app). */
 export type TtsAudio = Pick<AudioEngine, 'setAudioSource' | 'seek' | 'play' | 'stop'> & {

@@ -16,7 +16,6 @@ import { DeferredHttpClient, type HttpClient } from '@/api/httpClient';
 import { loginPortProvider } from '@/api/loginPort';
 import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appStore, atom } from '@/core/providers';
 import {
   currentAudioContextProvider,
@@ -25,6 +24,7 @@ import {
 import { parseTranscript } from '@/listening/listeningEngine';
 import { TtsPlayer } from '@/listening/ttsPlayer';
 import { AudioEngine } from '@/platform/audioEngine';
+import { debugPrint } from '@/platform/debugPrint';
 import type { ParsedTranscript } from '@/platform/listeningTypes';
 
 export const TtsSource = { audioClip: 'audioClip', openaiTts: 'openaiTts' } as const;

@@ -3,11 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { showToast } from '@/core/toast';
 import { NoteEditor } from '@/notes/NoteEditor';
 import { NoteRepository } from '@/notes/noteRepository';
 import { QuestionNote } from '@/notes/questionNote';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));

@@ -32,7 +32,6 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
@@ -56,6 +55,7 @@ import {
 import { NoteToolbar } from '@/notes/NoteToolbar';
 import { QuestionNote } from '@/notes/questionNote';
 import { copyText } from '@/platform/clipboard';
+import { debugPrint } from '@/platform/debugPrint';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import {
   questionControllerOf,

@@ -7,11 +7,11 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { useStore } from '@/core/providers';
 import { EditorWidget } from '@/notes/EditorWidget';
+import { debugPrint } from '@/platform/debugPrint';
 import { questionControllerOf } from '@/question-bank/questionController';
 
 export const sheetSizes = [0, 0.1, 0.3, 1.0] as const;

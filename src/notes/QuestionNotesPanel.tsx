@@ -11,13 +11,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { useAtomValue, useStore } from '@/core/providers';
 import { CreateNoteCard } from '@/notes/CreateNoteCard';
 import { notesPageNotifier, notesPageNotifierProvider } from '@/notes/noteController';
 import { QuestionNoteCard } from '@/notes/QuestionNoteCard';
+import { debugPrint } from '@/platform/debugPrint';
 import { questionControllerOf } from '@/question-bank/questionController';
 import { scrollParentAtTop, usePullToRefresh } from '@/ui/PagedListView';
 

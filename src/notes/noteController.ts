@@ -10,7 +10,6 @@
  *
  * Everything runs on the page's event loop; answers are applied in the order they arrive.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
@@ -24,6 +23,7 @@ import {
   type QuestionNote,
   type QuestionShareNoteResponse,
 } from '@/notes/questionNote';
+import { debugPrint } from '@/platform/debugPrint';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -3,7 +3,6 @@
  * as a PDF (in a module worker started at the first export) and handed to the share sheet as
  * "PLX_Notes_<ms>.pdf".
  */
-import { debugPrint } from '@/core/debugPrint';
 import type { AppLanguage } from '@/core/l10n/appLocalizations';
 import { localizationProvider } from '@/core/l10n/localization';
 import type { NotesTexts } from '@/core/l10n/notesTexts';
@@ -11,6 +10,7 @@ import type { AppStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { noteRepositoryProvider } from '@/notes/noteRepository';
 import { renderNotesPdfOffThread } from '@/notes/notesPdfClient';
+import { debugPrint } from '@/platform/debugPrint';
 import { shareFile } from '@/platform/share';
 
 /** Hands the PDF to the share sheet as one file (written to the temporary directory on phones). */

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { notesTextsEn as t } from '@/core/l10n/notesTexts';
 import { analysisInsertions, originalTextBlocks, toEditorContent } from '@/notes/noteInserts';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
-import { Option } from '@/question-bank/models/option';
-import { Question } from '@/question-bank/models/question';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { Option } from '@/papers/models/option';
+import { Question } from '@/papers/models/question';
 import {
   AppQuestionContent,
   QuestionContent,

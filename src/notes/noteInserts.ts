@@ -5,7 +5,7 @@
  */
 import type { NotesTexts } from '@/core/l10n/notesTexts';
 import type { EditorBlock } from '@/notes/blockNoteMapping';
-import type { AppQuestion } from '@/question-bank/models/appQuestion';
+import type { AppQuestion } from '@/papers/models/appQuestion';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
 
 export interface ContentBlock {

@@ -5,8 +5,10 @@
  * travels in the query map.
  */
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import { atom, atomFamily } from '@/core/providers';
+import { requireObject } from '@/models/jsonFields';
 import {
   type NoteExportItem,
   noteExportListFromJson,
@@ -14,8 +16,6 @@ import {
   NoteUserActionResponse,
   QuestionNote,
 } from '@/notes/questionNote';
-import { requireObject } from '@/question-bank/models/jsonFields';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 export type NoteAction = 'like' | 'unlike' | 'collect' | 'uncollect' | 'report';
 

@@ -17,8 +17,8 @@ import {
   strictText,
   truncatedInt,
   truncatedIntOr,
-} from '@/question-bank/models/jsonFields';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { JsonFieldError } from '@/models/jsonFields';
 
 /** An optional integer key: any JSON number truncated toward zero; missing or null stays absent. */
 function optionalTruncatedInt(json: JsonObject, key: string, model: string): number | null {

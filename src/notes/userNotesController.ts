@@ -4,10 +4,10 @@
  * searched and filtered by share status. A like or collect changes the card at once and is rolled
  * back when the service refuses it.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { type NoteAction, noteRepositoryProvider } from '@/notes/noteRepository';
 import { type NoteListPage, PageInfo, type QuestionShareNoteResponse } from '@/notes/questionNote';
+import { debugPrint } from '@/platform/debugPrint';
 
 export type NoteListType = 'own' | 'liked' | 'collected';
 export const noteListTypes: readonly NoteListType[] = ['own', 'liked', 'collected'];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   createBrowserSecureStorage,
   EncryptedWebStorage,

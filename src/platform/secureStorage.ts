@@ -10,9 +10,8 @@
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
-import { debugPrint } from '@/core/debugPrint';
-import { atomWithDefault } from '@/core/providers';
 import { base64Of } from '@/platform/base64';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface SecureStorage {
   /** The value under `key`, or null when there is none. */
@@ -215,11 +214,6 @@ export function createBrowserSecureStorage(env: typeof globalThis = globalThis):
 export function createPlatformSecureStorage(): SecureStorage {
   return Capacitor.isNativePlatform() ? nativeSecureStorage : createBrowserSecureStorage();
 }
-
-/** The secure storage of the app; tests set a `MemorySecureStorage` here. */
-export const secureStorageProvider = atomWithDefault<SecureStorage>(() =>
-  createPlatformSecureStorage(),
-);
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);

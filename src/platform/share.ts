@@ -14,8 +14,8 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
-import { debugPrint } from '@/core/debugPrint';
 import { base64Of } from '@/platform/base64';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface ShareFileRequest {
   /** The file's name, e.g. "mistakes_listening_B1_unmastered_1767000000000.txt". */

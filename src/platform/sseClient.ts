@@ -20,7 +20,7 @@
  *   none, the client stops and reports `onStop`.
  * - `close()` (the listener going) aborts the connection and any pending retry.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface SseEvent {
   readonly data: string;

@@ -16,6 +16,11 @@ import { useGoNamed } from '@/core/navigation/navigation';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, useAtomValue, useStore } from '@/core/providers';
 import { showToast, type ToastType } from '@/core/toast';
+import {
+  selectedTestDisplayIdProvider,
+  selectedTestPaperIdProvider,
+  TestSelector,
+} from '@/papers/TestSelector';
 import { AllMistakesTab, MistakeLevelTab } from '@/question-bank/AllMistakesTab';
 import { LearnDataSourceSwitch } from '@/question-bank/LearnDataSourceSwitch';
 import { LearnDetailFlows } from '@/question-bank/learnDetailController';
@@ -42,11 +47,6 @@ import {
   deduplicationToggleProvider,
   learnDataSourceControllerProvider,
 } from '@/question-bank/practiceToggles';
-import {
-  selectedTestDisplayIdProvider,
-  selectedTestPaperIdProvider,
-  TestSelector,
-} from '@/question-bank/TestSelector';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LevelTabBar } from '@/ui/LevelTabBar';
 import { PageMeta } from '@/ui/PageMeta';

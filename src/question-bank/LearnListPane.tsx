@@ -12,13 +12,13 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { errorTextOf } from '@/api/errorMessages';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
-import type { PagedListController } from '@/question-bank/pagedListController';
 import {
   deduplicationToggleProvider,
   randomOrderToggleProvider,
 } from '@/question-bank/practiceToggles';
-import { usePagedList } from '@/question-bank/usePagedList';
+import type { PagedListController } from '@/ui/pagedListController';
 import { PagedListView } from '@/ui/PagedListView';
+import { usePagedList } from '@/ui/usePagedList';
 
 const centred = {
   display: 'flex',

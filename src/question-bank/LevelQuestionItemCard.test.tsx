@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { learnTextsEn } from '@/core/l10n/learnTexts';
+import { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import { LevelQuestionItemCard } from '@/question-bank/LevelQuestionItemCard';
-import { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
 import { Learnleve } from '@/question-bank/models/learnList';
 import { tooltipEnterMs } from '@/ui/DeferredTooltip';
 

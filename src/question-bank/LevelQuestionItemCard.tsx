@@ -7,7 +7,7 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 
 import type { LearnTexts } from '@/core/l10n/learnTexts';
-import type { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
+import type { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import type { Learnleve } from '@/question-bank/models/learnList';
 import { QuestionAnswerHistory } from '@/question-bank/QuestionAnswerHistory';
 import { brandRippleSx } from '@/ui/brandRipple';

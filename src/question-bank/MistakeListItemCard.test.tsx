@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { learnTextsEn } from '@/core/l10n/learnTexts';
+import { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import { QuestionHistoryTooltip } from '@/question-bank/MistakeListItemCard';
-import { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
 import { MistakeRecord } from '@/question-bank/models/learnList';
 import { newestRecordsFirst } from '@/question-bank/QuestionAnswerHistory';
 import { renderWithApp } from '@/testing/widgetTestHarness';

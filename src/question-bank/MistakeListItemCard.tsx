@@ -9,7 +9,7 @@ import { memo } from 'react';
 
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import type { LearnTexts } from '@/core/l10n/learnTexts';
-import type { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
+import type { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import type { MistakeRecord } from '@/question-bank/models/learnList';
 import { QuestionAnswerHistory } from '@/question-bank/QuestionAnswerHistory';
 import { brandRippleSx } from '@/ui/brandRipple';

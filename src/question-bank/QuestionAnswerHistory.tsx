@@ -9,8 +9,8 @@ import { currentUserProvider } from '@/auth/authRepository';
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import type { LearnTexts } from '@/core/l10n/learnTexts';
 import { useAtomValue } from '@/core/providers';
+import type { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import { learnControllerProvider } from '@/question-bank/learnController';
-import type { SimpleExerciseRecord } from '@/question-bank/models/exerciseRecord';
 import { type AnswerHistoryItem, AnswerHistoryStrip } from '@/ui/AnswerHistoryStrip';
 
 /** Greatest created-at text first (the service's time stamps compare as text). */

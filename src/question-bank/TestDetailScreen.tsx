@@ -20,8 +20,8 @@ import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useStore } from '@/core/providers';
-import { OfflineDataNotice } from '@/question-bank/dataSourceViews';
-import type { TestMetadataItem } from '@/question-bank/models/testMetadata';
+import type { TestMetadataItem } from '@/papers/models/testMetadata';
+import { testMetadataProvider } from '@/papers/testMetadataRepository';
 import { SpeakingTaskCard } from '@/question-bank/SpeakingTaskCard';
 import {
   enterQuestionPage,
@@ -31,7 +31,7 @@ import {
   testPaperArgs,
   testQuestionQuery,
 } from '@/question-bank/testDetailController';
-import { testMetadataProvider } from '@/question-bank/testMetadataRepository';
+import { OfflineDataNotice } from '@/ui/dataSourceViews';
 import { ErrorView } from '@/ui/ErrorView';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 

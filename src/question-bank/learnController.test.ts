@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { createAppStore } from '@/core/providers';
+import { ExerciseRecordListResponse } from '@/papers/models/exerciseRecord';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   currentLearnItem,
   LearnController,
   learnControllerProvider,
   LearnState,
 } from '@/question-bank/learnController';
-import { ExerciseRecordListResponse } from '@/question-bank/models/exerciseRecord';
 
 const items = (...ids: string[]) => ids.map((uuid) => ({ uuid }));
 // Reverses a list of any length: j is always 0 at each step of the permutation.

@@ -6,11 +6,11 @@
  * `questions` after a shorter list was installed under the same tab key; read the current item
  * through `currentItem` (or `currentLearnItem`), which gives null then instead of failing.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { logFailure } from '@/api/repositoryLog';
 import { type AppStore, atom } from '@/core/providers';
-import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
-import { ExerciseRecordListResponse } from '@/question-bank/models/exerciseRecord';
-import { logFailure } from '@/question-bank/repositoryLog';
+import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
+import { ExerciseRecordListResponse } from '@/papers/models/exerciseRecord';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** One item of a list: a learn-level item, a mistake record or a collection item. */
 export type LearnListItem = object;

@@ -4,9 +4,11 @@
  * question from a list.
  */
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import type { AppStore } from '@/core/providers';
+import type { QuestionSession } from '@/papers/models/questionSession';
+import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
+import { debugPrint } from '@/platform/debugPrint';
 import { LearnController, type LearnListItem } from '@/question-bank/learnController';
 import {
   exerciseTypeOf,
@@ -23,9 +25,7 @@ import {
   learnLevelListController,
   mistakeLevelListController,
 } from '@/question-bank/learnListControllers';
-import type { QuestionSession } from '@/question-bank/models/questionSession';
 import { randomOrderToggleProvider } from '@/question-bank/practiceToggles';
-import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
 import { enterQuestionPage } from '@/question-bank/testDetailController';
 
 export interface ResumeOffer {

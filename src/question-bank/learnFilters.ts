@@ -3,9 +3,9 @@
  * list's "Deduplication" and the mistake book's "Not Mastered" are kept apart. An absent key reads
  * as on. Random order and speed mode are not saved.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import { deduplicationToggleProvider } from '@/question-bank/practiceToggles';
 
 export type LearnFilterMode = 'learn' | 'mistake';

@@ -10,20 +10,20 @@ import { and, asc, eq } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest, postRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import type { QuestionData } from '@/database/rows';
 import { questionsTable } from '@/database/schema';
+import type { DatabaseSource } from '@/papers/questionRepository';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   Learnleve,
   learnleveFromLocalRow,
   LearnLevelPage,
   MistakeRecordPage,
 } from '@/question-bank/models/learnList';
-import type { DatabaseSource } from '@/question-bank/questionRepository';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 /** Service pages of the level and mistake lists hold this many items. */
 export const learnListPageSize = 20;

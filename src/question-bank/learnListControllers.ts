@@ -9,9 +9,10 @@
  *
  * Lists are keyed by value: (category, level), (category), (category, paper id, display id).
  */
+import { logFailure } from '@/api/repositoryLog';
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import { LearnController, type LearnListItem, shuffledCopy } from '@/question-bank/learnController';
 import {
   learnLevelRepositoryProvider,
@@ -25,17 +26,16 @@ import {
   type MistakeRecord,
 } from '@/question-bank/models/learnList';
 import {
-  loadingPagedList,
-  PagedListController,
-  type PagedListValue,
-} from '@/question-bank/pagedListController';
-import {
   deduplicationToggleProvider,
   isOnlineMode,
   randomOrderToggleProvider,
   toggleDataSource,
 } from '@/question-bank/practiceToggles';
-import { logFailure } from '@/question-bank/repositoryLog';
+import {
+  loadingPagedList,
+  PagedListController,
+  type PagedListValue,
+} from '@/ui/pagedListController';
 
 export const learnLevels = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 

@@ -9,9 +9,9 @@
  * never from values read again at download. Once disposed (the page left), a running request
  * ends without effect and nothing is shared.
  */
-import { debugPrint } from '@/core/debugPrint';
 import type { LearnTexts } from '@/core/l10n/learnTexts';
 import type { ToastType } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import { shareFile } from '@/platform/share';
 import type { LearnLevelRepository } from '@/question-bank/learnLevelRepository';
 

@@ -8,13 +8,13 @@
  * Reports carry the user they belong to; only the signed-in user's reports are sent, so a report
  * left by one login never goes out under another's token.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
 import type { AppStore } from '@/core/providers';
 import {
   AddExerciseRecordParams,
   type AddExerciseRecordParamsJson,
-} from '@/question-bank/models/exerciseRecord';
+} from '@/papers/models/exerciseRecord';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const pendingExerciseRecordsKey = 'pending_exercise_records';
 

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { questionContentsCompanion, questionOptionContentsCompanion } from '@/database/partialRows';
+import { setDebugSink } from '@/platform/debugPrint';
 import { QuestionContentRepository } from '@/question-bank/questionContentRepository';
 import {
   type AuthTestRig,

@@ -5,14 +5,14 @@
 import { and, eq } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { atom, atomFamily } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { questionContentsTable, questionOptionContentsTable } from '@/database/schema';
+import type { DatabaseSource } from '@/papers/questionRepository';
+import { debugPrint } from '@/platform/debugPrint';
 import { AppQuestionContent } from '@/question-bank/models/questionContent';
-import type { DatabaseSource } from '@/question-bank/questionRepository';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 export class QuestionContentRepository {
   constructor(

@@ -4,27 +4,28 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 
 import { ApiException } from '@/api/appExceptions';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { localizationProvider } from '@/core/l10n/localization';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import type { SharedPreferences } from '@/core/preferences';
 import type { ToastOptions } from '@/core/toast';
 import { currentAudioContextProvider, QuestionAudioContext } from '@/listening/currentAudioContext';
-import { ExerciseRecordRepository } from '@/question-bank/exerciseRecordRepository';
+import { ExerciseRecordRepository } from '@/papers/exerciseRecordRepository';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { CompleteResponse } from '@/papers/models/completeResponse';
+import { AddExerciseRecordParams } from '@/papers/models/exerciseRecord';
+import { Option } from '@/papers/models/option';
+import { Question } from '@/papers/models/question';
+import { QuestionRepository } from '@/papers/questionRepository';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   learnControllerProvider,
   type LearnListItem,
   LearnState,
 } from '@/question-bank/learnController';
 import { type LearnListPaging, learnListPagingProvider } from '@/question-bank/listPaging';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
-import { CompleteResponse } from '@/question-bank/models/completeResponse';
-import { AddExerciseRecordParams } from '@/question-bank/models/exerciseRecord';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
-import { Option } from '@/question-bank/models/option';
-import { Question } from '@/question-bank/models/question';
 import { AppQuestionContent, QuestionContent } from '@/question-bank/models/questionContent';
 import {
   PendingExerciseRecords,
@@ -39,7 +40,6 @@ import {
   questionControllerProvider,
   QuestionState,
 } from '@/question-bank/questionController';
-import { QuestionRepository } from '@/question-bank/questionRepository';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 import {
   type AuthTestRig,

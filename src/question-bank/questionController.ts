@@ -19,8 +19,8 @@ import {
   SystemException,
   UnauthorizedException,
 } from '@/api/appExceptions';
+import { logFailure } from '@/api/repositoryLog';
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
 import { goNamed } from '@/core/navigation/appNavigator';
 import type { NamedLocation } from '@/core/navigation/navigation';
@@ -29,7 +29,14 @@ import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { showToast, type ToastOptions } from '@/core/toast';
 import { clearCurrentAudioContext, setCurrentAudioContext } from '@/listening/currentAudioContext';
 import { textForm } from '@/models/modelForms';
-import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
+import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
+import type { AppQuestion } from '@/papers/models/appQuestion';
+import { AddExerciseRecordParams, sessionModeFor } from '@/papers/models/exerciseRecord';
+import { Question } from '@/papers/models/question';
+import { exitRequestFor, switchRequestFor } from '@/papers/models/questionSession';
+import { questionRepositoryProvider } from '@/papers/questionRepository';
+import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   LearnController,
   learnControllerProvider,
@@ -37,19 +44,12 @@ import {
   type LearnState,
 } from '@/question-bank/learnController';
 import { learnListPagingProvider } from '@/question-bank/listPaging';
-import type { AppQuestion } from '@/question-bank/models/appQuestion';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
-import { AddExerciseRecordParams, sessionModeFor } from '@/question-bank/models/exerciseRecord';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
-import { Question } from '@/question-bank/models/question';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
-import { exitRequestFor, switchRequestFor } from '@/question-bank/models/questionSession';
 import { pendingExerciseRecordsOf } from '@/question-bank/pendingExerciseRecords';
 import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
-import { questionRepositoryProvider } from '@/question-bank/questionRepository';
-import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
-import { logFailure } from '@/question-bank/repositoryLog';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 
 /** The number of questions of a test paper. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, createAppStore } from '@/core/providers';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { Question } from '@/papers/models/question';
+import { setDebugSink } from '@/platform/debugPrint';
 import { learnControllerProvider, LearnState } from '@/question-bank/learnController';
 import { learnListPagingProvider } from '@/question-bank/listPaging';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
 import { Learnleve } from '@/question-bank/models/learnList';
-import { Question } from '@/question-bank/models/question';
 import {
   QuestionController,
   questionControllerProvider,

@@ -3,13 +3,13 @@
  * and the offer to resume the open test session of the page's type. Entering never fails the page:
  * the question opens even when the service is down or nobody is signed in.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import type { AppStore } from '@/core/providers';
-import type { QuestionSession } from '@/question-bank/models/questionSession';
-import { encodeEnterRequest, enterRequestFor } from '@/question-bank/models/questionSession';
-import type { TestMetadataItem } from '@/question-bank/models/testMetadata';
-import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
+import type { QuestionSession } from '@/papers/models/questionSession';
+import { encodeEnterRequest, enterRequestFor } from '@/papers/models/questionSession';
+import type { TestMetadataItem } from '@/papers/models/testMetadata';
+import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Enters the session of the page about to open; logs and swallows every failure. */
 export async function enterQuestionPage(

@@ -4,6 +4,6 @@
  * a failed or empty completion never shows an earlier test's result as this one's.
  */
 import { atom } from '@/core/providers';
-import type { CompleteResponse } from '@/question-bank/models/completeResponse';
+import type { CompleteResponse } from '@/papers/models/completeResponse';
 
 export const testResultsNotifierProvider = atom<CompleteResponse | null>(null);

@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthState } from '@/auth/authState';
 import { collectionStatusProvider } from '@/collections/collectionStatus';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { CompleteResponse } from '@/papers/models/completeResponse';
+import { Question } from '@/papers/models/question';
 import { learnControllerProvider, LearnState } from '@/question-bank/learnController';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
-import { CompleteResponse } from '@/question-bank/models/completeResponse';
 import { Learnleve } from '@/question-bank/models/learnList';
-import { Question } from '@/question-bank/models/question';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import {
   questionControllerOf,

@@ -9,8 +9,8 @@
  */
 import { subscribeLoginChanges } from '@/auth/loginChanges';
 import { resetCollectionStatus } from '@/collections/collectionStatus';
-import { debugPrint } from '@/core/debugPrint';
 import type { AppStore } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import { learnControllerProvider, LearnState } from '@/question-bank/learnController';
 import { releaseAllLearnLists } from '@/question-bank/learnListControllers';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';

@@ -18,9 +18,9 @@ import Cropper, { type Area } from 'react-easy-crop';
 
 import { onAvatarPicked, resolveAvatarUrl } from '@/auth/accountManagement';
 import { useScreenContext } from '@/auth/screenContext';
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import { hasNativePhotoPicker, pickNativePhoto } from '@/platform/photoPicker';
 import { checkPickedImage, croppedAvatarJpeg } from '@/settings/avatarImage';
 import { avatarColorOf } from '@/settings/settingsDisplay';

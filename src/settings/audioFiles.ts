@@ -2,7 +2,7 @@
  * Removing the downloaded audio files that wiped rows named. The file store itself is injected as a
  * plain remover of one stored path, so the wipe does not depend on how files are kept.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Removes one stored file ("audio/<name>"); a file that is already gone is not a failure. */
 export type AudioFileRemover = (path: string) => Promise<void>;

@@ -12,11 +12,11 @@
  */
 import { clearLocalAuth } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { requireSharedPreferences } from '@/core/preferences';
 import { appStore, atomWithDefault, type Getter } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
+import { debugPrint } from '@/platform/debugPrint';
 import { isLocalAudioPath, platformFileStore } from '@/platform/fileStore';
 import { type AudioFileRemover, removeAudioFiles } from '@/settings/audioFiles';
 

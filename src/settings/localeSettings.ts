@@ -1,5 +1,4 @@
 /** The language picker's save: stores the choice and switches every text at once. */
-import { debugPrint } from '@/core/debugPrint';
 import {
   type AppLanguage,
   appLocaleKey,
@@ -9,6 +8,7 @@ import {
 } from '@/core/l10n/localization';
 import { requireSharedPreferences } from '@/core/preferences';
 import { appStore } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 /**
  * Writes the language code under "app_locale" without waiting for the platform store (memory is

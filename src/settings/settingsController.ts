@@ -6,10 +6,10 @@
 import { accountErrorText } from '@/auth/accountErrorText';
 import { logout } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { type AppStore, atom } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import { cacheManagerProvider, LocalWipeIncompleteError } from '@/settings/cacheManager';
 import { userDataRepositoryProvider } from '@/settings/userDataRepository';
 

@@ -2,8 +2,8 @@
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { postRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appStore, atom, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export const clearUserDataPath = '/api/user_data/clear';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ServerException } from '@/api/appExceptions';
-import { setDebugSink } from '@/core/debugPrint';
 import { createAppStore } from '@/core/providers';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   createVersionHttpClient,
   fetchRequiredVersion,

@@ -11,8 +11,8 @@ import lt from 'semver/functions/lt';
 
 import { ServerException } from '@/api/appExceptions';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { appStore, atom, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export class VersionInfo {
   constructor(

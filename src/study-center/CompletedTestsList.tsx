@@ -13,9 +13,9 @@ import { useStore } from '@/core/providers';
 import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900 } from '@/core/theme/greyShades';
 import { showToast } from '@/core/toast';
+import type { CompletedSession } from '@/papers/models/completedSession';
+import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
 import { formatDuration } from '@/question-bank/finish/formatDuration';
-import type { CompletedSession } from '@/question-bank/models/completedSession';
-import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
 import { useAppendingPages } from '@/study-center/useAppendingPages';
 
 const brandBlue = '#0055A4';

@@ -6,8 +6,9 @@ import { mainHttpClientProvider } from '@/api/httpClients';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import { AppLocalizationsEn } from '@/core/l10n/appLocalizations';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { showToast } from '@/core/toast';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import type { QuestionRecord } from '@/study-center/practiceRecordsModels';
 import { attemptForTap, attemptItems, PracticeRecordsTab } from '@/study-center/PracticeRecordsTab';
 import {

@@ -16,7 +16,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { errorTextOf } from '@/api/errorMessages';
-import { debugPrint } from '@/core/debugPrint';
 import { useAsyncValue, useObservedLoadable } from '@/core/errors/providerErrorObserver';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
@@ -24,6 +23,7 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useSetAtom, useStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   historyRecordsProvider,
   type HistoryRecordsState,

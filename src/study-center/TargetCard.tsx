@@ -12,13 +12,13 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
-import { debugPrint } from '@/core/debugPrint';
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   calendarDayOfUtc,
   daysBetween,

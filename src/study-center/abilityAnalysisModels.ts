@@ -3,12 +3,7 @@
  * target asks. A level entry is read strictly (every key present, of its kind); a skill list that
  * is missing or null is empty.
  */
-import {
-  JsonFieldError,
-  type JsonObject,
-  objectList,
-  requireObject,
-} from '@/question-bank/models/jsonFields';
+import { JsonFieldError, type JsonObject, objectList, requireObject } from '@/models/jsonFields';
 
 export interface CategoryLevelAccuracy {
   readonly level: string;

@@ -3,10 +3,10 @@
  * has not practised yet gets a 404, which reads as the empty analysis.
  */
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
+import { apiUrl } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, type Getter } from '@/core/providers';
-import { apiUrl } from '@/question-bank/repositoryLog';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   type AbilityAnalysisData,
   abilityAnalysisFromJson,

@@ -4,7 +4,6 @@
  * decimal integer as that integer, anything else as absent. Date-times are ISO-8601 texts; one
  * that does not read fails the whole answer.
  */
-import { type Pager, pagerFromJson } from '@/question-bank/models/completedSession';
 import {
   isJsonObject,
   JsonFieldError,
@@ -15,7 +14,8 @@ import {
   optionalInt,
   optionalText,
   requireObject,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { type Pager, pagerFromJson } from '@/papers/models/completedSession';
 
 /** An integer as it is; any other value's text form parsed as a decimal integer, else absent. */
 export function lenientInt(json: JsonObject, key: string): number | null {

@@ -3,11 +3,11 @@
  * A 404 reads as the empty record or page; every other failure passes out unchanged.
  */
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
+import { apiUrl } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { atom, type Getter, type Loadable } from '@/core/providers';
-import { apiUrl } from '@/question-bank/repositoryLog';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   type DailyExerciseRecords,
   dailyExerciseRecordsFromJson,

@@ -4,7 +4,7 @@
  * required key that is missing or of another kind fails the whole answer; only the keys that may
  * be null are optional, and the counters read a missing number as 0.
  */
-import { JsonFieldError, type JsonObject, requireObject } from '@/question-bank/models/jsonFields';
+import { JsonFieldError, type JsonObject, requireObject } from '@/models/jsonFields';
 
 export interface ExerciseAttempt {
   readonly uuid: string;

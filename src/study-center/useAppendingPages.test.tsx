@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { Pager } from '@/question-bank/models/completedSession';
+import type { Pager } from '@/papers/models/completedSession';
 import { useAppendingPages } from '@/study-center/useAppendingPages';
 
 const pager = (page: number, totalPages: number): Pager => ({

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Pager } from '@/question-bank/models/completedSession';
+import type { Pager } from '@/papers/models/completedSession';
 
 export interface AppendingPagesState<T> {
   readonly page: number;

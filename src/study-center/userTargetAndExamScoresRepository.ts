@@ -5,9 +5,9 @@
  */
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
+import { apiUrl } from '@/api/repositoryLog';
 import { deleteRequest, getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import { atom, atomFamily, type Getter } from '@/core/providers';
-import { apiUrl } from '@/question-bank/repositoryLog';
 import {
   emptyExamScoresPage,
   emptyUserTarget,

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import type { AppStore } from '@/core/providers';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { paperSyncStatusesCompanion } from '@/database/partialRows';
+import { TestMetadata, TestMetadataItem } from '@/papers/models/testMetadata';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryFileStore } from '@/platform/fileStore';
-import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';
 import { OfflineSyncScreen } from '@/sync/OfflineSyncScreen';
 import type * as CardModule from '@/sync/PaperSyncCard';
 import { paperSyncController } from '@/sync/paperSyncController';

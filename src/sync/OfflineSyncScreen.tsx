@@ -37,7 +37,7 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { selectAtom, useAtomValue, useStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
-import type { TestMetadata } from '@/question-bank/models/testMetadata';
+import type { TestMetadata } from '@/papers/models/testMetadata';
 import { PaperSyncCard, syncBlue } from '@/sync/PaperSyncCard';
 import {
   paperSyncController,

@@ -11,12 +11,12 @@
  */
 import { asc } from 'drizzle-orm';
 
-import { debugPrint } from '@/core/debugPrint';
 import type { AppDatabase } from '@/database/appDatabase';
 import { questionsCompanion } from '@/database/partialRows';
 import type { QuestionData } from '@/database/rows';
 import { questionsTable } from '@/database/schema';
 import { audioStillToFetch, questionByServerId } from '@/database/tableHandles';
+import { debugPrint } from '@/platform/debugPrint';
 import { audioPathOf, type FileStore } from '@/platform/fileStore';
 import { GroupedWrites } from '@/sync/groupedWrites';
 import { type PaperSyncProgress, syncProgress } from '@/sync/paperSyncProgress';

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { questionsApiClientProvider } from '@/api/apiClient';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { paperSyncStatusesCompanion } from '@/database/partialRows';
+import { TestMetadata, TestMetadataItem } from '@/papers/models/testMetadata';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryFileStore } from '@/platform/fileStore';
-import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';
 import {
   interruptedSyncError,
   PaperSyncController,

@@ -11,14 +11,14 @@
 import { and, eq } from 'drizzle-orm';
 import type { Subscription } from 'rxjs';
 
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { paperSyncStatusesCompanion } from '@/database/partialRows';
 import { paperSyncStatusesTable } from '@/database/schema';
-import type { TestMetadata } from '@/question-bank/models/testMetadata';
-import { testMetadataRepositoryProvider } from '@/question-bank/testMetadataRepository';
+import type { TestMetadata } from '@/papers/models/testMetadata';
+import { testMetadataRepositoryProvider } from '@/papers/testMetadataRepository';
+import { debugPrint } from '@/platform/debugPrint';
 import { type PaperSyncEngine, paperSyncEngineProvider } from '@/sync/paperSyncEngine';
 import {
   paperKey,

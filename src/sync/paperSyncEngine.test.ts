@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { questionsApiClientProvider } from '@/api/apiClient';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { questionsCompanion } from '@/database/partialRows';
 import { questionsTable } from '@/database/schema';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryFileStore } from '@/platform/fileStore';
 import { audioIdleTimeoutMs, type FetchLike } from '@/sync/paperAudioDownload';
 import { PaperSyncEngine } from '@/sync/paperSyncEngine';

@@ -16,7 +16,6 @@ import { asapScheduler, type Observable, observeOn, share, Subject } from 'rxjs'
 import { type QuestionsApiClient, questionsApiClientProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import type { AppDatabase, WriteBatch } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
@@ -26,6 +25,7 @@ import {
   questionsCompanion,
 } from '@/database/partialRows';
 import { paperSyncStatusesTable, questionOptionsTable, questionsTable } from '@/database/schema';
+import { debugPrint } from '@/platform/debugPrint';
 import { type FileStore, platformFileStore } from '@/platform/fileStore';
 import { GroupedWrites } from '@/sync/groupedWrites';
 import { downloadPaperAudio, type FetchLike } from '@/sync/paperAudioDownload';

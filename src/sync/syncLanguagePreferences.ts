@@ -3,9 +3,9 @@
  * choice of its own (not the app's language), kept in the preference "sync_selected_languages" as
  * a list of codes in the order they were added. Never empty once loaded; ["zh"] by default.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, atom } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface SyncLanguageOption {
   readonly code: string;

@@ -14,7 +14,6 @@ import { and, eq, inArray } from 'drizzle-orm';
 import type { ApiClient } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
 import type { AppDatabase } from '@/database/appDatabase';
 import {
   questionContentsCompanion,
@@ -22,6 +21,7 @@ import {
   questionOptionContentsCompanion,
 } from '@/database/partialRows';
 import { questionContentsTable, questionOptionContentsTable } from '@/database/schema';
+import { debugPrint } from '@/platform/debugPrint';
 import { GroupedWrites } from '@/sync/groupedWrites';
 import { type PaperSyncProgress, syncProgress } from '@/sync/paperSyncProgress';
 import type { PaperQuestionPayload } from '@/sync/serverQuestion';

@@ -15,8 +15,9 @@ import { installAuthLoginPort } from '@/auth/authLoginPort';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import { configureAxios } from '@/testing/httpTestHarness';
 
 export interface FakeRequest {

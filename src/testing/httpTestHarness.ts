@@ -16,8 +16,9 @@ import { installAuthLoginPort } from '@/auth/authLoginPort';
 import { type AuthRepository, authRepositoryProvider } from '@/auth/authRepository';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 
 /** What the fake service answers: a status with a body, a transport failure, or a time-out. */
 export type FakeAnswer = { status: number; data?: unknown } | 'network-error' | 'timeout';

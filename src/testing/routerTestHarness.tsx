@@ -23,9 +23,10 @@ import { type AuthRepository, authRepositoryProvider } from '@/auth/authReposito
 import type { AuthState } from '@/auth/authState';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore, Provider } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { buildLightTheme } from '@/core/theme/appTheme';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 
 export interface RoutedApp {
   readonly store: AppStore;

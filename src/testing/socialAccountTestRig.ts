@@ -19,10 +19,10 @@ import {
   appleSignInPlatformProvider,
   googleSignInPlatformProvider,
 } from '@/auth/socialSignInPlatforms';
-import { setDebugSink } from '@/core/debugPrint';
 import { type AppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
 import { type AppleSignInPlatform, FakeAppleSignIn } from '@/platform/appleSignIn';
+import { setDebugSink } from '@/platform/debugPrint';
 import type { FakeSignInStep } from '@/platform/fakeSocialSignIn';
 import { FakeGoogleSignIn } from '@/platform/googleSignIn';
 import type { MemorySecureStorage } from '@/platform/secureStorage';

@@ -3,9 +3,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { supportedLanguages } from '@/core/l10n/appLocalizations';
 import { loadAppLocalizations } from '@/core/l10n/localization';
+import { setDebugSink } from '@/platform/debugPrint';
 
 // Screens settle within a second on an idle machine; a busy CI machine can take longer.
 configure({ asyncUtilTimeout: 5000 });

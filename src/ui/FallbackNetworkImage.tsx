@@ -8,9 +8,9 @@ import { type ReactNode, useState } from 'react';
 
 import { MediaType, type MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import type { AssetFit } from '@/core/assets';
-import { debugPrint } from '@/core/debugPrint';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAtomValue } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface FallbackNetworkImageProps {
   readonly url: string;

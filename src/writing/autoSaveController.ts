@@ -10,8 +10,8 @@
  */
 import { exhaustMap, merge, Subject, type Subscription, switchMap, takeUntil, timer } from 'rxjs';
 
-import { debugPrint } from '@/core/debugPrint';
 import type { AppStore } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import { inputAreaControllerProvider } from '@/writing/inputAreaController';
 import type { UserOperationController, WritingPlace } from '@/writing/userOperationController';
 

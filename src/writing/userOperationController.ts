@@ -17,12 +17,12 @@ import {
 } from '@/ai/writingMonthList';
 import { showErrorToast } from '@/api/errorMessages';
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import type { AppStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
-import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
-import { AddExerciseRecordParams } from '@/question-bank/models/exerciseRecord';
+import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
+import { AddExerciseRecordParams } from '@/papers/models/exerciseRecord';
+import { debugPrint } from '@/platform/debugPrint';
 import { type InputAreaController } from '@/writing/inputAreaController';
 
 /** Where the answer belongs: the page's paper and the question's level and title. */

@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startAppStartup } from '@/app/startup/appStartup';
 import { AppStartupGate } from '@/app/startup/AppStartupGate';
-import { setDebugSink } from '@/core/debugPrint';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore, Provider } from '@/core/providers';
 import { buildLightTheme } from '@/core/theme/appTheme';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FixedPackageInfoSource, type PackageInfo } from '@/platform/packageInfo';
 import { setPackageInfoSource } from '@/settings/packageInfo';

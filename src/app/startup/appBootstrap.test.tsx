@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startApp, type StartupServices } from '@/app/startup/appBootstrap';
-import { setDebugSink } from '@/core/debugPrint';
 import { setPreferencesBackend } from '@/core/preferences';
 import { hasSharedAudioPlayer, lockScreenArtUriProvider } from '@/listening/audioPlayer';
 import { setAnalyticsSdk } from '@/platform/analyticsSdk';
 import { RecordingAnalyticsSdk } from '@/platform/analyticsSdk';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { MemoryTempFiles } from '@/platform/tempFiles';
 

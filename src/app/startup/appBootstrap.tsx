@@ -18,7 +18,6 @@ import type { LaterStartupServices } from '@/app/startup/afterFirstPageTasks';
 import { installErrorHandlers } from '@/app/startup/errorHandlers';
 import { linkTabIcon } from '@/app/startup/tabIcon';
 import { installAuthLoginPort } from '@/auth/authLoginPort';
-import { debugPrint } from '@/core/debugPrint';
 import { ErrorLogger, errorLoggerProvider } from '@/core/errors/errorLogger';
 import {
   attachProviderErrorObserver,
@@ -29,6 +28,7 @@ import { loadAppLocalizations, localizationProvider } from '@/core/l10n/localiza
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
 import { type CrashReporter, platformCrashReporter } from '@/platform/crashReporting';
+import { debugPrint } from '@/platform/debugPrint';
 import { platformVideoEngine, type VideoEngine } from '@/platform/videoEngine';
 
 export interface StartupServices {

@@ -21,11 +21,11 @@ import {
   initializeAuthStateProvider,
   refreshFailedAuthRestore,
 } from '@/auth/authLifecycle';
-import { devLog } from '@/core/debugPrint';
 import { loadableOf } from '@/core/errors/providerErrorObserver';
 import { type AppStore, atom, type Getter, type Loadable } from '@/core/providers';
 import { markStartup } from '@/core/startupMarks';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
+import { devLog } from '@/platform/debugPrint';
 import { packageInfoProvider, refreshFailedPackageInfo } from '@/settings/packageInfo';
 
 export type AppStartupState = Loadable<void>;

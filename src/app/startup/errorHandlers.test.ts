@@ -5,9 +5,9 @@ import {
   installErrorHandlers,
   isSystemContextMenuError,
 } from '@/app/startup/errorHandlers';
-import { setDebugSink } from '@/core/debugPrint';
 import { ErrorLogger } from '@/core/errors/errorLogger';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
+import { setDebugSink } from '@/platform/debugPrint';
 
 describe('isSystemContextMenuError', () => {
   it.each([

@@ -9,8 +9,8 @@
  */
 import type { ErrorInfo } from 'react';
 
-import { debugPrint } from '@/core/debugPrint';
 import { type ErrorLogger, stackOf } from '@/core/errors/errorLogger';
+import { debugPrint } from '@/platform/debugPrint';
 
 const markers = [
   'SystemContextMenu',

@@ -11,9 +11,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import { debugPrint } from '@/core/debugPrint';
 import { goNamed } from '@/core/navigation/appNavigator';
 import type { NamedLocation } from '@/core/navigation/navigation';
+import { debugPrint } from '@/platform/debugPrint';
 import { appUrlScheme } from '@/platform/urlLauncher';
 
 /** The app-link host (Android App Links, iOS universal links) besides the app's scheme. */

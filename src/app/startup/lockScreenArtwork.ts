@@ -3,7 +3,7 @@
  * rewritten at every start because the system may clear that directory. Playback works without it,
  * so a failure is only logged and the artwork stays unset.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 import type { TempFiles } from '@/platform/tempFiles';
 
 export const lockScreenArtFileName = 'lockscreen_art.png';

@@ -3,9 +3,9 @@
  * log name "Exception". A failure of the report itself is crash reporting's concern and propagates
  * to the caller (who usually does not await it).
  */
-import { devLog } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import { type CrashReporter, platformCrashReporter } from '@/platform/crashReporting';
+import { devLog } from '@/platform/debugPrint';
 
 export class ErrorLogger {
   constructor(private readonly reporter: CrashReporter = platformCrashReporter()) {}

@@ -8,7 +8,6 @@ import {
   SystemException,
   UnauthorizedException,
 } from '@/api/appExceptions';
-import { setDebugSink } from '@/core/debugPrint';
 import { ErrorLogger, errorLoggerProvider } from '@/core/errors/errorLogger';
 import {
   attachProviderErrorObserver,
@@ -17,6 +16,7 @@ import {
 } from '@/core/errors/providerErrorObserver';
 import { type AppStore, atom, createAppStore, Provider } from '@/core/providers';
 import { RecordingCrashReporter } from '@/platform/crashReporting';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let store: AppStore;
 let reporter: RecordingCrashReporter;

@@ -17,7 +17,6 @@ import {
   ServerException,
   UnauthorizedException,
 } from '@/api/appExceptions';
-import { debugPrint } from '@/core/debugPrint';
 import { errorLoggerProvider, stackOf } from '@/core/errors/errorLogger';
 import {
   type AppStore,
@@ -28,6 +27,7 @@ import {
   useAtomValue,
   useStore,
 } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export type ProviderErrorKind = 'business' | 'system';
 

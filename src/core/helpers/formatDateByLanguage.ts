@@ -6,10 +6,10 @@
 import { format, isValid, type Locale, parseISO } from 'date-fns';
 import { enUS, fr, zhCN } from 'date-fns/locale';
 
-import { debugPrint } from '@/core/debugPrint';
 import type { AppLanguage } from '@/core/l10n/appLocalizations';
 import { localizationProvider } from '@/core/l10n/localization';
 import { appStore, type Getter } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 const second = 1000;
 const minute = 60 * second;

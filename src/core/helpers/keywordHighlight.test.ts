@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import {
   buildKeywordHighlight,
   needsRegexEscape,
   splitMatches,
 } from '@/core/helpers/keywordHighlight';
+import { setDebugSink } from '@/platform/debugPrint';
 
 let lines: string[];
 let restore: () => void;

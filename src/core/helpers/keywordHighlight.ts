@@ -4,7 +4,7 @@
  * and matched segments. Keywords that would need escaping, span lines or are very long are refused
  * (the caller simply draws no highlight), so a rule never holds a pattern other than the keyword.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** One piece of a text: either plain, or a match of the rule's pattern. */
 export interface TextSegment {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
 import { UrlLauncherException, UrlLauncherService } from '@/core/helpers/urlLauncher';
+import { setDebugSink } from '@/platform/debugPrint';
 import { isLaunchableUrl, RecordingUrlLauncher, webUrlLauncher } from '@/platform/urlLauncher';
 
 let lines: string[];

@@ -2,8 +2,8 @@
  * The one link opener of the app. It asks the platform first and refuses what cannot be opened with
  * `UrlLauncherException`; what the user then sees is up to the caller.
  */
-import { devLog } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
+import { devLog } from '@/platform/debugPrint';
 import {
   type LaunchMode,
   platformUrlLauncher,

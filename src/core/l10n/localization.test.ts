@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { clearRecentDebugLines, recentDebugLines } from '@/core/debugPrint';
 import {
   appLocalizationsProvider,
   localizationProvider,
@@ -12,6 +11,7 @@ import {
 } from '@/core/l10n/localization';
 import { setPreferencesBackend, sharedPreferencesProvider } from '@/core/preferences';
 import { createAppStore, Provider } from '@/core/providers';
+import { clearRecentDebugLines, recentDebugLines } from '@/platform/debugPrint';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { saveLocale } from '@/settings/localeSettings';
 

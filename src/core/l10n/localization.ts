@@ -6,7 +6,6 @@
  */
 import { useEffect } from 'react';
 
-import { debugPrint } from '@/core/debugPrint';
 import {
   type AppLanguage,
   type AppLocalizations,
@@ -15,6 +14,7 @@ import {
 } from '@/core/l10n/appLocalizations';
 import { requireSharedPreferences } from '@/core/preferences';
 import { atom, atomWithDefault, type Getter, useAtomValue } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 
 export type { AppLanguage } from '@/core/l10n/appLocalizations';
 

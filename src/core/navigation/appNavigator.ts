@@ -3,8 +3,8 @@
  * router and hands it over once with `setAppNavigatorSource`; features only name the route, so they
  * never import the frame's page table.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { locationForRoute, type NamedLocation } from '@/core/navigation/navigation';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** What navigation needs of the router. */
 export interface AppNavigator {

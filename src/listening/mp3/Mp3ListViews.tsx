@@ -36,9 +36,9 @@ import {
   writingPlaylistSource,
 } from '@/listening/mp3/mp3PlaylistSource';
 import { mp3TabControllerProvider } from '@/listening/mp3/mp3TabController';
-import type { PagedListController } from '@/question-bank/pagedListController';
-import { usePagedList } from '@/question-bank/usePagedList';
+import type { PagedListController } from '@/ui/pagedListController';
 import { PagedListView } from '@/ui/PagedListView';
+import { usePagedList } from '@/ui/usePagedList';
 
 type Mp3List = PagedListController<Mp3ListState, Mp3Item>;
 

@@ -26,7 +26,6 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { exitSyncReadingTooltip, syncReadingTooltip } from '@/core/l10n/mp3PlayerTexts';
 import { canGoBack } from '@/core/navigation/navigation';
@@ -65,6 +64,7 @@ import {
 } from '@/listening/transcriptController';
 import { transcriptPlayerSeamProvider } from '@/listening/transcriptPlayerSeam';
 import { TranscriptStatusView, TranscriptView } from '@/listening/TranscriptView';
+import { debugPrint } from '@/platform/debugPrint';
 import { LoopRange } from '@/platform/listeningTypes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 

@@ -27,9 +27,9 @@ import {
 } from '@/listening/mp3/mp3TabController';
 import { PaperPickerChip } from '@/listening/mp3/PaperPickerChip';
 import { swipedTab } from '@/listening/mp3/tabSwipe';
-import { Mp3DataSourceSwitch } from '@/question-bank/dataSourceViews';
-import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
+import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { Mp3DataSourceSwitch } from '@/ui/dataSourceViews';
 import { LevelTabBar } from '@/ui/LevelTabBar';
 import { PageMeta } from '@/ui/PageMeta';
 

@@ -2,8 +2,8 @@
  * The MP3 page's paper chip: the learn pages' paper selector, choosing by itself the paper of the
  * category's last MP3 session (else the first) once its list has loaded.
  */
-import type { TestMetadataItem } from '@/question-bank/models/testMetadata';
-import { TestSelector } from '@/question-bank/TestSelector';
+import type { TestMetadataItem } from '@/papers/models/testMetadata';
+import { TestSelector } from '@/papers/TestSelector';
 
 export function PaperPickerChip({
   category,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { QuestionData } from '@/database/rows';
 import { Mp3Item, parseTestNumber } from '@/listening/mp3/mp3Item';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+import { JsonFieldError } from '@/models/jsonFields';
 
 describe('parseTestNumber', () => {
   it.each([

@@ -6,18 +6,18 @@
  * The readers are strict: a key of the wrong kind fails the read (and so the page) with a
  * `JsonFieldError`; only "test_number" is read loosely, since the service sends it in many shapes.
  */
-import { debugPrint } from '@/core/debugPrint';
 import type { QuestionData } from '@/database/rows';
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import { formatValue } from '@/models/modelForms';
-import { audioFileName } from '@/platform/fileStore';
 import {
   type JsonObject,
   optionalInt,
   optionalText,
   requireObject,
   strictText,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { formatValue } from '@/models/modelForms';
+import { debugPrint } from '@/platform/debugPrint';
+import { audioFileName } from '@/platform/fileStore';
 
 const model = 'Mp3Item';
 

@@ -12,19 +12,19 @@
  * fails keeps the items loaded and offers a retry (`loadMoreError`); only a failing first page
  * makes the list an error.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { logFailure } from '@/api/repositoryLog';
 import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
 import { Mp3Item } from '@/listening/mp3/mp3Item';
 import { mp3PageSize, mp3RepositoryProvider } from '@/listening/mp3/mp3Repository';
 import { mp3TabControllerProvider } from '@/listening/mp3/mp3TabController';
-import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
-import { listOrEmpty, objectOrEmpty, optionalInt } from '@/question-bank/models/jsonFields';
+import { listOrEmpty, objectOrEmpty, optionalInt } from '@/models/jsonFields';
+import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
+import { debugPrint } from '@/platform/debugPrint';
 import {
   loadingPagedList,
   PagedListController,
   type PagedListValue,
-} from '@/question-bank/pagedListController';
-import { logFailure } from '@/question-bank/repositoryLog';
+} from '@/ui/pagedListController';
 
 export interface Mp3ListState {
   /** The last page loaded, from 1. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MediaType, MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
-import { setDebugSink } from '@/core/debugPrint';
 import { SharedPreferences } from '@/core/preferences';
 import { type AppStore, createAppStore } from '@/core/providers';
 import { audioPlayerProvider } from '@/listening/audioPlayer';
@@ -9,6 +8,7 @@ import { Mp3Item } from '@/listening/mp3/mp3Item';
 import { hasNextOf, hasPreviousOf, Mp3PlayerController } from '@/listening/mp3/mp3PlayerController';
 import { Mp3PlaylistArgs } from '@/listening/mp3/mp3PlaylistSource';
 import { AudioEngineError } from '@/platform/audioEngine';
+import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FakeAudioEngine } from '@/testing/fakeAudioEngine';
 

@@ -9,7 +9,6 @@
  * (current track, header, transcript, session entry, drawer) is a position in `items`.
  */
 import { MediaType, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
-import { debugPrint } from '@/core/debugPrint';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { audioPlayerProvider, lockScreenArtUriProvider } from '@/listening/audioPlayer';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
@@ -25,6 +24,7 @@ import {
   type PlaylistEntry,
   uriSource,
 } from '@/platform/audioEngine';
+import { debugPrint } from '@/platform/debugPrint';
 import { filePathOf } from '@/platform/fileUrlMapper';
 
 export interface Mp3PlayerState {

@@ -9,7 +9,7 @@
  * audio, and that is the item the session is entered for.
  */
 import { errorTextOf } from '@/api/errorMessages';
-import { debugPrint } from '@/core/debugPrint';
+import { logFailure } from '@/api/repositoryLog';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { goNamed } from '@/core/navigation/appNavigator';
@@ -32,7 +32,7 @@ import {
   rebuildMp3Playlist,
   type RestoredMp3Playlist,
 } from '@/listening/mp3/rebuildMp3Playlist';
-import { logFailure } from '@/question-bank/repositoryLog';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Snack bars of the restore stay this long. */
 export const restoreNoticeMs = 4000;

@@ -13,8 +13,8 @@ import {
   mp3TestListController,
   writingMp3ListController,
 } from '@/listening/mp3/mp3ListControllers';
-import { EnterRequest } from '@/question-bank/models/questionSession';
-import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
+import { EnterRequest } from '@/papers/models/questionSession';
+import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
 
 export type Mp3PlaylistSource =
   | { readonly kind: 'level'; readonly level: string }

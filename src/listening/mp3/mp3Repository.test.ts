@@ -7,7 +7,7 @@ import { AuthState } from '@/auth/authState';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { questionsCompanion } from '@/database/partialRows';
 import { Mp3Repository } from '@/listening/mp3/mp3Repository';
-import { ExerciseRecordRepository } from '@/question-bank/exerciseRecordRepository';
+import { ExerciseRecordRepository } from '@/papers/exerciseRecordRepository';
 import { authTestRig, type FakeAnswer, fakeNetwork, okEnvelope } from '@/testing/httpTestHarness';
 
 let temp: TempDatabase;

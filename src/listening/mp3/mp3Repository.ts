@@ -10,8 +10,8 @@
 import { and, asc, count, eq, isNotNull, or, type SQL } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { apiUrl } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { questionsTable } from '@/database/schema';
@@ -22,9 +22,9 @@ import {
   objectOrEmpty,
   optionalInt,
   requireObject,
-} from '@/question-bank/models/jsonFields';
-import type { DatabaseSource } from '@/question-bank/questionRepository';
-import { apiUrl } from '@/question-bank/repositoryLog';
+} from '@/models/jsonFields';
+import type { DatabaseSource } from '@/papers/questionRepository';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** Every MP3 list pages by this many items. */
 export const mp3PageSize = 20;

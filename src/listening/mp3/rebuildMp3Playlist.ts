@@ -11,9 +11,9 @@ import {
   writingPlaylistSource,
 } from '@/listening/mp3/mp3PlaylistSource';
 import { mp3RepositoryProvider } from '@/listening/mp3/mp3Repository';
-import { exerciseRecordRepositoryProvider } from '@/question-bank/exerciseRecordRepository';
-import { listOrEmpty } from '@/question-bank/models/jsonFields';
-import type { QuestionSession } from '@/question-bank/models/questionSession';
+import { listOrEmpty } from '@/models/jsonFields';
+import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
+import type { QuestionSession } from '@/papers/models/questionSession';
 
 /** A session's playlist rebuilt from the service, with where to start and where it came from. */
 export interface RestoredMp3Playlist {

@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
-import { recentDebugLines } from '@/core/debugPrint';
 import type { AppStore } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { AppOverlays } from '@/core/toast';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { Complete, CompleteResponse } from '@/papers/models/completeResponse';
+import { recentDebugLines } from '@/platform/debugPrint';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import { rightMark, wrongMark } from '@/question-bank/finish/AnswerSheetCell';
 import { QuestionFinishScreen } from '@/question-bank/finish/QuestionFinishScreen';
-import { Complete, CompleteResponse } from '@/question-bank/models/completeResponse';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 

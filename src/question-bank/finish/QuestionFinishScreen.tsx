@@ -13,19 +13,16 @@ import { format } from 'date-fns';
 import { useEffect } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
-import { debugPrint } from '@/core/debugPrint';
 import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
 import { useGoBack } from '@/core/navigation/navigation';
 import { useAtomValue, useSetAtom, useStore } from '@/core/providers';
 import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900 } from '@/core/theme/greyShades';
 import { showToast } from '@/core/toast';
+import { type CompleteResponse, encodeCompleteResponse } from '@/papers/models/completeResponse';
+import { debugPrint } from '@/platform/debugPrint';
 import { AnswerSheetCell } from '@/question-bank/finish/AnswerSheetCell';
 import { ScoreCard } from '@/question-bank/finish/ScoreCard';
-import {
-  type CompleteResponse,
-  encodeCompleteResponse,
-} from '@/question-bank/models/completeResponse';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';

@@ -8,8 +8,8 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
+import type { CompleteResponse } from '@/papers/models/completeResponse';
 import { formatDuration } from '@/question-bank/finish/formatDuration';
-import type { CompleteResponse } from '@/question-bank/models/completeResponse';
 import { formatCorrectRate } from '@/study-center/formatCorrectRate';
 
 const brandBlue = '#0055A4';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { JsonFieldError } from '@/models/jsonFields';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
 
 describe('CollectionItem', () => {
   it('keeps missing texts absent', () => {

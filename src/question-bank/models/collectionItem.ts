@@ -4,12 +4,7 @@
  * category opens in the category of the page it is opened from.
  */
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import {
-  optionalText,
-  requireObject,
-  strictText,
-  truncatedInt,
-} from '@/question-bank/models/jsonFields';
+import { optionalText, requireObject, strictText, truncatedInt } from '@/models/jsonFields';
 
 const model = 'CollectionItem';
 

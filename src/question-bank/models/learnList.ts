@@ -8,7 +8,6 @@
  */
 import type { QuestionData } from '@/database/rows';
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import { textForm } from '@/models/modelForms';
 import {
   type JsonObject,
   listItems,
@@ -19,7 +18,8 @@ import {
   requireObject,
   strictText,
   truncatedInt,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { textForm } from '@/models/modelForms';
 
 const learnleveModel = 'Learnleve';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+import { JsonFieldError } from '@/models/jsonFields';
 import {
   AppQuestionContent,
   QuestionContent,

@@ -6,7 +6,6 @@
  */
 import type { QuestionContentData, QuestionOptionContentData } from '@/database/rows';
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import { textForm } from '@/models/modelForms';
 import {
   type JsonObject,
   objectList,
@@ -14,7 +13,8 @@ import {
   requireObject,
   strictBool,
   strictText,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { textForm } from '@/models/modelForms';
 
 const contentModel = 'QuestionContent';
 const optionModel = 'QuestionOption';

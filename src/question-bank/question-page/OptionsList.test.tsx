@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { buildLightTheme } from '@/core/theme/appTheme';
 import { showToast } from '@/core/toast';
-import { Option } from '@/question-bank/models/option';
+import { Option } from '@/papers/models/option';
 import {
   AppQuestionContent,
   QuestionContent,

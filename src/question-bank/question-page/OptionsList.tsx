@@ -14,10 +14,10 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { showToast } from '@/core/toast';
-import type { Option } from '@/question-bank/models/option';
+import type { Option } from '@/papers/models/option';
+import { debugPrint } from '@/platform/debugPrint';
 import { type AppQuestionContent, QuestionOption } from '@/question-bank/models/questionContent';
 import { AppText } from '@/ui/AppText';
 import { brandRippleSx } from '@/ui/brandRipple';

@@ -8,8 +8,9 @@ import { AuthState } from '@/auth/authState';
 import { refreshCollectionStatus } from '@/collections/collectionStatus';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, Provider } from '@/core/providers';
+import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { AppOverlays } from '@/core/toast';
-import { MemorySecureStorage, secureStorageProvider } from '@/platform/secureStorage';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import {
   duplicateQuestionQuery,
   QuestionHeader,

@@ -17,8 +17,8 @@ import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { parseIntegerText } from '@/core/navigation/routeState';
 import { useStore } from '@/core/providers';
 import { useIsLightTheme } from '@/core/theme/colorScheme';
-import { CollectButton, DataSourceChip } from '@/question-bank/dataSourceViews';
 import { AppText } from '@/ui/AppText';
+import { CollectButton, DataSourceChip } from '@/ui/dataSourceViews';
 
 /**
  * The route query that opens a duplicate key ("paperId-qnumber") from the page of `pageArgs`, or

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
-import { Question } from '@/question-bank/models/question';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { Question } from '@/papers/models/question';
 import { QuestionNavigationBar } from '@/question-bank/question-page/QuestionNavigationBar';
 import { type NavigationDirection, QuestionState } from '@/question-bank/questionController';
 import { renderWithApp } from '@/testing/widgetTestHarness';

@@ -13,11 +13,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { debugPrint } from '@/core/debugPrint';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, useAtomValue, useStore } from '@/core/providers';
+import { debugPrint } from '@/platform/debugPrint';
 import { LearnController, learnControllerProvider } from '@/question-bank/learnController';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';

@@ -7,13 +7,13 @@ import { AuthState } from '@/auth/authState';
 import { collectionStatusProvider } from '@/collections/collectionStatus';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore } from '@/core/providers';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
-import { Option } from '@/question-bank/models/option';
-import { Question } from '@/question-bank/models/question';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { Option } from '@/papers/models/option';
+import { Question } from '@/papers/models/question';
+import { QuestionRepository } from '@/papers/questionRepository';
 import { QuestionReviewScreen } from '@/question-bank/question-page/QuestionReviewScreen';
 import { QuestionScreen } from '@/question-bank/question-page/QuestionScreen';
 import { questionControllerProvider, QuestionState } from '@/question-bank/questionController';
-import { QuestionRepository } from '@/question-bank/questionRepository';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const ann = new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true);

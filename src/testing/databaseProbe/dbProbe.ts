@@ -6,7 +6,6 @@
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import { count } from 'drizzle-orm';
 
-import { recentDebugLines } from '@/core/debugPrint';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { appStore } from '@/core/providers';
 import { AppDatabase } from '@/database/appDatabase';
@@ -28,6 +27,7 @@ import type { SqlStatement } from '@/database/sqlConnection';
 import { type StatementCall, statementLogOp } from '@/database/statementLog';
 import { tableInfo } from '@/database/tableInfo';
 import { DatabaseWorkerClient, WebDatabaseStorage } from '@/database/webDatabaseStorage';
+import { recentDebugLines } from '@/platform/debugPrint';
 import { audioFolder, platformFileStore } from '@/platform/fileStore';
 import { CacheManager, localQuestionTables } from '@/settings/cacheManager';
 import type { PlainTableRows } from '@/testing/databaseProbe/probeWorker';

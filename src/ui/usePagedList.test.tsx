@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { AuthState } from '@/auth/authState';
 import { Provider } from '@/core/providers';
 import { learnLevelListController } from '@/question-bank/learnListControllers';
-import { usePagedList } from '@/question-bank/usePagedList';
 import { authTestRig, fakeNetwork, okEnvelope } from '@/testing/httpTestHarness';
+import { usePagedList } from '@/ui/usePagedList';
 
 describe('usePagedList', () => {
   it('loads the first page once, and a second view shows the loaded list without asking', async () => {

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { reportProviderValue } from '@/core/errors/providerErrorObserver';
 import { useAtomValue, useStore } from '@/core/providers';
-import type { PagedListController, PagedListValue } from '@/question-bank/pagedListController';
+import type { PagedListController, PagedListValue } from '@/ui/pagedListController';
 
 export function usePagedList<S extends { readonly hasMore: boolean }>(
   controller: PagedListController<S, unknown>,

@@ -7,7 +7,6 @@
  * result. The per-question lookups give the empty text past the end of a shorter list.
  */
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import { textForm } from '@/models/modelForms';
 import {
   objectOrEmpty,
   requireObject,
@@ -15,7 +14,8 @@ import {
   strictText,
   textList,
   truncatedInt,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { textForm } from '@/models/modelForms';
 
 const completeModel = 'Complete';
 const responseModel = 'CompleteResponse';

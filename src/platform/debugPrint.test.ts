@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { debugPrintEnabled } from '@/core/debugPrint';
+import { debugPrintEnabled } from '@/platform/debugPrint';
 
 describe('debugPrintEnabled', () => {
   it.each<[{ MODE?: string; VITE_DEBUG_PRINT?: string }, boolean]>([

@@ -8,18 +8,18 @@
  * back, newest first, as the service orders them.
  */
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest, postRequest, putRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
+import { isJsonObject, JsonFieldError } from '@/models/jsonFields';
 import { formatValue } from '@/models/modelForms';
 import {
   type AddExerciseRecordParams,
   ExerciseRecord,
   type ExerciseRecordListResponse,
   parseRecordsByQuestion,
-} from '@/question-bank/models/exerciseRecord';
-import { isJsonObject, JsonFieldError } from '@/question-bank/models/jsonFields';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
+} from '@/papers/models/exerciseRecord';
+import { debugPrint } from '@/platform/debugPrint';
 
 export class ExerciseRecordRepository {
   constructor(readonly apiClient: ApiClient) {}

@@ -6,14 +6,14 @@
 import { and, asc, count, eq, isNotNull } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { atom, atomFamily } from '@/core/providers';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { questionsTable } from '@/database/schema';
-import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';
-import type { DatabaseSource } from '@/question-bank/questionRepository';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
+import { TestMetadata, TestMetadataItem } from '@/papers/models/testMetadata';
+import type { DatabaseSource } from '@/papers/questionRepository';
+import { debugPrint } from '@/platform/debugPrint';
 
 const localTypes: ReadonlySet<string> = new Set(['listening', 'reading']);
 

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
 import { createTempDatabase, type TempDatabase } from '@/database/nodeDatabaseStorage';
 import { questionsCompanion } from '@/database/partialRows';
-import { TestMetadataRepository } from '@/question-bank/testMetadataRepository';
+import { TestMetadataRepository } from '@/papers/testMetadataRepository';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   type AuthTestRig,
   authTestRig,

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
-import { ExerciseRecordRepository } from '@/question-bank/exerciseRecordRepository';
-import { AddExerciseRecordParams } from '@/question-bank/models/exerciseRecord';
+import { ExerciseRecordRepository } from '@/papers/exerciseRecordRepository';
+import { AddExerciseRecordParams } from '@/papers/models/exerciseRecord';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   type AuthTestRig,
   authTestRig,

@@ -7,9 +7,9 @@
  * `loadMoreError`, so a list can offer "Retry" at its end; `loadMore` (or `retryLoadMore`) asks
  * for the same page again. A first page that fails leaves the list in its failed state.
  */
-import { debugPrint } from '@/core/debugPrint';
+import { logFailure } from '@/api/repositoryLog';
 import type { AppStore, Loadable, PrimitiveAtom } from '@/core/providers';
-import { logFailure } from '@/question-bank/repositoryLog';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface PagedListValue<S> {
   /** Loading before the first page, the pages loaded so far, or the first page's failure. */

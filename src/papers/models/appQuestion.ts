@@ -2,15 +2,10 @@
  * A question as the question page uses it: the `Question`, its options, where it came from and
  * the references of the same question in other papers ("paperId-qnumber"). Compares by identity.
  */
+import { objectList, objectOrEmpty, requireObject, textList } from '@/models/jsonFields';
 import { textForm } from '@/models/modelForms';
-import {
-  objectList,
-  objectOrEmpty,
-  requireObject,
-  textList,
-} from '@/question-bank/models/jsonFields';
-import { Option, type OptionJson } from '@/question-bank/models/option';
-import { Question, type QuestionJson } from '@/question-bank/models/question';
+import { Option, type OptionJson } from '@/papers/models/option';
+import { Question, type QuestionJson } from '@/papers/models/question';
 
 const model = 'AppQuestion';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';
+import { TestMetadata, TestMetadataItem } from '@/papers/models/testMetadata';
+import { TestMetadataRepository } from '@/papers/testMetadataRepository';
 import { TestPaperGrid } from '@/question-bank/TestDetailScreen';
-import { TestMetadataRepository } from '@/question-bank/testMetadataRepository';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+import { JsonFieldError } from '@/models/jsonFields';
 import {
   encodeEnterRequest,
   encodeExitRequest,
@@ -13,7 +13,7 @@ import {
   QuestionSession,
   SwitchRequest,
   switchRequestFor,
-} from '@/question-bank/models/questionSession';
+} from '@/papers/models/questionSession';
 
 describe('QuestionSession', () => {
   it('reads {"time_segments": {}} as every default', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Complete, CompleteResponse } from '@/question-bank/models/completeResponse';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+import { JsonFieldError } from '@/models/jsonFields';
+import { Complete, CompleteResponse } from '@/papers/models/completeResponse';
 
 describe('CompleteResponse', () => {
   it('reads a missing "complete" as every default, and "answer" is not "anser"', () => {

@@ -12,7 +12,7 @@ import {
   strictBool,
   strictText,
   truncatedInt,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
 
 const sessionModel = 'QuestionSession';
 

@@ -2,12 +2,7 @@
  * One answer option of a question, as the service sends it and as the local rows rebuild it.
  */
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import {
-  looseText,
-  requireObject,
-  strictBool,
-  truncatedInt,
-} from '@/question-bank/models/jsonFields';
+import { looseText, requireObject, strictBool, truncatedInt } from '@/models/jsonFields';
 
 const model = 'Option';
 

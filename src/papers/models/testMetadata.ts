@@ -3,14 +3,14 @@
  * (then `isFromLocal`, so the page can say so). Both compare by identity except the items.
  */
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import { textForm } from '@/models/modelForms';
 import {
   JsonFieldError,
   listItems,
   requireObject,
   strictText,
   truncatedInt,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { textForm } from '@/models/modelForms';
 
 const itemModel = 'TestMetadataItem';
 const metadataModel = 'TestMetadata';

@@ -1,12 +1,12 @@
 /**
- * Field readers shared by the question-bank models.
+ * Field readers shared by the service models.
  *
  * Every reader takes the model's name so that a value of the wrong kind fails with a
  * `JsonFieldError` naming the model, the key and the kind found (never the value, which may be
  * long or private). Screens only ever see a failed load, not a crash inside a view.
  */
-import { debugPrint } from '@/core/debugPrint';
 import { formatValue } from '@/models/modelForms';
+import { debugPrint } from '@/platform/debugPrint';
 
 export type JsonObject = Record<string, unknown>;
 

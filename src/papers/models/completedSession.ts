@@ -12,7 +12,7 @@ import {
   strictText,
   truncatedInt,
   truncatedIntOr,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
 
 export interface CompletedSession {
   readonly uuid: string;

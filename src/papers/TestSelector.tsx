@@ -15,14 +15,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { debugPrint } from '@/core/debugPrint';
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { type AppStore, atom, useStore } from '@/core/providers';
-import type { TestMetadataItem } from '@/question-bank/models/testMetadata';
-import { questionSessionRepositoryProvider } from '@/question-bank/questionSessionRepository';
-import { testMetadataProvider } from '@/question-bank/testMetadataRepository';
+import type { TestMetadataItem } from '@/papers/models/testMetadata';
+import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
+import { testMetadataProvider } from '@/papers/testMetadataRepository';
+import { debugPrint } from '@/platform/debugPrint';
 
 /** The chosen paper's `paper_id`; null before any choice. */
 export const selectedTestPaperIdProvider = atom<string | null>(null);

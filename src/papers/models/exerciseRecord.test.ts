@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { setDebugSink } from '@/core/debugPrint';
+import { JsonFieldError } from '@/models/jsonFields';
 import {
   AddExerciseRecordParams,
   ExerciseRecord,
   parseRecordsByQuestion,
   sessionModeFor,
-} from '@/question-bank/models/exerciseRecord';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
+} from '@/papers/models/exerciseRecord';
+import { setDebugSink } from '@/platform/debugPrint';
 
 const params = (exerciseTime: number | null = null) =>
   new AddExerciseRecordParams({

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
-import { TestMetadata, TestMetadataItem } from '@/question-bank/models/testMetadata';
+import { JsonFieldError } from '@/models/jsonFields';
+import { TestMetadata, TestMetadataItem } from '@/papers/models/testMetadata';
 
 describe('TestMetadata', () => {
   it('reads items and truncates the count', () => {

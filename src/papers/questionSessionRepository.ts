@@ -8,15 +8,15 @@
  * than a provider keyed by the request, which would hand back the first answer.
  */
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest, postRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import { atom } from '@/core/providers';
 import {
   type CompletedSessionsPage,
   completedSessionsPageFromJson,
   emptyCompletedSessionsPage,
-} from '@/question-bank/models/completedSession';
-import { CompleteResponse, encodeCompleteResponse } from '@/question-bank/models/completeResponse';
+} from '@/papers/models/completedSession';
+import { CompleteResponse, encodeCompleteResponse } from '@/papers/models/completeResponse';
 import {
   encodeEnterRequest,
   encodeExitRequest,
@@ -26,8 +26,8 @@ import {
   type ExitRequest,
   QuestionSession,
   type SwitchRequest,
-} from '@/question-bank/models/questionSession';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
+} from '@/papers/models/questionSession';
+import { debugPrint } from '@/platform/debugPrint';
 
 interface SessionCall<T> {
   path: string;

@@ -3,10 +3,8 @@
  * stores (`ExerciseRecord`), and the earlier answers of a list of questions
  * (`ExerciseRecordListResponse` of `SimpleExerciseRecord`).
  */
-import { debugPrint } from '@/core/debugPrint';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import { textForm } from '@/models/modelForms';
 import {
   isJsonObject,
   JsonFieldError,
@@ -16,7 +14,9 @@ import {
   optionalText,
   requireObject,
   strictText,
-} from '@/question-bank/models/jsonFields';
+} from '@/models/jsonFields';
+import { textForm } from '@/models/modelForms';
+import { debugPrint } from '@/platform/debugPrint';
 
 export interface AddExerciseRecordParamsFields {
   readonly category?: string | null;

@@ -8,19 +8,19 @@ import { and, asc, eq } from 'drizzle-orm';
 
 import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
+import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
-import { debugPrint } from '@/core/debugPrint';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import type { QuestionData, QuestionOptionData } from '@/database/rows';
 import { questionOptionsTable, questionsTable } from '@/database/schema';
+import { AppQuestion } from '@/papers/models/appQuestion';
+import { Option } from '@/papers/models/option';
+import { Question } from '@/papers/models/question';
+import { debugPrint } from '@/platform/debugPrint';
 import { rememberRemoteAudio } from '@/platform/fileStore';
-import { AppQuestion } from '@/question-bank/models/appQuestion';
-import { Option } from '@/question-bank/models/option';
-import { Question } from '@/question-bank/models/question';
-import { apiUrl, logFailure } from '@/question-bank/repositoryLog';
 
 export type QuestionArgs = Pick<QuestionPageArgs, 'category' | 'paperId' | 'qnumber'>;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppQuestion, emptyAppQuestion } from '@/question-bank/models/appQuestion';
-import { JsonFieldError } from '@/question-bank/models/jsonFields';
-import { Option } from '@/question-bank/models/option';
-import { Question } from '@/question-bank/models/question';
+import { JsonFieldError } from '@/models/jsonFields';
+import { AppQuestion, emptyAppQuestion } from '@/papers/models/appQuestion';
+import { Option } from '@/papers/models/option';
+import { Question } from '@/papers/models/question';
 
 describe('Question', () => {
   it('reads numbers as integer parts and any value as text, defaults the rest', () => {

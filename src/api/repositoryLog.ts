@@ -1,6 +1,6 @@
-/** What every question-bank repository shares: its failure lines and the service's address. */
+/** What every repository shares: its failure lines and the service's address. */
 import { appConfig } from '@/core/config';
-import { debugPrint } from '@/core/debugPrint';
+import { debugPrint } from '@/platform/debugPrint';
 
 export function logFailure(prefix: string, error: unknown): void {
   debugPrint(`${prefix}${String(error)}`);

@@ -4,12 +4,7 @@
  * question, which the writing screens rely on when they keep questions in the preferences store.
  */
 import { FieldModel, type FormField } from '@/models/fieldModel';
-import {
-  looseText,
-  requireObject,
-  strictBool,
-  truncatedInt,
-} from '@/question-bank/models/jsonFields';
+import { looseText, requireObject, strictBool, truncatedInt } from '@/models/jsonFields';
 
 const model = 'Question';
 

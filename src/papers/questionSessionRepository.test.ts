@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClientServiceProvider } from '@/api/apiClient';
 import { ApiException } from '@/api/appExceptions';
 import { AuthState } from '@/auth/authState';
-import { setDebugSink } from '@/core/debugPrint';
-import { emptyCompletedSessionsPage } from '@/question-bank/models/completedSession';
-import { EnterRequest, ExitRequest, SwitchRequest } from '@/question-bank/models/questionSession';
-import { QuestionSessionRepository } from '@/question-bank/questionSessionRepository';
+import { emptyCompletedSessionsPage } from '@/papers/models/completedSession';
+import { EnterRequest, ExitRequest, SwitchRequest } from '@/papers/models/questionSession';
+import { QuestionSessionRepository } from '@/papers/questionSessionRepository';
+import { setDebugSink } from '@/platform/debugPrint';
 import {
   type AuthTestRig,
   authTestRig,
