@@ -85,3 +85,37 @@ test('the offline sync page scrolls down and back up by touch', async ({
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   await page.screenshot({ path: 'test-results/screens/recovery-sync-page-top.png' });
 });
+
+test('a writing paper and a prediction month that failed while the service was down load with Retry once it is back', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await page.clock.install({ time: new Date(2026, 0, 15, 10, 0, 0) });
+  await openLoggedIn(page, request, setPreferences);
+  await service.fault({ path: '/api/questions', method: 'GET', mode: 'drop' });
+
+  await openInApp(page, '/writing?pageType=test&category=writing&paperId=janvier-2026');
+  const screen = page.getByTestId('writing-task-screen');
+  await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await shot(page, 'recovery-writing-down');
+  await service.clearFaults();
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('writing-task')).toHaveCount(6);
+  await shot(page, 'recovery-writing-back');
+
+  await service.fault({ path: '/api/questions/predictions/monthly', mode: 'drop' });
+  await openInApp(page, '/prediction?type=writing');
+  const predictions = page.getByTestId('predictions-screen');
+  await expect(predictions.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await shot(page, 'recovery-prediction-down');
+  await service.clearFaults();
+  // Left and opened again: the failure was not kept, the month is asked afresh.
+  await openInApp(page, '/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openInApp(page, '/prediction?type=writing');
+  await expect(page.getByTestId('combination-card')).toHaveCount(2);
+  await shot(page, 'recovery-prediction-back');
+});
