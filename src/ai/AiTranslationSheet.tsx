@@ -169,6 +169,9 @@ export function AiTranslationSheet({
       await tts.speakText(text, source);
     } catch (error) {
       debugPrint(`❌ TTS播放失败: ${String(error)}`);
+      if (isShown() && request.current === id) {
+        showToast({ type: 'error', title: t.aiSpeakFailed, durationMs: 4000 });
+      }
     }
     if (isShown() && request.current === id) {
       setState((current) => ({ ...current, speaking: false }));

@@ -5,6 +5,7 @@ export const aiTextsFr: AiTexts = {
   aiGeneratingTranslation: 'Génération de la traduction...',
   aiTranslationError: 'Erreur de traduction',
   aiRetry: 'Réessayer',
+  aiSpeakFailed: 'Impossible de lire la voix. Vérifiez votre connexion Internet et réessayez.',
   aiTranslate: 'Traduire',
   predictionTitle: 'Prédiction mensuelle',
   predictionNone: 'Aucune prédiction disponible',
