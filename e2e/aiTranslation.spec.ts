@@ -56,11 +56,11 @@ async function selectInPassage(page: Page, text: string) {
 
 const translation = (page: Page) => page.getByTestId('ai-translation-text');
 
-/** The text page of one word, reached inside the app, with its translation started. */
+/** The text page of one word, reached inside the app: its translation starts as it opens. */
 async function openTextPage(page: Page, text: string) {
   await openInApp(page, `/dictionary/${encodeURIComponent(text)}`);
   await expect(page.getByText(text, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Translate' }).click();
+  await expect(page.getByRole('button', { name: 'Translate' })).toHaveCount(0);
 }
 
 test('a passage phrase streams its translation into the sheet, drawn safely', async ({
@@ -125,12 +125,10 @@ test('a cut stream resumes 1 s later on the browser clock, with nothing repeated
   await page.clock.install();
   await scriptAi(request, scope, { cutAfter: 6 });
   await openLoggedIn(page, request, setPreferences);
-  await openInApp(page, '/dictionary/quai');
-  await expect(page.getByText('quai', { exact: true })).toBeVisible();
   // The browser clock held from here: the 1 s is counted from the cut on that clock, however
   // late the cut reaches the page.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.getByRole('button', { name: 'Translate' }).click();
+  await openTextPage(page, 'quai');
   await expect
     .poll(() => consoleLines)
     .toContainEqual(expect.stringContaining('SSE connection failed, retrying in 1s'));
@@ -227,9 +225,7 @@ test('a 401 whose refresh is refused ends the login and the translation', async 
     status: 401,
     code: 'AUTH_TOKEN_INVALID',
   });
-  await openInApp(page, `/dictionary/billet`);
-  await expect(page.getByText('billet', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Translate' }).click();
+  await openTextPage(page, 'billet');
   // The refused refresh ends the login, so the protected page is left at once (the card's
   // "Translation error" for this end is pinned by the card's own tests); no retry follows.
   await expect(page).toHaveURL(/\/login/, { timeout: 10000 });

@@ -23,6 +23,12 @@ test('submitted, typed and tapped texts open dictionary_detail unchanged', async
   await search.press('Enter');
   await expect(page).toHaveURL(/\/dictionary\/voiture$/);
   await expect(page.getByText('voiture', { exact: true })).toBeVisible();
+  // The word's translation streams in as the page opens, without a tap.
+  await expect(page.getByRole('button', { name: 'Translate' })).toHaveCount(0);
+  await expect(page.getByTestId('ai-translation-text')).toContainText('voiture');
+  await expect(page.getByTestId('ai-translation-text')).toContainText('Fin de la réponse.', {
+    timeout: 15000,
+  });
   await shot(page, 'dictionary-02-voiture');
 
   await page.goBack();

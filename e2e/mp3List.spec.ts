@@ -158,6 +158,28 @@ test('a paper session: the chip picks its paper, "Go to Continue" opens Q5 with 
   expect(enters(seen)).toEqual([]);
 });
 
+test('a recording tapped before the session lookup answers: "Continue last MP3?" never opens over the player', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  const user = await openLoggedIn(page, request, setPreferences);
+  await seedSession(request, user, { paper_id: 'quiz_2', qtest_name: 'test2', qnumber: 5 });
+  // The lookups of the open session (the page's and the paper chip's) answer only after the tap.
+  await service.fault({ path: '/api/question_sessions', mode: 'slow', delayMs: 4000, times: 2 });
+  await openMp3(page);
+  await page.getByRole('tab', { name: 'A1' }).click();
+  await rows(page).first().click();
+  await expect(page).toHaveURL(/\/mp3\/player$/);
+  await page.waitForTimeout(4500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Continue last MP3?')).toHaveCount(0);
+  await expect(page.getByTestId('mp3-play-button')).toBeVisible();
+  await shot(page, 'mp3-continue-cancelled-by-tap');
+});
+
 test('a level session restores the whole level B1 at its question; "Start New" stays', async ({
   page,
   request,

@@ -7,9 +7,13 @@
  */
 import { readFileSync } from 'node:fs';
 
+import type { Page } from '@playwright/test';
+
+import { appQuestionJson, papersOf } from '../service/sampleBank/bank.ts';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openReadAlong, posts, syncReadingOn } from './readAlongKit';
+import { audioPaused, openInApp, openLoggedIn } from './roadKit';
 
 const spokenSeconds = (() => {
   const wav = readFileSync(new URL('media/readAlongSentence.wav', import.meta.url));
@@ -76,4 +80,101 @@ test('a sentence read into the microphone is recorded, assessed and uploaded', a
   expect(facts.rms).toBeGreaterThan(0.01);
   await shot(page, 'read-along-microphone');
   await expectAccessible(page);
+});
+
+/** Keeps every microphone track the page opens, so a test can see whether it was closed. */
+async function watchMicrophone(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('plx.speech_recorder', 'device');
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks = tracks;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getAudioTracks());
+      return stream;
+    };
+  });
+}
+
+/** Microphone tracks opened and still live, and the audio blocks handed to the assessor. */
+function microphone(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __micTracks: MediaStreamTrack[];
+      __plxScriptedAssessor?: { pushedBlocks: number };
+    };
+    return {
+      opened: w.__micTracks.length,
+      live: w.__micTracks.filter((t) => t.readyState === 'live').length,
+      pushed: w.__plxScriptedAssessor?.pushedBlocks ?? 0,
+    };
+  });
+}
+
+async function expectClosedAndQuiet(page: Page) {
+  await expect.poll(async () => (await microphone(page)).live).toBe(0);
+  const { pushed } = await microphone(page);
+  await page.waitForTimeout(600);
+  expect((await microphone(page)).pushed, 'no audio leaves the page').toBe(pushed);
+}
+
+const test3 = papersOf('listening').find((p) => p.displayId === 'test3')!;
+
+/** The MP3 player on test3 with read-along in full-passage mode, the passage being read. */
+async function readPassageInPlayer(page: Page, baseURL: string) {
+  if (!/\/mp3$/.test(page.url())) await openInApp(page, '/mp3');
+  await page.waitForFunction(() => '__plxOpenMp3Player' in window);
+  const questions = test3.questions.map(
+    (q) => appQuestionJson(test3, q, `${baseURL}/media-host`).question,
+  );
+  await page.evaluate(
+    (p) =>
+      (window as unknown as { __plxOpenMp3Player: (p: unknown) => void }).__plxOpenMp3Player(p),
+    { questions, startIndex: 0, testNumber: test3.number, paperId: test3.paperId },
+  );
+  await expect(page).toHaveURL(/\/mp3\/player$/);
+  await page.getByRole('button', { name: 'Sync reading' }).click();
+  await page.getByRole('button', { name: 'Full Passage' }).click();
+  const before = (await microphone(page)).opened;
+  await page.getByRole('button', { name: 'Full passage assessment' }).click();
+  await expect(page.getByTestId('passage-stop')).toBeVisible();
+  await expect.poll(async () => (await microphone(page)).live).toBe(1);
+  expect((await microphone(page)).opened).toBe(before + 1);
+  // The recording streams to the assessor.
+  const { pushed } = await microphone(page);
+  await expect.poll(async () => (await microphone(page)).pushed).toBeGreaterThan(pushed + 5);
+}
+
+test('a passage read in the player: leaving by the back button, and an assessment error, close the microphone', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+  baseURL,
+}) => {
+  await watchMicrophone(page);
+  await openLoggedIn(page, request, setPreferences);
+  await readPassageInPlayer(page, baseURL!);
+  await shot(page, 'microphone-passage-listening');
+  expect(await audioPaused(page)).toBe(true);
+  await page
+    .getByTestId('mp3-player-screen')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await expect(page).not.toHaveURL(/\/mp3\/player/);
+  await expectClosedAndQuiet(page);
+
+  // Again, and this time the assessment fails while the passage is read.
+  await readPassageInPlayer(page, baseURL!);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __plxScriptedAssessor: { raise(m: string): void } }
+    ).__plxScriptedAssessor.raise('Service unavailable'),
+  );
+  await expect(page.getByText('Assessment error: Service unavailable')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Full passage assessment' })).toBeVisible();
+  await expectClosedAndQuiet(page);
+  await shot(page, 'microphone-passage-error');
 });

@@ -86,7 +86,7 @@ test('"AI Voice" posts the text, downloads its clip without the login, then repe
   expect(consoleLines.join('\n')).not.toContain('[TtsPlayer] playBytes error');
 });
 
-test('"/pronunciation/île": logged out to login; logged in, nothing is sent before a tap', async ({
+test('"/pronunciation/île": logged out to login; logged in, it translates at once and speaks only on a tap', async ({
   page,
   request,
   service,
@@ -107,11 +107,16 @@ test('"/pronunciation/île": logged out to login; logged in, nothing is sent bef
     'aria-pressed',
     'true',
   );
-  await expect(page.getByRole('button', { name: 'Translate' })).toBeVisible();
-  await page.waitForTimeout(800);
-  // Opening the link started no speech and no AI job: the service was asked nothing.
+  // The translation streams in without a tap; no speech starts until a voice is tapped.
+  await expect(page.getByRole('button', { name: 'Translate' })).toHaveCount(0);
+  await expect(page.getByTestId('ai-translation-text')).toContainText('Fin de la réponse.', {
+    timeout: 15000,
+  });
   const asked = (await service.requests()).slice(before).filter((r) => r.path.startsWith('/api/'));
-  expect(asked.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  expect(asked.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /api/ai_jobs',
+    expect.stringMatching(/^GET \/api\/ai_jobs\/[^/]+\/stream$/),
+  ]);
   await shot(page, 'pronunciation-detail-ile');
   await expectAccessible(page);
 });

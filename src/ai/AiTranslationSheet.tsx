@@ -1,9 +1,9 @@
 /**
  * The sheet of one picked text: the text, two ways to hear it, from the question's recording
  * ("Original") or with a synthetic voice, and its AI translation as it streams in. Opened as a
- * bottom sheet from selectable texts, or as a page of its own; as a page it has no `onClose` and its
- * back button goes back one page. A page can be opened by an outside link, so there the AI job
- * starts only when the user taps "Translate"; the bottom sheet starts it at once.
+ * bottom sheet from selectable texts, or as a page of its own ("dictionary_detail",
+ * "pronunciation_detail"); as a page it has no `onClose` and its back button goes back one page.
+ * Both start the translation as they open. A host may hold it behind a "Translate" tap instead.
  */
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
@@ -138,7 +138,7 @@ export function AiTranslationSheet({
 }: {
   text: string;
   onClose?: () => void;
-  /** Waits for a tap on "Translate" before the AI job starts (pages opened by links). */
+  /** Waits for a tap on "Translate" before the AI job starts. */
   startOnTap?: boolean;
 }) {
   const t = useAppLocalizations();

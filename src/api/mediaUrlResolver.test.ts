@@ -201,3 +201,27 @@ describe('MediaUrlResolver.enableMediaFallback', () => {
     expect(lines).toEqual([]);
   });
 });
+
+describe('MediaUrlResolver.storedRecordingSource', () => {
+  const path = `audio/${'f'.repeat(64)}.mp3`;
+  const tag = { id: 'q1', title: 'Audio' };
+
+  it('plays the file, falling back to where it came from (through an open window)', async () => {
+    const { resolver } = await resolverWith({
+      media_fallback_audio_until: String(now + hour),
+    });
+    expect(
+      resolver.storedRecordingSource(path, tag, 'https://media.test/questions/t1/q01.mp3'),
+    ).toEqual({
+      kind: 'stored',
+      path,
+      fallbackUri: 'https://api.test/media/questions/t1/q01.mp3',
+      tag,
+    });
+  });
+
+  it('without a known address has no fallback', async () => {
+    const { resolver } = await resolverWith();
+    expect(resolver.storedRecordingSource(path, tag, '')).toMatchObject({ fallbackUri: null });
+  });
+});

@@ -7,8 +7,9 @@
 import { appConfig } from '@/core/config';
 import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
 import { appStore, atom, type Getter } from '@/core/providers';
+import { type AudioSource, type MediaItem, storedSource } from '@/platform/audioEngine';
 import { debugPrint } from '@/platform/debugPrint';
-import { platformFileStore, remoteAudioOf } from '@/platform/fileStore';
+import { remoteAudioOf } from '@/platform/fileStore';
 
 export const MediaType = { image: 'image', audio: 'audio' } as const;
 export type MediaType = (typeof MediaType)[keyof typeof MediaType];
@@ -82,6 +83,18 @@ export class MediaUrlResolver {
     return this.resolveForKind(url, MediaType.audio);
   }
 
+  /**
+   * The source of a downloaded recording ("audio/<name>"): the player opens its file (the web
+   * view's file address on phones, a Blob URL in the browser, given back when the player moves on)
+   * and, once, its address on the media host - resolved here - when the file is missing or does
+   * not decode. `remoteUrl` is where it was downloaded from; without it, the address the question
+   * was read with.
+   */
+  storedRecordingSource(path: string, tag: MediaItem, remoteUrl?: string | null): AudioSource {
+    const remote = remoteUrl || remoteAudioOf(path);
+    return storedSource(path, remote ? this.resolveMediaUrl(remote) : null, tag);
+  }
+
   resolveForKind(url: string, kind: MediaType): string {
     if (!this.isOnMediaHost(url) || !this.isFallbackActive(kind)) return url;
     // A path that climbs or stays with "." segments could point anywhere on the API host once
@@ -143,19 +156,4 @@ export function resolveMediaUrl(url: string, get?: Getter): string {
 export function enableMediaFallback(kind: MediaType, get?: Getter): Promise<void> {
   const resolver = get ? get(mediaUrlResolverProvider) : appStore().get(mediaUrlResolverProvider);
   return resolver.enableMediaFallback(kind);
-}
-
-/**
- * A downloaded recording ("audio/<name>") as a URL the player can load: the file store's object
- * URL (hand it to `URL.revokeObjectURL` when done), or the service's address when the file has
- * gone, or null when neither is known.
- */
-export async function resolveLocalAudio(path: string): Promise<string | null> {
-  try {
-    const local = await platformFileStore().playableUrl(path);
-    if (local) return local;
-  } catch (error) {
-    debugPrint(`⚠️ 本地音频读取失败: ${String(error)}`);
-  }
-  return remoteAudioOf(path);
 }

@@ -21,18 +21,21 @@ const red = '#D32F2F';
 export function FullPassageAssessmentView({
   phase,
   partialText,
+  error = null,
   onStart,
   onStop,
 }: {
   phase: AssessmentControlPhase;
   partialText: string | null;
+  /** Why the last passage ended or could not start; shown under the start button. */
+  error?: string | null;
   onStart: () => void;
   onStop: () => void;
 }) {
   const t = useAppLocalizations();
   const narrow = useMediaQuery('(max-width:379.95px)');
   if (phase === AssessmentControlPhase.idle) {
-    return (
+    const button = (
       <Button
         data-testid="passage-start"
         fullWidth
@@ -42,6 +45,20 @@ export function FullPassageAssessmentView({
       >
         {t.readAlongPassageStart}
       </Button>
+    );
+    if (!error) return button;
+    return (
+      <Box>
+        {button}
+        <Typography
+          role="alert"
+          variant="caption"
+          color="error"
+          sx={{ display: 'block', mt: 0.5, px: 1.5 }}
+        >
+          {error}
+        </Typography>
+      </Box>
     );
   }
   const listening = phase === AssessmentControlPhase.listening;

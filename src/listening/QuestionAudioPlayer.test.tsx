@@ -8,6 +8,7 @@ import type { AppStore } from '@/core/providers';
 import { audioPlayerProvider } from '@/listening/audioPlayer';
 import { formatAudioTime, QuestionAudioPlayer } from '@/listening/QuestionAudioPlayer';
 import { AudioEngine } from '@/platform/audioEngine';
+import { MemoryFileStore, rememberRemoteAudio, setPlatformFileStore } from '@/platform/fileStore';
 import { renderWithApp } from '@/testing/widgetTestHarness';
 
 const hosts = { mediaHost: 'https://media.test', apiBaseUrl: 'https://api.test' };
@@ -26,6 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPlatformFileStore(null);
   vi.restoreAllMocks();
   document.querySelectorAll('[data-testid="shared-audio"]').forEach((e) => e.remove());
 });
@@ -101,6 +103,28 @@ describe('QuestionAudioPlayer', () => {
     expect(audio()).toHaveAttribute('src', fallbackRecording);
     expect(screen.getByRole('alert')).toHaveTextContent('The audio could not be loaded');
     expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
+  });
+
+  it('a downloaded recording plays its file, once its media-host copy, then the API host’s', async () => {
+    const stored = `audio/${'a'.repeat(64)}.mp3`;
+    const files = new MemoryFileStore();
+    await files.write(stored, new Uint8Array([0x49, 0x44, 0x33]));
+    setPlatformFileStore(files);
+    rememberRemoteAudio(stored, recording);
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await renderWithApp(<QuestionAudioPlayer url={stored} />, { setup: useTestHosts });
+    await settle();
+    expect(audio()).toHaveAttribute('src', `memory:${'a'.repeat(64)}.mp3`);
+    // The file does not decode: the media host's copy plays.
+    await failLoad();
+    expect(audio()).toHaveAttribute('src', recording);
+    // That copy fails too: the file once more, then the API host's copy.
+    fireEvent.error(audio());
+    await settle();
+    expect(audio()).toHaveAttribute('src', `memory:${'a'.repeat(64)}.mp3`);
+    await failLoad();
+    expect(audio()).toHaveAttribute('src', fallbackRecording);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('reports a failing recording of another host without opening the window', async () => {

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { MediaType, mediaUrlResolverProvider, resolveLocalAudio } from '@/api/mediaUrlResolver';
+import { MediaType, type MediaUrlResolver, mediaUrlResolverProvider } from '@/api/mediaUrlResolver';
 import { errorLoggerProvider } from '@/core/errors/errorLogger';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { type AppStore, useStore } from '@/core/providers';
@@ -28,9 +28,9 @@ import {
   fileSource,
   uriSource,
 } from '@/platform/audioEngine';
-import { configureSpeechAudioSession } from '@/platform/audioSession';
+import { prepareSpeechPlayback } from '@/platform/audioSession';
 import { debugPrint } from '@/platform/debugPrint';
-import { isLocalAudioPath } from '@/platform/fileStore';
+import { isLocalAudioPath, remoteAudioOf } from '@/platform/fileStore';
 import { filePathOf } from '@/platform/fileUrlMapper';
 import { setOpaqueBlackStatusBar } from '@/platform/statusBar';
 
@@ -42,12 +42,21 @@ export function formatAudioTime(seconds: number): string {
 }
 
 /**
- * The source of a resolved URL: local files as files, anything else as a network URI whose path
- * is percent-encoded (a stored URL may hold "é" as it is). The lock-screen item's id is the
- * stored URL, not the resolved one.
+ * The source of a resolved URL: a downloaded recording ("audio/<name>") through the resolver's
+ * stored-recording source, local files as files, anything else as a network URI whose path is
+ * percent-encoded (a stored URL may hold "é" as it is). The lock-screen item's id is the stored
+ * URL, not the resolved one.
  */
-export function buildAudioSource(url: string, storedUrl: string): AudioSource {
+export function buildAudioSource(
+  url: string,
+  storedUrl: string,
+  resolver: MediaUrlResolver,
+): AudioSource {
   const tag = { id: storedUrl, title: 'Audio' };
+  if (isLocalAudioPath(url)) {
+    debugPrint(`📂 使用本地文件: ${url}`);
+    return resolver.storedRecordingSource(url, tag);
+  }
   if (url.startsWith('/')) {
     debugPrint(`📂 使用本地文件: ${url}`);
     return fileSource(url, tag);
@@ -110,7 +119,8 @@ class QuestionAudioSession {
   }
 
   private async setup(url: string, autoPlay: boolean, generation: number): Promise<void> {
-    configureSpeechAudioSession();
+    // The spoken-audio session is set while the recording loads, and is in place before it plays.
+    const session = prepareSpeechPlayback();
     this.errors?.unsubscribe();
     this.errors = this.player.errorStream.subscribe((error) => {
       debugPrint('❌ 音频播放错误:', error);
@@ -125,10 +135,13 @@ class QuestionAudioSession {
     const failedUrl = this.currentUrl;
     try {
       await this.player.pause();
-      await this.player.setAudioSource(buildAudioSource(this.currentUrl, url));
+      await this.player.setAudioSource(
+        buildAudioSource(this.currentUrl, url, this.store.get(mediaUrlResolverProvider)),
+      );
       if (!this.live(generation)) return;
       debugPrint('✅ 音频源设置成功');
       await this.applySavedSpeed();
+      await session;
       if (!this.live(generation)) return;
       if (autoPlay) await this.autoPlay();
     } catch (error) {
@@ -150,21 +163,29 @@ class QuestionAudioSession {
   async tryFallback(url: string, autoPlay: boolean, generation: number): Promise<boolean> {
     if (!this.live(generation) || this.fallbackTried) return false;
     const resolver = this.store.get(mediaUrlResolverProvider);
-    if (!this.currentUrl.startsWith(resolver.mediaQuestionPrefix)) return false;
+    // A downloaded recording has failed once its file and its media-host address both did; its
+    // source is built again, with that address now on the API host.
+    const stored = isLocalAudioPath(url);
+    const failed = stored ? (remoteAudioOf(url) ?? '') : this.currentUrl;
+    if (!failed.startsWith(resolver.mediaQuestionPrefix)) return false;
+    const storedBefore = stored ? resolver.resolveMediaUrl(failed) : '';
     try {
       await resolver.enableMediaFallback(MediaType.audio);
     } catch (error) {
       debugPrint('❌ fallback 音频初始化失败:', error);
       return false;
     }
-    const next = resolver.resolveForKind(url, MediaType.audio);
-    if (!this.live(generation) || this.fallbackTried || next === this.currentUrl) return false;
+    const next = stored ? url : resolver.resolveForKind(url, MediaType.audio);
+    const unchanged = stored
+      ? resolver.resolveMediaUrl(failed) === storedBefore
+      : next === this.currentUrl;
+    if (!this.live(generation) || this.fallbackTried || unchanged) return false;
     this.fallbackTried = true;
     this.currentUrl = next;
     debugPrint(`🔁 音频切换到 fallback URL: ${next}`);
     try {
       await this.player.pause();
-      await this.player.setAudioSource(buildAudioSource(next, url));
+      await this.player.setAudioSource(buildAudioSource(next, url, resolver));
       await this.applySavedSpeed();
       if (autoPlay) await this.autoPlay();
       return true;
@@ -222,7 +243,8 @@ export interface QuestionAudioPlayerProps {
   readonly autoPlay?: boolean;
 }
 
-function RecordingPlayer({ url, autoPlay = true }: QuestionAudioPlayerProps) {
+/** A question's recording; a downloaded one ("audio/…") plays from the phone's file store. */
+export function QuestionAudioPlayer({ url, autoPlay = true }: QuestionAudioPlayerProps) {
   const t = useAppLocalizations();
   const store = useStore();
   const [failed, setFailed] = useState(false);
@@ -292,58 +314,4 @@ function RecordingPlayer({ url, autoPlay = true }: QuestionAudioPlayerProps) {
       )}
     </Box>
   );
-}
-
-/**
- * The file URLs of the last few downloaded recordings shown. The shared player may still hold a
- * file's URL after the view that asked for it is gone (the page remounts its player while a
- * question settles), so a URL is let go only when newer recordings push it out, not on unmount.
- */
-const localAudioUrls = new Map<string, Promise<string | null>>();
-const keptLocalAudioUrls = 8;
-
-function localAudioUrl(path: string): Promise<string | null> {
-  const known = localAudioUrls.get(path);
-  if (known) {
-    localAudioUrls.delete(path);
-    localAudioUrls.set(path, known);
-    return known;
-  }
-  const resolving = resolveLocalAudio(path);
-  localAudioUrls.set(path, resolving);
-  // A path whose file is gone resolves to the service's address: asked again next time.
-  void resolving.then((url) => {
-    if (!url?.startsWith('blob:') && localAudioUrls.get(path) === resolving) {
-      localAudioUrls.delete(path);
-    }
-  });
-  while (localAudioUrls.size > keptLocalAudioUrls) {
-    const [oldest, url] = localAudioUrls.entries().next().value as [string, Promise<string | null>];
-    localAudioUrls.delete(oldest);
-    void url.then((u) => {
-      if (u?.startsWith('blob:')) URL.revokeObjectURL(u);
-    });
-  }
-  return resolving;
-}
-
-/** A downloaded recording: its file's URL (see `localAudioUrl`), else the service's. */
-function LocalAudioPlayer({ path, autoPlay }: { path: string; autoPlay: boolean }) {
-  const [resolved, setResolved] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void localAudioUrl(path).then((url) => {
-      if (live) setResolved(url ?? '');
-    });
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return resolved === null ? null : <RecordingPlayer url={resolved} autoPlay={autoPlay} />;
-}
-
-/** A question's recording; a downloaded one ("audio/…") plays from the phone's file store. */
-export function QuestionAudioPlayer({ url, autoPlay = true }: QuestionAudioPlayerProps) {
-  if (isLocalAudioPath(url)) return <LocalAudioPlayer key={url} path={url} autoPlay={autoPlay} />;
-  return <RecordingPlayer url={url} autoPlay={autoPlay} />;
 }

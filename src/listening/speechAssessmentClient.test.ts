@@ -169,6 +169,21 @@ describe('SpeechAssessmentClient', () => {
     expect([...client.lastPassageAudio!]).toEqual([5, 6]);
   });
 
+  it.each([
+    ['a one-shot', ['simpleVoiceWithAssessment', 'stopSimpleRecognition']],
+    [
+      'a passage',
+      ['continuousStreamWithAssessment', 'stopSimpleRecognition', 'stopContinuousStream'],
+    ],
+  ])('disposing during %s stops it on the channel', (kind, methods) => {
+    const channel = new HandChannel();
+    const client = new SpeechAssessmentClient('t', 'r', channel);
+    if (kind === 'a passage') client.startContinuous(assessmentRequest('Bonjour.'), () => {});
+    else client.assessOnce(assessmentRequest('Bonjour.')).catch(() => undefined);
+    client.dispose();
+    expect(channel.calls.map((c) => c.method)).toEqual(methods);
+  });
+
   it('refuses a callback whose argument is not text', () => {
     const client = new SpeechAssessmentClient('t', 'r', new HandChannel());
     expect(() => client.onNativeCall({ method: 'speech.onException', argument: 4 })).toThrow();

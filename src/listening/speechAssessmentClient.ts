@@ -170,8 +170,15 @@ export class SpeechAssessmentClient {
     this.channel.invoke(SpeechMethod.stopSimpleRecognition).catch(() => undefined);
   }
 
+  /**
+   * Ends whatever runs, a one-shot or a passage: the channel closes the microphone and the
+   * recognizer, and nothing more of it reaches this client's listeners.
+   */
   dispose(): void {
     this.stopOnce();
+    if (this.stream) {
+      this.channel.invoke(SpeechMethod.stopContinuousStream).catch(() => undefined);
+    }
     this.stream?.close();
     this.stream = null;
     this.failPending(new Error('Assessment cancelled'));

@@ -26,7 +26,11 @@ function wantsDeviceRecorder(): boolean {
 export function speechChannelOfBuild(): SpeechChannel {
   if (shared) return shared;
   if (appConfig.scriptedSpeech && wantsDeviceRecorder()) {
-    shared = new DeviceSpeechChannel(new MicrophoneRecorder(), new ScriptedSpeechAssessor());
+    const assessor = new ScriptedSpeechAssessor();
+    // Tests read what reached the assessor and make it fail mid-passage.
+    (globalThis as { __plxScriptedAssessor?: ScriptedSpeechAssessor }).__plxScriptedAssessor =
+      assessor;
+    shared = new DeviceSpeechChannel(new MicrophoneRecorder(), assessor);
   } else if (appConfig.scriptedSpeech) {
     const scripted = new ScriptedSpeechChannel();
     (globalThis as { __plxScriptedSpeech?: ScriptedSpeechChannel }).__plxScriptedSpeech = scripted;

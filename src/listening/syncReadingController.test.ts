@@ -10,7 +10,9 @@ import {
   type SyncReadingDeps,
   type SyncReadingInput,
 } from '@/listening/syncReadingController';
-import { ScriptedSpeechChannel } from '@/platform/scriptedSpeechChannel';
+import { DeviceSpeechChannel } from '@/platform/deviceSpeechChannel';
+import type { CapturedBlock, Recorder } from '@/platform/microphoneRecorder';
+import { ScriptedSpeechAssessor, ScriptedSpeechChannel } from '@/platform/scriptedSpeechChannel';
 
 interface Saved {
   questionUuid: string;
@@ -276,5 +278,89 @@ describe('SyncReadingController passage', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toBeLessThan(4);
     expect(c.value.passageResults).toHaveLength(heard);
+  });
+});
+
+describe('SyncReadingController on the device channel: the microphone closes', () => {
+  let assessor: ScriptedSpeechAssessor;
+  let open: number;
+  let feed: (blocks: number) => void;
+
+  beforeEach(() => {
+    assessor = new ScriptedSpeechAssessor();
+    open = 0;
+    let onBlock: ((block: CapturedBlock) => void) | null = null;
+    feed = (blocks) => {
+      for (let i = 0; i < blocks; i++) {
+        onBlock?.({ pcm: Int16Array.of(5000), level: 0.2, durationMs: 100 });
+      }
+    };
+    const recorder: Recorder = {
+      start(listener) {
+        open += 1;
+        onBlock = listener;
+        return Promise.resolve({
+          stop: () => {
+            if (onBlock === listener) {
+              open -= 1;
+              onBlock = null;
+            }
+            return Uint8Array.of(82, 73, 70, 70);
+          },
+        });
+      },
+    };
+    const device = new DeviceSpeechChannel(recorder, assessor);
+    deps = {
+      ...deps,
+      makeSpeech: (token) => new SpeechAssessmentService(token.token, token.region, device),
+    };
+  });
+
+  async function passage(): Promise<SyncReadingController> {
+    const c = controllerFor('Un.|Deux.');
+    c.setMode(ReadingMode.fullPassage);
+    await c.startPassage();
+    await vi.waitFor(() => expect(open).toBe(1));
+    feed(3);
+    return c;
+  }
+
+  it.each([
+    ['the page goes (or the track changes)', (c: SyncReadingController) => c.dispose()],
+    [
+      'the assessment fails',
+      (c: SyncReadingController) => {
+        assessor.raise('Service unavailable');
+        expect(c.value.error).toBe('Assessment error: Service unavailable');
+      },
+    ],
+  ])('a passage stops recording when %s', async (_case, end) => {
+    const c = await passage();
+    end(c);
+    await vi.waitFor(() => expect(open).toBe(0));
+    const pushed = assessor.pushedBlocks;
+    feed(5);
+    expect(assessor.pushedBlocks).toBe(pushed);
+  });
+
+  it('a sentence stops recording when the page goes while it listens', async () => {
+    const c = controllerFor('Un.|Deux.');
+    const assessed = c.assessCurrentSentence();
+    await vi.waitFor(() => expect(open).toBe(1));
+    feed(2);
+    c.dispose();
+    await vi.waitFor(() => expect(open).toBe(0));
+    expect(await assessed).toBeNull();
+  });
+
+  it('no microphone opens when the page went while the token came', async () => {
+    const c = controllerFor('Un.|Deux.');
+    c.setMode(ReadingMode.fullPassage);
+    const starting = c.startPassage();
+    c.dispose();
+    await starting;
+    await settle();
+    expect(open).toBe(0);
   });
 });

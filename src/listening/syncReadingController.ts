@@ -286,12 +286,15 @@ export class SyncReadingController {
   }
 
   private async ensureSpeech(): Promise<ReadAlongSpeech> {
+    if (this.disposed) throw new Error('Assessment cancelled');
     if (this.speech && this.deps.speechRepository.needsRefresh) {
       this.speech.dispose();
       this.speech = null;
     }
     if (this.speech) return this.speech;
     const token = await this.deps.speechRepository.getToken();
+    // Left while the token came: no microphone opens for a page that has gone.
+    if (this.disposed) throw new Error('Assessment cancelled');
     this.speech = this.deps.makeSpeech(token);
     return this.speech;
   }
@@ -402,12 +405,18 @@ export class SyncReadingController {
               PronunciationScores.fromAssessment(result),
             ],
           }),
-        onError: (error) =>
+        onError: (error) => {
+          // The passage ends with its error: the microphone and the recognizer close.
+          this.passageSubscription?.();
+          this.passageSubscription = null;
+          this.speech?.dispose();
+          this.speech = null;
           this.update({
             error: `Assessment error: ${error.message}`,
             passagePhase: AssessmentControlPhase.idle,
             isPassageActive: false,
-          }),
+          });
+        },
       });
     } catch (error) {
       this.update({

@@ -8,7 +8,13 @@
  */
 import type { Observable, Subscription } from 'rxjs';
 
-import { type AudioEngine, type PlayerState, uriSource } from '@/platform/audioEngine';
+import {
+  type AudioEngine,
+  type AudioSource,
+  type MediaItem,
+  type PlayerState,
+  uriSource,
+} from '@/platform/audioEngine';
 import { debugPrint } from '@/platform/debugPrint';
 
 /** What the read-aloud uses of a player (an `AudioEngine` of its own in the app). */
@@ -27,7 +33,8 @@ const browserBlobUrls: BlobUrls = {
   revoke: (url) => URL.revokeObjectURL(url),
 };
 
-const clipTag = { id: 'tts', title: 'Read aloud' };
+/** The lock-screen item of every read-aloud source (the player shows none). */
+export const clipTag: MediaItem = { id: 'tts', title: 'Read aloud' };
 const stopMarginMs = 200;
 
 export class TtsPlayer {
@@ -43,8 +50,15 @@ export class TtsPlayer {
     private readonly blobUrls: BlobUrls = browserBlobUrls,
   ) {}
 
-  /** Plays `url` from `startSeconds` and stops it at `endSeconds`. Failures are only logged. */
-  async playClip(url: string, startSeconds: number, endSeconds: number): Promise<void> {
+  /**
+   * Plays a recording (an address, or a source such as a downloaded file's) from `startSeconds`
+   * and stops it at `endSeconds`. Failures are only logged.
+   */
+  async playClip(
+    recording: string | AudioSource,
+    startSeconds: number,
+    endSeconds: number,
+  ): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
     try {
@@ -52,7 +66,9 @@ export class TtsPlayer {
       const startMs = Math.trunc(startSeconds * 1000);
       const endMs = Math.trunc(endSeconds * 1000);
       if (!current()) return;
-      await this.audio.setAudioSource(uriSource(url, clipTag));
+      await this.audio.setAudioSource(
+        typeof recording === 'string' ? uriSource(recording, clipTag) : recording,
+      );
       if (!current()) return;
       await this.audio.seek(startMs);
       if (!current()) return;

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 
 import type { HttpClient } from '@/api/httpClient';
 import { QuestionAudioContext } from '@/listening/currentAudioContext';
-import { type TtsAudio, TtsPlayer } from '@/listening/ttsPlayer';
+import { clipTag, type TtsAudio, TtsPlayer } from '@/listening/ttsPlayer';
 import {
   normalizeForMatch,
   textSimilarity,
   type TtsDeps,
   TtsService,
 } from '@/listening/ttsService';
-import type { AudioSource, PlayerState } from '@/platform/audioEngine';
+import { type AudioSource, type PlayerState, storedSource } from '@/platform/audioEngine';
 import { ParsedTranscript, TranscriptSentence, TranscriptWord } from '@/platform/listeningTypes';
 
 class FakeAudio implements TtsAudio {
@@ -21,7 +21,9 @@ class FakeAudio implements TtsAudio {
     processingState: 'idle',
   });
   failLoad = false;
+  readonly sources: AudioSource[] = [];
   setAudioSource(source: AudioSource): Promise<number | null> {
+    this.sources.push(source);
     this.log.push(`load ${source.kind === 'uri' ? source.uri : source.path}`);
     if (this.failLoad) return Promise.reject(new Error('(4) Source not supported'));
     return Promise.resolve(1000);
@@ -111,6 +113,7 @@ function rig(
       active() && url.startsWith('https://media.test/questions')
         ? url.replace('https://media.test/', 'https://api.test/media/')
         : url,
+    storedRecording: (path) => storedSource(path, 'https://media.test/questions/q1.mp3', clipTag),
     enableAudioFallback: fallback,
     mediaQuestionPrefix: () => 'https://media.test/questions',
     mediaFallbackBase: () => 'https://api.test/media/',
@@ -211,6 +214,14 @@ describe('TtsService.speak', () => {
     expect(audio.log.at(-1)).toBe('stop');
     vi.advanceTimersByTime(5000);
     expect(audio.log.filter((l) => l === 'stop')).toHaveLength(3);
+  });
+
+  it('plays the stretch of a downloaded paper’s recording from its stored file', async () => {
+    const stored = `audio/${'e'.repeat(64)}.mp3`;
+    const { service, audio } = rig(new QuestionAudioContext(stored, '{"words":[]}'));
+    await service.speak('la gare de', 'audioClip');
+    expect(audio.log.slice(2)).toEqual([`load ${stored}`, 'seek 1200', 'play']);
+    expect(audio.sources.at(-1)).toMatchObject({ kind: 'stored', path: stored });
   });
 
   it('stops a clip 200 ms after its length when no position arrives', async () => {

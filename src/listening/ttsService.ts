@@ -22,9 +22,10 @@ import {
   type QuestionAudioContext,
 } from '@/listening/currentAudioContext';
 import { parseTranscript } from '@/listening/listeningEngine';
-import { TtsPlayer } from '@/listening/ttsPlayer';
-import { AudioEngine } from '@/platform/audioEngine';
+import { clipTag, TtsPlayer } from '@/listening/ttsPlayer';
+import { AudioEngine, type AudioSource } from '@/platform/audioEngine';
 import { debugPrint } from '@/platform/debugPrint';
+import { isLocalAudioPath } from '@/platform/fileStore';
 import type { ParsedTranscript } from '@/platform/listeningTypes';
 
 export const TtsSource = { audioClip: 'audioClip', openaiTts: 'openaiTts' } as const;
@@ -131,6 +132,8 @@ export interface TtsDeps {
   readonly readAudioContext: () => QuestionAudioContext | null;
   readonly token: () => string;
   readonly resolveAudioUrl: (url: string) => string;
+  /** The source of a downloaded recording ("audio/<name>"), from the one media URL resolver. */
+  readonly storedRecording: (path: string) => AudioSource;
   readonly enableAudioFallback: () => Promise<void>;
   readonly mediaQuestionPrefix: () => string;
   readonly mediaFallbackBase: () => string;
@@ -155,6 +158,7 @@ function appDeps(): TtsDeps {
     readAudioContext: () => store.get(currentAudioContextProvider),
     token: () => store.get(loginPortProvider).currentLogin()?.token ?? '',
     resolveAudioUrl: (url) => resolver().resolveForKind(url, MediaType.audio),
+    storedRecording: (path) => resolver().storedRecordingSource(path, clipTag),
     enableAudioFallback: () => resolver().enableMediaFallback(MediaType.audio),
     mediaQuestionPrefix: () => resolver().mediaQuestionPrefix,
     mediaFallbackBase: () => resolver().mediaFallbackBase,
@@ -236,7 +240,12 @@ export class TtsService {
   private async playClip(start: number, end: number): Promise<void> {
     const context = this.deps.readAudioContext();
     if (!context) return;
-    await this.deps.player.playClip(this.deps.resolveAudioUrl(context.audioUrl), start, end);
+    const url = context.audioUrl;
+    // A downloaded paper's question plays its clip from the stored file.
+    const recording = isLocalAudioPath(url)
+      ? this.deps.storedRecording(url)
+      : this.deps.resolveAudioUrl(url);
+    await this.deps.player.playClip(recording, start, end);
   }
 
   private async playBackend(text: string): Promise<void> {

@@ -6,14 +6,17 @@ import {
   fileSource,
   type PlayerState,
   playlistWithRoom,
+  storedSource,
   uriSource,
 } from '@/platform/audioEngine';
+import { MemoryFileStore } from '@/platform/fileStore';
 import type { FileUrlMapper } from '@/platform/fileUrlMapper';
 import type {
   MediaSessionAction,
   MediaSessionHandler,
   MediaSessionPort,
 } from '@/platform/mediaSession';
+import { FileStoreRecordings } from '@/platform/storedRecordings';
 
 const item = (id: string) => ({ id, title: `Title ${id}` });
 
@@ -275,5 +278,94 @@ describe('playlistWithRoom', () => {
     expect(entries).toHaveLength(count);
     expect(list.at(-1)).toBe(-1);
     expect(list.slice(0, count)).toEqual(entries);
+  });
+});
+
+describe('AudioEngine with stored recordings', () => {
+  const stored = `audio/${'a'.repeat(64)}.mp3`;
+  const remote = 'https://media.test/questions/q1.mp3';
+  let store: MemoryFileStore;
+  let recordings: FileStoreRecordings;
+  let revoked: string[];
+
+  beforeEach(async () => {
+    store = new MemoryFileStore();
+    await store.write(stored, new Uint8Array([0x49, 0x44, 0x33, 4]));
+    // The memory store's addresses stand for the browser's Blob URLs.
+    vi.spyOn(store, 'playableUrl').mockImplementation((path) =>
+      Promise.resolve(store.files.has(path.slice(6)) ? `blob:${path}` : null),
+    );
+    revoked = [];
+    recordings = new FileStoreRecordings(
+      () => store,
+      (url) => revoked.push(url),
+    );
+    engine = new AudioEngine({
+      element: audio,
+      fileUrls: files,
+      storedRecordings: recordings,
+      mediaSession: session,
+    });
+  });
+
+  async function settle(load: Promise<unknown>, event: 'loadedmetadata' | 'error') {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    if (event === 'error') {
+      Object.defineProperty(audio, 'error', {
+        value: { code: 4, message: '' },
+        configurable: true,
+      });
+    } else setMedia({ duration: 30 });
+    audio.dispatchEvent(new Event(event));
+    return load;
+  }
+
+  it('plays the file by its Blob URL and gives it back when the player moves on', async () => {
+    const first = engine.setAudioSource(storedSource(stored, remote, item('a')));
+    await settle(first, 'loadedmetadata');
+    expect(audio.getAttribute('src')).toBe(`blob:${stored}`);
+    expect(recordings.heldCount).toBe(1);
+    const next = engine.setAudioSource(uriSource('https://m.test/b.mp3', item('b')));
+    await settle(next, 'loadedmetadata');
+    expect(revoked).toEqual([`blob:${stored}`]);
+    expect(recordings.heldCount).toBe(0);
+  });
+
+  it.each([
+    ['a missing file', `audio/${'b'.repeat(64)}.mp3`, true],
+    ['a climbing path', 'audio/../db.sqlite', false],
+    ['a scheme', 'https://evil.test/x.mp3', false],
+    ['a leading slash', '/data/audio/x.mp3', false],
+    ['a name the store never writes', 'audio/notes.mp3', false],
+  ])('%s plays from the media host', async (_case, path, opened) => {
+    const load = engine.setAudioSource(storedSource(path, remote, item('a')));
+    await settle(load, 'loadedmetadata');
+    expect(audio.getAttribute('src')).toBe(remote);
+    // A refused path never reaches the file store.
+    expect(vi.mocked(store.playableUrl).mock.calls.length).toBe(opened ? 1 : 0);
+  });
+
+  it('a file that does not decode plays once from the media host; a second failure is reported', async () => {
+    const errors: string[] = [];
+    engine.errorStream.subscribe((e) => errors.push(e.message));
+    const load = engine.setAudioSource(storedSource(stored, remote, item('a')));
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    Object.defineProperty(audio, 'error', { value: { code: 4, message: '' }, configurable: true });
+    audio.dispatchEvent(new Event('error'));
+    expect(errors).toEqual([]);
+    await settle(load, 'loadedmetadata');
+    expect(audio.getAttribute('src')).toBe(remote);
+    expect(revoked).toEqual([`blob:${stored}`]);
+
+    const again = engine.setAudioSource(storedSource(stored, remote, item('a')));
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    audio.dispatchEvent(new Event('error'));
+    await expect(settle(again, 'error')).rejects.toThrow('(4)');
+    expect(errors).toEqual(['(4) Source not supported']);
+  });
+
+  it('a missing file without a media-host address fails the load', async () => {
+    const load = engine.setAudioSource(storedSource(`audio/${'c'.repeat(64)}`, null, item('a')));
+    await expect(load).rejects.toThrow('No such local file');
   });
 });

@@ -9,12 +9,14 @@
  */
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from 'rxjs';
 
+import { debugPrint } from '@/platform/debugPrint';
 import { type FileUrlMapper, platformFileUrlMapper } from '@/platform/fileUrlMapper';
 import {
   type MediaSessionMetadata,
   type MediaSessionPort,
   platformMediaSession,
 } from '@/platform/mediaSession';
+import { platformStoredRecordings, type StoredRecordingUrls } from '@/platform/storedRecordings';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -28,9 +30,20 @@ export interface MediaItem extends MediaSessionMetadata {
   readonly id: string;
 }
 
+/**
+ * Where a source plays from: a local file, an address, or a recording the paper sync stored
+ * ("audio/<name>"), which plays from its file and, once, from `fallbackUri` (its address on the
+ * media host) when the file is missing or does not decode.
+ */
 export type AudioSource =
   | { readonly kind: 'file'; readonly path: string; readonly tag: MediaItem }
-  | { readonly kind: 'uri'; readonly uri: string; readonly tag: MediaItem };
+  | { readonly kind: 'uri'; readonly uri: string; readonly tag: MediaItem }
+  | {
+      readonly kind: 'stored';
+      readonly path: string;
+      readonly fallbackUri: string | null;
+      readonly tag: MediaItem;
+    };
 
 /**
  * One entry of the playlist: a source, or how to build it from the entry's position. A builder
@@ -64,6 +77,14 @@ export function uriSource(uri: string, tag: MediaItem): AudioSource {
   return { kind: 'uri', uri, tag };
 }
 
+export function storedSource(
+  path: string,
+  fallbackUri: string | null,
+  tag: MediaItem,
+): AudioSource {
+  return { kind: 'stored', path, fallbackUri: fallbackUri || null, tag };
+}
+
 /** Media error codes of the element (1 aborted … 4 source not supported), 0 for others. */
 export class AudioEngineError extends Error {
   constructor(
@@ -78,6 +99,7 @@ export class AudioEngineError extends Error {
 export interface AudioEngineDeps {
   readonly element?: HTMLAudioElement;
   readonly fileUrls?: FileUrlMapper;
+  readonly storedRecordings?: StoredRecordingUrls;
   readonly mediaSession?: MediaSessionPort | null;
   /** Seek step of the lock screen's forward and back buttons. */
   readonly seekStepMs?: number;
@@ -98,6 +120,7 @@ function finiteMs(seconds: number): number | null {
 export class AudioEngine {
   readonly element: HTMLAudioElement;
   private readonly fileUrls: FileUrlMapper;
+  private readonly storedRecordings: StoredRecordingUrls;
   private readonly mediaSession: MediaSessionPort | null;
   private readonly seekStepMs: number;
   private readonly pollMs: number;
@@ -117,6 +140,8 @@ export class AudioEngine {
   private loadedUrl: string | null = null;
   /** Bumped by every load, so a stale load's events settle nothing. */
   private loadGeneration = 0;
+  /** The load whose element errors `loadIndex` reports itself (it may still try the fallback). */
+  private reportingLoad = 0;
   /** Counts pauses, so a play waiting on a load can tell a pause came meanwhile. */
   private pauseCount = 0;
   private poll: ReturnType<typeof setInterval> | null = null;
@@ -124,6 +149,7 @@ export class AudioEngine {
   constructor(deps: AudioEngineDeps = {}) {
     this.element = deps.element ?? new Audio();
     this.fileUrls = deps.fileUrls ?? platformFileUrlMapper();
+    this.storedRecordings = deps.storedRecordings ?? platformStoredRecordings();
     this.mediaSession =
       deps.mediaSession === undefined ? platformMediaSession() : deps.mediaSession;
     this.seekStepMs = deps.seekStepMs ?? 10_000;
@@ -322,9 +348,12 @@ export class AudioEngine {
     this.position$.next(0);
     this.mediaSession?.setMetadata(source.tag);
 
-    let url: string;
+    let url: string | null;
     try {
-      url = source.kind === 'file' ? await this.fileUrls.toPlayableUrl(source.path) : source.uri;
+      // An address loads at once; a file waits for its playable address.
+      if (source.kind === 'uri') url = source.uri;
+      else if (source.kind === 'file') url = await this.fileUrls.toPlayableUrl(source.path);
+      else url = await this.storedRecordings.open(source.path);
     } catch (error) {
       const failure = new AudioEngineError(
         0,
@@ -333,13 +362,70 @@ export class AudioEngine {
       if (generation === this.loadGeneration) this.fail(failure);
       throw failure;
     }
+    let fallback = source.kind === 'stored' ? source.fallbackUri : null;
+    if (url === null) {
+      // A stored recording whose file is missing (or refused) plays from the media host.
+      if (fallback === null) {
+        const failure = new AudioEngineError(
+          0,
+          `No such local file: ${(source as { path: string }).path}`,
+        );
+        if (generation === this.loadGeneration) this.fail(failure);
+        throw failure;
+      }
+      debugPrint(`⚠️ 本地音频不存在，改用媒体服务器: ${fallback}`);
+      url = fallback;
+      fallback = null;
+    }
     if (generation !== this.loadGeneration) {
-      this.fileUrls.release(url);
+      this.release(url);
       throw new AudioEngineError(1, 'Loading interrupted');
     }
+
+    let duration: number | null;
+    this.reportingLoad = generation;
+    try {
+      try {
+        duration = await this.loadUrl(url, generation);
+      } catch (error) {
+        // A stored file that does not decode plays once from the media host instead.
+        const retry = fallback;
+        if (
+          retry === null ||
+          generation !== this.loadGeneration ||
+          !(error instanceof AudioEngineError) ||
+          error.code === 1
+        ) {
+          throw error;
+        }
+        debugPrint(`⚠️ 本地音频无法播放 (${error.message})，改用媒体服务器: ${retry}`);
+        duration = await this.loadUrl(retry, generation);
+      }
+    } catch (error) {
+      if (
+        generation === this.loadGeneration &&
+        error instanceof AudioEngineError &&
+        error.code !== 1
+      ) {
+        this.fail(error);
+      }
+      throw error;
+    } finally {
+      if (this.reportingLoad === generation) this.reportingLoad = 0;
+    }
+    if (positionMs > 0) await this.seek(positionMs);
+    return duration;
+  }
+
+  private release(url: string): void {
+    this.fileUrls.release(url);
+    this.storedRecordings.release(url);
+  }
+
+  /** Loads one address into the element; settles on its metadata or its error. */
+  private loadUrl(url: string, generation: number): Promise<number | null> {
     this.releaseLoaded();
     this.loadedUrl = url;
-
     const loaded = new Promise<number | null>((resolve, reject) => {
       const done = () => {
         this.element.removeEventListener('loadedmetadata', onLoaded);
@@ -353,16 +439,18 @@ export class AudioEngine {
       };
       const onError = () => {
         done();
-        reject(this.mediaError());
+        reject(
+          generation !== this.loadGeneration
+            ? new AudioEngineError(1, 'Loading interrupted')
+            : this.mediaError(),
+        );
       };
       this.element.addEventListener('loadedmetadata', onLoaded);
       this.element.addEventListener('error', onError);
     });
     this.element.src = url;
     this.element.playbackRate = this.speed$.value;
-    const duration = await loaded;
-    if (positionMs > 0) await this.seek(positionMs);
-    return duration;
+    return loaded;
   }
 
   private unload(): void {
@@ -380,7 +468,7 @@ export class AudioEngine {
   }
 
   private releaseLoaded(): void {
-    if (this.loadedUrl !== null) this.fileUrls.release(this.loadedUrl);
+    if (this.loadedUrl !== null) this.release(this.loadedUrl);
     this.loadedUrl = null;
   }
 
@@ -476,6 +564,8 @@ export class AudioEngine {
     audio.addEventListener('ended', () => this.onEnded());
     audio.addEventListener('error', () => {
       if (audio.getAttribute('src') === null) return;
+      // A load in progress reports its own failure once it has tried everything it may.
+      if (this.reportingLoad !== 0 && this.reportingLoad === this.loadGeneration) return;
       this.fail(this.mediaError());
     });
   }

@@ -169,4 +169,19 @@ describe('DeviceSpeechChannel passage', () => {
       'speech.onRecognitionStopped',
     ]);
   });
+
+  it('an assessment error ends the passage: the microphone and the assessor stop', async () => {
+    const mic = fakeRecorder();
+    const assessor = new ScriptedSpeechAssessor();
+    const { channel, methods } = channelWith(mic.recorder, assessor);
+    await channel.invoke('continuousStreamWithAssessment', args);
+    mic.feed(0.2, 3);
+    assessor.raise('Service unavailable');
+    await settle();
+    expect(mic.stop).toHaveBeenCalledTimes(1);
+    expect(methods().at(-1)).toBe('speech.onException');
+    const pushed = assessor.pushedBlocks;
+    mic.feed(0.2, 10);
+    expect(assessor.pushedBlocks).toBe(pushed);
+  });
 });

@@ -84,7 +84,9 @@ class RecordingSession {
     },
     onException: (message: string) => {
       if (this.mode === 'continuous') {
+        // A failed passage ends: the microphone and the recognizer close with it.
         void this.send('speech.onException', message);
+        this.cancel();
         return;
       }
       this.failure ??= message;

@@ -53,6 +53,8 @@ export interface FileStore {
    * missing.
    */
   playableUrl(path: string): Promise<string | null>;
+  /** The file's first `length` bytes (fewer for a shorter file), or null when it is missing. */
+  readHead(path: string, length: number): Promise<Uint8Array | null>;
 }
 
 // ---- memory (unit tests) ---------------------------------------------------------------------
@@ -85,6 +87,11 @@ export class MemoryFileStore implements FileStore {
     await Promise.resolve();
     const name = audioFileName(path);
     return this.files.has(name) ? `memory:${name}` : null;
+  }
+
+  async readHead(path: string, length: number): Promise<Uint8Array | null> {
+    await Promise.resolve();
+    return this.files.get(audioFileName(path))?.slice(0, length) ?? null;
   }
 }
 
@@ -193,6 +200,17 @@ export class OpfsFileStore implements FileStore {
       throw error;
     }
   }
+
+  async readHead(path: string, length: number): Promise<Uint8Array | null> {
+    const name = audioFileName(path);
+    try {
+      const file = await (await (await this.#audioFolder()).getFileHandle(name)).getFile();
+      return new Uint8Array(await file.slice(0, length).arrayBuffer());
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
 }
 
 // ---- phones: Capacitor Filesystem (Data) -----------------------------------------------------
@@ -243,6 +261,16 @@ export class CapacitorFileStore implements FileStore {
     if (!(await this.exists(path))) return null;
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
     return Capacitor.convertFileSrc(uri);
+  }
+
+  async readHead(path: string, length: number): Promise<Uint8Array | null> {
+    audioFileName(path);
+    if (!(await this.exists(path))) return null;
+    // The plugin reads whole files only; recordings are small enough for that.
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+    if (typeof data !== 'string') return new Uint8Array(await data.slice(0, length).arrayBuffer());
+    const text = atob(data.slice(0, Math.ceil(length / 3) * 4));
+    return Uint8Array.from(text.slice(0, length), (c) => c.charCodeAt(0));
   }
 }
 

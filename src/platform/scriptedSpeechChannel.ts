@@ -245,6 +245,15 @@ export class ScriptedSpeechChannel implements SpeechChannel {
  * result per sentence for a passage, and "No speech recognized" for a silent recording.
  */
 export class ScriptedSpeechAssessor implements SpeechAssessor {
+  /** Audio blocks handed over so far: what would have gone to the speech service. */
+  pushedBlocks = 0;
+  private readonly live = new Set<AssessorEvents>();
+
+  /** Fails every running assessment with `message`, as the service ending a stream would. */
+  raise(message: string): void {
+    for (const events of [...this.live]) events.onException(message);
+  }
+
   private run(
     args: SpeechStartArguments,
     events: AssessorEvents,
@@ -252,9 +261,17 @@ export class ScriptedSpeechAssessor implements SpeechAssessor {
   ): AssessorRun {
     let heard = false;
     let done = false;
+    this.live.add(events);
+    const end = () => {
+      done = true;
+      this.live.delete(events);
+    };
+    const counted = () => (this.pushedBlocks += 1);
     return {
       push(pcm) {
-        if (heard || done) return;
+        if (done) return;
+        counted();
+        if (heard) return;
         if (pcm.some((s) => Math.abs(s) > 300)) {
           heard = true;
           const words = wordsOf(args.referenceText);
@@ -263,14 +280,14 @@ export class ScriptedSpeechAssessor implements SpeechAssessor {
       },
       finish() {
         if (done) return Promise.resolve();
-        done = true;
+        end();
         if (!heard) events.onException('No speech recognized');
         else for (const text of results) events.onResult(scriptedAssessmentJson(text));
         if (heard) events.onFinal(args.referenceText);
         return Promise.resolve();
       },
       cancel() {
-        done = true;
+        end();
       },
     };
   }

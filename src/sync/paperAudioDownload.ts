@@ -9,7 +9,7 @@
  * last segment, so no part of the URL becomes a path, two papers' "q01.mp3" stay two files, and
  * one URL met twice is downloaded once. Logged URLs leave out their query.
  */
-import { asc } from 'drizzle-orm';
+import { and, asc, eq, isNotNull } from 'drizzle-orm';
 
 import type { AppDatabase } from '@/database/appDatabase';
 import { questionsCompanion } from '@/database/partialRows';
@@ -18,6 +18,7 @@ import { questionsTable } from '@/database/schema';
 import { audioStillToFetch, questionByServerId } from '@/database/tableHandles';
 import { debugPrint } from '@/platform/debugPrint';
 import { audioPathOf, type FileStore } from '@/platform/fileStore';
+import { audioHeadLength, isAudioContentType, looksLikeAudio } from '@/platform/storedRecordings';
 import { GroupedWrites } from '@/sync/groupedWrites';
 import { type PaperSyncProgress, syncProgress } from '@/sync/paperSyncProgress';
 
@@ -128,7 +129,11 @@ async function fetchBytes(fetchImpl: FetchLike, url: string): Promise<Uint8Array
       stalled,
     ]);
     if (!response.ok) throw new AudioDownloadError(`HTTP ${response.status}`);
-    if (!response.body) return new Uint8Array(await response.arrayBuffer());
+    if (!response.body) {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      assertAudioDownload(response.headers.get('content-type'), whole);
+      return whole;
+    }
     const reader = response.body.getReader();
     const pieces: Uint8Array[] = [];
     let size = 0;
@@ -145,10 +150,76 @@ async function fetchBytes(fetchImpl: FetchLike, url: string): Promise<Uint8Array
       bytes.set(piece, at);
       at += piece.length;
     }
+    assertAudioDownload(response.headers.get('content-type'), bytes);
     return bytes;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * A download is kept only when it is a recording: an audio type (or none, or plain binary) and the
+ * first bytes of an audio file. An error page, random bytes or an empty answer fail it.
+ */
+export function assertAudioDownload(contentType: string | null, bytes: Uint8Array): void {
+  if (!isAudioContentType(contentType)) {
+    throw new AudioDownloadError(`Not audio: ${contentType ?? ''}`);
+  }
+  if (!looksLikeAudio(bytes)) {
+    throw new AudioDownloadError(
+      bytes.length === 0 ? 'Not audio: empty answer' : 'Not audio: unknown content',
+    );
+  }
+}
+
+/** Whether the stored file is there and begins as an audio file does. */
+async function isSoundFile(files: FileStore, path: string): Promise<boolean> {
+  const head = await files.readHead(path, audioHeadLength);
+  return head !== null && looksLikeAudio(head);
+}
+
+/**
+ * The paper's recordings already kept whose file is gone or does not decode (an earlier download
+ * that kept an error page): their file is removed and their path cleared, so this sync fetches
+ * them again.
+ */
+async function releaseUnsoundAudio(run: AudioDownloadRun): Promise<void> {
+  const { db, files, category, qtest } = run;
+  const rows = await db.select(db.questions, {
+    where: and(
+      eq(questionsTable.qcategory, category),
+      eq(questionsTable.qtest, qtest),
+      isNotNull(questionsTable.localAudioPath),
+      eq(questionsTable.isDeleted, false),
+    ),
+  });
+  const checked = new Map<string, Promise<boolean>>();
+  const unsound: QuestionData[] = [];
+  for (const row of rows) {
+    const path = row.localAudioPath!;
+    let sound = checked.get(path);
+    if (!sound) {
+      sound = isSoundFile(files, path).catch(() => false);
+      checked.set(path, sound);
+    }
+    if (!(await sound)) unsound.push(row);
+  }
+  if (unsound.length === 0) return;
+  for (const [path, sound] of checked) {
+    if (!(await sound)) {
+      debugPrint(`音频文件无法播放，重新下载: ${path}`);
+      await files.remove(path).catch(() => false);
+    }
+  }
+  await new GroupedWrites(db).write((batch) => {
+    for (const row of unsound) {
+      batch.update(
+        db.questions,
+        questionsCompanion({ localAudioPath: null }),
+        questionByServerId(row.serverId),
+      );
+    }
+  });
 }
 
 /**
@@ -159,6 +230,7 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
   const { db, files, category, qtest } = run;
   const failed: string[] = [];
   try {
+    await releaseUnsoundAudio(run);
     const rows = await localQuestionsNeedingAudio(db, category, qtest);
     const n = rows.length;
     if (n === 0) {
@@ -177,8 +249,12 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
         pending = (async () => {
           const path = await audioPathForUrl(url);
           if (await files.exists(path)) {
-            debugPrint(`音频文件已存在,跳过下载: ${path}`);
-            return { path, bytes: null };
+            if (await isSoundFile(files, path)) {
+              debugPrint(`音频文件已存在,跳过下载: ${path}`);
+              return { path, bytes: null };
+            }
+            debugPrint(`音频文件无法播放，重新下载: ${path}`);
+            await files.remove(path);
           }
           debugPrint(`正在下载音频: ${loggableUrl(url)} -> ${path}`);
           return { path, bytes: await fetchBytes(run.fetch, url) };

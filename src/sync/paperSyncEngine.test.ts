@@ -70,6 +70,9 @@ function contentJson(lang: string, keys = ['A', 'B'], updated = t0) {
   };
 }
 
+const html = { 'content-type': 'text/html; charset=utf-8' };
+const mpeg = { 'content-type': 'audio/mpeg' };
+
 let rig: AuthTestRig;
 let temp: TempDatabase;
 let files: MemoryFileStore;
@@ -77,6 +80,7 @@ let seen: InternalAxiosRequestConfig[];
 let route: (config: InternalAxiosRequestConfig) => FakeAnswer;
 let fetched: { url: string; init: RequestInit }[];
 let failFetch: Set<string>;
+let answers: Map<string, () => Response>;
 let lines: string[];
 let restore: () => void;
 let engine: PaperSyncEngine;
@@ -90,6 +94,7 @@ beforeEach(async () => {
   files = new MemoryFileStore();
   fetched = [];
   failFetch = new Set();
+  answers = new Map();
   const paper = [1, 2, 3, 4].map((n) => questionJson(n));
   route = (config) => {
     const url = config.url ?? '';
@@ -103,7 +108,9 @@ beforeEach(async () => {
   const fakeFetch: FetchLike = (url, init) => {
     fetched.push({ url, init });
     if (failFetch.has(url)) return Promise.resolve(new Response('no', { status: 500 }));
-    return Promise.resolve(new Response(new TextEncoder().encode(`bytes of ${url}`)));
+    const answer = answers.get(url);
+    if (answer) return Promise.resolve(answer());
+    return Promise.resolve(new Response(new TextEncoder().encode(`ID3 bytes of ${url}`)));
   };
   engine = new PaperSyncEngine({
     database: () => Promise.resolve(temp.database),
@@ -324,8 +331,12 @@ describe('PaperSyncEngine.syncPaper', () => {
             new Promise<void>((resolve) =>
               setTimeout(() => {
                 sent += 1;
+                // An MP3's tag first, then its frames, one piece at a time.
                 if (sent > 4) controller.close();
-                else controller.enqueue(new Uint8Array([sent]));
+                else
+                  controller.enqueue(
+                    new TextEncoder().encode(sent === 1 ? 'ID3' : `frame ${sent}`),
+                  );
                 resolve();
               }, 20_000),
             ),
@@ -348,6 +359,38 @@ describe('PaperSyncEngine.syncPaper', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['an HTML page', () => new Response('<html>Not found</html>', { headers: html })],
+    ['an HTML page sent as audio', () => new Response('<!doctype html>', { headers: mpeg })],
+    ['random bytes', () => new Response(new Uint8Array([7, 1, 2, 3, 4, 5, 6, 7]))],
+    ['nothing', () => new Response(new Uint8Array())],
+    ['an MP3 sent as a web page', () => new Response('ID3 tag', { headers: html })],
+  ])('a recording answered with %s is not kept and fails the sync', async (_name, answer) => {
+    answers.set('https://media.test/p1/q3.mp3?sig=x', answer);
+    const { result } = await syncCollecting(['zh']);
+    expect(result.outcome).toBe('failed');
+    expect((await statusRow())?.lastError).toContain('question 3 (q3.mp3)');
+    const stored = await temp.database.select(temp.database.questions, {
+      where: eq(questionsTable.qnumber, 3),
+    });
+    expect(stored[0]?.localAudioPath).toBeNull();
+    expect(files.files.size).toBe(3);
+  });
+
+  it('a resync replaces a kept recording that does not decode, and only it', async () => {
+    await syncCollecting(['zh']);
+    const [row] = await temp.database.select(temp.database.questions, {
+      where: eq(questionsTable.qnumber, 2),
+    });
+    const name = row!.localAudioPath!.slice('audio/'.length);
+    files.files.set(name, new TextEncoder().encode('<html>error page</html>'));
+    fetched = [];
+    const again = await syncCollecting(['zh']);
+    expect(again.result.outcome).toBe('completed');
+    expect(fetched.map((f) => f.url)).toEqual([row!.qaudioUrl]);
+    expect(new TextDecoder().decode(files.files.get(name))).toMatch(/^ID3/);
   });
 
   it.each([

@@ -198,7 +198,7 @@ describe('app router', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/mp3'));
   });
 
-  it('matches the video child before the text child; the text page waits for a tap to translate', async () => {
+  it('matches the video child before the text child; the text page translates as it opens', async () => {
     const { router } = await renderRoutedApp(['/pronunciation/video'], { user });
     expect(await heading('Pronunciation Video', 1)).toBeInTheDocument();
     // The sheet lies over its parent page, which stays rendered (hidden from assistive tech).
@@ -208,7 +208,7 @@ describe('app router', () => {
 
     await act(() => router.navigate('/pronunciation/bonjour'));
     expect(await screen.findByText('bonjour')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Translate' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Translate' })).not.toBeInTheDocument();
   });
 
   it('opens the lesson video without a login but sends the text page to the sign-in page', async () => {

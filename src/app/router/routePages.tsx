@@ -88,7 +88,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   dictionary: () => <DictionaryScreen />,
   dictionary_detail: (s) => (
     <AuthGate routeName="login">
-      <AiTranslationSheet text={requirePathParam(s, 'text')} startOnTap />
+      <AiTranslationSheet text={requirePathParam(s, 'text')} />
     </AuthGate>
   ),
   tests: () => <TestHomeScreen />,
@@ -97,7 +97,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   pronunciation_video: (s) => <PronunciationVideoScreen query={s.query} />,
   pronunciation_detail: (s) => (
     <AuthGate routeName="login">
-      <AiTranslationSheet text={requirePathParam(s, 'text')} startOnTap />
+      <AiTranslationSheet text={requirePathParam(s, 'text')} />
     </AuthGate>
   ),
   question: (s) => <QuestionScreen args={QuestionPageArgs.fromQuery(s.query)} />,

@@ -94,6 +94,7 @@ export function ReadAlongPassageBar({
     <FullPassageAssessmentView
       phase={state.passagePhase}
       partialText={state.partialText}
+      error={state.error}
       onStart={() => void startPassageFromPlayer(controller, pausePlayer)}
       onStop={() => void finishPassageFromPlayer(controller)}
     />

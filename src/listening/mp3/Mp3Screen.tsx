@@ -18,7 +18,10 @@ import { goNamed } from '@/core/navigation/appNavigator';
 import { type AppStore, useAtomValue, useStore } from '@/core/providers';
 import { writingMp3ListController } from '@/listening/mp3/mp3ListControllers';
 import { Mp3LevelTabView, Mp3TestsTabView, WritingMp3ListView } from '@/listening/mp3/Mp3ListViews';
-import { showContinueLastMp3Dialog } from '@/listening/mp3/mp3PlayerOpening';
+import {
+  mp3PlayerOpeningsProvider,
+  showContinueLastMp3Dialog,
+} from '@/listening/mp3/mp3PlayerOpening';
 import {
   mp3ReturnTabProvider,
   mp3ShownTabProvider,
@@ -42,12 +45,18 @@ export function mp3CategoryOf(query: QueryMap): string {
   return (query.type ?? 'listening').toLowerCase();
 }
 
-/** Asks once per visit, after a frame, whether to continue the category's open MP3 session. */
+/**
+ * Asks once per visit, after a frame, whether to continue the category's open MP3 session. A
+ * recording tapped before the lookup answered cancels the offer: it would open over the player.
+ */
 function useContinueLastMp3(store: AppStore, category: string, ready: boolean): void {
   const isShown = useIsShown();
   const asked = useRef(false);
   useEffect(() => {
     if (!ready) return;
+    const openings = store.get(mp3PlayerOpeningsProvider);
+    const stillWanted = () =>
+      isShown() && !asked.current && store.get(mp3PlayerOpeningsProvider) === openings;
     void (async () => {
       let session;
       try {
@@ -57,11 +66,12 @@ function useContinueLastMp3(store: AppStore, category: string, ready: boolean): 
       } catch {
         return; // A failed lookup offers nothing; the session code has logged it.
       }
-      if (!session || !isShown() || asked.current) return;
-      asked.current = true;
+      if (!session || !stillWanted()) return;
       const found = session;
       requestAnimationFrame(() => {
-        if (isShown()) void showContinueLastMp3Dialog(store, found, isShown);
+        if (!stillWanted()) return;
+        asked.current = true;
+        void showContinueLastMp3Dialog(store, found, isShown);
       });
     })();
   }, [store, category, ready, isShown]);

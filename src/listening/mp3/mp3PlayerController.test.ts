@@ -154,9 +154,19 @@ describe('Mp3PlayerController: one map between player entries and items', () => 
   });
 
   it('a local row with an empty file path plays its URL; a file path plays the file', async () => {
-    await open([item(0, { local: '' }), item(1, { local: '/docs/audio/q1.mp3' })], 0);
-    expect(engine.sources.map((s) => s.kind)).toEqual(['uri', 'file']);
-    expect(uris(engine.sources)).toEqual([`${media}/q0.mp3`, '/docs/audio/q1.mp3']);
+    const stored = `audio/${'d'.repeat(64)}.mp3`;
+    await open(
+      [
+        item(0, { local: '' }),
+        item(1, { local: '/docs/audio/q1.mp3' }),
+        item(2, { local: stored }),
+      ],
+      0,
+    );
+    expect(engine.sources.map((s) => s.kind)).toEqual(['uri', 'file', 'stored']);
+    expect(uris(engine.sources)).toEqual([`${media}/q0.mp3`, '/docs/audio/q1.mp3', stored]);
+    // A downloaded recording falls back to the address it was downloaded from.
+    expect(engine.sources[2]).toMatchObject({ fallbackUri: `${media}/q2.mp3` });
     expect(engine.sources[0]!.tag).toEqual({
       id: 'u0',
       title: 'test3 question0',
@@ -284,5 +294,18 @@ describe('Mp3PlayerController: fallback host', () => {
     const c = await open([item(0, { local: '/docs/audio/q0.mp3' })], 0);
     expect(await c.tryFallback()).toBe(false);
     expect(engine.loads).toHaveLength(1);
+  });
+
+  it('a downloaded recording whose file and media-host copy failed reloads from the API host', async () => {
+    const stored = `audio/${'d'.repeat(64)}.mp3`;
+    const c = await open([item(0, { local: stored })], 0);
+    expect(engine.sources[0]).toMatchObject({ kind: 'stored', fallbackUri: `${media}/q0.mp3` });
+    expect(await c.tryFallback()).toBe(true);
+    expect(engine.loads).toHaveLength(2);
+    expect(engine.sources[0]).toMatchObject({
+      kind: 'stored',
+      path: stored,
+      fallbackUri: 'https://api.test/media/questions/listening/test3/q0.mp3',
+    });
   });
 });

@@ -24,7 +24,9 @@ import {
   type PlaylistEntry,
   uriSource,
 } from '@/platform/audioEngine';
+import { prepareSpeechPlayback } from '@/platform/audioSession';
 import { debugPrint } from '@/platform/debugPrint';
+import { isLocalAudioPath } from '@/platform/fileStore';
 import { filePathOf } from '@/platform/fileUrlMapper';
 
 export interface Mp3PlayerState {
@@ -313,7 +315,10 @@ export class Mp3PlayerController {
         ? { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist }
         : { id: item.uuid, title: item.displayTitle, album: item.level || 'PLX', artist, artUri };
     const playUrl = item.playUrl;
-    const url = this.store.get(mediaUrlResolverProvider).resolveMediaUrl(playUrl);
+    const resolver = this.store.get(mediaUrlResolverProvider);
+    if (isLocalAudioPath(playUrl))
+      return resolver.storedRecordingSource(playUrl, tag, item.audioUrl);
+    const url = resolver.resolveMediaUrl(playUrl);
     if (url.startsWith('/')) return fileSource(url, tag);
     if (url.startsWith('file://')) return fileSource(filePathOf(url), tag);
     // A URL of printable ASCII only is already what the parser would give back.
@@ -332,7 +337,9 @@ export class Mp3PlayerController {
     if (this.fallbackTried) return false;
     const item = currentItemOf(this.value);
     if (!item) return false;
-    return item.playUrl.startsWith(this.store.get(mediaUrlResolverProvider).mediaQuestionPrefix);
+    // A downloaded recording failed only once its file and its media-host address both did.
+    const url = isLocalAudioPath(item.playUrl) ? (item.audioUrl ?? '') : item.playUrl;
+    return url.startsWith(this.store.get(mediaUrlResolverProvider).mediaQuestionPrefix);
   }
 
   /**
@@ -416,6 +423,7 @@ export class Mp3PlayerController {
   }
 
   async play(): Promise<void> {
+    await prepareSpeechPlayback();
     await this.player.play();
   }
 

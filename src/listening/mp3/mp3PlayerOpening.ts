@@ -13,7 +13,7 @@ import { logFailure } from '@/api/repositoryLog';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import { goNamed } from '@/core/navigation/appNavigator';
-import type { AppStore } from '@/core/providers';
+import { type AppStore, atom } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import type { Mp3Item } from '@/listening/mp3/mp3Item';
 import {
@@ -33,6 +33,12 @@ import {
   type RestoredMp3Playlist,
 } from '@/listening/mp3/rebuildMp3Playlist';
 import { debugPrint } from '@/platform/debugPrint';
+
+/**
+ * How many times the player was opened: a page that sees it change while it was busy elsewhere
+ * (the "Continue last MP3?" lookup) knows the user has moved on.
+ */
+export const mp3PlayerOpeningsProvider = atom(0);
 
 /** Snack bars of the restore stay this long. */
 export const restoreNoticeMs = 4000;
@@ -60,6 +66,7 @@ function pushPlayer(store: AppStore, args: Mp3PlaylistArgs, source: Mp3PlaylistS
   );
   store.set(currentMp3PlaylistSourceProvider, source);
   store.set(mp3ReturnTabProvider, store.get(mp3ShownTabProvider));
+  store.set(mp3PlayerOpeningsProvider, store.get(mp3PlayerOpeningsProvider) + 1);
   goNamed('mp3Player', { extra: args });
 }
 
