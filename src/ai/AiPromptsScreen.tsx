@@ -3,10 +3,9 @@
  * each with a one-line status of the prompt in use. A tap opens the type's management sheet. No app
  * bar of its own: the study center shows it as a tab.
  */
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import InfoIcon from '@mui/icons-material/Info';
+import InfoIcon from '@mui/icons-material/InfoOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
@@ -26,6 +25,7 @@ import {
   taskTypesByCategory,
 } from '@/ai/promptModels';
 import { activePromptProvider } from '@/ai/promptRepository';
+import { TaskTypeIcon } from '@/ai/TaskTypeIcon';
 import { errorTextOf } from '@/api/errorMessages';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
@@ -110,7 +110,7 @@ function PromptStatusTile({ taskType, onOpen }: { taskType: TaskType; onOpen: ()
           flex: 'none',
         }}
       >
-        <AutoAwesomeIcon color="primary" aria-hidden />
+        <TaskTypeIcon taskType={taskType} color="primary" />
       </Box>
       <Box sx={{ ml: '16px', flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{label}</Typography>

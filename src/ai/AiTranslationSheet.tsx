@@ -29,6 +29,7 @@ import { showToast } from '@/core/toast';
 import { type TtsResolution, ttsServiceProvider, TtsSource } from '@/listening/ttsService';
 import { debugPrint } from '@/platform/debugPrint';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { ResponsivePage } from '@/ui/ResponsivePage';
 
 interface SheetTts {
   /** The selected voice: the match found at the start, then the one last pressed. */
@@ -203,7 +204,7 @@ export function AiTranslationSheet({
           </IconButton>,
         ]}
       />
-      <Box sx={{ maxWidth: 900, mx: 'auto', p: '16px' }}>
+      <ResponsivePage padding={16}>
         {/* As a page, the text is its heading (and names the sheet it may slide up in). */}
         <Typography
           variant="bodyMedium"
@@ -247,7 +248,7 @@ export function AiTranslationSheet({
             </Button>
           )}
         </Box>
-      </Box>
+      </ResponsivePage>
     </Box>
   );
 }

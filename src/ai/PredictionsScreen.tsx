@@ -42,6 +42,7 @@ import { useGoNamed } from '@/core/navigation/navigation';
 import { showToast } from '@/core/toast';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { ResponsivePage } from '@/ui/ResponsivePage';
 
 function updatedText(updatedAt: string): string {
   if (updatedAt === '') return 'N/A';
@@ -285,7 +286,7 @@ export function PredictionsScreen({ query }: { query: Readonly<Record<string, st
         ? category
         : prediction.category;
     return (
-      <Box sx={{ maxWidth: 900, mx: 'auto', p: '16px' }}>
+      <ResponsivePage padding={16}>
         <PredictionHeader
           category={shownCategory}
           month={prediction.month === '' ? selectedMonth : prediction.month}
@@ -307,7 +308,7 @@ export function PredictionsScreen({ query }: { query: Readonly<Record<string, st
             />
           ))
         )}
-      </Box>
+      </ResponsivePage>
     );
   };
 

@@ -17,6 +17,7 @@ import { useRef, useState } from 'react';
 
 import type { Prompt, TaskType } from '@/ai/promptModels';
 import { promptRepositoryProvider } from '@/ai/promptRepository';
+import { TaskTypeIcon } from '@/ai/TaskTypeIcon';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
@@ -119,6 +120,7 @@ export function PromptEditorDialog({
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <TaskTypeIcon taskType={taskType} color="primary" sx={{ fontSize: 28 }} />
           <Box sx={{ flex: 1 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
               {heading}

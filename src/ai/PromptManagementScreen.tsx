@@ -42,6 +42,7 @@ import {
   promptRepositoryProvider,
 } from '@/ai/promptRepository';
 import { PromptTestPanel } from '@/ai/PromptTestPanel';
+import { TaskTypeIcon } from '@/ai/TaskTypeIcon';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { loadable, useAtomValue, useStore } from '@/core/providers';
@@ -340,7 +341,7 @@ export function PromptManagementScreen({
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px' }}>
-        <AutoAwesomeIcon color="primary" sx={{ fontSize: 28 }} aria-hidden />
+        <TaskTypeIcon taskType={taskType} color="primary" sx={{ fontSize: 28 }} />
         <Box sx={{ flex: 1 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             {label}

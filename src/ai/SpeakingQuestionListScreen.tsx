@@ -17,6 +17,7 @@ import { useGoNamed } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { ResponsivePage } from '@/ui/ResponsivePage';
 
 const blue300 = '#64B5F6';
 const blue600 = '#1E88E5';
@@ -166,13 +167,13 @@ export function SpeakingQuestionListScreen({
         showBack
         onBack={() => goNamed('tests_detail', { pathParams: { type: 'speaking' } })}
       />
-      <Box sx={{ maxWidth: 900, mx: 'auto', p: '16px' }}>
+      <ResponsivePage padding={16}>
         <AsyncValueView<MonthQuestion[]>
           value={value}
           onRetry={retry}
           data={(questions) => <SpeakingQuestionList questions={questions} />}
         />
-      </Box>
+      </ResponsivePage>
     </Box>
   );
 }

@@ -226,6 +226,8 @@ describe('avatar', () => {
     ['https://127.0.0.1/a.png', 'default'],
     ['not a url', 'default'],
     ['https://cdn.quarvel.test/a.png', 'https://cdn.quarvel.test/a.png'],
+    // The app's own service stores the pictures it is sent, whatever its host is called.
+    ['http://localhost:3000/uploads/a.png', 'http://localhost:3000/uploads/a.png'],
   ])('shows %j as %s', (address, shown) => {
     const expected = shown === 'default' ? 'http://localhost:3000/media-host/avatar.png' : shown;
     expect(resolveAvatarUrl(address)).toBe(expected);

@@ -299,7 +299,19 @@ export function defaultAvatarUrl(): string {
   return `${appConfig.mediaHost}/avatar.png`;
 }
 
+// Placeholder addresses that accounts carry before a real picture is stored.
 const refusedAvatarHosts = ['example.com', 'localhost', '127.0.0.1'];
+
+/** Whether an address is on the app's own service or media host, whatever their host names. */
+function isServiceOrigin(url: URL): boolean {
+  return [appConfig.apiBaseUrl, appConfig.mediaHost].some((base) => {
+    try {
+      return new URL(base).origin === url.origin;
+    } catch {
+      return false;
+    }
+  });
+}
 
 /** The address to show for a stored avatar: itself when it is a usable web address, else the default. */
 export function resolveAvatarUrl(address: string | null | undefined): string {
@@ -314,7 +326,7 @@ export function resolveAvatarUrl(address: string | null | undefined): string {
   const usable =
     (url.protocol === 'http:' || url.protocol === 'https:') &&
     url.hostname !== '' &&
-    !refusedAvatarHosts.some((host) => url.hostname.includes(host));
+    (!refusedAvatarHosts.some((host) => url.hostname.includes(host)) || isServiceOrigin(url));
   return usable ? address : defaultAvatarUrl();
 }
 

@@ -1,6 +1,7 @@
 /**
  * The question page's note sheet: a bottom sheet the user drags by its handle between the sizes
- * 0, 0.1, 0.3 and 1.0 of the window. Let go below a tenth, it closes the note, except within
+ * 0, 0.1, 0.3 and 1.0 of the window. Dragged below half, the keyboard goes away (the text it
+ * covered is out of sight anyway); let go at a tenth or less, it closes the note, except within
  * 1.5 s after another note was opened in it (a switch must not close it by accident).
  */
 import Box from '@mui/material/Box';
@@ -16,6 +17,13 @@ import { questionControllerOf } from '@/question-bank/questionController';
 
 export const sheetSizes = [0, 0.1, 0.3, 1.0] as const;
 export const noteSwitchGuardMs = 1500;
+/** Let go at this share of the window or less, the sheet closes. */
+export const closingSize = 0.1;
+
+/** Takes the keyboard away: the focused field gives up its focus. */
+function hideKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
 
 /** The snap size nearest to a fraction. */
 export function nearestSize(fraction: number): number {
@@ -54,17 +62,30 @@ export function NoteSheet({
   const settle = useCallback(
     (value: number) => {
       setAnimated(true);
-      const size = nearestSize(value);
-      setFraction(size);
-      if (size < 0.1 && Date.now() - switchedAt.current >= noteSwitchGuardMs) {
-        debugPrint('📉 可见度低于0.1，自动关闭Sheet');
-        questionControllerOf(store, args).toggleNoteDetail(false);
-      } else if (size < 0.1) {
-        setFraction(0.1);
+      if (value <= closingSize + 1e-6) {
+        if (Date.now() - switchedAt.current >= noteSwitchGuardMs) {
+          setFraction(nearestSize(value));
+          debugPrint('📉 可见度低于0.1，自动关闭Sheet');
+          questionControllerOf(store, args).toggleNoteDetail(false);
+        } else {
+          setFraction(closingSize);
+        }
+        return;
       }
+      setFraction(nearestSize(value));
     },
     [store, args],
   );
+
+  // Dragged or collapsed below half, the keyboard goes away.
+  const previousFraction = useRef(fraction);
+  useEffect(() => {
+    if (fraction < 0.5 && previousFraction.current >= 0.5) {
+      debugPrint(`⌨️ Sheet 可见度降至 ${Math.trunc(fraction * 100)}%，收起键盘`);
+      hideKeyboard();
+    }
+    previousFraction.current = fraction;
+  }, [fraction]);
 
   const onPointerDown = (e: React.PointerEvent) => {
     e.currentTarget.setPointerCapture(e.pointerId);

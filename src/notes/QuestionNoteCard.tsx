@@ -11,7 +11,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -22,7 +21,6 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState } from 'react';
 
-import { assetUrl } from '@/core/assets';
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
@@ -32,6 +30,7 @@ import { noteUserActionControllerProvider, setNote } from '@/notes/noteControlle
 import { noteRepositoryProvider } from '@/notes/noteRepository';
 import type { QuestionShareNoteResponse } from '@/notes/questionNote';
 import { copyText } from '@/platform/clipboard';
+import { UserAvatar } from '@/ui/UserAvatar';
 
 export const highlightRed = '#EF4135';
 
@@ -105,14 +104,7 @@ export function QuestionNoteCard({
     <Card variant="outlined" data-testid="question-note-card" data-note-id={note.id}>
       <CardContent>
         <Stack sx={{ alignItems: 'flex-start' }} direction="row" spacing={1.5}>
-          <Avatar
-            src={note.userAvatar || assetUrl('assets/avatar.png')}
-            alt=""
-            sx={{ width: 40, height: 40 }}
-            slotProps={{
-              img: { onError: (e) => (e.currentTarget.src = assetUrl('assets/avatar.png')) },
-            }}
-          />
+          <UserAvatar avatarUrl={note.userAvatar} size={40} testId="note-author-avatar" />
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Stack sx={{ alignItems: 'baseline' }} direction="row" spacing={1}>
               <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{note.userName}</Typography>

@@ -37,8 +37,14 @@ export function categoryDisplayName(note: NoteExportItem, code: string): string 
   return `${skill}${number}${level}`;
 }
 
-/** The question's page on the web host; every value percent-encoded. */
-export function questionWebLink(note: NoteExportItem): string | null {
+/**
+ * The question's page on the web host; every value percent-encoded. The PDF worker has no page
+ * address of its own, so the page hands its host in.
+ */
+export function questionWebLink(
+  note: NoteExportItem,
+  host: string = appConfig.questionLinkHost,
+): string | null {
   if (!note.questionCategory || !note.questionPaperId || note.questionNumber === null) return null;
   const query = new URLSearchParams({
     pageType: 'test',
@@ -46,7 +52,7 @@ export function questionWebLink(note: NoteExportItem): string | null {
     paperId: note.questionPaperId,
     qnumber: String(note.questionNumber),
   });
-  return `${appConfig.questionLinkHost}/question?${query.toString()}`;
+  return `${host}/question?${query.toString()}`;
 }
 
 /** A note's body as markdown: the stored document, else its plain text. */
@@ -61,10 +67,15 @@ function bodyMarkdown(note: NoteExportItem): string {
   return note.noteContent !== '' ? `${note.noteContent}\n` : '';
 }
 
-export function buildNoteMarkdown(note: NoteExportItem, index: number, code: string): string {
+export function buildNoteMarkdown(
+  note: NoteExportItem,
+  index: number,
+  code: string,
+  linkHost: string = appConfig.questionLinkHost,
+): string {
   const label = exportLabels(code);
   let out = `## ${note.noteTitle === '' ? `Note ${index + 1}` : note.noteTitle}\n\n`;
-  const link = questionWebLink(note);
+  const link = questionWebLink(note, linkHost);
   if (link !== null) {
     out += `**${categoryDisplayName(note, code)}**\n\n${label.link}: ${link}\n\n`;
   }
@@ -72,11 +83,15 @@ export function buildNoteMarkdown(note: NoteExportItem, index: number, code: str
   return `${out}\n---`;
 }
 
-export function buildNotesMarkdown(notes: readonly NoteExportItem[], code: string): string {
+export function buildNotesMarkdown(
+  notes: readonly NoteExportItem[],
+  code: string,
+  linkHost: string = appConfig.questionLinkHost,
+): string {
   const label = exportLabels(code);
   let out = `# ${label.title}\n\n${label.count.replace('{count}', String(notes.length))}\n\n---\n\n`;
   notes.forEach((note, k) => {
-    out += `${buildNoteMarkdown(note, k, code)}\n\n`;
+    out += `${buildNoteMarkdown(note, k, code, linkHost)}\n\n`;
   });
   return out;
 }

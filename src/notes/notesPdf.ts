@@ -119,27 +119,186 @@ interface Fonts {
   builtIn: boolean;
 }
 
-function inlineText(tokens: readonly Token[] | undefined, fallback: string): string {
-  if (!tokens) return fallback;
-  return tokens
-    .map((t): string => {
-      if ('tokens' in t && t.tokens) return inlineText(t.tokens, '');
-      return 'text' in t && typeof t.text === 'string' ? t.text : '';
-    })
-    .join('');
+/** How a run of a paragraph is drawn. */
+export interface SpanStyle {
+  readonly bold: boolean;
+  readonly italic: boolean;
+  readonly underline: boolean;
+  readonly strike: boolean;
+  readonly code: boolean;
+  /** The run's link target: web addresses only (http and https), others draw as plain text. */
+  readonly link: string | null;
 }
 
-/**
- * One paragraph, wrapped whole: the document splits each line into runs as it draws it. Joiners and
- * presentation marks are dropped and a character no face has becomes a box first.
- */
-function write(doc: Doc, fonts: Fonts, text: string, face: string, options: PdfTextOptions) {
-  if (fonts.builtIn && !builtInDraws(text)) throw new UndrawableTextError();
-  const runs = fonts.builtIn ? [{ face, text }] : splitRuns(fonts, text, face);
-  doc
-    .font(face)
-    .text(runs.length === 1 ? runs[0]!.text : runs.map((r) => r.text).join(''), options);
+/** A run of a paragraph's text in one style: the text as the author wrote it. */
+export interface Span extends SpanStyle {
+  readonly text: string;
 }
+
+const plain: SpanStyle = {
+  bold: false,
+  italic: false,
+  underline: false,
+  strike: false,
+  code: false,
+  link: null,
+};
+
+const sameStyle = (a: SpanStyle, b: SpanStyle) =>
+  a.bold === b.bold &&
+  a.italic === b.italic &&
+  a.underline === b.underline &&
+  a.strike === b.strike &&
+  a.code === b.code &&
+  a.link === b.link;
+
+const webAddress = /^https?:\/\//i;
+
+/**
+ * A paragraph's inline tokens as styled runs. The markdown holds no HTML but "<u>" and "</u>"
+ * round underlined runs; any other tag is the author's own text and is kept as written. A line
+ * break inside a paragraph stays a line break.
+ */
+export function inlineSpans(
+  tokens: readonly Token[] | undefined,
+  style: SpanStyle = plain,
+): Span[] {
+  const out: Span[] = [];
+  const push = (text: string, at: SpanStyle) => {
+    if (text === '') return;
+    const last = out[out.length - 1];
+    if (last && sameStyle(last, at)) out[out.length - 1] = { ...last, text: last.text + text };
+    else out.push({ ...at, text });
+  };
+  const pushAll = (spans: readonly Span[]) => {
+    for (const span of spans) push(span.text, span);
+  };
+  let underlined = 0;
+  for (const token of tokens ?? []) {
+    const at = underlined > 0 ? { ...style, underline: true } : style;
+    switch (token.type) {
+      case 'strong':
+        pushAll(inlineSpans((token as Tokens.Strong).tokens, { ...at, bold: true }));
+        break;
+      case 'em':
+        pushAll(inlineSpans((token as Tokens.Em).tokens, { ...at, italic: true }));
+        break;
+      case 'del':
+        pushAll(inlineSpans((token as Tokens.Del).tokens, { ...at, strike: true }));
+        break;
+      case 'codespan':
+        push((token as Tokens.Codespan).text, { ...at, code: true });
+        break;
+      case 'br':
+        push('\n', at);
+        break;
+      case 'link': {
+        const link = token as Tokens.Link;
+        const href = webAddress.test(link.href) ? link.href : null;
+        pushAll(inlineSpans(link.tokens, { ...at, link: href }));
+        break;
+      }
+      case 'image':
+        push((token as Tokens.Image).text, at);
+        break;
+      case 'html': {
+        const raw = (token as Tokens.HTML).raw;
+        if (/^<u>$/i.test(raw)) underlined++;
+        else if (/^<\/u>$/i.test(raw)) underlined = Math.max(0, underlined - 1);
+        else push(raw, at);
+        break;
+      }
+      default:
+        if ('tokens' in token && token.tokens) pushAll(inlineSpans(token.tokens, at));
+        else if ('text' in token && typeof token.text === 'string') push(token.text, at);
+    }
+  }
+  return out;
+}
+
+/** The text a face draws: joiners and presentation marks dropped, a glyph no face has boxed. */
+function drawable(fonts: Fonts, text: string, face: string): string {
+  if (fonts.builtIn) {
+    if (!builtInDraws(text)) throw new UndrawableTextError();
+    return text;
+  }
+  const runs = splitRuns(fonts, text, face);
+  return runs.length === 1 ? runs[0]!.text : runs.map((r) => r.text).join('');
+}
+
+const linkColor = '#2196F3';
+const codeColor = '#C7254E';
+const textColor = 'black';
+
+/**
+ * One paragraph, wrapped whole: the document splits each line into runs as it draws it. A
+ * paragraph of plain text is one text call; styled runs are continued text calls, each with every
+ * style option set, as pdfkit carries a continued call's options into the next one. Bold is the
+ * bold face where there is one, else the text drawn with a thin outline of its own colour; italic
+ * is a slant.
+ */
+function write(
+  doc: Doc,
+  fonts: Fonts,
+  spans: readonly Span[],
+  face: string,
+  options: PdfTextOptions,
+) {
+  if (spans.length === 0) return;
+  if (spans.every((span) => sameStyle(span, plain))) {
+    const text = spans.map((span) => span.text).join('');
+    doc.font(face).text(drawable(fonts, text, face), options);
+    return;
+  }
+  const boldFace = face === fonts.regular ? fonts.bold : face;
+  const outlineBold = boldFace === face;
+  // One text call per line: pdfkit loses a continued line's place after a line break inside it.
+  const lines = linesOf(spans);
+  lines.forEach((line, l) => {
+    const last = l === lines.length - 1;
+    const lineOptions = { ...options, paragraphGap: last ? (options.paragraphGap ?? 0) : 0 };
+    if (line.length === 0) {
+      doc.font(face).text(' ', {
+        ...lineOptions,
+        continued: false,
+        underline: false,
+        strike: false,
+        link: null,
+      });
+      return;
+    }
+    line.forEach((span, i) => {
+      const spanFace = span.bold ? boldFace : face;
+      const color = span.link ? linkColor : span.code ? codeColor : textColor;
+      doc.font(spanFace).fillColor(color).strokeColor(color).lineWidth(0.35);
+      doc.text(drawable(fonts, span.text, spanFace), {
+        ...lineOptions,
+        continued: i < line.length - 1,
+        underline: span.underline || span.link !== null,
+        strike: span.strike,
+        oblique: span.italic ? 12 : false,
+        stroke: span.bold && outlineBold,
+        fill: true,
+        link: span.link,
+      });
+    });
+  });
+  doc.fillColor(textColor).strokeColor(textColor).lineWidth(1);
+}
+
+/** Spans cut at their line breaks, line by line. */
+function linesOf(spans: readonly Span[]): Span[][] {
+  const lines: Span[][] = [[]];
+  for (const span of spans) {
+    span.text.split('\n').forEach((text, i) => {
+      if (i > 0) lines.push([]);
+      if (text !== '') lines[lines.length - 1]!.push({ ...span, text });
+    });
+  }
+  return lines;
+}
+
+const textOf = (text: string): Span[] => (text === '' ? [] : [{ ...plain, text }]);
 
 /** A list's items, each list nested in an item below it and indented one step further. */
 function writeList(doc: Doc, fonts: Fonts, list: Tokens.List, depth: number) {
@@ -147,24 +306,25 @@ function writeList(doc: Doc, fonts: Fonts, list: Tokens.List, depth: number) {
     const bullet = list.ordered ? `${Number(list.start || 1) + i}. ` : '• ';
     const nested = item.tokens.filter((t): t is Tokens.List => t.type === 'list');
     const own = nested.length > 0 ? item.tokens.filter((t) => t.type !== 'list') : item.tokens;
-    write(doc, fonts, bullet + inlineText(own, item.text), fonts.regular, { indent: 12 * depth });
+    const spans = item.tokens.length > 0 ? inlineSpans(own) : textOf(item.text);
+    write(doc, fonts, [...textOf(bullet), ...spans], fonts.regular, { indent: 12 * depth });
     for (const list of nested) writeList(doc, fonts, list, depth + 1);
   });
 }
 
-function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
+function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[], indent = 0) {
   const outline = [doc.outline];
   for (const token of tokens) {
     switch (token.type) {
       case 'heading': {
         const heading = token as Tokens.Heading;
-        const text = inlineText(heading.tokens, heading.text);
+        const spans = inlineSpans(heading.tokens);
         const size = [0, 22, 17, 14, 13, 12, 12][heading.depth] ?? 12;
         doc.fontSize(size);
-        write(doc, fonts, text, fonts.bold, { paragraphGap: 6 });
+        write(doc, fonts, spans, fonts.bold, { paragraphGap: 6, indent });
         const level = Math.min(heading.depth, 3);
         const parent = outline[level - 1] ?? doc.outline;
-        outline[level] = parent.addItem(text);
+        outline[level] = parent.addItem(spans.map((span) => span.text).join(''));
         outline.length = level + 1;
         doc.fontSize(11);
         break;
@@ -172,28 +332,27 @@ function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
       case 'paragraph': {
         const p = token as Tokens.Paragraph;
         doc.fontSize(11);
-        const text = inlineText(p.tokens, p.text);
-        const link = p.tokens?.find((t): t is Tokens.Link => t.type === 'link');
         // Left-aligned: justifying places every word of a line on its own, which doubles the
         // work per line and the size of the page streams.
-        write(doc, fonts, text, fonts.regular, {
-          paragraphGap,
-          ...(link && /^https?:/.test(link.href) ? { link: link.href } : {}),
-        });
+        write(doc, fonts, inlineSpans(p.tokens), fonts.regular, { paragraphGap, indent });
         break;
       }
       case 'list': {
         doc.fontSize(11);
-        writeList(doc, fonts, token as Tokens.List, 1);
+        writeList(doc, fonts, token as Tokens.List, 1 + indent / 12);
         doc.moveDown(0.5);
         break;
       }
+      case 'blockquote':
+        layout(doc, fonts, (token as Tokens.Blockquote).tokens, indent + 12);
+        break;
       case 'hr':
         doc
           .moveTo(margin, doc.y)
           .lineTo(pageSize[0] - margin, doc.y)
           .strokeColor('#bbbbbb')
           .stroke();
+        doc.strokeColor(textColor);
         doc.moveDown(1);
         break;
       case 'space':
@@ -201,17 +360,18 @@ function layout(doc: Doc, fonts: Fonts, tokens: readonly Token[]) {
       default:
         if ('text' in token && typeof token.text === 'string' && token.text.trim() !== '') {
           doc.fontSize(11);
-          write(doc, fonts, token.text, fonts.regular, { paragraphGap });
+          write(doc, fonts, textOf(token.text), fonts.regular, { paragraphGap, indent });
         }
     }
   }
 }
 
-/** The PDF of the notes; the markdown lexer runs with HTML left as text. */
+/** The PDF of the notes, each question link on `linkHost`. */
 export async function renderNotesPdf(
   notes: readonly NoteExportItem[],
   language: string,
   fontUrls: readonly string[],
+  linkHost?: string,
 ): Promise<Uint8Array> {
   const loaded = await loadPdfFonts(fontUrls);
   const doc = new NotesDocument({
@@ -240,7 +400,7 @@ export async function renderNotesPdf(
     };
   }
   doc.useFaces(fonts);
-  const tokens = marked.lexer(buildNotesMarkdown(notes, language).replace(/</g, '&lt;'));
+  const tokens = marked.lexer(buildNotesMarkdown(notes, language, linkHost));
   layout(doc, fonts, tokens);
   doc.end();
   await done;

@@ -3,6 +3,7 @@
  * the bytes back. Where no worker can be started (tests, an old web view), the same layout runs
  * on this thread from its own lazily loaded chunk.
  */
+import { appConfig } from '@/core/config';
 import { pdfFontUrls } from '@/notes/notesPdfFonts';
 import type { NoteExportItem } from '@/notes/questionNote';
 
@@ -11,6 +12,8 @@ export interface NotesPdfCall {
   readonly notes: readonly NoteExportItem[];
   readonly language: string;
   readonly fontUrls: readonly string[];
+  /** The web host of the notes' question links, read on the page. */
+  readonly linkHost: string;
 }
 
 export type NotesPdfAnswer =
@@ -62,9 +65,9 @@ function startWorker(): Worker | null {
   }
 }
 
-async function renderHere(notes: readonly NoteExportItem[], language: string, fontUrls: string[]) {
+async function renderHere(call: Omit<NotesPdfCall, 'id'>) {
   const { renderNotesPdf } = await import('@/notes/notesPdf');
-  return renderNotesPdf(notes, language, fontUrls);
+  return renderNotesPdf(call.notes, call.language, call.fontUrls, call.linkHost);
 }
 
 /** The PDF bytes of the notes, laid out off the page's thread where it can be. */
@@ -73,12 +76,13 @@ export async function renderNotesPdfOffThread(
   language: string,
 ): Promise<Uint8Array> {
   const fontUrls = pdfFontUrls(globalThis.location?.href ?? 'http://localhost/');
+  const call = { notes, language, fontUrls, linkHost: appConfig.questionLinkHost };
   if (worker === undefined) worker = startWorker();
   const running = worker;
-  if (!running) return renderHere(notes, language, fontUrls);
+  if (!running) return renderHere(call);
   const id = nextId++;
   return new Promise<Uint8Array>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    running.postMessage({ id, notes, language, fontUrls } satisfies NotesPdfCall);
+    running.postMessage({ id, ...call } satisfies NotesPdfCall);
   });
 }

@@ -11,8 +11,8 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  const { id, notes, language, fontUrls } = event.data;
-  renderNotesPdf(notes, language, fontUrls).then(
+  const { id, notes, language, fontUrls, linkHost } = event.data;
+  renderNotesPdf(notes, language, fontUrls, linkHost).then(
     (bytes) => scope.postMessage({ id, bytes }, [bytes.buffer]),
     (error: unknown) =>
       scope.postMessage({

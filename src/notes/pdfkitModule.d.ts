@@ -5,7 +5,13 @@ declare module 'pdfkit' {
     paragraphGap?: number;
     align?: 'left' | 'center' | 'right' | 'justify';
     indent?: number;
-    link?: string;
+    link?: string | null;
+    underline?: boolean;
+    strike?: boolean;
+    /** A slant in degrees, or none. */
+    oblique?: number | boolean;
+    stroke?: boolean;
+    fill?: boolean;
     characterSpacing?: number;
     horizontalScaling?: number;
     features?: string[];
@@ -32,6 +38,8 @@ declare module 'pdfkit' {
     moveTo(x: number, y: number): this;
     lineTo(x: number, y: number): this;
     strokeColor(color: string): this;
+    fillColor(color: string): this;
+    lineWidth(width: number): this;
     stroke(): this;
     link(x: number, y: number, w: number, h: number, url: string): this;
     addContent(data: string): this;

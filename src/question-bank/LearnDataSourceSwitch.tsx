@@ -24,6 +24,11 @@ const iconSwitch = keyframes`
 /** How long the icon takes to switch. */
 export const dataSourceIconSwitchMs = 200;
 
+// The tooltip reads the same in every language; the button's name for screen readers is the
+// user's own language.
+const onlineTooltip = '当前: 在线模式';
+const offlineTooltip = '当前: 离线模式';
+
 export function LearnDataSourceSwitch({
   isOnline,
   category,
@@ -39,7 +44,7 @@ export function LearnDataSourceSwitch({
   const t = useAppLocalizations();
   const label = isOnline ? t.learnSourceOnline : t.learnSourceOffline;
   return (
-    <Tooltip title={label}>
+    <Tooltip title={isOnline ? onlineTooltip : offlineTooltip}>
       <IconButton
         aria-label={label}
         data-testid="learn-data-source-button"

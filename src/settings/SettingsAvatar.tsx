@@ -1,10 +1,9 @@
 /**
- * The signed-in user's picture: the avatar image, or the name's first letter on a colour of its
- * own. Tapping it picks a photo (camera or gallery on phones, a file in the browser), lets the user
+ * The signed-in user's picture: the avatar image, or the default avatar when there is none or it
+ * cannot be loaded. Tapping it picks a photo (camera or gallery on phones, a file in the browser), lets the user
  * frame a square and uploads that square as a JPEG.
  */
 import {
-  Avatar,
   Button,
   ButtonBase,
   Dialog,
@@ -23,7 +22,7 @@ import { showToast } from '@/core/toast';
 import { debugPrint } from '@/platform/debugPrint';
 import { hasNativePhotoPicker, pickNativePhoto } from '@/platform/photoPicker';
 import { checkDecodable, checkPickedImage, croppedAvatarJpeg } from '@/settings/avatarImage';
-import { avatarColorOf } from '@/settings/settingsDisplay';
+import { UserAvatar } from '@/ui/UserAvatar';
 
 function CropDialog({ url, onDone }: { url: string; onDone: (area: Area | null) => void }) {
   const t = useAppLocalizations();
@@ -76,7 +75,7 @@ function CropDialog({ url, onDone }: { url: string; onDone: (area: Area | null) 
   );
 }
 
-export function SettingsAvatar({ avatar, name }: { avatar: string | null; name: string }) {
+export function SettingsAvatar({ avatar }: { avatar: string | null }) {
   const ctx = useScreenContext();
   const t = useAppLocalizations();
   const input = useRef<HTMLInputElement>(null);
@@ -136,14 +135,7 @@ export function SettingsAvatar({ avatar, name }: { avatar: string | null; name: 
         sx={{ borderRadius: '50%' }}
         data-testid="avatar-picker"
       >
-        <Avatar
-          src={resolveAvatarUrl(avatar)}
-          alt=""
-          sx={{ width: 120, height: 120, fontSize: 48, bgcolor: avatarColorOf(name) }}
-          data-testid="settings-avatar"
-        >
-          {name.trim().charAt(0).toUpperCase() || '?'}
-        </Avatar>
+        <UserAvatar avatarUrl={resolveAvatarUrl(avatar)} size={120} testId="settings-avatar" />
       </ButtonBase>
       <input
         ref={input}

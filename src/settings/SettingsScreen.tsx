@@ -104,7 +104,7 @@ export function SettingsScreen() {
           <Stack spacing={2}>
             <Stack spacing={1} sx={{ alignItems: 'center' }}>
               {user ? (
-                <SettingsAvatar avatar={user.avatar} name={user.name} />
+                <SettingsAvatar avatar={user.avatar} />
               ) : (
                 <img src="/assets/app-icon.png" width={120} height={120} alt="" />
               )}

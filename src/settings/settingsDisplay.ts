@@ -45,10 +45,3 @@ export function reviewTileText(t: AppLocalizations, platform: StorePlatform): st
   if (platform === 'android') return t.leaveGooglePlayReview;
   return t.leaveReview;
 }
-
-/** A stable background colour for a name's letter avatar. */
-export function avatarColorOf(name: string): string {
-  let hash = 0;
-  for (const ch of name) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) | 0;
-  return `hsl(${Math.abs(hash) % 360}, 45%, 45%)`;
-}

@@ -22,6 +22,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
 import { tabIndicatorDecoration } from '@/ui/tabIndicatorDecoration';
+import { useTabSwipe } from '@/ui/tabSwipe';
 
 export const studyCenterTabCount = 5;
 
@@ -49,6 +50,7 @@ function StudyCenterPage({ initialTab, pages }: { initialTab: number; pages: Stu
   const goNamed = useGoNamed();
   const [tab, setTab] = useState(() => initialStudyCenterTab(initialTab));
   const labels = buildStudyCenterTabLabels(t);
+  const swipe = useTabSwipe(tab, studyCenterTabCount, setTab);
   return (
     <PageMeta title={t.studyCenter} description="">
       <CommonAppBar
@@ -84,6 +86,7 @@ function StudyCenterPage({ initialTab, pages }: { initialTab: number; pages: Stu
             id={`study-center-panel-${tab}`}
             aria-labelledby={`study-center-tab-${tab}`}
             data-testid={`study-center-panel-${tab}`}
+            {...swipe}
           >
             {pages[tab]}
           </Box>

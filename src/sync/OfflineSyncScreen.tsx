@@ -277,7 +277,15 @@ function SkillSection({
             <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 600, m: 0 }}>
               {title}
             </Typography>
-            <Typography variant="body2" sx={{ mt: 0.5, color: 'grey.700' }}>
+            <Typography
+              variant="body2"
+              data-testid={`sync-section-summary-${category}`}
+              sx={{
+                mt: 0.5,
+                // Grey 600 on the light panel; on the dark one a lighter grey stays readable.
+                color: (theme) => theme.palette.grey[theme.palette.mode === 'light' ? 600 : 400],
+              }}
+            >
               {summary}
             </Typography>
           </Box>

@@ -14,7 +14,6 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
@@ -22,6 +21,7 @@ import { memo } from 'react';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { type PaperSyncProgress, type PaperSyncStage, SyncStatus } from '@/sync/paperSyncProgress';
+import { SmallSpinner } from '@/ui/SmallSpinner';
 
 export const syncBlue = '#90CAF9';
 const green = '#4CAF50';
@@ -225,7 +225,7 @@ function PaperSyncCardView({
                 data-testid="paper-sync-stage"
                 sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12 }}
               >
-                <CircularProgress size={10} thickness={6} aria-hidden sx={{ color: syncBlue }} />
+                <SmallSpinner />
                 <Typography
                   component="span"
                   sx={{ fontSize: 12, fontStyle: 'italic', color: '#1565C0' }}

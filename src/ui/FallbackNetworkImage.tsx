@@ -134,3 +134,6 @@ function ImageView({
 export function FallbackNetworkImage(props: FallbackNetworkImageProps) {
   return <ImageView key={`${props.kind ?? MediaType.image}:${props.url}`} {...props} />;
 }
+
+/** The image view of every service picture (question images, note pictures, avatars). */
+export const MediaImageView = FallbackNetworkImage;

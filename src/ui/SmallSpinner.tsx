@@ -3,5 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 
 // MUI draws the ring in a 44-unit box, so the stroke in px is thickness × size / 44.
 export function SmallSpinner() {
-  return <CircularProgress size={12} thickness={(2 * 44) / 12} sx={{ color: '#90CAF9' }} />;
+  return (
+    <CircularProgress
+      size={12}
+      thickness={(2 * 44) / 12}
+      aria-hidden
+      data-testid="small-spinner"
+      sx={{ color: '#90CAF9', flexShrink: 0 }}
+    />
+  );
 }

@@ -10,10 +10,10 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { type AppStore, atom, useAtom } from '@/core/providers';
+import { atom, type PrimitiveAtom, useAtom, useStore } from '@/core/providers';
 import { AiDisclaimerText } from '@/ui/AiDisclaimerText';
 import { AiResultDivider } from '@/ui/AiResultDivider';
 import { AiActionRow } from '@/writing/AiActionRow';
@@ -26,11 +26,30 @@ export const sheetOpenFraction = 0.85;
 export const sheetMinFraction = 0.5;
 export const sheetMaxFraction = 0.95;
 
-const aiWritingSheetOpen = atom(false);
+/**
+ * Whether the sheet is open belongs to the page that opened it: each writing page (each task
+ * place) has its own, so a sheet left open on one page is closed on the next.
+ */
+const SheetOpenContext = createContext<PrimitiveAtom<boolean> | null>(null);
+/** For parts drawn outside a writing page (tests of a single part). */
+const looseSheetOpen = atom(false);
 
-/** Shows the AI sheet of the writing page (its host is on the detail page). */
-export function openAiWritingSheet(store: AppStore): void {
-  store.set(aiWritingSheetOpen, true);
+export function AiWritingSheetScope({ page, children }: { page: string; children: ReactNode }) {
+  // A new page key gives a new, closed sheet.
+  const [scope, setScope] = useState(() => ({ page, open: atom(false) }));
+  if (scope.page !== page) setScope({ page, open: atom(false) });
+  return <SheetOpenContext value={scope.open}>{children}</SheetOpenContext>;
+}
+
+function useSheetOpenAtom(): PrimitiveAtom<boolean> {
+  return useContext(SheetOpenContext) ?? looseSheetOpen;
+}
+
+/** Shows the AI sheet of this writing page (its host is on the detail page). */
+export function useOpenAiWritingSheet(): () => void {
+  const store = useStore();
+  const open = useSheetOpenAtom();
+  return useCallback(() => store.set(open, true), [store, open]);
 }
 
 /** The sheet height after a drag to `fraction` of the screen, or null when the drag closes it. */
@@ -60,7 +79,7 @@ function AiBadge() {
 
 export function AiWritingSheetHost() {
   const t = useAppLocalizations();
-  const [open, setOpen] = useAtom(aiWritingSheetOpen);
+  const [open, setOpen] = useAtom(useSheetOpenAtom());
   const [fraction, setFraction] = useState(sheetOpenFraction);
   const drag = useRef<{ pointer: number } | null>(null);
   const close = () => {

@@ -12,14 +12,14 @@ import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useStore } from '@/core/providers';
-import { openAiWritingSheet } from '@/writing/AiWritingSheet';
+import {} from '@/core/providers';
+import { useOpenAiWritingSheet } from '@/writing/AiWritingSheet';
 import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 import { blue700 } from '@/writing/writingColors';
 
 export function WritingAnswerInput({ locked }: { locked: boolean }) {
   const t = useAppLocalizations();
-  const store = useStore();
+  const openAiSheet = useOpenAiWritingSheet();
   const { input } = useWritingControllers();
   const { answer, cursorPosition } = useInputAreaPick('answer', 'cursorPosition');
   const field = useRef<HTMLTextAreaElement | null>(null);
@@ -55,7 +55,7 @@ export function WritingAnswerInput({ locked }: { locked: boolean }) {
     const text = input.state.answer;
     if (text.trim() === '') return;
     setHasSelection(false);
-    openAiWritingSheet(store);
+    openAiSheet();
     input.setMaterial(text);
   };
 

@@ -25,8 +25,9 @@ import { questionPageTitle } from '@/question-bank/question-page/questionPageTit
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { PageMeta } from '@/ui/PageMeta';
+import { TwoPaneLayout } from '@/ui/TwoPaneLayout';
 import { AccentKeyPad } from '@/writing/AccentKeyPad';
-import { AiWritingPanel, AiWritingSheetHost } from '@/writing/AiWritingSheet';
+import { AiWritingPanel, AiWritingSheetHost, AiWritingSheetScope } from '@/writing/AiWritingSheet';
 import { useMonthList } from '@/writing/useMonthList';
 import type { WritingPlace } from '@/writing/userOperationController';
 import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
@@ -293,10 +294,10 @@ export function WritingTaskContent({ args }: { args: QuestionPageArgs }) {
 export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
   const goNamed = useGoNamed();
   const wide = useMediaQuery(wideQuery);
-  const twoColumns = useMediaQuery('(min-width:649px)');
   const { autoSave, input } = useWritingControllers();
   const title = questionPageTitle(args);
   const mounted = useRef(true);
+  const pageKey = [args.category, args.pageType, args.paperId, args.qtitle, args.qlevel].join('|');
 
   // Leaving the page by any way (a pop, the system back) saves what was typed.
   useEffect(() => {
@@ -321,63 +322,59 @@ export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
   return (
     <AuthGate routeName="login">
       <PageMeta title={title} description={title}>
-        <Box
-          data-testid="writing-detail-screen"
-          sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
-        >
-          <CommonAppBar title={title} showBack onBack={() => void backToWritingList()} />
-          {wide ? (
-            <Box
-              component="main"
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: twoColumns ? 'row' : 'column',
-                justifyContent: 'space-between',
-                gap: '16px',
-                p: '16px',
-              }}
-            >
-              <Box sx={{ ...card, flex: 2, minWidth: 0, minHeight: 0 }}>
-                <WritingTaskContent args={args} />
+        <AiWritingSheetScope page={pageKey}>
+          <Box
+            data-testid="writing-detail-screen"
+            sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+          >
+            <CommonAppBar title={title} showBack onBack={() => void backToWritingList()} />
+            {wide ? (
+              <Box component="main" sx={{ flex: 1, minHeight: 0, p: '16px' }}>
+                <TwoPaneLayout
+                  first={
+                    <Box sx={{ ...card, height: '100%', boxSizing: 'border-box' }}>
+                      <WritingTaskContent args={args} />
+                    </Box>
+                  }
+                  second={
+                    <Box
+                      sx={{
+                        ...card,
+                        height: '100%',
+                        boxSizing: 'border-box',
+                        display: 'flex',
+                        flexDirection: 'column',
+                        gap: '12px',
+                      }}
+                    >
+                      <Box sx={{ flex: 1, minHeight: 0 }}>
+                        <AiWritingPanel />
+                      </Box>
+                      <Box sx={{ height: 120, flex: 'none' }}>
+                        <AccentKeyPad />
+                      </Box>
+                    </Box>
+                  }
+                />
               </Box>
+            ) : (
               <Box
+                component="main"
                 sx={{
-                  ...card,
                   flex: 1,
-                  minWidth: 0,
-                  minHeight: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '12px',
+                  overflowY: 'auto',
+                  maxWidth: 900,
+                  width: '100%',
+                  mx: 'auto',
+                  p: '12px',
                 }}
               >
-                <Box sx={{ flex: 1, minHeight: 0 }}>
-                  <AiWritingPanel />
-                </Box>
-                <Box sx={{ height: 120, flex: 'none' }}>
-                  <AccentKeyPad />
-                </Box>
+                <WritingTaskContent args={args} />
               </Box>
-            </Box>
-          ) : (
-            <Box
-              component="main"
-              sx={{
-                flex: 1,
-                overflowY: 'auto',
-                maxWidth: 900,
-                width: '100%',
-                mx: 'auto',
-                p: '12px',
-              }}
-            >
-              <WritingTaskContent args={args} />
-            </Box>
-          )}
-          <AiWritingSheetHost />
-        </Box>
+            )}
+            <AiWritingSheetHost />
+          </Box>
+        </AiWritingSheetScope>
       </PageMeta>
     </AuthGate>
   );

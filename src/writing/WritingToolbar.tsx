@@ -16,8 +16,8 @@ import { type ReactNode, useState } from 'react';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useStore } from '@/core/providers';
-import { openAiWritingSheet } from '@/writing/AiWritingSheet';
+import {} from '@/core/providers';
+import { useOpenAiWritingSheet } from '@/writing/AiWritingSheet';
 import type { InputAreaState } from '@/writing/inputAreaState';
 import type { WritingPlace } from '@/writing/userOperationController';
 import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
@@ -86,7 +86,7 @@ function ToolChip({
 
 export function WritingToolbar({ place }: { place: WritingPlace }) {
   const t = useAppLocalizations();
-  const store = useStore();
+  const openAiSheet = useOpenAiWritingSheet();
   const isLight = useTheme().palette.mode === 'light';
   const { input, operations } = useWritingControllers();
   const state = useInputAreaPick(
@@ -117,7 +117,7 @@ export function WritingToolbar({ place }: { place: WritingPlace }) {
             AI
           </Box>
         }
-        onClick={() => void input.startScoring(() => openAiWritingSheet(store))}
+        onClick={() => void input.startScoring(openAiSheet)}
       />
       <ToolChip
         testId="save-button"

@@ -66,4 +66,18 @@ describe('installErrorHandlers', () => {
       'SystemContextMenu error suppressed: Error: SystemContextMenu',
     ]);
   });
+
+  it("neither reports nor prints the browser's ResizeObserver loop notice", () => {
+    const { reporter, lines } = setUp();
+    const notice = new ErrorEvent('error', {
+      message: 'ResizeObserver loop completed with undelivered notifications.',
+      error: null,
+      cancelable: true,
+    });
+    window.dispatchEvent(notice);
+
+    expect(reporter.captured).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(notice.defaultPrevented).toBe(true);
+  });
 });

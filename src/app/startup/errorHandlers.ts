@@ -5,7 +5,9 @@
  *   `createRoot`): printed to the console, then reported.
  * - Platform errors: the window's "error" and "unhandledrejection" events: reported and marked
  *   handled, so nothing stops the app.
- * Errors of the system text-selection menu are known noise: they are only printed.
+ * Errors of the system text-selection menu are known noise: they are only printed. So is the
+ * browser's "ResizeObserver loop" notice: an observer's callback changed a size that the browser
+ * measures again on the next frame; nothing failed.
  */
 import type { ErrorInfo } from 'react';
 
@@ -52,11 +54,17 @@ function report(logger: ErrorLogger, error: unknown, stackTrace: string | undefi
   logger.logException(error, stackTrace).catch(() => undefined);
 }
 
+/** The browser's notice that resize observations were put off to the next frame. */
+export function isResizeObserverLoopNotice(error: unknown): boolean {
+  return textOf(error).includes('ResizeObserver loop');
+}
+
 function suppressOrReport(logger: ErrorLogger, error: unknown, stackTrace?: string): void {
   if (isSystemContextMenuError(error)) {
     debugPrint('SystemContextMenu error suppressed:', error);
     return;
   }
+  if (isResizeObserverLoopNotice(error)) return;
   report(logger, error, stackTrace ?? stackOf(error));
 }
 

@@ -34,7 +34,7 @@ describe('testNumberOf', () => {
 });
 
 describe('Mp3ListRow', () => {
-  it('shows a service title as text, with its level, number and marks', () => {
+  it('titles a row by its paper and number, with its level, number and marks', () => {
     render(
       <Mp3ListRow
         item={item({
@@ -50,18 +50,20 @@ describe('Mp3ListRow', () => {
       />,
     );
     const row = screen.getByTestId('mp3-row');
-    expect(row).toHaveTextContent('<img src=x onerror=alert(1)>');
+    // The list names the recording by its place; the service's title is the player's.
+    expect(row).toHaveTextContent('test2-12');
+    expect(row).not.toHaveTextContent('<img');
     expect(row.querySelector('img')).toBeNull();
     expect(row).toHaveTextContent('B1');
     expect(row).toHaveTextContent('Q12');
     expect(screen.getByTestId('mp3-row-downloaded')).toBeInTheDocument();
   });
 
-  it('titles an item without a title by its paper and number', () => {
+  it('titles an item without a title the same way', () => {
     render(
       <Mp3ListRow item={item({ qtest: 3, qnumber: 12 })} index={0} onOpen={() => undefined} />,
     );
-    expect(screen.getByTestId('mp3-row')).toHaveTextContent('test3 question12');
+    expect(screen.getByTestId('mp3-row')).toHaveTextContent('test3-12');
     expect(screen.queryByTestId('mp3-row-downloaded')).toBeNull();
   });
 });

@@ -109,7 +109,7 @@ export const Mp3ListRow = memo(function Mp3ListRow({
         {transcript ? <SubjectIcon /> : <AudiotrackIcon />}
       </Circle>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <Title>{item.displayTitle}</Title>
+        <Title>{`test${item.qtest}-${item.qnumber}`}</Title>
         <Subtitle>
           {item.level && <LevelTag>{item.level}</LevelTag>}
           <QuestionNumber>{`Q${item.qnumber}`}</QuestionNumber>

@@ -29,12 +29,12 @@ import {
   mp3TabControllerProvider,
 } from '@/listening/mp3/mp3TabController';
 import { PaperPickerChip } from '@/listening/mp3/PaperPickerChip';
-import { swipedTab } from '@/listening/mp3/tabSwipe';
 import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Mp3DataSourceSwitch } from '@/ui/dataSourceViews';
 import { LevelTabBar } from '@/ui/LevelTabBar';
 import { PageMeta } from '@/ui/PageMeta';
+import { swipedTab } from '@/ui/tabSwipe';
 
 type QueryMap = Readonly<Record<string, string>>;
 

@@ -16,7 +16,7 @@ import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
 
@@ -42,6 +42,9 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
 }: TrackRowProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
+  const secondary = theme.palette.secondary.main;
+  // The highest surface container: a step off the sheet's own surface.
+  const surfaceHighest = theme.palette.grey[theme.palette.mode === 'light' ? 200 : 800];
   return (
     <ListItemButton
       selected={isCurrent}
@@ -58,8 +61,10 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
           <Avatar
             sx={
               item.hasTranscript
-                ? { bgcolor: theme.palette.primary.dark, color: '#FFFFFF' }
-                : { bgcolor: theme.palette.grey[700], color: '#FFFFFF' }
+                ? // The secondary container's tint, numbered in a darker secondary that stays
+                  // readable on it.
+                  { bgcolor: alpha(secondary, 0.16), color: darken(secondary, 0.35) }
+                : { bgcolor: surfaceHighest, color: theme.palette.text.secondary }
             }
           >
             {index + 1}
@@ -70,8 +75,14 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
         primary={item.displayTitle}
         slotProps={{
           primary: {
-            noWrap: true,
-            sx: isCurrent ? { fontWeight: 700, color: primary } : { fontWeight: 400 },
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+              ...(isCurrent ? { fontWeight: 700, color: primary } : { fontWeight: 400 }),
+            },
           },
           secondary: { component: 'div' },
         }}
@@ -80,13 +91,18 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
             {item.level && (
               <Box
                 component="span"
-                sx={{ px: 0.5, borderRadius: '2px', bgcolor: primary, color: '#FFFFFF' }}
+                sx={{
+                  px: 0.5,
+                  borderRadius: '2px',
+                  bgcolor: surfaceHighest,
+                  color: theme.palette.text.primary,
+                }}
               >
                 {item.level}
               </Box>
             )}
             <span>{`Q${item.qnumber}`}</span>
-            {item.hasTranscript && <SubjectIcon sx={{ fontSize: 14 }} />}
+            {item.hasTranscript && <SubjectIcon sx={{ fontSize: 14, color: secondary }} />}
             {item.hasLocalAudio && <AudioFileIcon sx={{ fontSize: 14 }} />}
           </Box>
         }

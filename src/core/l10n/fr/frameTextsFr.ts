@@ -12,7 +12,7 @@ export const frameTextsFr: FrameTexts = {
   startupUseHere: 'Utiliser ici',
   noDataToDisplay: "Il n'y a pas de données à afficher",
   aiDisclaimer:
-    "Tout le contenu est généré par le modèle d'IA ; son exactitude et son exhaustivité ne peuvent être garanties et il ne reflète pas notre position ni nos opinions",
+    "Tout le contenu est généré par le modèle d'IA, la précision et la complétude du contenu ne peuvent pas être garanties, et ne représentent pas notre attitude ou nos vues",
   aiGeneratedResult: 'Résultat généré par AI',
   skillListening: 'Compréhension orale',
   skillReading: 'Compréhension écrite',

@@ -30,9 +30,9 @@ export const writingTextsFr: WritingTexts = {
   questionUnknownSaveFailed: 'Impossible de déterminer la question, sauvegarde échouée',
   saveSuccessful: 'Sauvegarde réussie',
   updateSuccessful: 'Mise à jour réussie',
-  clickToToggleCase: 'Cliquez pour changer la casse',
+  clickToToggleCase: 'Cliquer pour basculer la casse',
   mp3GeneratedSuccessfully:
-    'MP3 généré avec succès, vous pouvez aussi le retrouver dans Apprendre en MP3',
+    'MP3 généré avec succès, vous pouvez également le consulter dans Apprendre MP3',
   writingStart: 'Commencer',
   aiStartTooltip: 'Démarrer la Tâche IA',
   aiInsert: 'Insérer',

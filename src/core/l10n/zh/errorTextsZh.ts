@@ -43,7 +43,7 @@ export const errorTextsZh: ErrorTexts = {
   errorCodeAiInvalidTaskType: '不支持的AI任务类型',
   errorCodeCollectionNotFound: '收藏夹不存在',
   errorCodeCollectionNameAlreadyExists: '收藏夹名称已存在',
-  errorCodeCollectionAccessDenied: '无权访问该收藏夹',
+  errorCodeCollectionAccessDenied: '无权访问此收藏夹',
   errorCodeCollectionCannotDeleteDefault: '不能删除默认收藏夹',
   errorCodeUnknownError: '未知错误',
   errorCodeDataNull: '数据为空，请稍后重试',

@@ -11,7 +11,8 @@ export const frameTextsZh: FrameTexts = {
     '应用已在另一个标签页中打开。请在那里关闭它，或在此处使用（另一个标签页将停止）。',
   startupUseHere: '在此处使用',
   noDataToDisplay: '没有数据可显示',
-  aiDisclaimer: '所有内容均由AI模型生成，无法保证内容的准确性和完整性，不代表我们的态度或观点',
+  aiDisclaimer:
+    '所有内容均由人工智能模型输出，其内容的准确性和完整性无法保证，不代表我们的态度或观点',
   aiGeneratedResult: 'AI 生成结果',
   skillListening: '听力',
   skillReading: '阅读',

@@ -30,7 +30,7 @@ export const writingTextsZh: WritingTexts = {
   saveSuccessful: '保存成功',
   updateSuccessful: '更新成功',
   clickToToggleCase: '点击切换大小写',
-  mp3GeneratedSuccessfully: 'MP3生成成功，您也可以在“学习MP3”中查看',
+  mp3GeneratedSuccessfully: 'MP3 生成成功，也可以在学习mp3里进行查看',
   writingStart: '开始',
   aiStartTooltip: '开始AI任务',
   aiInsert: '插入',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { swipedTab } from '@/listening/mp3/tabSwipe';
+import { swipedTab } from '@/ui/tabSwipe';
 
 describe('swipedTab', () => {
   it.each([
