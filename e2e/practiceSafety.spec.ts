@@ -1,8 +1,9 @@
 /**
  * Practice that never loses an answer or pulls the user back, in the browser against the stand-in:
  * back while the session switch is still running, an answer report that the service drops (kept on
- * the phone, sent before the complete, or Finish says it is not saved), and a second user signing
- * in after the first finished a test in the same tab.
+ * the phone, sent before the complete, or Finish says it is not saved and offers Retry and Discard),
+ * a kept report the service refuses (dropped: another paper's Finish still scores), and a second
+ * user signing in after the first finished a test in the same tab.
  */
 import { readFileSync } from 'node:fs';
 
@@ -89,7 +90,7 @@ test('a question that fails to load shows its error with Retry, which loads it',
   await expectAccessible(page);
 });
 
-test('a dropped answer report is sent before the complete and scored; still failing, Finish says it is not saved', async ({
+test('a dropped answer report is sent before the complete and scored; still failing, Finish says it is not saved with Retry and Discard', async ({
   page,
   request,
   service,
@@ -118,25 +119,26 @@ test('a dropped answer report is sent before the complete and scored; still fail
     .toContain(`"answer":"${right38}"`);
   await expectAccessible(page);
 
-  // Still failing: Finish sends nothing to be scored and says the answers are not saved.
+  // Still failing: Finish tries again after growing pauses, sends nothing to be scored, and then
+  // says how many answers could not be saved, with Retry and Discard.
   await page.getByTestId(`option-${wrong39}`).click();
   await page.getByRole('button', { name: 'Finish' }).click();
-  await expect(
-    page.getByText(
-      'Some of your answers are not saved yet. Check your connection and press Finish again',
-    ),
-  ).toBeVisible();
+  const unsaved = page.getByRole('dialog', { name: 'Answers not saved' });
+  await expect(unsaved).toBeVisible({ timeout: 15_000 });
+  await expect(unsaved).toContainText('2 answers could not be saved.');
+  await expect(unsaved.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(unsaved.getByRole('button', { name: 'Discard' })).toBeVisible();
   await expectQuestion(page, 39);
   expect(flow(await service.requests())).not.toContain('question_sessions/complete');
   await shot(page, 'safety-answers-not-saved');
   await expectAccessible(page);
 
-  // The service is back: Finish sends the kept report, then the exit and the complete.
+  // The service is back: Retry sends the kept reports, then the exit and the complete.
   await service.clearFaults();
   const completed = page.waitForResponse((r) =>
     r.url().endsWith('/api/question_sessions/complete'),
   );
-  await page.getByRole('button', { name: 'Finish' }).click();
+  await unsaved.getByRole('button', { name: 'Retry' }).click();
   const result = (await (await completed).json()) as { data: { anser: string[] } };
   await expect(page.getByTestId('score-card')).toBeVisible();
   const requests = await service.requests();
@@ -157,6 +159,62 @@ test('a dropped answer report is sent before the complete and scored; still fail
   ).toBeNull();
   await shot(page, 'safety-finish-after-resend');
   await expectAccessible(page);
+});
+
+test("a kept report the service refuses is dropped: another paper's Finish scores", async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, '2');
+  await expectQuestion(page, 1);
+  await page.getByRole('button', { name: /menu/i }).click();
+  await page.getByTestId('question-cell-38').click();
+  await expectQuestion(page, 38);
+  await page.getByTestId(`option-${rightLetter('test2', 38)}`).click();
+  await service.fault({ path: '/api/exercise_records', mode: 'drop' });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectQuestion(page, 39);
+  const kept = () =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_exercise_records'));
+  await expect.poll(kept).toContain('"paper_key"');
+  await service.clearFaults();
+
+  // Paper 3: the service refuses the kept report of paper 2 once, as a bad request.
+  await service.fault({
+    path: '/api/exercise_records',
+    method: 'POST',
+    mode: 'fail',
+    status: 400,
+    code: 'EXERCISE_RECORD_INVALID',
+    times: 1,
+  });
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page).toHaveURL(/\/tests\/listening$/);
+  // The tests page offers to go on with paper 2; the user starts paper 3 instead.
+  const offer = page.getByRole('dialog');
+  await expect(offer).toContainText('Continue test2 question39');
+  await offer.getByRole('button', { name: 'Start New' }).click();
+  await page.getByTestId('3-button').click();
+  await expectQuestion(page, 1);
+  await page.getByRole('button', { name: /menu/i }).click();
+  await page.getByTestId('question-cell-39').click();
+  await expectQuestion(page, 39);
+  await page.getByTestId(`option-${rightLetter('test3', 39)}`).click();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByTestId('score-card')).toBeVisible();
+  await expect(page.getByTestId('score-card')).toContainText('39 questions 1 correct');
+  await expect.poll(kept).toBeNull();
+  const refused = (await service.requests()).filter(
+    (r) =>
+      r.path === '/api/exercise_records' &&
+      (r.body as { answer?: string }).answer === rightLetter('test2', 38),
+  );
+  expect(refused.length).toBeGreaterThan(0);
+  await shot(page, 'safety-refused-report-dropped');
 });
 
 test("user A finishes a test and signs out, user B signs in: B sees none of A's result", async ({

@@ -32,6 +32,32 @@ async function openCreate() {
 }
 
 describe('PromptEditorDialog', () => {
+  it('says a prompt without an id cannot be edited, and creates nothing', async () => {
+    const update = vi.spyOn(PromptRepository.prototype, 'updatePrompt');
+    const onClose = vi.fn();
+    const prompt = {
+      id: null,
+      remark: 'Mine',
+      prompt_content: 'Développe : {text}',
+      language: 'fr',
+    } as unknown as Prompt;
+    await renderWithApp(
+      <PromptEditorDialog open taskType={expand} prompt={prompt} onClose={onClose} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'error',
+          title: 'This prompt has no id and cannot be edited',
+        }),
+      ),
+    );
+    expect(createPrompt).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['', emptyMessage],
     ['     ', emptyMessage],

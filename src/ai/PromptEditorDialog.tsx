@@ -69,12 +69,18 @@ export function PromptEditorDialog({
   const submit = async () => {
     setChecked(true);
     if (validatePromptContent(content, t) !== null) return;
+    // A prompt without an id cannot be updated; saving it as a new one would make a copy.
+    const editedId = editing ? prompt.id : null;
+    if (editing && editedId === null) {
+      showToast({ type: 'error', title: t.promptEditorNoId, durationMs: 4000 });
+      return;
+    }
     setSaving(true);
     const repository = store.get(promptRepositoryProvider);
     const remark = title.trim() === '' ? null : title.trim();
     try {
-      if (editing && prompt.id !== null) {
-        await repository.updatePrompt(prompt.id, { prompt_content: content.trim(), remark });
+      if (editedId !== null) {
+        await repository.updatePrompt(editedId, { prompt_content: content.trim(), remark });
       } else {
         await repository.createPrompt({
           task_type: taskType.wire,

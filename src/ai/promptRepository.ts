@@ -18,6 +18,7 @@ import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { deleteRequest, getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
 import { atom, atomFamily, type Getter, type Setter } from '@/core/providers';
+import { userScopedFamily } from '@/core/userScopedState';
 
 const promptsPath = '/api/prompts';
 
@@ -86,19 +87,25 @@ const activePromptVersion = atomFamily((_taskType: string) => atom(0));
 const promptListVersion = atom(0);
 
 /** The current prompt of a task type (by its wire value); null means the system default. */
-export const activePromptProvider = atomFamily((taskType: string) =>
-  atom((get) => {
-    get(activePromptVersion(taskType));
-    return get(promptRepositoryProvider).fetchActivePrompt(taskType);
-  }),
+export const activePromptProvider = userScopedFamily(
+  'active prompts',
+  atomFamily((taskType: string) =>
+    atom((get) => {
+      get(activePromptVersion(taskType));
+      return get(promptRepositoryProvider).fetchActivePrompt(taskType);
+    }),
+  ),
 );
 
 /** Page 1 (20 prompts) of a task type's prompts. */
-export const paginatedPromptsProvider = atomFamily((taskType: string) =>
-  atom((get) => {
-    get(promptListVersion);
-    return get(promptRepositoryProvider).listPrompts(taskType);
-  }),
+export const paginatedPromptsProvider = userScopedFamily(
+  'prompt lists',
+  atomFamily((taskType: string) =>
+    atom((get) => {
+      get(promptListVersion);
+      return get(promptRepositoryProvider).listPrompts(taskType);
+    }),
+  ),
 );
 
 export function invalidateActivePrompt(set: Setter, taskType: string): void {

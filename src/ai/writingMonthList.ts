@@ -12,6 +12,7 @@ import { appConfig } from '@/core/config';
 import { forgettingFailure } from '@/core/helpers/requestFamily';
 import { type SharedPreferences, sharedPreferencesProvider } from '@/core/preferences';
 import { atom, atomFamily, type Getter } from '@/core/providers';
+import { userScopedFamily } from '@/core/userScopedState';
 import { debugPrint } from '@/platform/debugPrint';
 
 export const timedCacheMs = 86_400_000;
@@ -150,16 +151,19 @@ export const writingRepositoryProvider = atom(
 );
 
 /** A month paper's questions; a failed answer is not kept (the next read asks again). */
-export const writingMonthListProvider = atomFamily(
-  (args: MonthListArgs) =>
-    atom((get): Promise<MonthQuestion[]> =>
-      forgettingFailure(
-        writingMonthListProvider,
-        args,
-        get(writingRepositoryProvider).fetchMonthList(args),
+export const writingMonthListProvider = userScopedFamily(
+  'writing month lists',
+  atomFamily(
+    (args: MonthListArgs) =>
+      atom((get): Promise<MonthQuestion[]> =>
+        forgettingFailure(
+          writingMonthListProvider,
+          args,
+          get(writingRepositoryProvider).fetchMonthList(args),
+        ),
       ),
-    ),
-  (a, b) => a.category === b.category && a.paperId === b.paperId && a.qtitle === b.qtitle,
+    (a, b) => a.category === b.category && a.paperId === b.paperId && a.qtitle === b.qtitle,
+  ),
 );
 
 /**

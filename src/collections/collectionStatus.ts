@@ -10,6 +10,7 @@ import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
+import { registerUserScoped } from '@/core/userScopedState';
 import { optionalBool, requireObject, textList } from '@/models/jsonFields';
 import { debugPrint } from '@/platform/debugPrint';
 import { usePageScopedMember } from '@/question-bank/pageScopedFamily';
@@ -92,6 +93,7 @@ export function resetCollectionStatus(): void {
     collectionStatusProvider.remove(uuid);
   for (const uuid of [...collectionStatusRefresh.getParams()]) collectionStatusRefresh.remove(uuid);
 }
+registerUserScoped('collection status of questions', resetCollectionStatus);
 
 export function refreshCollectionStatus(store: AppStore, uuid: string): void {
   store.set(collectionStatusRefresh(uuid), (n) => n + 1);

@@ -32,10 +32,11 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { currentUserProvider } from '@/auth/authRepository';
+import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { localizationProvider, useAppLocalizations } from '@/core/l10n/localization';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
-import { useAtomValue, useStore } from '@/core/providers';
+import { type AppStore, useAtomValue, useStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import {
   blockSignature,
@@ -52,6 +53,7 @@ import {
   originalTextBlocks,
   toEditorContent,
 } from '@/notes/noteInserts';
+import { noteRepositoryProvider } from '@/notes/noteRepository';
 import { NoteToolbar } from '@/notes/NoteToolbar';
 import { QuestionNote } from '@/notes/questionNote';
 import { copyText } from '@/platform/clipboard';
@@ -176,7 +178,18 @@ export function NoteEditor(props: NoteEditorProps) {
           <CircularProgress aria-label={t.loadingEllipsis} />
         </Box>
       ) : (
-        <EditorBody key={loaded.note?.id ?? 'new'} {...props} loaded={loaded} />
+        <EditorBody
+          key={`${loaded.note?.id ?? 'new'}|${loaded.note?.updatedAt ?? ''}`}
+          {...props}
+          loaded={loaded}
+          onReplace={(note) => {
+            try {
+              setLoaded({ note, doc: NoteDoc.parse(note.noteContentAppflowy), unreadable: false });
+            } catch {
+              setLoaded({ note, doc: NoteDoc.fromBlocks([]), unreadable: true });
+            }
+          }}
+        />
       )}
     </Box>
   );
@@ -220,12 +233,28 @@ function EditorAppBar({ sheet, questionArgs, onClose }: NoteEditorProps) {
   );
 }
 
+/**
+ * The note as the service holds it now when it was saved since `opened` was loaded (its
+ * "updated_at" differs); null when it was not, or when it cannot be read now (the save then goes
+ * ahead as before).
+ */
+async function newerVersionOf(store: AppStore, opened: QuestionNote): Promise<QuestionNote | null> {
+  try {
+    const current = await store.get(noteRepositoryProvider).getNote(opened.id, true);
+    return current.updatedAt !== '' && current.updatedAt !== opened.updatedAt ? current : null;
+  } catch (error) {
+    debugPrint(`⚠️ 无法检查笔记是否已在别处更新: ${errorText(error)}`);
+    return null;
+  }
+}
+
 function EditorBody({
   loaded,
   editable: hostEditable,
   questionUuid,
   questionArgs,
-}: NoteEditorProps & { loaded: Loaded }) {
+  onReplace,
+}: NoteEditorProps & { loaded: Loaded; onReplace: (note: QuestionNote) => void }) {
   const t = useAppLocalizations();
   const store = useStore();
   const isShown = useIsShown();
@@ -306,8 +335,26 @@ function EditorBody({
           showToast({ type: 'error', title: t.cannotUpdateNoteWithoutId, durationMs: 4000 });
           return;
         }
+        // Saved elsewhere since it was opened (another tab, another phone): the user chooses.
+        const latest = await newerVersionOf(store, savedNote);
+        let base = savedNote;
+        if (latest) {
+          const keepMine = await showConfirmDialog({
+            title: t.noteChangedElsewhereTitle,
+            content: t.noteChangedElsewhere,
+            confirmText: t.noteKeepMine,
+            cancelText: t.noteUseNewer,
+            dismissible: false,
+          });
+          if (!isShown()) return;
+          if (keepMine !== true) {
+            onReplace(latest);
+            return;
+          }
+          base = latest;
+        }
         // The loaded note carries the fields this screen does not edit; they are sent back.
-        result = await controller.updateNote(savedNote.copyWith(fields));
+        result = await controller.updateNote(base.copyWith(fields));
       }
       if (!isShown()) return;
       if (result) {

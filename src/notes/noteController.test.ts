@@ -64,6 +64,27 @@ describe('NoteController', () => {
     expect(state.errorMessage).toMatch(/^Failed to fetch note: /);
   });
 
+  it('a create answered after its time-out is found on the next save and updated, not made twice', async () => {
+    const controller = noteControllerOf(store);
+    const note = new QuestionNote({ userUuid: 'p1', questionUuid: 'q1', noteTitle: 'Mine' });
+    answer = () => 'timeout';
+    expect(await controller.createNote(note)).toBeNull();
+    answer = (r) => {
+      if (r.method === 'get' && r.url!.endsWith('/api/question_notes/question')) {
+        return okEnvelope({
+          results: [{ id: 12, uuid: 'n-12', user_uuid: 'p1', note_title: 'Mine' }],
+          pagination: { page: 1, page_size: 2, total_pages: 1, total_items: 1 },
+        });
+      }
+      return okEnvelope({ id: 12, user_uuid: 'p1', question_uuid: 'q1', note_title: 'Mine' });
+    };
+    seen.length = 0;
+    const saved = await controller.createNote(note.copyWith({ noteContent: 'more' }));
+    expect(saved?.id).toBe(12);
+    expect(seen.map((r) => r.method)).toEqual(['get', 'get', 'put']);
+    expect(JSON.parse(String(seen[2]!.data))).toMatchObject({ id: 12, note_content: 'more' });
+  });
+
   it('reports a failed create with no note and the error text', async () => {
     answer = () => 'network-error';
     expect(await noteControllerOf(store).createNote(new QuestionNote())).toBeNull();

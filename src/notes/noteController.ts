@@ -10,7 +10,9 @@
  *
  * Everything runs on the page's event loop; answers are applied in the order they arrive.
  */
+import { ServerException } from '@/api/appExceptions';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
+import { registerUserScoped, userScopedFamily } from '@/core/userScopedState';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   createNoteProvider,
@@ -27,6 +29,24 @@ import { debugPrint } from '@/platform/debugPrint';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A failure after which the service may have done the work: a time-out, a dropped connection or a
+ * service fault (no answer, or none that says the note was refused).
+ */
+function isUnanswered(error: unknown): boolean {
+  return error instanceof ServerException;
+}
+
+/** What the editor writes into a note; the rest stays the service's. */
+function noteFieldsOf(note: QuestionNote) {
+  return {
+    noteTitle: note.noteTitle,
+    noteContent: note.noteContent,
+    noteContentAppflowy: note.noteContentAppflowy,
+    noteShareStatus: note.noteShareStatus,
+  };
 }
 
 // ---- NoteController ------------------------------------------------------------------------------
@@ -56,9 +76,37 @@ export class NoteController {
     return this.notes.get(noteId) ?? null;
   }
 
+  /**
+   * A create whose answer never came (a time-out, a dropped connection) may still have made the
+   * note. Before the same user's next create of a note on that question, the service's own note
+   * of the question is looked up; when it has the same title it is that note, and it is updated
+   * instead of a second one being made.
+   */
+  private unansweredCreate: { userUuid: string; questionUuid: string; title: string } | null = null;
+
+  private async noteMadeByUnansweredCreate(note: QuestionNote): Promise<QuestionNote | null> {
+    const lost = this.unansweredCreate;
+    if (!lost || note.questionUuid === null) return null;
+    if (lost.userUuid !== note.userUuid || lost.questionUuid !== note.questionUuid) return null;
+    const repository = this.store.get(noteRepositoryProvider);
+    const page = await repository.fetchQuestionNotes(note.questionUuid, 1);
+    const own = page.results.find(
+      (listed) => listed.userUuid === note.userUuid && listed.noteTitle === lost.title,
+    );
+    if (!own) return null;
+    return repository.getNote(own.id, true);
+  }
+
   async createNote(note: QuestionNote): Promise<QuestionNote | null> {
     this.state = this.state.copyWith('loading');
     try {
+      const made = await this.noteMadeByUnansweredCreate(note).catch(() => null);
+      this.unansweredCreate = null;
+      if (made) {
+        debugPrint(`✅ 上次创建的笔记已在服务端，改为更新: ${made.id}`);
+        this.notes.set(made.id, NoteOperationState.of(made));
+        return await this.updateNote(made.copyWith(noteFieldsOf(note)));
+      }
       const created = await this.store.get(createNoteProvider(note));
       createNoteProvider.remove(note);
       this.notes.set(created.id, NoteOperationState.of(created));
@@ -67,6 +115,13 @@ export class NoteController {
       return created;
     } catch (error) {
       createNoteProvider.remove(note);
+      if (isUnanswered(error) && note.questionUuid !== null) {
+        this.unansweredCreate = {
+          userUuid: note.userUuid,
+          questionUuid: note.questionUuid,
+          title: note.noteTitle,
+        };
+      }
       this.state = this.state.copyWith('error', {
         errorMessage: `Failed to create note: ${errorText(error)}`,
       });
@@ -148,6 +203,10 @@ export function noteControllerOf(store: AppStore): NoteController {
   }
   return controller;
 }
+registerUserScoped('note editor results', (store) => {
+  controllers.delete(store);
+  store.set(noteControllerProvider, new NoteOperationState());
+});
 
 // ---- NotesPageNotifier ---------------------------------------------------------------------------
 
@@ -198,6 +257,13 @@ export const notesPageNotifierProvider = atomFamily((_questionUuid: string) =>
 
 /** Members whose first load has been started, per store. */
 const startedLists = new WeakMap<AppStore, Set<string>>();
+
+registerUserScoped('question notes panel', (store) => {
+  startedLists.delete(store);
+  for (const uuid of [...notesPageNotifierProvider.getParams()]) {
+    notesPageNotifierProvider.remove(uuid);
+  }
+});
 
 export class NotesPageNotifier {
   constructor(
@@ -276,9 +342,12 @@ export function notesPageNotifier(store: AppStore, questionUuid: string): NotesP
 // ---- NoteUserActionController --------------------------------------------------------------------
 
 /** Keyed by the listed note (value equality); the state is the copy the card shows. */
-export const noteUserActionControllerProvider = atomFamily(
-  (note: QuestionShareNoteResponse) => atom(note),
-  (a, b) => a.equals(b),
+export const noteUserActionControllerProvider = userScopedFamily(
+  'likes and collects of listed notes',
+  atomFamily(
+    (note: QuestionShareNoteResponse) => atom(note),
+    (a, b) => a.equals(b),
+  ),
 );
 
 export function setNote(

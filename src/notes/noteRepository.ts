@@ -8,6 +8,7 @@ import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import { atom, atomFamily } from '@/core/providers';
+import { userScopedFamily } from '@/core/userScopedState';
 import { requireObject } from '@/models/jsonFields';
 import {
   type NoteExportItem,
@@ -162,8 +163,11 @@ export interface NoteByIdKey {
   readonly requiresAuth: boolean;
 }
 
-export const getNoteByIdProvider = atomFamily(
-  (key: NoteByIdKey) =>
-    atom((get) => get(noteRepositoryProvider).getNote(key.noteId, key.requiresAuth)),
-  (a, b) => a.noteId === b.noteId && a.requiresAuth === b.requiresAuth,
+export const getNoteByIdProvider = userScopedFamily(
+  'notes read by id',
+  atomFamily(
+    (key: NoteByIdKey) =>
+      atom((get) => get(noteRepositoryProvider).getNote(key.noteId, key.requiresAuth)),
+    (a, b) => a.noteId === b.noteId && a.requiresAuth === b.requiresAuth,
+  ),
 );

@@ -5,6 +5,7 @@
  * back when the service refuses it.
  */
 import { type AppStore, atom, atomFamily } from '@/core/providers';
+import { userScopedFamily } from '@/core/userScopedState';
 import { type NoteAction, noteRepositoryProvider } from '@/notes/noteRepository';
 import { type NoteListPage, PageInfo, type QuestionShareNoteResponse } from '@/notes/questionNote';
 import { debugPrint } from '@/platform/debugPrint';
@@ -32,8 +33,9 @@ export const initialUserNotesState: UserNotesState = {
   shareStatus: null,
 };
 
-export const userNotesControllerProvider = atomFamily((_type: NoteListType) =>
-  atom<UserNotesState>(initialUserNotesState),
+export const userNotesControllerProvider = userScopedFamily(
+  'own, liked and collected notes',
+  atomFamily((_type: NoteListType) => atom<UserNotesState>(initialUserNotesState)),
 );
 
 function errorText(error: unknown): string {

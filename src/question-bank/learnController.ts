@@ -8,6 +8,7 @@
  */
 import { logFailure } from '@/api/repositoryLog';
 import { type AppStore, atom } from '@/core/providers';
+import { registerUserScoped } from '@/core/userScopedState';
 import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
 import { ExerciseRecordListResponse } from '@/papers/models/exerciseRecord';
 import { debugPrint } from '@/platform/debugPrint';
@@ -55,6 +56,7 @@ export function currentLearnItem(state: LearnState): LearnListItem | null {
 }
 
 export const learnControllerProvider = atom(new LearnState());
+registerUserScoped('learn list', (store) => store.set(learnControllerProvider, new LearnState()));
 
 type ListKind = 'learn' | 'mistake';
 

@@ -194,3 +194,19 @@ describe('mistake pages', () => {
     await expect(repository.fetchMistakeRecords('reading', 'B1', true, 1)).rejects.toThrow();
   });
 });
+
+describe('downloadMistakeExportText', () => {
+  it.each([
+    ['a 404', { status: 404, data: { code: 'NOT_FOUND', message: 'gone' } }],
+    ['an empty text', okEnvelope('')],
+    ['no data', okEnvelope(null)],
+  ])('fails on %s, so no empty file is shared', async (_, given) => {
+    answer = given;
+    await expect(repository.downloadMistakeExportText('t1')).rejects.toThrow();
+  });
+
+  it('gives the text of a file', async () => {
+    answer = okEnvelope('Q1 …');
+    await expect(repository.downloadMistakeExportText('t1')).resolves.toBe('Q1 …');
+  });
+});

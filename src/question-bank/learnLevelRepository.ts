@@ -290,7 +290,10 @@ export class LearnLevelRepository {
     }
   }
 
-  /** The exported file's whole text; no text is the empty text. */
+  /**
+   * The exported file's whole text. No file (a 404) or an empty one fails: sharing it would hand
+   * the user an empty file as if the export had worked.
+   */
   async downloadMistakeExportText(taskId: string): Promise<string> {
     try {
       const data = await getRequest(
@@ -300,8 +303,13 @@ export class LearnLevelRepository {
         true,
         { requireData: false },
       );
-      if (data === null || data === undefined) return '';
-      const text = typeof data === 'string' ? data : JSON.stringify(data);
+      const text =
+        data === null || data === undefined
+          ? ''
+          : typeof data === 'string'
+            ? data
+            : JSON.stringify(data);
+      if (text.trim() === '') throw new Error('the export has no text');
       debugPrint(`✅ 导出文件已下载: ${text.length} 字符`);
       return text;
     } catch (error) {

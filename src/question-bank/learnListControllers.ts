@@ -12,6 +12,7 @@
 import { logFailure } from '@/api/repositoryLog';
 import { currentUserProvider } from '@/auth/authRepository';
 import { type AppStore, atom, atomFamily, type PrimitiveAtom } from '@/core/providers';
+import { registerUserScoped } from '@/core/userScopedState';
 import { debugPrint } from '@/platform/debugPrint';
 import { LearnController, type LearnListItem, shuffledCopy } from '@/question-bank/learnController';
 import {
@@ -438,6 +439,7 @@ export function releaseAllLearnLists(store: AppStore): void {
     map.clear();
   }
 }
+registerUserScoped('learn, level and mistake lists', releaseAllLearnLists);
 
 /** The one level list of (category, level) in `store`; nothing loads until `ensureLoaded`. */
 export function learnLevelListController(

@@ -8,6 +8,7 @@ import { type ApiClient, apiClientProvider } from '@/api/apiClient';
 import { apiUrl, logFailure } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
 import { atom, atomFamily } from '@/core/providers';
+import { userScopedFamily } from '@/core/userScopedState';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { questionContentsTable, questionOptionContentsTable } from '@/database/schema';
 import type { DatabaseSource } from '@/papers/questionRepository';
@@ -83,14 +84,17 @@ export interface QuestionContentKey {
 }
 
 /** One content per (language, uuid); a change of interface language is a new key. */
-export const questionContentProvider = atomFamily(
-  (key: QuestionContentKey) =>
-    atom((get) => {
-      const database = get(appDatabaseProvider);
-      const repository = new QuestionContentRepository(get(apiClientProvider), () =>
-        database.database(),
-      );
-      return repository.getQuestionContent(key.lang, key.uuid);
-    }),
-  (a, b) => a.lang === b.lang && a.uuid === b.uuid,
+export const questionContentProvider = userScopedFamily(
+  'question translations',
+  atomFamily(
+    (key: QuestionContentKey) =>
+      atom((get) => {
+        const database = get(appDatabaseProvider);
+        const repository = new QuestionContentRepository(get(apiClientProvider), () =>
+          database.database(),
+        );
+        return repository.getQuestionContent(key.lang, key.uuid);
+      }),
+    (a, b) => a.lang === b.lang && a.uuid === b.uuid,
+  ),
 );

@@ -2,9 +2,10 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import { ApiException } from '@/api/appExceptions';
+import { ApiException, ServerException, UnauthorizedException } from '@/api/appExceptions';
 import { appRequestTimeouts } from '@/api/requestTimeouts';
 import { AuthState } from '@/auth/authState';
+import type { ConfirmDialogOptions } from '@/core/dialogs/showConfirmDialog';
 import { localizationProvider } from '@/core/l10n/localization';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
@@ -13,11 +14,13 @@ import type { ToastOptions } from '@/core/toast';
 import { currentAudioContextProvider, QuestionAudioContext } from '@/listening/currentAudioContext';
 import { ExerciseRecordRepository } from '@/papers/exerciseRecordRepository';
 import { AppQuestion } from '@/papers/models/appQuestion';
+import type { CompletedSession } from '@/papers/models/completedSession';
 import { CompleteResponse } from '@/papers/models/completeResponse';
-import { AddExerciseRecordParams } from '@/papers/models/exerciseRecord';
+import { AddExerciseRecordParams, ExerciseRecord } from '@/papers/models/exerciseRecord';
 import { Option } from '@/papers/models/option';
 import { Question } from '@/papers/models/question';
 import { QuestionRepository } from '@/papers/questionRepository';
+import { QuestionSessionRepository } from '@/papers/questionSessionRepository';
 import { setDebugSink } from '@/platform/debugPrint';
 import {
   learnControllerProvider,
@@ -60,6 +63,7 @@ const gate: { release: (() => void) | null } = { release: null };
 const releaseSwitch = () => gate.release?.();
 let navigate: Mock<(name: string, location: NamedLocation) => void>;
 let toast: Mock<(options: ToastOptions) => void>;
+let confirm: Mock<(options: ConfirmDialogOptions) => Promise<boolean | undefined>>;
 let restoreSink: () => void;
 let lines: string[];
 
@@ -94,6 +98,7 @@ beforeEach(async () => {
   seen = fakeNetwork(rig.main, answerFor);
   navigate = vi.fn();
   toast = vi.fn();
+  confirm = vi.fn(() => Promise.resolve<boolean | undefined>(undefined));
   rig.store.set(localizationProvider, 'en');
 });
 
@@ -113,6 +118,7 @@ function pageAt(qnumber: number, pageType = 'test', selected = 'B'): QuestionCon
   return questionControllerOf(rig.store, args, {
     navigate,
     toast,
+    confirm,
     pause: () => Promise.resolve(),
   });
 }
@@ -552,20 +558,150 @@ describe('answer reports the service did not take', () => {
     expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
   });
 
-  it('Finish with a report still failing says so and scores nothing', async () => {
+  it('Finish with a report still failing tries again after growing pauses, then offers Retry and Discard', async () => {
     rig.store.set(testResultsNotifierProvider, new CompleteResponse(['C']));
     failing.add('exercise_records');
-    await pageAt(39).finishTest();
-    expect(calls()).toEqual(['exercise_records']);
+    const pauses: number[] = [];
+    const page = pageAt(39);
+    (page as unknown as { deps: { pause: (ms: number) => Promise<void> } }).deps.pause = (ms) => {
+      pauses.push(ms);
+      return Promise.resolve();
+    };
+    await page.finishTest();
+    expect(calls()).toEqual(Array(5).fill('exercise_records'));
+    expect(pauses).toEqual([1000, 2000, 4000]);
     expect(rig.store.get(testResultsNotifierProvider)).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledExactlyOnceWith({
-      type: 'error',
-      title: 'Some of your answers are not saved yet. Check your connection and press Finish again',
-      durationMs: 3000,
+    expect(confirm).toHaveBeenCalledExactlyOnceWith({
+      title: 'Answers not saved',
+      content:
+        '1 answer could not be saved. Retry to send it again, or discard it and finish without it.',
+      confirmText: 'Retry',
+      cancelText: 'Discard',
     });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Retry, with the service back, sends the kept answers and scores', true],
+    ['Discard drops the kept answers and scores without them', false],
+  ])('%s', async (_, retry) => {
+    failing.add('exercise_records');
+    await pageAt(38).goNextInTestMode();
+    confirm.mockImplementationOnce(() => {
+      failing.clear();
+      seen.length = 0;
+      return Promise.resolve(retry);
+    });
+    await pageAt(39).finishTest();
+    expect(confirm.mock.calls[0]?.[0].content).toMatch(/^2 answers could not be saved/);
+    // The last question's selection is reported by every Finish, as before.
+    expect(posted()).toEqual(retry ? ['q38', 'q39', 'q39'] : ['q39']);
+    expect(calls().slice(-2)).toEqual(['question_sessions/exit', 'question_sessions/complete']);
+    expect(pendingExerciseRecordsOf(rig.store).size).toBe(0);
+    expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
+  });
+
+  it("Finish waits only for this paper's reports: another paper's kept report does not block it", async () => {
+    const other = new AddExerciseRecordParams({
+      userUuid: 'p1',
+      questionUuid: 'other-paper-q',
+      answer: 'A',
+      remark: 'test',
+    });
+    await pendingExerciseRecordsOf(rig.store).add(other, 'test:reading:test2');
+    vi.spyOn(ExerciseRecordRepository.prototype, 'addExerciseRecord').mockImplementation(
+      (params) =>
+        params.questionUuid === 'other-paper-q'
+          ? Promise.reject(new Error('still down'))
+          : Promise.resolve(new ExerciseRecord({})),
+    );
+    await pageAt(39).finishTest();
+    expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
+    expect(confirm).not.toHaveBeenCalled();
+    expect(pendingExerciseRecordsOf(rig.store).pendingFor('p1')).toEqual([other]);
+  });
+
+  it.each([
+    ['an error envelope', new ApiException('bad answer', 'VALIDATION_ERROR'), 0],
+    ['a 403', new ServerException('forbidden', 403), 0],
+    ['"already exists"', new ApiException('Record already exists', 'RECORD_EXISTS'), 0],
+    ['a 429', new ServerException('slow down', 429), 1],
+    ['a 401', new UnauthorizedException('expired'), 1],
+    ['a 500', new ServerException('down', 500), 1],
+  ])(
+    'a kept report answered with %s is dropped (0) or kept for later (1)',
+    async (_, error, left) => {
+      const queue = pendingExerciseRecordsOf(rig.store);
+      await queue.add(
+        new AddExerciseRecordParams({
+          userUuid: 'p1',
+          questionUuid: 'q',
+          answer: 'A',
+          remark: 'test',
+        }),
+      );
+      await queue.send('p1', () => Promise.reject(error));
+      expect(queue.size).toBe(left);
+    },
+  );
+
+  it('a Finish the service completed after its time-out is found by the next Finish', async () => {
+    const page = pageAt(39);
+    let completes = 0;
+    vi.spyOn(QuestionSessionRepository.prototype, 'completeSession').mockImplementation(() => {
+      completes += 1;
+      return Promise.reject(
+        completes === 1
+          ? new ServerException('timeout', 500)
+          : new ApiException('no session', 'QUESTION_SESSION_NOT_FOUND'),
+      );
+    });
+    vi.spyOn(QuestionSessionRepository.prototype, 'fetchCompletedSessionsPage').mockResolvedValue({
+      results: [
+        completedSession({ qtest_name: 'test2', score: 5 }),
+        completedSession({ qtest_name: 'test1', score: 420, end_time: new Date().toISOString() }),
+      ],
+      pagination: { page: 1, page_size: 4, total_pages: 1, total_items: 2 },
+    });
+    await page.finishTest();
+    expect(toast).toHaveBeenCalledOnce();
+    expect(navigate).not.toHaveBeenCalled();
+    await page.finishTest();
+    expect(rig.store.get(testResultsNotifierProvider)?.complete.score).toBe(420);
+    expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
+  });
+
+  it('a missing session is no result of this page when it never sent a Finish', async () => {
+    vi.spyOn(QuestionSessionRepository.prototype, 'completeSession').mockRejectedValue(
+      new ApiException('no session', 'QUESTION_SESSION_NOT_FOUND'),
+    );
+    vi.spyOn(QuestionSessionRepository.prototype, 'exitSession').mockRejectedValue(
+      new ApiException('no session', 'QUESTION_SESSION_NOT_FOUND'),
+    );
+    await pageAt(39).finishTest();
+    expect(rig.store.get(testResultsNotifierProvider)).toBeNull();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
   });
 });
+
+function completedSession(fields: Partial<CompletedSession>): CompletedSession {
+  return {
+    uuid: 's',
+    qcategory: 'listening',
+    qtest_name: 'test1',
+    qpaper_id: 'p',
+    end_time: '2020-01-01T00:00:00Z',
+    total_duration: 60,
+    total_questions: 39,
+    completed_questions: 39,
+    score: 0,
+    total_score: 699,
+    grade: 'B2',
+    correct_rate: '50%',
+    ...fields,
+  };
+}
 
 describe('leaving during a move', () => {
   it('back during the switch exits, sends no later switch and opens nothing', async () => {

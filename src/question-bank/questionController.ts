@@ -13,25 +13,23 @@
  * left after the current one, the list behind it (named by its tab key) is asked for its next page
  * first, through `learnListPagingProvider`.
  */
-import {
-  ApiException,
-  ServerException,
-  SystemException,
-  UnauthorizedException,
-} from '@/api/appExceptions';
+import { ApiException, ServerException, SystemException } from '@/api/appExceptions';
 import { logFailure } from '@/api/repositoryLog';
 import { appRequestTimeouts } from '@/api/requestTimeouts';
 import { currentUserProvider } from '@/auth/authRepository';
+import { type ConfirmDialogOptions, showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
 import { goNamed } from '@/core/navigation/appNavigator';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
 import { showToast, type ToastOptions } from '@/core/toast';
+import { registerUserScoped } from '@/core/userScopedState';
 import { clearCurrentAudioContext, setCurrentAudioContext } from '@/listening/currentAudioContext';
 import { textForm } from '@/models/modelForms';
 import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
 import type { AppQuestion } from '@/papers/models/appQuestion';
+import { Complete, CompleteResponse } from '@/papers/models/completeResponse';
 import { AddExerciseRecordParams, sessionModeFor } from '@/papers/models/exerciseRecord';
 import { Question } from '@/papers/models/question';
 import { exitRequestFor, switchRequestFor } from '@/papers/models/questionSession';
@@ -48,7 +46,7 @@ import { learnListPagingProvider } from '@/question-bank/listPaging';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
 import type { AppQuestionContent } from '@/question-bank/models/questionContent';
-import { pendingExerciseRecordsOf } from '@/question-bank/pendingExerciseRecords';
+import { pendingExerciseRecordsOf, reportFailureOf } from '@/question-bank/pendingExerciseRecords';
 import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
@@ -58,20 +56,22 @@ export const questionsPerPaper = 39;
 
 const answerLetters = new Set(['A', 'B', 'C', 'D', 'E', 'F']);
 
+/** The pauses before each further try of a paper's kept reports at Finish. */
+export const reportRetryPausesMs = [1000, 2000, 4000] as const;
+
 /**
  * Whether a failed answer report may go through later: the service was down, unreachable, slow or
  * the login had lapsed. A report the service refused as such (a business error, a 4xx) never will.
  */
-function isWorthRetrying(error: unknown): boolean {
-  if (error instanceof UnauthorizedException) return true;
-  if (error instanceof ApiException) return false;
-  const status =
-    error instanceof SystemException
-      ? error.statusCode
-      : error instanceof ServerException
-        ? error.code
-        : 500;
-  return status >= 500 || status === 408 || status === 429;
+/** How far the service's clock may lag the phone's when a completed session is matched. */
+const clockSkewAllowanceMs = 2 * 60_000;
+
+/** The service has no open session for the page's context (it was completed or closed). */
+function isSessionGone(error: unknown): boolean {
+  if (error instanceof ApiException) return error.code === 'QUESTION_SESSION_NOT_FOUND';
+  if (error instanceof SystemException) return error.statusCode === 404;
+  if (error instanceof ServerException) return error.code === 404;
+  return false;
 }
 
 /** Finish found answers the service has not taken; completing now would score without them. */
@@ -204,7 +204,9 @@ export const questionControllerProvider = atomFamily((args: QuestionPageArgs) =>
 export interface QuestionControllerDeps {
   navigate: (name: string, location: NamedLocation) => void;
   toast: (options: ToastOptions) => void;
-  /** The pause between storing a result and opening the finish screen. */
+  /** Asks the user; true for the confirm button, false for cancel, undefined when dismissed. */
+  confirm: (options: ConfirmDialogOptions) => Promise<boolean | undefined>;
+  /** The pause between storing a result and opening the finish screen, and between retries. */
   pause: (ms: number) => Promise<void>;
   /** Whether the page is still on screen; nothing navigates or toasts after it is gone. */
   isShown: () => boolean;
@@ -213,6 +215,7 @@ export interface QuestionControllerDeps {
 const defaultDeps: QuestionControllerDeps = {
   navigate: goNamed,
   toast: showToast,
+  confirm: showConfirmDialog,
   pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   isShown: () => true,
 };
@@ -226,6 +229,8 @@ export class QuestionController {
   /** Set once the page left its session: a move still running sends no switch and opens nothing. */
   private hasExited = false;
   private isReleased = false;
+  /** When this page first sent its Finish's complete; a later Finish may find it done. */
+  private completeSentAt: number | null = null;
   private building: Promise<QuestionState> | null = null;
   private readonly deps: QuestionControllerDeps;
 
@@ -239,6 +244,12 @@ export class QuestionController {
 
   get isTestMode(): boolean {
     return this.args.pageType === 'test' || this.args.pageType === 'learn-test';
+  }
+
+  /** The test paper a report of this page belongs to; null outside a test. */
+  get paperKey(): string | null {
+    if (!this.isTestMode) return null;
+    return `${this.args.pageType}:${this.args.category}:${this.args.paperId ?? ''}`;
   }
 
   get state(): QuestionState | null {
@@ -482,14 +493,34 @@ export class QuestionController {
     }
   }
 
-  /** Sends the signed-in user's reports that an earlier failure left on the phone; never fails. */
-  private async sendPendingRecords(): Promise<boolean> {
+  /**
+   * Sends the signed-in user's reports that an earlier failure left on the phone (with `paperKey`,
+   * only that paper's); never fails. True when none of them is left.
+   */
+  private async sendPendingRecords(paperKey?: string): Promise<boolean> {
     const pid = this.store.get(currentUserProvider)?.pid ?? '';
     if (pid === '') return true;
     const repository = this.store.get(exerciseRecordRepositoryProvider);
-    return pendingExerciseRecordsOf(this.store).send(pid, (params) =>
-      repository.addExerciseRecord(params),
+    return pendingExerciseRecordsOf(this.store).send(
+      pid,
+      (params) => repository.addExerciseRecord(params),
+      paperKey,
     );
+  }
+
+  /**
+   * Sends this paper's kept reports, trying again after growing pauses while the service cannot
+   * take them; gives how many are still not saved after the last try.
+   */
+  private async sendPaperRecords(): Promise<number> {
+    const paperKey = this.paperKey;
+    const pid = this.store.get(currentUserProvider)?.pid ?? '';
+    if (paperKey === null || pid === '') return 0;
+    for (const wait of [0, ...reportRetryPausesMs]) {
+      if (wait > 0) await this.deps.pause(wait);
+      if (await this.sendPendingRecords(paperKey)) return 0;
+    }
+    return pendingExerciseRecordsOf(this.store).pendingFor(pid, paperKey).length;
   }
 
   private async reportSelection(state: QuestionState): Promise<void> {
@@ -528,7 +559,9 @@ export class QuestionController {
     } catch (error) {
       debugPrint(`❌ 答题记录上报失败: ${String(error)}`);
       // The user moves on; the report waits on the phone for the next move or the finish.
-      if (isWorthRetrying(error)) await pendingExerciseRecordsOf(this.store).add(params);
+      if (reportFailureOf(error) === 'retry') {
+        await pendingExerciseRecordsOf(this.store).add(params, this.paperKey);
+      }
     }
   }
 
@@ -840,15 +873,25 @@ export class QuestionController {
         debugPrint('⚠️ 当前模式不是试卷模式，跳过完成测试会话');
         return;
       }
-      // Every answer must be on the service before it scores the paper. The report above sent the
-      // kept ones first; what is still kept failed just now.
-      const pid = this.store.get(currentUserProvider)?.pid ?? '';
-      const unsent = pendingExerciseRecordsOf(this.store).pendingFor(pid).length;
+      // Every answer of this paper must be on the service before it scores the paper; reports
+      // kept for other papers neither hold it up nor count here.
+      const unsent = await this.sendPaperRecords();
       if (unsent > 0) throw new AnswersNotSavedError(unsent);
       const request = exitRequestFor(this.args);
       const sessions = this.store.get(questionSessionRepositoryProvider);
-      await sessions.exitSession(request);
-      const result = await sessions.completeSession(request);
+      let result: CompleteResponse | null;
+      try {
+        await sessions.exitSession(request);
+        this.completeSentAt ??= Date.now();
+        result = await sessions.completeSession(request);
+      } catch (error) {
+        // An earlier Finish the service completed, though its answer came too late: the session
+        // is gone, and its result is among the completed ones.
+        if (!isSessionGone(error)) throw error;
+        result = await this.completedEarlier();
+        if (!result) throw error;
+        debugPrint('✅ 找到已完成的测试会话，显示其结果');
+      }
       if (!result) {
         debugPrint('❌ 测试完成响应为空');
         return;
@@ -865,6 +908,44 @@ export class QuestionController {
   }
 
   /**
+   * The result of this paper's session when a Finish of this page was sent and the service completed
+   * it meanwhile (newest first in the completed list, ended after that Finish left); else null.
+   * Rebuilt from the list's figures: the score card shows, the answer sheet has no cells.
+   */
+  private async completedEarlier(): Promise<CompleteResponse | null> {
+    const sentAt = this.completeSentAt;
+    if (sentAt === null) return null;
+    const page = await this.store
+      .get(questionSessionRepositoryProvider)
+      .fetchCompletedSessionsPage(1);
+    const found = page.results.find(
+      (s) =>
+        s.qcategory === this.args.category &&
+        s.qtest_name === (this.args.paperId ?? '') &&
+        Date.parse(s.end_time) >= sentAt - clockSkewAllowanceMs,
+    );
+    if (!found) return null;
+    return new CompleteResponse(
+      [],
+      [],
+      new Complete({
+        uuid: found.uuid,
+        userUuid: this.store.get(currentUserProvider)?.pid ?? '',
+        qcategory: found.qcategory,
+        qtestName: found.qtest_name,
+        qpaperId: found.qpaper_id,
+        endTime: found.end_time,
+        exerciseTime: found.total_duration,
+        score: found.score,
+        totalScore: found.total_score,
+        grade: found.grade,
+        correctRate: found.correct_rate,
+        totalCount: found.total_questions,
+      }),
+    );
+  }
+
+  /**
    * The Finish action; never fails. `errorText` overrides the "could not save the result" text,
    * which otherwise comes in the interface language.
    */
@@ -876,15 +957,39 @@ export class QuestionController {
       if (this.deps.isShown()) this.deps.navigate('questionFinish', { replace: true });
     } catch (error) {
       debugPrint(`❌ 完成测试会话失败: ${String(error)}`);
-      if (this.deps.isShown()) {
-        const t = this.store.get(appLocalizationsProvider);
-        const title =
-          error instanceof AnswersNotSavedError
-            ? t.sessionAnswersNotSaved
-            : (errorText ?? t.sessionFinishSaveFailed);
-        this.deps.toast({ type: 'error', title, durationMs: 3000 });
+      if (!this.deps.isShown()) return;
+      const t = this.store.get(appLocalizationsProvider);
+      if (error instanceof AnswersNotSavedError) {
+        await this.offerUnsavedAnswers(error.count, errorText);
+        return;
       }
+      this.deps.toast({
+        type: 'error',
+        title: errorText ?? t.sessionFinishSaveFailed,
+        durationMs: 3000,
+      });
     }
+  }
+
+  /**
+   * This paper's answers could not be saved after every try: the user sends them again ("Retry"),
+   * or drops them and hands the paper in without them ("Discard"). Dismissing keeps the page.
+   */
+  private async offerUnsavedAnswers(count: number, errorText?: string): Promise<void> {
+    const t = this.store.get(appLocalizationsProvider);
+    const choice = await this.deps.confirm({
+      title: t.sessionAnswersNotSavedTitle,
+      content: t.sessionAnswersNotSaved(count),
+      confirmText: t.sessionRetryUnsaved,
+      cancelText: t.sessionDiscardUnsaved,
+    });
+    if (choice === undefined || !this.deps.isShown()) return;
+    if (choice === false) {
+      const pid = this.store.get(currentUserProvider)?.pid ?? '';
+      const paperKey = this.paperKey;
+      if (paperKey !== null) await pendingExerciseRecordsOf(this.store).discard(pid, paperKey);
+    }
+    await this.finishTest(errorText);
   }
 }
 
@@ -898,6 +1003,7 @@ export function releaseAllQuestionControllers(store: AppStore): void {
     questionControllerProvider.remove(args);
   }
 }
+registerUserScoped('question pages', releaseAllQuestionControllers);
 
 /** The one controller of the page of `args` in `store`. */
 export function questionControllerOf(

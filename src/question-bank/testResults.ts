@@ -4,6 +4,11 @@
  * a failed or empty completion never shows an earlier test's result as this one's.
  */
 import { atom } from '@/core/providers';
+import { userScopedAtom } from '@/core/userScopedState';
 import type { CompleteResponse } from '@/papers/models/completeResponse';
 
-export const testResultsNotifierProvider = atom<CompleteResponse | null>(null);
+export const testResultsNotifierProvider = userScopedAtom(
+  'last test result',
+  atom<CompleteResponse | null>(null),
+  null,
+);

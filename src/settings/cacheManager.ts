@@ -14,11 +14,14 @@ import { clearLocalAuth } from '@/auth/authLifecycle';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { requireSharedPreferences } from '@/core/preferences';
 import { appStore, atomWithDefault, type Getter } from '@/core/providers';
+import { dropUserScopedState } from '@/core/userScopedState';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { debugPrint } from '@/platform/debugPrint';
 import { isLocalAudioPath, platformFileStore } from '@/platform/fileStore';
+import { clearPendingExerciseRecords } from '@/question-bank/pendingExerciseRecords';
 import { type AudioFileRemover, removeAudioFiles } from '@/settings/audioFiles';
+import { writingDraftsKey } from '@/writing/writingDrafts';
 
 /** The cached lists, kept as preferences. */
 export const cachedListPreferenceKeys: readonly string[] = [
@@ -70,12 +73,17 @@ export class LocalWipeIncompleteError extends Error {
   }
 }
 
-/** Memory caches register how to empty themselves; `clearMemoryCaches` runs every one. */
-const memoryCaches = new Set<() => void>();
-
-export function registerMemoryCache(clear: () => void): () => void {
-  memoryCaches.add(clear);
-  return () => memoryCaches.delete(clear);
+/**
+ * The memory caches are the user-scoped registry: every cache of one user's data registers there,
+ * and `clearMemoryCaches` drops it whole.
+ */
+function userScopedCaches(): Iterable<() => void> {
+  return [
+    () => {
+      const failed = dropUserScopedState(appStore());
+      if (failed.length > 0) throw new Error(`not dropped: ${failed.join(', ')}`);
+    },
+  ];
 }
 
 /**
@@ -100,7 +108,7 @@ export class CacheManager {
     database: () => UserDataTables | Promise<UserDataTables>,
     read: Getter = (provider) => appStore().get(provider),
     removeAudioFile: AudioFileRemover = removeDownloadedAudio,
-    caches: () => Iterable<() => void> = () => memoryCaches,
+    caches: () => Iterable<() => void> = userScopedCaches,
   ) {
     this.database = database;
     this.read = read;
@@ -115,6 +123,9 @@ export class CacheManager {
       ['localQuestionTables', () => this.clearLocalQuestionTables()],
       ['userPreferences', () => this.clearUserPreferences()],
       ['memoryCaches', () => this.clearMemoryCaches()],
+      // Answers not yet sent, and writing drafts, are the user's personal data too.
+      ['userPreferences', () => clearPendingExerciseRecords(appStore())],
+      ['userPreferences', () => this.removeKeys([writingDraftsKey])],
     ]);
     debugPrint('✅ 用户数据清除完成');
   }

@@ -75,7 +75,23 @@ function ExamScoreEditorDialog({
 
   const repository = () => store.get(userTargetAndExamScoresRepositoryProvider);
 
+  // One save at a time: a second tap while it runs would send a second result.
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
   const saveExamScore = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await sendExamScore();
+    } finally {
+      savingNow.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const sendExamScore = async () => {
     const values = [speaking, listening, reading, writing].map(parseScoreText);
     const [s, l, r, w] = values;
     if (s === null || l === null || r === null || w === null || values.length !== 4) {
@@ -221,7 +237,12 @@ function ExamScoreEditorDialog({
           </Button>
         )}
         <Button onClick={() => close(undefined)}>{t.editorCancel}</Button>
-        <Button onClick={() => void saveExamScore()} sx={{ color: '#0055A4' }}>
+        <Button
+          onClick={() => void saveExamScore()}
+          disabled={saving}
+          aria-busy={saving}
+          sx={{ color: '#0055A4' }}
+        >
           {t.editorSave}
         </Button>
       </DialogActions>

@@ -6,6 +6,7 @@ import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { apiUrl } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
 import { type AppStore, atom, type Getter } from '@/core/providers';
+import { userScopedDerived } from '@/core/userScopedState';
 import { debugPrint } from '@/platform/debugPrint';
 import {
   type AbilityAnalysisData,
@@ -42,7 +43,7 @@ export const abilityAnalysisRepositoryProvider = atom(
 /** Bumped to fetch the analysis again. */
 export const abilityAnalysisRefreshProvider = atom(0);
 
-export const abilityAnalysisProvider = atom(async (get) => {
+export const abilityAnalysisProvider = userScopedDerived('ability analysis', async (get) => {
   get(abilityAnalysisRefreshProvider);
   return get(abilityAnalysisRepositoryProvider).fetchAbilityAnalysis();
 });

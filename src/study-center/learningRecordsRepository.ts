@@ -7,6 +7,7 @@ import { apiUrl } from '@/api/repositoryLog';
 import { getRequest } from '@/api/requestHelpers';
 import { currentUserProvider } from '@/auth/authRepository';
 import { atom, type Getter, type Loadable } from '@/core/providers';
+import { registerUserScoped, userScopedDerived } from '@/core/userScopedState';
 import { debugPrint } from '@/platform/debugPrint';
 import {
   type DailyExerciseRecords,
@@ -106,12 +107,12 @@ export const learningStatsRepositoryProvider = atom(
 /** Bumped when the records tab is left, so that it fetches today and the counters anew. */
 export const practiceRecordsRefreshProvider = atom(0);
 
-export const todayRecordsProvider = atom(async (get) => {
+export const todayRecordsProvider = userScopedDerived("today's records", async (get) => {
   get(practiceRecordsRefreshProvider);
   return get(learningRecordsRepositoryProvider).fetchTodayRecords();
 });
 
-export const learningStatsProvider = atom(async (get) => {
+export const learningStatsProvider = userScopedDerived('learning figures', async (get) => {
   get(practiceRecordsRefreshProvider);
   return get(learningStatsRepositoryProvider).fetchLearningStats();
 });
@@ -139,6 +140,17 @@ const historyHolder = atom<HistoryHolder>({
   lastPage: 0,
   build: 0,
   loadingMore: false,
+});
+// A new build number, so an answer still on its way for the last user is dropped.
+registerUserScoped('practice history', (store) => {
+  const { build } = store.get(historyHolder);
+  store.set(historyHolder, {
+    value: { state: 'loading' },
+    owner: null,
+    lastPage: 0,
+    build: build + 1,
+    loadingMore: false,
+  });
 });
 
 /**

@@ -8,6 +8,7 @@ import { ApiException } from '@/api/appExceptions';
 import { apiUrl } from '@/api/repositoryLog';
 import { deleteRequest, getRequest, postRequest, putRequest } from '@/api/requestHelpers';
 import { atom, atomFamily, type Getter } from '@/core/providers';
+import { userScopedDerived, userScopedFamily } from '@/core/userScopedState';
 import {
   emptyExamScoresPage,
   emptyUserTarget,
@@ -111,7 +112,7 @@ export const userTargetAndExamScoresRepositoryProvider = atom(
 /** Bumped to fetch the target again. */
 export const currentTargetRefreshProvider = atom(0);
 
-export const currentTargetProvider = atom(async (get) => {
+export const currentTargetProvider = userScopedDerived('study target', async (get) => {
   get(currentTargetRefreshProvider);
   return get(userTargetAndExamScoresRepositoryProvider).fetchCurrentTarget();
 });
@@ -119,9 +120,12 @@ export const currentTargetProvider = atom(async (get) => {
 /** Bumped after a save or a delete, so every page is fetched again. */
 export const examScoresGenerationProvider = atom(0);
 
-export const paginatedExamScoresProvider = atomFamily((page: number) =>
-  atom(async (get) => {
-    get(examScoresGenerationProvider);
-    return get(userTargetAndExamScoresRepositoryProvider).fetchExamScoresPage(page);
-  }),
+export const paginatedExamScoresProvider = userScopedFamily(
+  'exam score pages',
+  atomFamily((page: number) =>
+    atom(async (get) => {
+      get(examScoresGenerationProvider);
+      return get(userTargetAndExamScoresRepositoryProvider).fetchExamScoresPage(page);
+    }),
+  ),
 );

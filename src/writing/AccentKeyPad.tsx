@@ -9,8 +9,10 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { useAtomValue } from '@/core/providers';
 import { useWritingControllers } from '@/writing/useWritingControllers';
 import { boxGrey } from '@/writing/writingColors';
+import { writingAnswerLockedProvider } from '@/writing/writingLock';
 
 export const lowerAccents = 'àâæçéèêëîïôœùûüÿ'.split('');
 export const upperAccents = 'ÀÂÆÇÉÈÊËÎÏÔŒÙÛÜŸ'.split('');
@@ -21,6 +23,7 @@ export function AccentKeyPad() {
   const t = useAppLocalizations();
   const isLight = useTheme().palette.mode === 'light';
   const { input } = useWritingControllers();
+  const locked = useAtomValue(writingAnswerLockedProvider);
   const [upper, setUpper] = useState(false);
   return (
     <Box
@@ -41,7 +44,10 @@ export function AccentKeyPad() {
           key={letter}
           size="small"
           onMouseDown={keepFocus}
-          onClick={() => input.insertAtCursor(letter)}
+          disabled={locked}
+          onClick={() => {
+            if (!locked) input.insertAtCursor(letter);
+          }}
           sx={{ minWidth: 36, textTransform: 'none', fontSize: 16 }}
         >
           {letter}

@@ -8,6 +8,7 @@
  * overwritten by the load.
  */
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -17,10 +18,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AiTranslationBottomSheet } from '@/ai/AiTranslationSheet';
 import { SelectionTranslateAction } from '@/ai/SelectionTranslateAction';
 import { type MonthQuestion, parseTaskDocuments } from '@/ai/writingMonthList';
+import { userErrorMessage } from '@/api/errorMessages';
 import { AuthGate } from '@/auth/AuthGate';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
+import { useAtomValue, useSetAtom } from '@/core/providers';
+import { platformAppLifecycle } from '@/platform/appLifecycle';
 import { questionPageTitle } from '@/question-bank/question-page/questionPageTitle';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -30,9 +34,11 @@ import { AccentKeyPad } from '@/writing/AccentKeyPad';
 import { AiWritingPanel, AiWritingSheetHost, AiWritingSheetScope } from '@/writing/AiWritingSheet';
 import { useMonthList } from '@/writing/useMonthList';
 import type { WritingPlace } from '@/writing/userOperationController';
+import { writingHistoryFailureProvider } from '@/writing/userOperationController';
 import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 import { WritingAnswerSection } from '@/writing/WritingAnswerSection';
 import { boxGrey, brandBlue, quietText } from '@/writing/writingColors';
+import { writingAnswerLockedProvider } from '@/writing/writingLock';
 
 export interface TaskEntry {
   readonly text: string;
@@ -188,11 +194,22 @@ function WritingTaskWideLayout(props: LayoutProps) {
   );
 }
 
+/** Hands the answer's lock to the accent keys for as long as the tasks are shown. */
+function AnswerLock({ locked }: { locked: boolean }) {
+  const setLocked = useSetAtom(writingAnswerLockedProvider);
+  useEffect(() => {
+    setLocked(locked);
+  }, [locked, setLocked]);
+  useEffect(() => () => setLocked(false), [setLocked]);
+  return null;
+}
+
 function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuestion[] }) {
   const t = useAppLocalizations();
   const wide = useMediaQuery(wideQuery);
   const controllers = useWritingControllers();
   const { isHistoryLoading } = useInputAreaPick('isHistoryLoading');
+  const historyFailure = useAtomValue(writingHistoryFailureProvider);
   const questions = useMemo(() => combinationOf(list, args.qtitle), [list, args.qtitle]);
   const entries = useMemo(() => questions.map(taskEntryOf), [questions]);
   const [selected, setSelected] = useState(0);
@@ -208,6 +225,7 @@ function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuest
       pageType: args.pageType,
       paperId: args.paperId,
       qtitle: args.qtitle,
+      questionUuid: question?.uuid ?? null,
     }),
     [args.category, args.pageType, args.paperId, args.qtitle],
   );
@@ -227,7 +245,14 @@ function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuest
       setStarted(true);
       const p = placeFor(question);
       const load = controllers.operations.loadAnswerHistory(question.uuid);
-      controllers.autoSave.configureAutoSave(p.category, p.qlevel, p.pageType, p.paperId, p.qtitle);
+      controllers.autoSave.configureAutoSave(
+        p.category,
+        p.qlevel,
+        p.pageType,
+        p.paperId,
+        p.qtitle,
+        p.questionUuid,
+      );
       await load;
     })();
   }, [questions, args.qlevel, controllers, placeFor]);
@@ -249,6 +274,7 @@ function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuest
             p.pageType,
             p.paperId,
             p.qtitle,
+            p.questionUuid,
           );
         }
       } finally {
@@ -270,14 +296,38 @@ function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuest
     );
   }
   const shown = selected < entries.length ? selected : 0;
+  const shownUuid = questions[shown]?.uuid ?? null;
+  const failed = historyFailure !== null && historyFailure.questionUuid === shownUuid;
   const props: LayoutProps = {
     entries,
     selected: shown,
     onSwitch,
     place: placeFor(questions[shown]),
-    locked: !started || switching || isHistoryLoading,
+    locked: !started || switching || isHistoryLoading || failed,
   };
-  return wide ? <WritingTaskWideLayout {...props} /> : <WritingTaskNarrowLayout {...props} />;
+  return (
+    <>
+      <AnswerLock locked={props.locked} />
+      {failed && shownUuid !== null && (
+        <Box
+          role="alert"
+          data-testid="writing-history-error"
+          sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}
+        >
+          <Typography sx={{ flex: 1 }} color="error">
+            {userErrorMessage(historyFailure.error)}
+          </Typography>
+          <Button
+            variant="outlined"
+            onClick={() => void controllers.operations.loadAnswerHistory(shownUuid)}
+          >
+            {t.retry}
+          </Button>
+        </Box>
+      )}
+      {wide ? <WritingTaskWideLayout {...props} /> : <WritingTaskNarrowLayout {...props} />}
+    </>
+  );
 }
 
 export function WritingTaskContent({ args }: { args: QuestionPageArgs }) {
@@ -286,7 +336,10 @@ export function WritingTaskContent({ args }: { args: QuestionPageArgs }) {
     <AsyncValueView<MonthQuestion[]>
       value={list}
       onRetry={retry}
-      data={(questions) => <WritingTasks args={args} list={questions} />}
+      // Another paper or combination is another set of tasks: its own first load, its own answers.
+      data={(questions) => (
+        <WritingTasks key={`${args.paperId}|${args.qtitle ?? ''}`} args={args} list={questions} />
+      )}
     />
   );
 }
@@ -299,11 +352,19 @@ export function WritingDetailScreen({ args }: { args: QuestionPageArgs }) {
   const mounted = useRef(true);
   const pageKey = [args.category, args.pageType, args.paperId, args.qtitle, args.qlevel].join('|');
 
-  // Leaving the page by any way (a pop, the system back) saves what was typed.
+  // Leaving the page by any way (a pop, the system back) saves what was typed; a reload, a hidden
+  // page or a paused app keeps it as a draft on the device at once.
   useEffect(() => {
     mounted.current = true;
+    const keep = () => autoSave.keepDraftNow();
+    const stopLifecycle = platformAppLifecycle().observe((state) => {
+      if (state === 'paused') keep();
+    });
+    addEventListener('pagehide', keep);
     return () => {
       mounted.current = false;
+      removeEventListener('pagehide', keep);
+      stopLifecycle();
       input.cancelAiRun();
       void autoSave.flushAutoSave();
     };

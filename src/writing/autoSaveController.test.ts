@@ -8,9 +8,15 @@ import { AuthState } from '@/auth/authState';
 import type { AppStore } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { authTestRig, type FakeAnswer, fakeNetwork, okEnvelope } from '@/testing/httpTestHarness';
+import { autoSaveRetryMs } from '@/writing/autoSaveController';
 import { inputAreaControllerProvider } from '@/writing/inputAreaController';
-import { findTargetQuestion, type WritingPlace } from '@/writing/userOperationController';
+import {
+  findTargetQuestion,
+  writingHistoryFailureProvider,
+  type WritingPlace,
+} from '@/writing/userOperationController';
 import { createWritingControllers, type WritingControllers } from '@/writing/writingControllers';
+import { draftDelayMs, writingDraftsOf } from '@/writing/writingDrafts';
 
 vi.mock('@/core/toast', () => ({ showToast: vi.fn() }));
 
@@ -48,6 +54,7 @@ const place: WritingPlace = {
   pageType: 'test',
   paperId: 'janvier-2026',
   qtitle: 'janvier',
+  questionUuid: 'q1',
 };
 
 async function service(request: InternalAxiosRequestConfig): Promise<FakeAnswer> {
@@ -88,7 +95,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   start = Date.now();
   c = createWritingControllers(store);
-  c.autoSave.configureAutoSave('writing', 'T1', 'test', 'janvier-2026', 'janvier');
+  c.autoSave.configureAutoSave('writing', 'T1', 'test', 'janvier-2026', 'janvier', 'q1');
 });
 
 afterEach(() => {
@@ -211,11 +218,41 @@ describe('AutoSaveController', () => {
     c.autoSave.configureAutoSave('writing', 'T9', 'test', 'janvier-2026', null);
     c.input.setAnswer('Texte');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(sent).toHaveLength(0);
+    expect(writes()).toHaveLength(0);
     expect(state().saveStatus).toBe('unsaved');
-    await c.operations.saveWritingAnswer({ ...place, qlevel: 'T9' });
-    expect(sent).toHaveLength(0);
-    expect(titles()).toEqual(['Failed to determine question, save failed']);
+    await c.operations.saveWritingAnswer({ ...place, qlevel: 'T9', questionUuid: null });
+    expect(writes()).toHaveLength(0);
+    expect(titles()).toHaveLength(1);
+  });
+
+  it('keeps the answer as a draft half a second behind the typing, and a failed save is tried again by itself', async () => {
+    await c.operations.loadAnswerHistory('q1');
+    failNext = true;
+    c.input.setAnswer('Hors ligne');
+    await vi.advanceTimersByTimeAsync(draftDelayMs);
+    expect(writingDraftsOf(store).get('p1', 'q1')).toBe('Hors ligne');
+    await vi.advanceTimersByTimeAsync(5000 - draftDelayMs);
+    expect(state().saveStatus).toBe('unsaved');
+    // No key since: the next try comes after its pause.
+    await vi.advanceTimersByTimeAsync(autoSaveRetryMs[0]);
+    expect(writes().map((w) => w.body?.answer)).toEqual(['Hors ligne', 'Hors ligne']);
+    expect(state().saveStatus).toBe('saved');
+    expect(writingDraftsOf(store).get('p1', 'q1')).toBeNull();
+  });
+
+  it('a draft newer than the saved answer comes back on opening the question, and is saved to it', async () => {
+    writingDraftsOf(store).put('p1', 'q2', 'Texte du brouillon');
+    await c.operations.loadAnswerHistory('q2');
+    expect(state()).toMatchObject({ answer: 'Texte du brouillon', saveStatus: 'unsaved' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(writes()[0]?.body).toMatchObject({ question_uuid: 'q2', answer: 'Texte du brouillon' });
+  });
+
+  it("saves the answer to the question it was loaded for, never the page's next one", async () => {
+    await c.operations.loadAnswerHistory('q1');
+    c.input.setAnswer('Pour q1');
+    await c.operations.saveWritingAnswer({ ...place, qlevel: 'T2', questionUuid: 'q2' });
+    expect(writes()[0]?.body).toMatchObject({ question_uuid: 'q1' });
   });
 
   it('leaves the answer unsaved after a failed save and tries again at the next edit', async () => {
@@ -292,14 +329,11 @@ describe('loadAnswerHistory', () => {
       { answer: 'Texte', currentRecordId: 'r1', mp3AudioUrl: null },
     ],
     ['no record', [], { answer: '', currentRecordId: null, mp3AudioUrl: null }],
-    ['a failed load', 'fail', { answer: '', currentRecordId: null, mp3AudioUrl: null }],
   ])('loads %s', async (_name, records, expected) => {
     vi.useRealTimers();
     const rig = await authTestRig();
     rig.repository.publish(new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true));
-    const requests = fakeNetwork(rig.main, () =>
-      records === 'fail' ? { status: 500, data: { code: 'X', message: 'x' } } : okEnvelope(records),
-    );
+    const requests = fakeNetwork(rig.main, () => okEnvelope(records));
     const own = createWritingControllers(rig.store);
     own.input.setAnswer('avant');
     own.input.setCurrentRecordId('old');
@@ -336,7 +370,35 @@ describe('loadAnswerHistory', () => {
     await slow;
     expect(rig.store.get(inputAreaControllerProvider).answer).toBe('Deux');
     await own.operations.loadAnswerHistory('q2');
-    expect(requests).toHaveLength(3);
+    // The load of q1, overtaken before it asked, asks nothing; each other load asks again.
+    expect(requests.map((r) => (r.params as { question_uuid: string }).question_uuid)).toEqual([
+      'q2',
+      'q2',
+    ]);
+    own.autoSave.dispose();
+  });
+
+  it('a failed load shows its error instead of an empty answer marked saved, and no save goes out', async () => {
+    vi.useRealTimers();
+    const rig = await authTestRig();
+    rig.repository.publish(new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true));
+    const requests = fakeNetwork(rig.main, () => ({
+      status: 500,
+      data: { code: 'X', message: 'x' },
+    }));
+    const own = createWritingControllers(rig.store);
+    own.input.setAnswer('avant');
+    await own.operations.loadAnswerHistory('q1');
+    expect(rig.store.get(inputAreaControllerProvider)).toMatchObject({
+      answer: '',
+      currentRecordId: null,
+      saveStatus: 'unsaved',
+      isHistoryLoading: false,
+    });
+    expect(rig.store.get(writingHistoryFailureProvider)?.questionUuid).toBe('q1');
+    own.input.setAnswer('Texte');
+    expect(await own.operations.autoSaveAnswer({ ...place, questionUuid: 'q1' })).toBe(false);
+    expect(requests.filter((r) => r.method !== 'get')).toHaveLength(0);
     own.autoSave.dispose();
   });
 

@@ -7,6 +7,10 @@
  * Only one automatic save runs at a time. An attempt that finds one running is remembered, and
  * when the running save leaves newer text unsaved, that text gets its own attempt (the debounce
  * again), so nothing typed during a slow request is left behind.
+ *
+ * Each edit also keeps the answer as a device draft at most `draftDelayMs` later. An automatic save
+ * that fails is tried again after growing pauses, and at once when the browser is back online, so
+ * text typed without a connection is saved without another key.
  */
 import { exhaustMap, merge, Subject, type Subscription, switchMap, takeUntil, timer } from 'rxjs';
 
@@ -14,15 +18,24 @@ import type { AppStore } from '@/core/providers';
 import { debugPrint } from '@/platform/debugPrint';
 import { inputAreaControllerProvider } from '@/writing/inputAreaController';
 import type { UserOperationController, WritingPlace } from '@/writing/userOperationController';
+import { draftDelayMs } from '@/writing/writingDrafts';
 
 export const autoSaveDebounceMs = 5000;
 export const autoSaveForcedMs = 30_000;
+/** The pauses before the next try of a failed automatic save; the last one repeats. */
+export const autoSaveRetryMs = [5000, 10_000, 20_000, 40_000] as const;
 
 export class AutoSaveController {
   private readonly edits = new Subject<void>();
   private readonly cleared = new Subject<void>();
   private readonly subscription: Subscription;
   private forcedPending = false;
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+  private readonly onOnline = () => {
+    if (this.failures > 0) void this.triggerAutoSave();
+  };
   isSaving = false;
   private place: WritingPlace = {
     qlevel: '',
@@ -48,6 +61,7 @@ export class AutoSaveController {
     this.subscription = merge(debounced, forced).subscribe(() => {
       void this.triggerAutoSave();
     });
+    globalThis.addEventListener?.('online', this.onOnline);
   }
 
   /** The question being edited; an empty level means none is known and nothing is saved. */
@@ -57,8 +71,9 @@ export class AutoSaveController {
     pageType: string,
     paperId: string,
     qtitle: string | null,
+    questionUuid: string | null = null,
   ): void {
-    this.place = { category, qlevel, pageType, paperId, qtitle };
+    this.place = { category, qlevel, pageType, paperId, qtitle, questionUuid };
   }
 
   get currentPlace(): WritingPlace {
@@ -72,6 +87,17 @@ export class AutoSaveController {
 
   scheduleAutoSave(): void {
     this.edits.next();
+    this.draftTimer ??= setTimeout(() => {
+      this.draftTimer = null;
+      this.operations().keepDraft();
+    }, draftDelayMs);
+  }
+
+  /** The page is hidden, left or the app paused: the draft is written now. */
+  keepDraftNow(): void {
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.operations().keepDraft();
   }
 
   private clearTimers(): void {
@@ -92,20 +118,48 @@ export class AutoSaveController {
     } finally {
       this.isSaving = false;
     }
+    this.afterAttempt(saved);
     // Text typed while the request was out is still unsaved: it gets its own attempt.
     const after = this.store.get(inputAreaControllerProvider);
     if (saved && after.hasChanges && after.answer.trim() !== '') this.scheduleAutoSave();
   }
 
-  /** Leaving the page, a pop of it or a change of question: save now. */
+  /** A failed save with text still unsaved is tried again later; a saved one ends the tries. */
+  private afterAttempt(saved: boolean): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const state = this.store.get(inputAreaControllerProvider);
+    if (saved || !state.hasChanges || state.answer.trim() === '') {
+      this.failures = 0;
+      return;
+    }
+    const pause = autoSaveRetryMs[Math.min(this.failures, autoSaveRetryMs.length - 1)]!;
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.triggerAutoSave();
+    }, pause);
+  }
+
+  /**
+   * Leaving the page, a pop of it or a change of question: save now, and wait for every save still
+   * running (a toolbar save too), so the answer has landed on its own question before anything moves.
+   */
   async flushAutoSave(): Promise<void> {
     this.clearTimers();
+    this.keepDraftNow();
     await this.triggerAutoSave();
+    await this.operations().whenIdle();
   }
 
   /** The page's controllers are released: no timer fires after this. */
   dispose(): void {
     this.clearTimers();
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.draftTimer = null;
+    this.retryTimer = null;
+    globalThis.removeEventListener?.('online', this.onOnline);
     this.subscription.unsubscribe();
   }
 }

@@ -22,6 +22,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
 import { type AppStore, atom } from '@/core/providers';
 import { showToast, type ToastType } from '@/core/toast';
+import { userScopedAtom } from '@/core/userScopedState';
 import { debugPrint } from '@/platform/debugPrint';
 import { aiFunctionFromId } from '@/writing/aiFunctionType';
 import { countWords } from '@/writing/countWords';
@@ -33,7 +34,11 @@ interface HeldInputArea {
   readonly styles: readonly string[];
 }
 
-const heldInputArea = atom<HeldInputArea | null>(null);
+const heldInputArea = userScopedAtom(
+  'writing answer in the editor',
+  atom<HeldInputArea | null>(null),
+  null,
+);
 
 /** The same style in another language's labels; a label of no known style is kept. */
 function sameStyle(style: string, from: readonly string[], to: readonly string[]): string {
@@ -94,6 +99,12 @@ export class InputAreaController {
 
   /** An edit in the answer field: the whole text of the field. */
   setAnswer(text: string): void {
+    this.state = this.state.withAnswer(text, { saveStatus: 'unsaved' });
+    this.onEdit();
+  }
+
+  /** A draft kept on the device, newer than the saved answer: shown, unsaved, and saved soon. */
+  restoreDraft(text: string): void {
     this.state = this.state.withAnswer(text, { saveStatus: 'unsaved' });
     this.onEdit();
   }

@@ -16,6 +16,7 @@ const place = {
   pageType: 'test',
   paperId: 'janvier-2026',
   qtitle: '1',
+  questionUuid: 'q1',
 };
 
 type Start = 'no record' | 'saved record' | 'edited record';

@@ -7,31 +7,38 @@
  * one's record uuid is known. Each save marks as saved only the text it sent; text typed while
  * the request was out stays unsaved and is saved next.
  *
- * The question is the one of the month list matching the page's level and title; when none
- * matches nothing is saved (never against some other question of the list).
+ * An answer belongs to the question whose saved answer was loaded into the editor (the uuid the
+ * page shows); every save, automatic or not, and the answer MP3 go to that question, whatever list
+ * was fetched last. Without a loaded question the page's own question counts, and only then is it
+ * looked up in the page's own month list by level and title. A history load waits for the running
+ * save, so an answer never lands on the next question.
+ *
+ * While the answer is typed it is kept as a draft on the device (`WritingDrafts`), dropped once the
+ * service holds that text; opening the question again offers the draft back, and saves it.
  */
-import {
-  type MonthQuestion,
-  writingMonthListProvider,
-  writingRepositoryProvider,
-} from '@/ai/writingMonthList';
+import { type MonthQuestion, writingMonthListProvider } from '@/ai/writingMonthList';
 import { showErrorToast } from '@/api/errorMessages';
 import { currentUserProvider } from '@/auth/authRepository';
 import { appLocalizationsProvider } from '@/core/l10n/localization';
 import type { AppStore } from '@/core/providers';
+import { atom } from '@/core/providers';
 import { showToast } from '@/core/toast';
+import { userScopedAtom } from '@/core/userScopedState';
 import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
 import { AddExerciseRecordParams } from '@/papers/models/exerciseRecord';
 import { debugPrint } from '@/platform/debugPrint';
 import { type InputAreaController } from '@/writing/inputAreaController';
+import { writingDraftsOf } from '@/writing/writingDrafts';
 
-/** Where the answer belongs: the page's paper and the question's level and title. */
+/** Where the answer belongs: the page's paper, the question's level and title, and its uuid. */
 export interface WritingPlace {
   readonly qlevel: string;
   readonly category: string;
   readonly pageType: string;
   readonly paperId: string;
   readonly qtitle: string | null;
+  /** The uuid of the question the page shows; null or empty when it is not known. */
+  readonly questionUuid?: string | null;
 }
 
 /** The first question with that level and (when given) that title, ignoring case; else null. */
@@ -47,6 +54,16 @@ export function findTargetQuestion(
   );
 }
 
+/** A history that could not be loaded: the page shows the error with Retry instead of the editor. */
+export const writingHistoryFailureProvider = userScopedAtom<{
+  readonly questionUuid: string;
+  readonly error: unknown;
+} | null>(
+  'writing history failure',
+  atom<{ readonly questionUuid: string; readonly error: unknown } | null>(null),
+  null,
+);
+
 /** The cause of a toolbar save that stopped before any request, shown as its error toast. */
 class SaveRefused extends Error {}
 
@@ -55,6 +72,8 @@ export class UserOperationController {
   private lastSave: Promise<unknown> = Promise.resolve();
   /** Counts history loads, so a load overtaken by a newer one changes nothing. */
   private loads = 0;
+  /** The question whose answer the editor holds (its history was loaded for it). */
+  private answerQuestion: string | null = null;
 
   constructor(
     private readonly store: AppStore,
@@ -76,20 +95,28 @@ export class UserOperationController {
     return pid === '' ? null : pid;
   }
 
-  private async questionList(place: WritingPlace): Promise<readonly MonthQuestion[]> {
-    const last = this.store.get(writingRepositoryProvider).currentMonthList;
-    if (last && last.length > 0) return last;
-    return this.store.get(
+  /** The question the editor's answer belongs to (see the module's comment); null when unknown. */
+  private async targetQuestion(place: WritingPlace): Promise<string | null> {
+    if (this.answerQuestion) return this.answerQuestion;
+    if (place.questionUuid) return place.questionUuid;
+    const list = await this.store.get(
       writingMonthListProvider({
         category: place.category,
         paperId: place.paperId,
         qtitle: place.qtitle,
       }),
     );
+    const question = findTargetQuestion(list, place.qlevel, place.qtitle);
+    return question && question.uuid !== '' ? question.uuid : null;
+  }
+
+  /** The end of every save asked for so far (a task switch waits for it). */
+  whenIdle(): Promise<unknown> {
+    return this.lastSave;
   }
 
   /** Sends the answer as it is now; returns the text that was sent (untrimmed). */
-  private async send(place: WritingPlace, pid: string, question: MonthQuestion): Promise<string> {
+  private async send(place: WritingPlace, pid: string, questionUuid: string): Promise<string> {
     const sent = this.input.state.answer;
     const recordId = this.input.state.currentRecordId;
     if (recordId) {
@@ -100,12 +127,22 @@ export class UserOperationController {
       await this.createWritingRecord(
         place.category,
         pid,
-        question.uuid,
+        questionUuid,
         sent.trim(),
         place.pageType,
       );
     }
+    writingDraftsOf(this.store).saved(pid, questionUuid, sent);
     return sent;
+  }
+
+  /** Keeps the editor's answer as the draft of its question (typing, the page hidden or left). */
+  keepDraft(): void {
+    const pid = this.userPid();
+    const question = this.answerQuestion;
+    const { answer, hasChanges, isHistoryLoading } = this.input.state;
+    if (!pid || !question || isHistoryLoading || !hasChanges) return;
+    writingDraftsOf(this.store).put(pid, question, answer);
   }
 
   /** The toolbar's save, with its messages. */
@@ -113,14 +150,20 @@ export class UserOperationController {
     return this.exclusive(async () => {
       const t = this.texts;
       try {
+        if (this.store.get(writingHistoryFailureProvider)) {
+          throw new SaveRefused(t.questionListLoadFailedSaveFailed);
+        }
         if (this.input.state.answer.trim() === '')
           throw new SaveRefused(t.inputContentBeforeSaving);
         const pid = this.userPid();
         if (!pid) throw new SaveRefused(t.loginBeforeSaving);
-        const list = await this.questionList(place);
-        if (list.length === 0) throw new SaveRefused(t.questionListLoadFailedSaveFailed);
-        const question = findTargetQuestion(list, place.qlevel, place.qtitle);
-        if (!question || question.uuid === '') throw new SaveRefused(t.questionUnknownSaveFailed);
+        let question: string | null;
+        try {
+          question = await this.targetQuestion(place);
+        } catch {
+          throw new SaveRefused(t.questionListLoadFailedSaveFailed);
+        }
+        if (!question) throw new SaveRefused(t.questionUnknownSaveFailed);
         const wasUpdate = this.input.state.currentRecordId !== null;
         if (wasUpdate)
           debugPrint(`🔄 部分更新练习记录: recordId=${this.input.state.currentRecordId}`);
@@ -149,9 +192,9 @@ export class UserOperationController {
           return false;
         }
         const pid = this.userPid();
-        const list = pid ? await this.questionList(place) : [];
-        const question = findTargetQuestion(list, place.qlevel, place.qtitle);
-        if (!pid || !question || question.uuid === '') {
+        const blocked = this.store.get(writingHistoryFailureProvider) !== null;
+        const question = pid && !blocked ? await this.targetQuestion(place) : null;
+        if (!pid || !question) {
           this.input.setSaveStatus('unsaved');
           return false;
         }
@@ -219,7 +262,10 @@ export class UserOperationController {
       .addExerciseRecord(
         new AddExerciseRecordParams({ category, userUuid, questionUuid, answer, remark: pageType }),
       );
-    this.input.setCurrentRecordId(record.uuid);
+    // The record is the answer's own question's; another question's editor never takes it.
+    if (this.answerQuestion === null || this.answerQuestion === questionUuid) {
+      this.input.setCurrentRecordId(record.uuid);
+    }
     showToast({ title: this.texts.saveSuccessful, durationMs: 3000 });
   }
 
@@ -234,8 +280,13 @@ export class UserOperationController {
       return;
     }
     const load = ++this.loads;
-    debugPrint(`🔍 加载历史答案记录: questionUuid=${questionUuid}, userUuid=${pid}`);
     this.input.setHistoryLoading(true);
+    this.store.set(writingHistoryFailureProvider, null);
+    // The answer in the editor still belongs to the question before: its save ends first.
+    await this.lastSave;
+    if (load !== this.loads) return;
+    this.answerQuestion = questionUuid;
+    debugPrint(`🔍 加载历史答案记录: questionUuid=${questionUuid}, userUuid=${pid}`);
     const empty = () => {
       this.input.loadSavedAnswer('');
       this.input.setCurrentRecordId(null);
@@ -257,10 +308,20 @@ export class UserOperationController {
         const audio = first.correctAnswer ?? '';
         this.input.setMp3AudioUrl(/^https?:\/\//i.test(audio) ? audio : null);
       }
+      // Text typed here and not saved yet (a reload, a cut connection) comes back, to be saved.
+      const draft = writingDraftsOf(this.store).get(pid, questionUuid);
+      if (draft !== null && draft.trim() !== (first?.answer ?? '').trim()) {
+        debugPrint('📝 恢复本机草稿');
+        this.input.restoreDraft(draft);
+      }
     } catch (error) {
       if (load !== this.loads) return;
       debugPrint(`❌ 加载历史记录失败: ${String(error)}`);
+      // Never an empty editor marked saved: its next save would make a second record.
+      this.answerQuestion = null;
       empty();
+      this.input.setSaveStatus('unsaved');
+      this.store.set(writingHistoryFailureProvider, { questionUuid, error });
     } finally {
       if (load === this.loads) this.input.setHistoryLoading(false);
     }

@@ -40,7 +40,7 @@ describe('switchWritingQuestion', () => {
     });
     const c = createWritingControllers(rig.store);
     const page = { category: 'writing', pageType: 'test', paperId: 'janvier-2026', qtitle: null };
-    c.autoSave.configureAutoSave('writing', 'T1', 'test', 'janvier-2026', null);
+    c.autoSave.configureAutoSave('writing', 'T1', 'test', 'janvier-2026', null, 'q1');
     c.input.setAnswer('Tâche 1');
 
     expect(await switchWritingQuestion(c, 'q1', monthQuestion('q2', 'T2'), page)).toBe(true);

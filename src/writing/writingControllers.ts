@@ -4,6 +4,7 @@
  * through `UserOperationController`, which writes the result back into the input state.
  */
 import type { AppStore } from '@/core/providers';
+import { registerUserScoped } from '@/core/userScopedState';
 import { AutoSaveController } from '@/writing/autoSaveController';
 import { InputAreaController } from '@/writing/inputAreaController';
 import { UserOperationController } from '@/writing/userOperationController';
@@ -39,6 +40,7 @@ export function disposeWritingControllers(store: AppStore): void {
   byStore.get(store)?.autoSave.dispose();
   byStore.delete(store);
 }
+registerUserScoped('writing page controllers', disposeWritingControllers);
 
 /**
  * Moves the page to another question: the answer in the editor is saved first (to the question it

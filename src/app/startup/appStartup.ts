@@ -21,6 +21,7 @@ import {
   initializeAuthStateProvider,
   refreshFailedAuthRestore,
 } from '@/auth/authLifecycle';
+import { dropUserScopedStateOnLoginChange } from '@/auth/loginChanges';
 import { loadableOf } from '@/core/errors/providerErrorObserver';
 import { type AppStore, atom, type Getter, type Loadable } from '@/core/providers';
 import { markStartup } from '@/core/startupMarks';
@@ -67,6 +68,7 @@ export async function runAppStartup(get: Getter): Promise<void> {
  * page at once. Resolves when the steps the first page waits for are done (rejects when one fails).
  */
 export function startAppStartup(store: AppStore): Promise<void> {
+  dropUserScopedStateOnLoginChange(store);
   store.get(appStartupNotifierProvider);
   return store.get(appStartupBuildProvider);
 }

@@ -68,6 +68,8 @@ export interface AiTexts {
   readonly promptEditorCreated: string;
   readonly promptEditorUpdated: string;
   readonly promptEditorFailed: string;
+  /** Editing a prompt the service gave no id: it cannot be saved. */
+  readonly promptEditorNoId: string;
   /** The four lines of the prompt editor's tip box. */
   readonly promptEditorTipLines: readonly string[];
   /** Task type labels by wire value. */
@@ -145,6 +147,7 @@ export const aiTextsEn: AiTexts = {
   promptEditorCreated: 'Prompt created',
   promptEditorUpdated: 'Prompt updated',
   promptEditorFailed: 'Operation failed: ',
+  promptEditorNoId: 'This prompt has no id and cannot be edited',
   promptEditorTipLines: [
     '• Clearly specify task objectives and expected output',
     '• Use {text} as a placeholder for user input',

@@ -47,6 +47,11 @@ export interface NotesTexts {
   readonly pleaseLoginFirst: string;
   readonly untitledNote: string;
   readonly cannotUpdateNoteWithoutId: string;
+  /** A note saved elsewhere since it was opened: keep this version or take the newer one. */
+  readonly noteChangedElsewhereTitle: string;
+  readonly noteChangedElsewhere: string;
+  readonly noteKeepMine: string;
+  readonly noteUseNewer: string;
   readonly noteCreatedSuccessfully: string;
   readonly noteUpdatedSuccessfully: string;
   readonly failedToUpdateNote: string;
@@ -128,6 +133,11 @@ export const notesTextsEn: NotesTexts = {
   pleaseLoginFirst: 'Please login first',
   untitledNote: 'Untitled Note',
   cannotUpdateNoteWithoutId: 'Cannot update note: note ID is null',
+  noteChangedElsewhereTitle: 'Saved elsewhere',
+  noteChangedElsewhere:
+    'This note was saved somewhere else after you opened it. Keep your version, or use the newer one?',
+  noteKeepMine: 'Keep mine',
+  noteUseNewer: 'Use newer',
   noteCreatedSuccessfully: 'Note created successfully',
   noteUpdatedSuccessfully: 'Note updated successfully',
   failedToUpdateNote: 'Failed to update note',

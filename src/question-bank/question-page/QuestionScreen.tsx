@@ -45,7 +45,6 @@ import {
   nextActionFor,
   previousActionFor,
 } from '@/question-bank/questionNavigationFlags';
-import { watchLoginChanges } from '@/question-bank/userScopedState';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ErrorText } from '@/ui/ErrorText';
@@ -59,7 +58,6 @@ import { PageMeta } from '@/ui/PageMeta';
 export function usePageController(args: QuestionPageArgs): QuestionController {
   const store = useStore();
   const isShown = useIsShown();
-  useState(() => watchLoginChanges(store));
   const controller = useMemo(
     () => questionControllerOf(store, args, { isShown }),
     [store, args, isShown],

@@ -73,6 +73,7 @@ export const aiTextsFr: AiTexts = {
   promptEditorCreated: 'Invite créée',
   promptEditorUpdated: 'Invite mise à jour',
   promptEditorFailed: "Échec de l'opération : ",
+  promptEditorNoId: "Cette invite n'a pas d'identifiant et ne peut pas être modifiée",
   promptEditorTipLines: [
     '• Spécifiez clairement les objectifs de la tâche et le résultat attendu',
     "• Utilisez {text} comme espace réservé pour l'entrée utilisateur",

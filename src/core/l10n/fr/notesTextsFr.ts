@@ -28,6 +28,11 @@ export const notesTextsFr: NotesTexts = {
   pleaseLoginFirst: "Veuillez d'abord vous connecter",
   untitledNote: 'Note sans titre',
   cannotUpdateNoteWithoutId: "Impossible de mettre à jour la note : l'ID de la note est null",
+  noteChangedElsewhereTitle: 'Modifiée ailleurs',
+  noteChangedElsewhere:
+    'Cette note a été enregistrée ailleurs après son ouverture. Garder votre version ou utiliser la plus récente ?',
+  noteKeepMine: 'Garder la mienne',
+  noteUseNewer: 'Utiliser la plus récente',
   noteCreatedSuccessfully: 'Note créée avec succès',
   noteUpdatedSuccessfully: 'Note mise à jour avec succès',
   failedToUpdateNote: 'Échec de la mise à jour de la note',

@@ -5,6 +5,11 @@ export const sessionTextsFr: SessionTexts = {
   loginExpiredNotice: 'Connexion expirée, veuillez vous reconnecter',
   sessionAllDoneCongratulations: 'Félicitations, vous avez terminé tous les exercices',
   sessionFinishSaveFailed: "Échec de l'enregistrement du résultat du test, veuillez réessayer",
-  sessionAnswersNotSaved:
-    'Certaines de vos réponses ne sont pas encore enregistrées. Vérifiez votre connexion et appuyez de nouveau sur Terminer',
+  sessionAnswersNotSavedTitle: 'Réponses non enregistrées',
+  sessionAnswersNotSaved: (count) =>
+    count === 1
+      ? "1 réponse n'a pas pu être enregistrée. Réessayez de l'envoyer, ou abandonnez-la et terminez sans elle."
+      : `${count} réponses n'ont pas pu être enregistrées. Réessayez de les envoyer, ou abandonnez-les et terminez sans elles.`,
+  sessionRetryUnsaved: 'Réessayer',
+  sessionDiscardUnsaved: 'Abandonner',
 };

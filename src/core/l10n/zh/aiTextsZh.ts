@@ -69,6 +69,7 @@ export const aiTextsZh: AiTexts = {
   promptEditorCreated: '提示词已创建',
   promptEditorUpdated: '提示词已更新',
   promptEditorFailed: '操作失败：',
+  promptEditorNoId: '该提示词没有ID，无法编辑',
   promptEditorTipLines: [
     '• 明确指定任务目标和期望输出',
     '• 使用 {text} 作为用户输入的占位符',
