@@ -10,6 +10,7 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -85,11 +86,14 @@ export function StreamingTranslationCard({
   title,
   subtitle,
   logo,
+  onRetry,
 }: {
   stream: ChunkStream;
   title: string;
   subtitle: string;
   logo: ReactNode;
+  /** Offered once the translation failed. */
+  onRetry?: () => void;
 }) {
   const t = useAppLocalizations();
   const [state, setState] = useState<CardState>({ text: '', pending: '', isGenerating: true });
@@ -196,7 +200,14 @@ export function StreamingTranslationCard({
           sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', color: wrongText }}
         >
           <ErrorOutlineIcon sx={{ fontSize: 16 }} aria-hidden />
-          <Typography sx={{ fontSize: 14, color: wrongText }}>{t.aiTranslationError}</Typography>
+          <Typography sx={{ fontSize: 14, color: wrongText, flex: 1 }}>
+            {t.aiTranslationError}
+          </Typography>
+          {onRetry ? (
+            <Button variant="outlined" size="small" onClick={onRetry}>
+              {t.aiRetry}
+            </Button>
+          ) : null}
         </Box>
       ) : null}
     </AiTile>

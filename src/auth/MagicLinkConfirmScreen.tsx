@@ -87,6 +87,14 @@ export function MagicLinkConfirmScreen({ token, email }: { token: string; email?
     pollIfPendingHere();
   };
 
+  // Leaving the page stops its polling (the stored session stays, for a later visit).
+  useEffect(
+    () => () => {
+      if (controller.state.isPolling) controller.stopPolling();
+    },
+    [controller],
+  );
+
   useEffect(() => {
     if (!state.isSuccess) return;
     const frame = requestAnimationFrame(() => ctx.goNamed('home'));

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorTextOf } from '@/api/errorMessages';
 import { AuthGate } from '@/auth/AuthGate';
@@ -239,10 +239,19 @@ function usePaperTap(type: string): (item: TestMetadataItem) => void {
 export function TestPaperGrid({ type }: { type: string }) {
   const t = useAppLocalizations();
   const width = useWidthClass();
-  const metadata = useAsyncValue(testMetadataProvider(type));
+  // A failed list is dropped from the family as it comes, so the atom is held here and only
+  // "Retry" reads a new one.
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt reads a new list
+  const list = useMemo(() => testMetadataProvider(type), [type, attempt]);
+  const metadata = useAsyncValue(list);
   const onTap = usePaperTap(type);
   // The list is fetched afresh on each visit of the page.
   useEffect(() => () => testMetadataProvider.remove(type), [type]);
+  const retry = () => {
+    testMetadataProvider.remove(type);
+    setAttempt((n) => n + 1);
+  };
 
   if (metadata.state === 'loading') {
     return (
@@ -252,9 +261,18 @@ export function TestPaperGrid({ type }: { type: string }) {
     );
   }
   if (metadata.state === 'hasError') {
-    return <ErrorView title={t.testsErrorTitle} message={errorTextOf(metadata.error, t)} />;
+    return (
+      <ErrorView
+        title={t.testsErrorTitle}
+        message={errorTextOf(metadata.error, t)}
+        onRetry={retry}
+      />
+    );
   }
   const { items } = metadata.data;
+  if (items.length === 0 && metadata.data.serviceFailed) {
+    return <ErrorView title={t.testsLoadFailedTitle} message={t.testsLoadFailed} onRetry={retry} />;
+  }
   if (items.length === 0) {
     return <ErrorView title={t.testsEmptyTitle} message={t.testsEmptyMessage} />;
   }

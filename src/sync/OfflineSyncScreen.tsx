@@ -353,6 +353,16 @@ function OfflineSyncBody({ type }: { type: string }) {
   const [readingExpanded, setReadingExpanded] = useState(false);
   const pullStart = useRef<number | null>(null);
   const controller = paperSyncController(store);
+  const pullFrom = (y: number | undefined) => {
+    pullStart.current = y !== undefined && window.scrollY <= 0 ? y : null;
+  };
+  const pullTo = (y: number | undefined) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    if (start !== null && y !== undefined && y - start >= pullDistance) {
+      void controller.invalidate();
+    }
+  };
 
   useEffect(() => {
     void controller.ensureBuilt();
@@ -422,17 +432,19 @@ function OfflineSyncBody({ type }: { type: string }) {
     body = (
       <Box
         data-testid="offline-sync-list"
+        // A pull is a touch (or a mouse drag) that starts at the page's top and moves down. Touch
+        // events, unlike pointer events, still come while the browser scrolls the page, so the
+        // page can scroll both ways by touch.
+        onTouchStart={(event) => pullFrom(event.touches[0]?.clientY)}
+        onTouchEnd={(event) => pullTo(event.changedTouches[0]?.clientY)}
+        onTouchCancel={() => (pullStart.current = null)}
         onPointerDown={(event) => {
-          pullStart.current = window.scrollY <= 0 ? event.clientY : null;
+          if (event.pointerType === 'mouse') pullFrom(event.clientY);
         }}
         onPointerUp={(event) => {
-          const start = pullStart.current;
-          pullStart.current = null;
-          if (start !== null && event.clientY - start >= pullDistance) {
-            void controller.invalidate();
-          }
+          if (event.pointerType === 'mouse') pullTo(event.clientY);
         }}
-        sx={{ py: 2, display: 'flex', flexDirection: 'column', touchAction: 'pan-x pan-down' }}
+        sx={{ py: 2, display: 'flex', flexDirection: 'column' }}
       >
         <Box
           sx={{
