@@ -113,7 +113,7 @@ test('a passage phrase streams its translation into the sheet, drawn safely', as
   expect(await aiFlow(service)).toEqual(['POST /api/ai_jobs', 'GET /api/ai_jobs/<id>/stream']);
 });
 
-test('a cut stream resumes 5 s later on the browser clock, with nothing repeated', async ({
+test('a cut stream resumes 1 s later on the browser clock, with nothing repeated', async ({
   page,
   request,
   scope,
@@ -125,16 +125,16 @@ test('a cut stream resumes 5 s later on the browser clock, with nothing repeated
   await page.clock.install();
   await scriptAi(request, scope, { cutAfter: 6 });
   await openLoggedIn(page, request, setPreferences);
-  // The browser clock held from here: the 5 s are counted from the cut on that clock, however
+  // The browser clock held from here: the 1 s is counted from the cut on that clock, however
   // late the cut reaches the page.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await openTextPage(page, 'quai');
   await expect
     .poll(() => consoleLines)
-    .toContainEqual(expect.stringContaining('SSE connection failed, retrying in 5s'));
+    .toContainEqual(expect.stringContaining('SSE connection failed, retrying in 1s'));
   const streams = async () => (await aiFlow(service)).filter((p) => p.startsWith('GET'));
   expect(await streams()).toHaveLength(1);
-  await page.clock.runFor(4999);
+  await page.clock.runFor(999);
   await expect(translation(page)).toContainText('Traduction de');
   expect(await streams()).toHaveLength(1);
   await page.clock.runFor(1);
@@ -150,6 +150,38 @@ test('a cut stream resumes 5 s later on the browser clock, with nothing repeated
     'GET /api/ai_jobs/<id>/stream',
   ]);
   await shot(page, 'ai-translation-resumed');
+});
+
+test('a stream the service cuts half-way and never resumes fails on the card, and Retry streams the whole text', async ({
+  page,
+  request,
+  scope,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await scriptAi(request, scope, { cutAfter: 6, noResume: true });
+  await openLoggedIn(page, request, setPreferences);
+  await openTextPage(page, 'train');
+  await expect(translation(page)).toContainText('Traduction de');
+  // Three resumes after 1, 2 and 4 s, each closed at once: the card fails well within 15 s.
+  const card = page.getByRole('alert').filter({ hasText: 'Translation error' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('text-sheet').getByRole('progressbar')).toHaveCount(0);
+  const streams = (await aiFlow(service)).filter((p) => p.startsWith('GET'));
+  expect(streams).toHaveLength(4);
+  await shot(page, 'ai-translation-cut-failed');
+
+  const deleted = await request.delete('/__control/ai-script', { params: { scope } });
+  expect(deleted.ok()).toBe(true);
+  await card.getByRole('button', { name: 'Retry' }).click();
+  await expect(translation(page)).toContainText('Fin de la réponse.', { timeout: 15_000 });
+  const whole = (await translation(page).textContent()) ?? '';
+  expect(whole.startsWith('Traduction de « train')).toBe(true);
+  expect(whole).not.toContain('[翻译过程中出现错误');
+  await expect(page.getByText('Translation error')).toHaveCount(0);
+  expect((await aiJobs(request, scope)).length).toBe(2);
+  await shot(page, 'ai-translation-retried');
 });
 
 test('a 401 on the stream refreshes the token once and goes on', async ({
@@ -193,7 +225,9 @@ test('a 401 whose refresh is refused ends the login and the translation', async 
     status: 401,
     code: 'AUTH_TOKEN_INVALID',
   });
-  await openTextPage(page, 'billet');
+  // The page translates as it opens, so the refused refresh may end the login before the word
+  // is drawn: only the page's address is awaited here.
+  await openInApp(page, `/dictionary/billet`);
   // The refused refresh ends the login, so the protected page is left at once (the card's
   // "Translation error" for this end is pinned by the card's own tests); no retry follows.
   await expect(page).toHaveURL(/\/login/, { timeout: 10000 });

@@ -184,3 +184,38 @@ test('exporting B1 mistakes: polls that never overlap, the shared file, a failed
   expect(pollsLater.length).toBe(pollsWhenLeft.length);
   expect(await sharedFiles(page)).toHaveLength(1);
 });
+
+test('a mistake answered right from the mistake book has left "Not Mastered" back on the list', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await answerWrongly(page);
+  await openInApp(page, '/learn/listening?mistakes=true');
+  const list = page.getByTestId('paged-list');
+  const cards = list.locator('[data-testid^="mistake-item-"]');
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (2)');
+  const first = await cards.first().getAttribute('data-testid');
+
+  await cards.first().click();
+  await expect(page).toHaveURL(/\/question\?pageType=mistake&category=listening/);
+  const right = rightLetter(page);
+  await page.getByTestId(`option-${right}`).click();
+  await expect(page.getByTestId(`option-${right}`)).toHaveAttribute('data-state', /.+/);
+  // The page's back arrow reports the answer, then returns to the list.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/learn\/listening\?mistakes=true/);
+  const reported = (await service.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/exercise_records',
+  );
+  expect(reported.at(-1)?.body).toMatchObject({ answer: right });
+
+  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (1)');
+  await expect(cards).toHaveCount(1);
+  await expect(list.getByTestId(first!)).toHaveCount(0);
+  await shot(page, 'mistakes-answered-right');
+});

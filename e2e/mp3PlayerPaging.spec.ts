@@ -51,10 +51,14 @@ test('near the end of a B1 playlist the drawer gains page 2, once and without du
   await expect(tracks(page)).toHaveCount(b1Count);
   await expect(page.getByTestId('mp3-playlist-drawer')).toContainText(`${b1Count} tracks`);
   await expect(page.getByTestId('mp3-playlist-drawer')).toContainText(`Current: 18/${b1Count}`);
-  // Each track once: the drawer's rows are the list's rows, in its order.
-  const drawerRows = await tracks(page).evaluateAll((els) =>
-    els.map((el) => el.querySelector('.MuiListItemText-root')?.textContent ?? ''),
-  );
+  // Each track once: the drawer's rows are the list's rows, in its order. The drawer titles a
+  // row by the question's title and the list by its paper and number, so compare their subtitles.
+  const subtitle = (text: string) => /[ABC][12]Q\d+$/.exec(text)?.[0] ?? text;
+  const drawerRows = (
+    await tracks(page).evaluateAll((els) =>
+      els.map((el) => el.querySelector('.MuiListItemText-root')?.textContent ?? ''),
+    )
+  ).map(subtitle);
   await page.getByTestId('mp3-track-20').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('mp3-track-20')).toContainText('B1');
   await shot(page, 'mp3-player-drawer-page-2');
@@ -73,6 +77,6 @@ test('near the end of a B1 playlist the drawer gains page 2, once and without du
   await page.goBack();
   await expect(rows(page)).toHaveCount(b1Count);
   const listRows = await rows(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
-  expect(drawerRows).toEqual(listRows);
+  expect(drawerRows).toEqual(listRows.map(subtitle));
   expect(levelPages(await service.requests())).toEqual(['1', '2']);
 });

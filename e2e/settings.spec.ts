@@ -332,6 +332,15 @@ test('a new avatar: picked, cropped, uploaded as a square JPEG', async ({
         imgs.map((img) => (img as HTMLImageElement).currentSrc).filter((src) => src !== ''),
       );
   const before = await shownPicture();
+  // A file that says it is a PNG but is not one: the page says so instead of offering a crop.
+  await page.getByTestId('avatar-file').setInputFiles({
+    name: 'broken.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture at all'),
+  });
+  await expect(page.getByText('This file is not a picture that can be read')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Crop the picture' })).toHaveCount(0);
+  await shot(page, 'settings-08-avatar-undecodable');
   // A 300×200 PNG drawn in the page.
   const png = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(300, 200);

@@ -37,7 +37,7 @@ async function holdDatabaseLock(page: Page): Promise<{ release(): Promise<void> 
 test.describe('French browser', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('a database file held by another tab shows the error view; Retry opens it once freed', async ({
+  test('a database file held by another tab says the app is open there; "Use here" opens it once freed', async ({
     context,
     page,
     shot,
@@ -47,7 +47,10 @@ test.describe('French browser', () => {
     const lock = await holdDatabaseLock(otherTab);
 
     await page.goto('/');
-    await expect(page.getByText(frenchFailure)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/L'application est ouverte dans un autre onglet/)).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByText(frenchFailure)).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
     expect(consoleLines).toContainEqual(
       expect.stringContaining('💥 [DB] All initialization attempts failed'),
@@ -60,7 +63,7 @@ test.describe('French browser', () => {
 
     await lock.release();
     await otherTab.close();
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: 'Utiliser ici' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
     await expectAccessible(page);

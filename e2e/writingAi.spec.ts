@@ -131,7 +131,7 @@ test('"Let AI Try" on a selection: Expand with limit 60 and "Oral" streams markd
   expect(scoring).not.toHaveProperty('target_language');
 });
 
-test('a cut stream resumes 5 s later with nothing repeated; a failed job and a refused create say "AI task failed: …" and give the buttons back', async ({
+test('a cut stream resumes 1 s later with nothing repeated; a failed job and a refused create say "AI task failed: …", give the buttons back and offer Retry', async ({
   page,
   request,
   scope,
@@ -146,7 +146,7 @@ test('a cut stream resumes 5 s later with nothing repeated; a failed job and a r
   await sheet(page).getByRole('button', { name: 'Polish' }).click();
   await sheet(page).getByRole('button', { name: 'Start' }).click();
   await expect(output(page)).toContainText('Traduction de');
-  await page.clock.runFor(5500);
+  await page.clock.runFor(1500);
   await expect(output(page)).toContainText('Fin de la réponse.', { timeout: 15000 });
   const whole = (await output(page).textContent()) ?? '';
   expect(whole.split('Traduction de').length).toBe(2);
@@ -175,4 +175,10 @@ test('a cut stream resumes 5 s later with nothing repeated; a failed job and a r
   await expect(sheet(page).getByRole('button', { name: 'Start' })).toBeEnabled();
   await expect(sheet(page).getByRole('button', { name: 'Clear' })).toBeEnabled();
   await shot(page, 'writing-ai-failed');
+
+  // Retry runs the same function again; the script still ends the job as failed, then not.
+  await request.delete('/__control/ai-script', { params: { scope } });
+  await output(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(output(page)).toContainText('Fin de la réponse.', { timeout: 15000 });
+  await expect(output(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });

@@ -9,12 +9,14 @@
  *   GET  /api/ai_jobs/:id/stream         the events (owner only), each with an "id"; a request
  *                                        with "Last-Event-ID" resumes after that event, otherwise
  *                                        after the last event this job wrote
- *   POST   /__control/ai-script          {scope?, cutAfter?, end?, burst?, pauseMs?, message?}
+ *   POST   /__control/ai-script          {scope?, cutAfter?, noResume?, end?, burst?, pauseMs?,
+ *                                        message?}
  *   DELETE /__control/ai-script?scope=S  back to the plain script for scope S
  *   GET    /__control/ai-jobs?scope=S    the jobs created, oldest first, with their raw bodies
  *
  * Script switches (per scope, like the fault switch; taken when a job is created):
  * - cutAfter k: the job's first connection is cut after k events;
+ * - noResume: every later connection of the job is answered and closed at once, without an event;
  * - end "failed" | "cancelled": the job ends with that status and `error_info.message`;
  * - burst N: N content events go out in each write (no pauses);
  * - pauseMs: the pause between groups.
@@ -30,6 +32,7 @@ import type { RouteModule } from '../state.ts';
 
 export interface AiScript {
   cutAfter?: number;
+  noResume?: boolean;
   end?: 'failed' | 'cancelled';
   burst?: number;
   pauseMs?: number;
@@ -122,6 +125,7 @@ const scriptSchema = {
   properties: {
     scope: { type: 'string' },
     cutAfter: { type: 'integer', minimum: 0 },
+    noResume: { type: 'boolean' },
     end: { enum: ['failed', 'cancelled'] },
     burst: { type: 'integer', minimum: 1, maximum: 100000 },
     pauseMs: { type: 'integer', minimum: 0, maximum: 10000 },
@@ -243,6 +247,10 @@ export const registerRoutes: RouteModule = async (app, ctx) => {
         'Cache-Control': 'no-cache',
         Connection: 'keep-alive',
       });
+      if (job.connections > 1 && job.script.noResume) {
+        raw.end();
+        return;
+      }
       let gone = false;
       raw.on('close', () => {
         gone = true;

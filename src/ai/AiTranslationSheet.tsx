@@ -83,9 +83,18 @@ function VoiceChip({
 function AiTranslationSection({ text, isLightTheme }: { text: string; isLightTheme: boolean }) {
   const t = useAppLocalizations();
   const key = useMemo<TranslationKey>(() => ({ text, sourceLanguage: 'french' }), [text]);
-  const value = useAtomValue(useMemo(() => loadable(aiTranslateProvider(key)), [key]));
+  // Each attempt is a job of its own: "Retry" forgets the failed one and asks again.
+  const [attempt, setAttempt] = useState(0);
+  const value = useAtomValue(
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt reads a new job
+    useMemo(() => loadable(aiTranslateProvider(key)), [key, attempt]),
+  );
   // A closed sheet forgets its job; opening the text again asks for a new translation.
   useEffect(() => () => aiTranslateProvider.remove(key), [key]);
+  const retry = () => {
+    aiTranslateProvider.remove(key);
+    setAttempt((n) => n + 1);
+  };
   const logo = <AiLogo isLightTheme={isLightTheme} />;
   if (value.state === 'loading') {
     return (
@@ -103,12 +112,24 @@ function AiTranslationSection({ text, isLightTheme }: { text: string; isLightThe
   }
   if (value.state === 'hasError') {
     return (
-      <AiTile title="AI - Error" logo={logo} expanded={false}>
+      <AiTile title="AI - Error" logo={logo} expanded>
         <Typography variant="bodyMedium">{`Error: ${String(value.error)}`}</Typography>
+        <Button sx={{ mt: '8px' }} variant="outlined" size="small" onClick={retry}>
+          {t.aiRetry}
+        </Button>
       </AiTile>
     );
   }
-  return <StreamingTranslationCard stream={value.data} title="AI" subtitle="" logo={logo} />;
+  return (
+    <StreamingTranslationCard
+      key={attempt}
+      stream={value.data}
+      title="AI"
+      subtitle=""
+      logo={logo}
+      onRetry={retry}
+    />
+  );
 }
 
 export function AiTranslationSheet({
@@ -149,6 +170,9 @@ export function AiTranslationSheet({
       await tts.speakText(text, source);
     } catch (error) {
       debugPrint(`❌ TTS播放失败: ${String(error)}`);
+      if (isShown() && request.current === id) {
+        showToast({ type: 'error', title: t.aiSpeakFailed, durationMs: 4000 });
+      }
     }
     if (isShown() && request.current === id) {
       setState((current) => ({ ...current, speaking: false }));

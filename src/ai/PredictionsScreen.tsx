@@ -35,10 +35,10 @@ import {
 import { predictionsProvider } from '@/ai/predictionRepository';
 import { SelectionTranslateAction } from '@/ai/SelectionTranslateAction';
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
+import { useRequestFamily } from '@/core/helpers/requestFamily';
 import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
-import { loadable, useAtomValue } from '@/core/providers';
 import { showToast } from '@/core/toast';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -154,11 +154,12 @@ function PredictionHeader({
         </Box>
       </Box>
       <Divider sx={{ my: '12px' }} />
-      <Box sx={{ display: 'flex', gap: '12px' }}>
+      {/* The period and the update day go one under the other on a phone too narrow for both. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
         <PeriodSelector shown={month} months={months} onSelect={onSelect} />
         <Box
           sx={{
-            flex: 1,
+            flex: '1 0 auto',
             p: '12px',
             borderRadius: '12px',
             bgcolor: 'background.paper',
@@ -261,12 +262,8 @@ export function PredictionsScreen({ query }: { query: Readonly<Record<string, st
   const [selectedMonth, setSelectedMonth] = useState(months[0] ?? '');
   const [sheetText, setSheetText] = useState<string | null>(null);
   const lastNotice = useRef<string | null>(null);
-  const value = useAtomValue(
-    useMemo(
-      () => loadable(predictionsProvider({ category, month: selectedMonth })),
-      [category, selectedMonth],
-    ),
-  );
+  const key = useMemo(() => ({ category, month: selectedMonth }), [category, selectedMonth]);
+  const { value, retry } = useRequestFamily(predictionsProvider, key);
 
   useEffect(() => {
     if (value.state !== 'hasData') return;
@@ -319,7 +316,7 @@ export function PredictionsScreen({ query }: { query: Readonly<Record<string, st
   return (
     <Box data-testid="predictions-screen">
       <CommonAppBar title={t.predictionTitle} showBack onBack={() => goNamed('learn')} />
-      <AsyncValueView<Prediction> value={value} data={body} />
+      <AsyncValueView<Prediction> value={value} data={body} onRetry={retry} />
       <AiTranslationBottomSheet text={sheetText} onClose={() => setSheetText(null)} />
     </Box>
   );

@@ -38,6 +38,7 @@ export function PromptTestPanel({ taskType }: { taskType: TaskType }) {
   const [text, setText] = useState('');
   const [running, setRunning] = useState(false);
   const [hasOutput, setHasOutput] = useState(false);
+  const [failed, setFailed] = useState(false);
   const output = useStreamedText();
   const stop = useRef<(() => void) | null>(null);
 
@@ -53,6 +54,7 @@ export function PromptTestPanel({ taskType }: { taskType: TaskType }) {
     if (!isShown()) return;
     const message = error instanceof Error ? error.message : String(error);
     setRunning(false);
+    setFailed(true);
     output.replace(testFailedPrefix + message);
     setHasOutput(true);
     showToast({ type: 'error', title: t.promptTestFailed + message, durationMs: 4000 });
@@ -65,6 +67,7 @@ export function PromptTestPanel({ taskType }: { taskType: TaskType }) {
       return;
     }
     setRunning(true);
+    setFailed(false);
     setHasOutput(false);
     output.replace('');
     try {
@@ -83,6 +86,8 @@ export function PromptTestPanel({ taskType }: { taskType: TaskType }) {
         extraInput: { task_type: taskType.wire },
         model: aiModel,
       });
+      // The panel went while the job was being made: nobody is left to read its answer.
+      if (!isShown()) return;
       stop.current?.();
       let answer = '';
       stop.current = listenAiRun(stream, {
@@ -165,6 +170,11 @@ export function PromptTestPanel({ taskType }: { taskType: TaskType }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <AutoAwesomeIcon color="primary" sx={{ fontSize: 16 }} aria-hidden />
             <Typography sx={{ fontWeight: 700, flex: 1 }}>{t.promptTestResult}</Typography>
+            {failed && !running ? (
+              <Button size="small" variant="outlined" onClick={() => void run()}>
+                {t.aiRetry}
+              </Button>
+            ) : null}
             <IconButton
               aria-label={t.promptsCancel}
               size="small"

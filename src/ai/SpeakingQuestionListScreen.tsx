@@ -12,9 +12,9 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 
 import { type MonthQuestion, parseListText, writingMonthListProvider } from '@/ai/writingMonthList';
+import { useRequestFamily } from '@/core/helpers/requestFamily';
 import { useGoNamed } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
-import { loadable, useAtomValue } from '@/core/providers';
 import { AsyncValueView } from '@/ui/AsyncValueView';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ResponsivePage } from '@/ui/ResponsivePage';
@@ -159,7 +159,7 @@ export function SpeakingQuestionListScreen({
     () => ({ category: args.category, paperId: args.paperId, qtitle: null }),
     [args.category, args.paperId],
   );
-  const value = useAtomValue(useMemo(() => loadable(writingMonthListProvider(key)), [key]));
+  const { value, retry } = useRequestFamily(writingMonthListProvider, key);
   return (
     <Box data-testid="speaking-list-screen">
       <CommonAppBar
@@ -170,6 +170,7 @@ export function SpeakingQuestionListScreen({
       <ResponsivePage padding={16}>
         <AsyncValueView<MonthQuestion[]>
           value={value}
+          onRetry={retry}
           data={(questions) => <SpeakingQuestionList questions={questions} />}
         />
       </ResponsivePage>

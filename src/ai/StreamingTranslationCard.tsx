@@ -10,6 +10,7 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -18,6 +19,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AiMarkdown } from '@/ai/AiMarkdown';
 import type { ChunkStream } from '@/ai/aiTranslate';
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { wrongText } from '@/core/theme/brandColors';
 import { debugPrint } from '@/platform/debugPrint';
 
 export const flushPauseMs = 50;
@@ -84,11 +86,14 @@ export function StreamingTranslationCard({
   title,
   subtitle,
   logo,
+  onRetry,
 }: {
   stream: ChunkStream;
   title: string;
   subtitle: string;
   logo: ReactNode;
+  /** Offered once the translation failed. */
+  onRetry?: () => void;
 }) {
   const t = useAppLocalizations();
   const [state, setState] = useState<CardState>({ text: '', pending: '', isGenerating: true });
@@ -192,10 +197,17 @@ export function StreamingTranslationCard({
       ) : failed ? (
         <Box
           role="alert"
-          sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', color: '#B1384E' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', color: wrongText }}
         >
           <ErrorOutlineIcon sx={{ fontSize: 16 }} aria-hidden />
-          <Typography sx={{ fontSize: 14, color: '#B1384E' }}>{t.aiTranslationError}</Typography>
+          <Typography sx={{ fontSize: 14, color: wrongText, flex: 1 }}>
+            {t.aiTranslationError}
+          </Typography>
+          {onRetry ? (
+            <Button variant="outlined" size="small" onClick={onRetry}>
+              {t.aiRetry}
+            </Button>
+          ) : null}
         </Box>
       ) : null}
     </AiTile>

@@ -16,7 +16,12 @@ import { buildAuthHeaders, postRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
 import { atom, type Getter } from '@/core/providers';
 import { debugPrint } from '@/platform/debugPrint';
-import { type SseClient, sseClient } from '@/platform/sseClient';
+import {
+  createSseClient,
+  type SseClient,
+  sseResumeDelaysMs,
+  sseSilenceMs,
+} from '@/platform/sseClient';
 
 export const aiJobsPath = '/api/ai_jobs';
 
@@ -107,7 +112,14 @@ export class AiClientService {
   }
 }
 
-export const sseClientProvider = atom<SseClient>(sseClient);
+/** The job streams' client, with the app's connect time-out like every other request. */
+export const sseClientProvider = atom<SseClient>(
+  createSseClient(undefined, {
+    connectMs: appConfig.httpConnectTimeoutMs,
+    silenceMs: sseSilenceMs,
+    resumeDelaysMs: sseResumeDelaysMs,
+  }),
+);
 
 export const aiClientServiceProvider = atom<AiClientService>(
   (get) => new AiClientService(get(apiClientServiceProvider), get(sseClientProvider)),

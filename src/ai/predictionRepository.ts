@@ -3,6 +3,7 @@ import { emptyPrediction, type Prediction, predictionFromJson } from '@/ai/predi
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
+import { forgettingFailure } from '@/core/helpers/requestFamily';
 import { atom, atomFamily, type Getter } from '@/core/providers';
 
 export class PredictionRepository {
@@ -32,10 +33,15 @@ export interface PredictionKey {
   readonly month: string;
 }
 
+/** A month's predictions; a failed answer is not kept (the next read asks again). */
 export const predictionsProvider = atomFamily(
   (key: PredictionKey) =>
-    atom((get) =>
-      get(predictionRepositoryProvider).fetchMonthlyPredictions(key.category, key.month),
+    atom((get): Promise<Prediction> =>
+      forgettingFailure(
+        predictionsProvider,
+        key,
+        get(predictionRepositoryProvider).fetchMonthlyPredictions(key.category, key.month),
+      ),
     ),
   (a, b) => a.category === b.category && a.month === b.month,
 );

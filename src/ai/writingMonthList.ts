@@ -9,6 +9,7 @@
 import { type ApiClient, apiClientServiceProvider } from '@/api/apiClient';
 import { getRequest } from '@/api/requestHelpers';
 import { appConfig } from '@/core/config';
+import { forgettingFailure } from '@/core/helpers/requestFamily';
 import { type SharedPreferences, sharedPreferencesProvider } from '@/core/preferences';
 import { atom, atomFamily, type Getter } from '@/core/providers';
 import { userScopedFamily } from '@/core/userScopedState';
@@ -149,10 +150,18 @@ export const writingRepositoryProvider = atom(
     new WritingRepository(get(apiClientServiceProvider), () => get(sharedPreferencesProvider), get),
 );
 
+/** A month paper's questions; a failed answer is not kept (the next read asks again). */
 export const writingMonthListProvider = userScopedFamily(
   'writing month lists',
   atomFamily(
-    (args: MonthListArgs) => atom((get) => get(writingRepositoryProvider).fetchMonthList(args)),
+    (args: MonthListArgs) =>
+      atom((get): Promise<MonthQuestion[]> =>
+        forgettingFailure(
+          writingMonthListProvider,
+          args,
+          get(writingRepositoryProvider).fetchMonthList(args),
+        ),
+      ),
     (a, b) => a.category === b.category && a.paperId === b.paperId && a.qtitle === b.qtitle,
   ),
 );

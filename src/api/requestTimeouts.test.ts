@@ -90,6 +90,26 @@ describe('request time-outs', () => {
     expect(String(await stalled)).toContain('receive timeout of 300ms exceeded');
   });
 
+  it('keeps an upload going past the connect time-out while its bytes move', async () => {
+    // The body leaves in pieces for 2 s (twice the connect time-out), then the answer comes.
+    const client = clientWith(
+      (config) =>
+        new Promise((resolve) => {
+          let sent = 0;
+          const tick = () => {
+            sent += 1;
+            config.onUploadProgress?.({ loaded: sent } as AxiosProgressEvent);
+            if (sent === 10) setTimeout(() => resolve(ok(config)), 200);
+            else setTimeout(tick, 200);
+          };
+          setTimeout(tick, 200);
+        }),
+    );
+    const upload = client.post('http://svc/api/avatar', 'bytes');
+    await vi.advanceTimersByTimeAsync(2500);
+    await expect(upload).resolves.toMatchObject({ data: 'done' });
+  });
+
   it('passes the caller’s own cancel on and keeps it a cancel', async () => {
     const client = clientWith(
       (config) =>

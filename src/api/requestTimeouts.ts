@@ -1,8 +1,10 @@
 /**
  * Connect and receive time-outs for the app's HTTP clients. The browser gives no hook for the moment
  * a connection is made, so the two are measured from what the page can see:
- * - connect: from the moment the request leaves until the first piece of its answer arrives;
- * - receive: the longest silence between two pieces of the answer.
+ * - connect: from the moment the request leaves until the first sign of a connection: a piece of its
+ *   body sent (an upload's progress) or of its answer received;
+ * - receive: the longest silence after that, between two pieces sent or received, so an upload on a
+ *   slow link is not cut while its bytes move.
  * Either one ends the request with an axios error of code "ETIMEDOUT" and no response, which the
  * request helpers and the login treat like any answer that never came (no connection).
  *
@@ -14,6 +16,7 @@ import axios, {
   AxiosError,
   type AxiosInstance,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -56,7 +59,7 @@ async function sendWithTimeouts(
     }, ms);
   };
   arm(timeouts.connectMs, 'connect');
-  const onDownloadProgress = config.onDownloadProgress;
+  const { onDownloadProgress, onUploadProgress } = config;
   try {
     const answer = adapter({
       ...config,
@@ -65,6 +68,14 @@ async function sendWithTimeouts(
         arm(timeouts.receiveMs, 'receive');
         onDownloadProgress?.(event);
       },
+      // Only with a body: an upload listener makes the browser ask a cross-site host first.
+      onUploadProgress:
+        config.data === undefined
+          ? onUploadProgress
+          : (event) => {
+              arm(timeouts.receiveMs, 'receive');
+              onUploadProgress?.(event);
+            },
     });
     return await Promise.race([answer, expired]);
   } finally {
@@ -91,4 +102,11 @@ export function addRequestTimeouts(
     config.adapter = timed;
     return config;
   });
+}
+
+/** A plain axios client of its own (outside the app's two) that still has the two time-outs. */
+export function createTimedAxios(config?: CreateAxiosDefaults): AxiosInstance {
+  const client = axios.create(config);
+  addRequestTimeouts(client);
+  return client;
 }

@@ -16,6 +16,7 @@ import { SetNewPasswordDialog } from '@/auth/SetNewPasswordDialog';
 import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 
 const lightBlue = '#90CAF9';
 
@@ -68,7 +69,7 @@ function PillButton({
         flexShrink: 0,
         borderRadius: 999,
         minWidth: 56,
-        minHeight: 0,
+        minHeight: 44,
         px: 1.5,
         py: 0.25,
         fontSize: 13,
@@ -105,7 +106,7 @@ export function AccountBindingRow({
       icon={icon}
       title={title}
       subtitle={
-        <Typography sx={{ ...oneLine, color: bound ? '#0055A4' : 'text.secondary' }}>
+        <Typography sx={{ ...oneLine, color: bound ? brandText : 'text.secondary' }}>
           {statusText}
         </Typography>
       }
@@ -138,7 +139,7 @@ export function PasswordSettingRow({ page }: { page: ScreenContext }) {
               flexShrink: 0,
               borderRadius: 999,
               minWidth: 56,
-              minHeight: 0,
+              minHeight: 44,
               px: 1.5,
               py: 0.25,
               fontSize: 13,
@@ -165,7 +166,7 @@ export function AccountManagementScreen({ page }: { page?: ScreenContext }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: '16px' }} data-testid="account-management">
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
-        <ManageAccountsIcon sx={{ color: '#0055A4' }} />
+        <ManageAccountsIcon sx={{ color: brandText }} />
         <Typography variant="titleMedium" component="h2">
           {t.accountManagementTitle}
         </Typography>

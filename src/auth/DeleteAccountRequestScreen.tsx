@@ -26,6 +26,7 @@ import { flowErrorText } from '@/auth/socialSignIn';
 import { appConfig } from '@/core/config';
 import { appLocalizationsProvider, useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import { cacheManagerProvider } from '@/settings/cacheManager';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -77,7 +78,9 @@ export async function submitDeleteAccountRequest(
 }
 
 function OutlinedBox({ children }: { children: ReactNode }) {
-  return <Box sx={{ border: '1px solid #0055A4', borderRadius: '12px', p: 2 }}>{children}</Box>;
+  return (
+    <Box sx={{ border: `1px solid ${brandText}`, borderRadius: '12px', p: 2 }}>{children}</Box>
+  );
 }
 
 export function DeleteAccountRequestScreen() {
@@ -175,7 +178,7 @@ export function DeleteAccountRequestScreen() {
               <Stack spacing={1}>
                 <Typography variant="bodyMedium">{t.deleteAccountContact}</Typography>
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                  <MailOutlinedIcon sx={{ color: '#0055A4' }} />
+                  <MailOutlinedIcon sx={{ color: brandText }} />
                   <Typography variant="bodyMedium">{appConfig.supportEmail}</Typography>
                 </Stack>
               </Stack>

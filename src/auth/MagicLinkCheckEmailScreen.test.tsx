@@ -71,8 +71,8 @@ describe('MagicLinkCheckEmailScreen', () => {
     expect(screen.getByRole('button', { name: 'Wait (59s)' })).toBeDisabled();
   });
 
-  it('with a pending session polls at once', async () => {
-    const { paths, polled } = await setUp({
+  it('with a pending session polls at once, and stops polling when the page is left', async () => {
+    const { harness, paths, polled } = await setUp({
       magic_link_email: email,
       magic_link_session_id: 'abc123',
     });
@@ -80,6 +80,9 @@ describe('MagicLinkCheckEmailScreen', () => {
     await polled;
     expect(paths()).toEqual(['GET /api/auth/poll']);
     expect(screen.getByRole('button', { name: 'Resend Magic Link' })).toBeEnabled();
+    expect(store!.get(magicLinkNotifierProvider).state.isPolling).toBe(true);
+    harness.unmount();
+    expect(store!.get(magicLinkNotifierProvider).state.isPolling).toBe(false);
   });
 
   it('verifies on the fourth digit; a refused code empties the field and takes the focus', async () => {

@@ -60,6 +60,14 @@ function CheckEmailView({ email }: { email: string }) {
     }
   }, [controller, repository]);
 
+  // Leaving the page stops its polling (the stored session stays, for a later visit).
+  useEffect(
+    () => () => {
+      if (controller.state.isPolling) controller.stopPolling();
+    },
+    [controller],
+  );
+
   // Home once the login completes; a rejected code puts the focus back into the emptied field.
   const previous = useRef(state);
   useEffect(() => {

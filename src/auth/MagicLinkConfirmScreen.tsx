@@ -87,6 +87,14 @@ export function MagicLinkConfirmScreen({ token, email }: { token: string; email?
     pollIfPendingHere();
   };
 
+  // Leaving the page stops its polling (the stored session stays, for a later visit).
+  useEffect(
+    () => () => {
+      if (controller.state.isPolling) controller.stopPolling();
+    },
+    [controller],
+  );
+
   useEffect(() => {
     if (!state.isSuccess) return;
     const frame = requestAnimationFrame(() => ctx.goNamed('home'));
@@ -134,7 +142,13 @@ export function MagicLinkConfirmScreen({ token, email }: { token: string; email?
             variant="contained"
             fullWidth
             data-testid="confirm-sign-in-button"
-            sx={{ borderRadius: '24px', textTransform: 'none', bgcolor: brandBlue, height: 48 }}
+            sx={{
+              borderRadius: '24px',
+              textTransform: 'none',
+              bgcolor: brandBlue,
+              color: '#FFFFFF',
+              height: 48,
+            }}
             onClick={() => void confirm()}
           >
             {t.magicLinkConfirmButton}

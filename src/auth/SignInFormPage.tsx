@@ -10,11 +10,10 @@ import type { SignInState } from '@/auth/signInController';
 import type { ImageAsset } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
+import { brandText } from '@/core/theme/brandColors';
 import { LoadingButton } from '@/ui/LoadingButton';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
-
-const brandBlue = '#0055A4';
 
 export interface SignInLink {
   readonly label: string;
@@ -55,7 +54,7 @@ export function SignInFormPage(props: SignInFormPageProps) {
               <Typography
                 variant="headlineSmall"
                 component="h1"
-                sx={{ color: brandBlue, fontWeight: 700 }}
+                sx={{ color: brandText, fontWeight: 700 }}
               >
                 {t.signInWelcomeTitle}
               </Typography>

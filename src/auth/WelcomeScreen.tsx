@@ -15,10 +15,9 @@ import { socialSignInAvailabilityProvider } from '@/auth/socialSignInPlatforms';
 import { Assets } from '@/core/assets';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
-
-const brandBlue = '#0055A4';
 
 function OptionButton({
   icon,
@@ -70,7 +69,7 @@ export function WelcomeScreen() {
               <Typography
                 variant="headlineSmall"
                 component="h1"
-                sx={{ color: brandBlue, fontWeight: 700 }}
+                sx={{ color: brandText, fontWeight: 700 }}
               >
                 {t.signInWelcomeTitle}
               </Typography>

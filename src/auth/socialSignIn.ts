@@ -10,12 +10,13 @@
  *
  * No log line of these flows shows a token, a code, a nonce or an answer that carries one.
  */
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import type { ApiClient } from '@/api/apiClient';
 import { apiClientProvider } from '@/api/apiClient';
 import { NoInternetConnectionException, ServerException } from '@/api/appExceptions';
 import { postRequest } from '@/api/requestHelpers';
+import { createTimedAxios } from '@/api/requestTimeouts';
 import { accountErrorText } from '@/auth/accountErrorText';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState, isJsonObject } from '@/auth/authState';
@@ -270,8 +271,11 @@ export function appleQueryParameters(
 export class AppleAuthService {
   constructor(
     readonly platform: AppleSignInPlatform,
-    /** A plain client, outside the app's request log and auth interceptor; any status resolves. */
-    readonly httpClient: AxiosInstance = axios.create({ validateStatus: () => true }),
+    /**
+     * A plain client, outside the app's request log and auth interceptor; any status resolves, and
+     * an answer that never comes ends with the app's request time-outs.
+     */
+    readonly httpClient: AxiosInstance = createTimedAxios({ validateStatus: () => true }),
   ) {}
 
   /**

@@ -20,7 +20,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { brandBlue } from '@/collections/collectionColors';
 import { showCollectionFailure } from '@/collections/collectionFailureText';
 import type { Collection } from '@/collections/collectionModels';
 import { collectionRepositoryProvider } from '@/collections/collectionRepository';
@@ -29,6 +28,7 @@ import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import { usePullToRefresh } from '@/ui/PagedListView';
 
@@ -57,7 +57,7 @@ function CollectionFolderTile({
       <ListItemButton onClick={onOpen} sx={{ borderRadius: 1 }}>
         <ListItemIcon sx={{ minWidth: 40 }}>
           {collection.isDefault ? (
-            <BookmarkIcon sx={{ color: brandBlue }} data-testid="default-collection-icon" />
+            <BookmarkIcon sx={{ color: brandText }} data-testid="default-collection-icon" />
           ) : (
             <FolderIcon />
           )}

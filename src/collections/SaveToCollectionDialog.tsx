@@ -22,13 +22,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 
-import { brandBlue } from '@/collections/collectionColors';
 import { showCollectionFailure } from '@/collections/collectionFailureText';
 import type { Collection } from '@/collections/collectionModels';
 import { collectionRepositoryProvider } from '@/collections/collectionRepository';
 import { type DialogControls, openDialog } from '@/core/dialogs/DialogHost';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 
 /** What the header row does once the dialog is gone (leave the question page for the tab). */
 export type LeaveForCollections = () => void;
@@ -181,9 +181,16 @@ function SaveToCollectionDialog({
             <ButtonBase
               data-testid="collections-header-row"
               onClick={leaveForCollections}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, borderRadius: 1 }}
+              sx={{
+                width: '100%',
+                minHeight: 44,
+                justifyContent: 'flex-start',
+                gap: 1,
+                py: 1,
+                borderRadius: 1,
+              }}
             >
-              <BookmarkIcon sx={{ color: brandBlue }} />
+              <BookmarkIcon sx={{ color: brandText }} />
               <Typography sx={{ flex: 1, textAlign: 'left' }}>{t.collectionHeaderRow}</Typography>
               <ChevronRightIcon fontSize="small" sx={{ color: 'text.secondary' }} />
             </ButtonBase>
@@ -194,7 +201,7 @@ function SaveToCollectionDialog({
               {state.collections.map((collection) => (
                 <Box key={collection.uuid} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   {collection.isDefault ? (
-                    <BookmarkIcon sx={{ color: brandBlue }} fontSize="small" />
+                    <BookmarkIcon sx={{ color: brandText }} fontSize="small" />
                   ) : (
                     <FolderIcon fontSize="small" />
                   )}
@@ -218,7 +225,8 @@ function SaveToCollectionDialog({
                   event.preventDefault();
                   void createAndSelectCollection();
                 }}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
+                // The name keeps a usable width: on a narrow phone the button goes under it.
+                sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}
               >
                 <TextField
                   size="small"
@@ -226,7 +234,7 @@ function SaveToCollectionDialog({
                   onChange={(event) => setName(event.target.value)}
                   placeholder={t.collectionNameHint}
                   slotProps={{ htmlInput: { 'aria-label': t.collectionNameHint } }}
-                  sx={{ flex: 1 }}
+                  sx={{ flex: '1 1 180px', minWidth: 0 }}
                 />
                 {state.creating ? (
                   <CircularProgress size={20} aria-label={t.collectionCreateButton} />
@@ -235,7 +243,7 @@ function SaveToCollectionDialog({
                     type="submit"
                     size="small"
                     startIcon={<CreateNewFolderIcon />}
-                    sx={{ whiteSpace: 'nowrap' }}
+                    sx={{ whiteSpace: 'nowrap', flexShrink: 0, ml: 'auto' }}
                   >
                     {t.collectionCreateButton}
                   </Button>

@@ -5,7 +5,7 @@
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   JsonFieldError,
-  objectList,
+  listItems,
   objectOrEmpty,
   requireObject,
   strictBool,
@@ -79,7 +79,7 @@ export class CollectionItemsPage extends FieldModel {
     const info = objectOrEmpty(json, 'info', model);
     const intOr = (key: string, fallback: number) => truncatedIntOr(info, key, model, fallback);
     return new CollectionItemsPage(
-      objectList(json, 'results', model, (item) => CollectionItem.fromJson(item)),
+      listItems(json, 'results', model, (item) => CollectionItem.fromJson(item)),
       intOr('page', 1),
       intOr('page_size', 20),
       intOr('total_pages', 1),

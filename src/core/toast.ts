@@ -37,6 +37,14 @@ const toastFillCss = [
   )
   .join('');
 
+// Toasts come in below the app bar (56 px on a phone, 64 px from 600 px up), so a toast that
+// outlives its page ("Login successful" as the next page opens) never covers the new page's title
+// or back button.
+const toastPlaceCss = [
+  '.notistack-SnackbarContainer.notistack-SnackbarContainer{top:calc(env(safe-area-inset-top, 0px) + 64px)}',
+  '@media (min-width:600px){.notistack-SnackbarContainer.notistack-SnackbarContainer{top:calc(env(safe-area-inset-top, 0px) + 72px)}}',
+].join('');
+
 export type ToastType = 'success' | 'info' | 'warning' | 'error' | 'default';
 
 export interface ToastOptions {
@@ -124,7 +132,7 @@ function LaterToastHost() {
   return createElement(
     Fragment,
     null,
-    createElement('style', null, toastFillCss),
+    createElement('style', null, toastFillCss + toastPlaceCss),
     createElement(
       library.SnackbarProvider,
       { maxSnack: 3, anchorOrigin: { vertical: 'top', horizontal: 'center' } },

@@ -20,7 +20,12 @@ import { atom } from '@/core/providers';
 import type { AppDatabase } from '@/database/appDatabase';
 import { takeOpeningWorker } from '@/database/openingWorker';
 import { tableListSql } from '@/database/tableNames';
-import { type MigratedFile, type WorkerAnswer, type WorkerCall } from '@/database/workerProtocol';
+import {
+  databaseInUseErrorName,
+  type MigratedFile,
+  type WorkerAnswer,
+  type WorkerCall,
+} from '@/database/workerProtocol';
 
 /** What the start-up gate relies on. */
 export interface AppDatabaseHandle {
@@ -116,6 +121,7 @@ function openInWorker(worker: Worker, earlyError: string | null): Promise<Migrat
       const error = new Error(answer.error.message);
       error.name = answer.error.name;
       if (answer.error.stack) error.stack = answer.error.stack;
+      if (answer.error.causeName) error.cause = { name: answer.error.causeName };
       reject(error);
     };
     const onError = (event: ErrorEvent) => {
@@ -155,6 +161,7 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
   opened?.catch(() => undefined);
   const workers: Worker[] = early ? [early] : [];
   let handedOut = early === null;
+  let stopped = false;
   const load = async () => {
     const [{ AppDatabase }, { DatabaseWorkerClient, startSqliteWorker, WebDatabaseStorage }] =
       await Promise.all([
@@ -162,6 +169,8 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
         import('@/database/webDatabaseStorage'),
       ]);
     const client = new DatabaseWorkerClient(() => {
+      // Stopped (the file handed to another tab): no new worker may take the file's lock again.
+      if (stopped) throw handedOverError();
       if (!handedOut && early) {
         handedOut = true;
         return early;
@@ -177,6 +186,7 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
     return new AppDatabase(storage);
   };
   const stop = () => {
+    stopped = true;
     for (const worker of workers) worker.terminate();
   };
   if (!opened) return openingOf(load(), deadlineMs, stop);
@@ -186,6 +196,7 @@ function openWebAppDatabase(deadlineMs: number): DatabaseOpening {
 export class LazyAppDatabase implements AppDatabaseHandle {
   #opening: DatabaseOpening | undefined;
   #opened = false;
+  #released = false;
 
   constructor(
     private readonly open: (deadlineMs: number) => DatabaseOpening = openWebAppDatabase,
@@ -217,7 +228,20 @@ export class LazyAppDatabase implements AppDatabaseHandle {
     if (this.#opening === opening) await opening.database();
   }
 
+  /**
+   * Lets another tab of the app have the file: the worker ends (its lock goes with it), and this page
+   * opens the file no more; every later use fails as "in use in another tab".
+   */
+  release(): void {
+    this.#released = true;
+    const opening = this.#opening;
+    this.#opening = undefined;
+    this.#opened = false;
+    opening?.stop();
+  }
+
   #current(): DatabaseOpening {
+    if (this.#released) return releasedOpening();
     if (this.#opening) return this.#opening;
     const opening = this.open(this.deadlineMs);
     this.#opening = opening;
@@ -235,6 +259,19 @@ export class LazyAppDatabase implements AppDatabaseHandle {
     );
     return opening;
   }
+}
+
+function handedOverError(): Error {
+  const error = new Error('db.sqlite was handed over to another tab or window of this app');
+  error.name = databaseInUseErrorName;
+  return error;
+}
+
+function releasedOpening(): DatabaseOpening {
+  const error = handedOverError();
+  const tableNames = Promise.reject(error);
+  tableNames.catch(() => undefined);
+  return { tableNames, database: () => Promise.reject(error), stop: () => undefined };
 }
 
 // One per process, whatever the store: the worker holds the file's lock, so a second instance

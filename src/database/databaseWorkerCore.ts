@@ -397,6 +397,7 @@ function workerError(error: unknown): WorkerError {
     name: e.name,
     message: e.message,
     stack: e.stack,
+    ...(e.cause instanceof Error ? { causeName: e.cause.name } : {}),
     ...(typeof resultCode === 'number' ? { resultCode } : {}),
     // After a trap SQLite's memory may be half-written: nothing more may run in this worker.
     ...(error instanceof WebAssembly.RuntimeError ? { fatal: true } : {}),

@@ -31,6 +31,7 @@ function errorFrom(answer: Extract<WorkerAnswer, { ok: false }>): Error {
   const error = new Error(answer.error.message);
   error.name = answer.error.name;
   if (answer.error.stack) error.stack = answer.error.stack;
+  if (answer.error.causeName) error.cause = { name: answer.error.causeName };
   if (answer.error.resultCode !== undefined) {
     Object.assign(error, { resultCode: answer.error.resultCode });
   }

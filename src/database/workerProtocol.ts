@@ -41,6 +41,8 @@ export interface WorkerError {
   readonly name: string;
   readonly message: string;
   readonly stack?: string;
+  /** The name of the error's cause, when it has one (an opening that failed on a held file). */
+  readonly causeName?: string;
   /** SQLite's result code, when SQLite raised the error. */
   readonly resultCode?: number;
   /** The worker cannot go on (its WebAssembly trapped): the page replaces it. */

@@ -43,7 +43,7 @@ function LessonRow({ lesson, border }: { lesson: PronunciationLesson; border: st
         </Box>
       </Box>
       <Box component="td" sx={cell}>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {lesson.example.map((word) => (
             <Chip
               key={word}

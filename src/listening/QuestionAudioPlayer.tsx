@@ -298,8 +298,9 @@ export function QuestionAudioPlayer({ url, autoPlay = true }: QuestionAudioPlaye
           data-testid="question-audio-time"
           sx={{
             position: 'absolute',
-            width: 1,
-            height: 1,
+            // In px: a bare 1 would be read as 100 % and push the page wider than the screen.
+            width: '1px',
+            height: '1px',
             overflow: 'hidden',
             clip: 'rect(0 0 0 0)',
           }}

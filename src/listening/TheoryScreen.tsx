@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 
 import { useGoNamed } from '@/core/navigation/navigation';
+import { brandText } from '@/core/theme/brandColors';
 import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900, greyShade400Or700, greyShade500Or600 } from '@/core/theme/greyShades';
 import { brandRippleSx } from '@/ui/brandRipple';
@@ -25,7 +26,8 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
 
-export const brandColor = '#0055A4';
+/** The brand blue of the theory cards' outlines and icons (a lighter shade in the dark theme). */
+export const brandColor = brandText;
 
 export interface TheoryCard {
   readonly icon: ComponentType<{ sx?: object }>;

@@ -141,11 +141,11 @@ export interface TtsDeps {
   readonly apiBaseUrl: string;
 }
 
-/** The service's own client: plain axios, built with the first request. */
+/** The service's own client: plain axios with the app's time-outs, built with the first request. */
 export function createTtsHttpClient(): DeferredHttpClient {
   return new DeferredHttpClient(async () => {
-    const { default: axios } = await import('axios');
-    return axios.create();
+    const { createTimedAxios } = await import('@/api/requestTimeouts');
+    return createTimedAxios();
   });
 }
 

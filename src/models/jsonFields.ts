@@ -6,6 +6,7 @@
  * long or private). Screens only ever see a failed load, not a crash inside a view.
  */
 import { formatValue } from '@/models/modelForms';
+import { debugPrint } from '@/platform/debugPrint';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -131,6 +132,30 @@ export function objectList<T>(
     }
     return read(element);
   });
+}
+
+/**
+ * The items of a list page: like `objectList`, but an item that is not an object or that its
+ * reader refuses is skipped and logged, so one bad item never hides the whole list.
+ */
+export function listItems<T>(
+  json: JsonObject,
+  key: string,
+  model: string,
+  read: (element: JsonObject) => T,
+): T[] {
+  const items: T[] = [];
+  listOrEmpty(json, key, model).forEach((element, index) => {
+    try {
+      if (!isJsonObject(element)) {
+        throw new JsonFieldError(model, `${key}[${index}]`, 'an object', element);
+      }
+      items.push(read(element));
+    } catch (error) {
+      debugPrint(`⚠️ ${model}: skipped unreadable item ${key}[${index}]: ${String(error)}`);
+    }
+  });
+  return items;
 }
 
 /** A list of JSON strings; `nullAs` (when given) stands in for null elements. */

@@ -275,6 +275,15 @@ export function NoteEditor(props: NoteEditorProps) {
   );
 }
 
+/**
+ * The action row scrolls sideways when its buttons do not fit; they keep their width, so a label is
+ * never squeezed over its neighbour. The raised save button is as tall as the others (44 px) so
+ * the row leaves the sheet's first height room for the note itself.
+ */
+const actionRowSx = { gap: 1, px: 2, py: 0.5, overflowX: 'auto', flexShrink: 0 } as const;
+const noShrink = { whiteSpace: 'nowrap', flexShrink: 0 } as const;
+const compactRaised = { ...noShrink, fontSize: 16, py: 1, px: 2 } as const;
+
 function EditorAppBar({ sheet, questionArgs, onClose }: NoteEditorProps) {
   const t = useAppLocalizations();
   const store = useStore();
@@ -680,15 +689,15 @@ function EditorBody({
         </BlockNoteView>
       </Box>
       {editable && (
-        <Stack direction="row" sx={{ gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
+        <Stack direction="row" sx={actionRowSx}>
           <Tooltip title={savedNote === null ? t.createNote : t.updateNote}>
-            <span>
+            <span style={{ flexShrink: 0 }}>
               <Button
                 variant="contained"
                 data-testid="note-save-button"
                 disabled={isSaving}
                 onClick={() => void save()}
-                sx={{ whiteSpace: 'nowrap' }}
+                sx={compactRaised}
               >
                 {isSaving ? (
                   <CircularProgress size={18} aria-label={t.loadingEllipsis} />
@@ -711,7 +720,7 @@ function EditorBody({
               onClick={() => {
                 if (!longPressed.current) setIsPublic((v) => !v);
               }}
-              sx={{ whiteSpace: 'nowrap' }}
+              sx={noShrink}
             >
               {isPublic ? t.publicShare : t.privateNote}
             </Button>
@@ -719,12 +728,12 @@ function EditorBody({
           {questionUuid && (
             <>
               <Tooltip title={t.insertOriginalText}>
-                <Button onClick={insertOriginalText} sx={{ whiteSpace: 'nowrap' }}>
+                <Button onClick={insertOriginalText} sx={noShrink}>
                   {t.insertOriginalText}
                 </Button>
               </Tooltip>
               <Tooltip title={t.insertAnalysis}>
-                <Button onClick={() => void insertAnalysis()} sx={{ whiteSpace: 'nowrap' }}>
+                <Button onClick={() => void insertAnalysis()} sx={noShrink}>
                   {t.insertAnalysis}
                 </Button>
               </Tooltip>

@@ -33,6 +33,24 @@ export function nearestSize(fraction: number): number {
   return best;
 }
 
+/**
+ * The drag handle lies over the middle of the editor's top bar, between its close button and its
+ * icon buttons: a full 44 px target that takes no row of its own, so the sheet's first height (30 %
+ * of a phone's screen) still shows some lines of the note above the action row.
+ */
+const handleSx = {
+  position: 'absolute',
+  top: 4,
+  left: 60,
+  right: 108,
+  height: 44,
+  zIndex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'grab',
+  touchAction: 'none',
+} as const;
+
 export function NoteSheet({
   noteId,
   editable,
@@ -139,7 +157,7 @@ export function NoteSheet({
           if (e.key === 'ArrowUp') settle(Math.min(1, fraction + 0.35));
           if (e.key === 'ArrowDown') settle(Math.max(0, fraction - 0.2));
         }}
-        sx={{ py: 1.5, cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
+        sx={handleSx}
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto' }} />
       </Box>

@@ -39,6 +39,7 @@ import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { goNamed } from '@/core/navigation/appNavigator';
 import { useAtomValue, useStore } from '@/core/providers';
+import { infoText, wrongText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import { exportNotesToPdf } from '@/notes/noteExport';
 import type { QuestionShareNoteResponse } from '@/notes/questionNote';
@@ -50,7 +51,7 @@ import {
 import { copyText } from '@/platform/clipboard';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { scrollParentAtTop, usePullToRefresh } from '@/ui/PagedListView';
-import { tabIndicatorDecoration } from '@/ui/tabIndicatorDecoration';
+import { fillingTab, tabIndicatorDecoration } from '@/ui/tabIndicatorDecoration';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -84,11 +85,18 @@ export function NotesScreen() {
         <Tabs
           value={tab}
           onChange={(_e, v: number) => setTab(v)}
-          variant="fullWidth"
+          variant="scrollable"
+          scrollButtons={false}
           {...tabIndicatorDecoration}
         >
           {tabs.map((item) => (
-            <Tab key={item.type} icon={item.icon} iconPosition="start" label={item.label} />
+            <Tab
+              key={item.type}
+              icon={item.icon}
+              iconPosition="start"
+              label={item.label}
+              sx={fillingTab}
+            />
           ))}
         </Tabs>
         <Box sx={{ height: 16 }} />
@@ -258,7 +266,7 @@ function UserNotesTab({
             <NotesIcon sx={{ fontSize: 80, color: 'grey.500' }} />
             <Typography
               sx={{
-                color: 'grey.700',
+                color: 'text.secondary',
                 fontSize: 16,
                 lineHeight: 1.5,
                 whiteSpace: 'pre-line',
@@ -373,7 +381,7 @@ function NoteCard({
         {note.noteContent !== '' && (
           <Typography
             sx={{
-              color: 'grey.700',
+              color: 'text.secondary',
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
@@ -405,7 +413,7 @@ function NoteCard({
                 <Typography sx={{ color: 'grey.600', mx: 0.5 }}>•</Typography>
               </>
             )}
-            <Typography noWrap sx={{ fontSize: 13, color: 'grey.700' }}>
+            <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
               {dateText(note.updatedAt)}
             </Typography>
           </Stack>
@@ -438,7 +446,7 @@ function NoteCard({
           label={t.like}
           pressed={note.isLiked}
           count={note.noteLikeCount}
-          color={note.isLiked ? '#C62828' : '#616161'}
+          color={note.isLiked ? wrongText : 'text.secondary'}
           icon={
             note.isLiked ? (
               <FavoriteIcon sx={{ fontSize: 18 }} />
@@ -452,7 +460,7 @@ function NoteCard({
           label={t.favorite}
           pressed={note.isCollected}
           count={note.noteCollectCount}
-          color={note.isCollected ? '#1565C0' : '#616161'}
+          color={note.isCollected ? infoText : 'text.secondary'}
           icon={
             note.isCollected ? (
               <StarIcon sx={{ fontSize: 18 }} />
@@ -463,8 +471,10 @@ function NoteCard({
           onClick={() => onToggle('collect')}
         />
         <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }} aria-label={t.noteViews}>
-          <VisibilityOutlinedIcon sx={{ fontSize: 16, color: 'grey.700' }} />
-          <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{note.noteViewCount}</Typography>
+          <VisibilityOutlinedIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {note.noteViewCount}
+          </Typography>
         </Stack>
         <IconButton
           aria-label={t.copyShareLink}
@@ -473,7 +483,7 @@ function NoteCard({
             void share();
           }}
         >
-          <ShareIcon sx={{ fontSize: 18, color: 'grey.700' }} />
+          <ShareIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
         </IconButton>
       </Stack>
     </Card>

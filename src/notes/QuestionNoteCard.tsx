@@ -62,7 +62,7 @@ export function QuestionNoteCard({
   const narrow = useMediaQuery('(max-width:599.95px)');
   const [running, setRunning] = useState<'like' | 'collect' | null>(null);
   const isOwn = pid !== null && pid !== '' && note.userUuid === pid;
-  const countStyle = { fontSize: 12, color: 'grey.700' } as const;
+  const countStyle = { fontSize: 12, color: 'text.secondary' } as const;
 
   const act = async (kind: 'like' | 'collect') => {
     const wasOn = kind === 'like' ? note.isLiked : note.isCollected;
@@ -119,7 +119,7 @@ export function QuestionNoteCard({
             >
               {note.noteTitle}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: 'grey.800', ...clamp }}>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary', ...clamp }}>
               {note.noteContent}
             </Typography>
           </Box>
@@ -135,7 +135,7 @@ export function QuestionNoteCard({
             spacing={0.5}
             aria-label={t.noteViews}
           >
-            <VisibilityOutlinedIcon sx={{ fontSize: 16, color: 'grey.700' }} />
+            <VisibilityOutlinedIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
             <Typography sx={countStyle}>{note.noteViewCount}</Typography>
           </Stack>
           <Button
@@ -151,7 +151,7 @@ export function QuestionNoteCard({
                 <FavoriteBorderIcon sx={{ color: 'grey.600' }} />
               )
             }
-            sx={{ ...countStyle, textTransform: 'none', minWidth: 0 }}
+            sx={{ ...countStyle, textTransform: 'none' }}
           >
             {note.noteLikeCount === 0 ? t.like : note.noteLikeCount}
           </Button>
@@ -168,7 +168,7 @@ export function QuestionNoteCard({
                 <StarBorderIcon sx={{ color: 'grey.600' }} />
               )
             }
-            sx={{ ...countStyle, textTransform: 'none', minWidth: 0 }}
+            sx={{ ...countStyle, textTransform: 'none' }}
           >
             {note.noteCollectCount === 0 ? t.favorite : note.noteCollectCount}
           </Button>

@@ -9,7 +9,7 @@
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   type JsonObject,
-  objectList,
+  listItems,
   objectOrEmpty,
   optionalText,
   requireObject,
@@ -480,7 +480,7 @@ export class NoteListPage extends FieldModel {
   static fromJson(value: unknown): NoteListPage {
     const json = requireObject(value, listModel);
     return new NoteListPage(
-      objectList(json, 'results', listModel, (e) => QuestionShareNoteResponse.fromJson(e)),
+      listItems(json, 'results', listModel, (e) => QuestionShareNoteResponse.fromJson(e)),
       PageInfo.fromJson(objectOrEmpty(json, 'pagination', listModel)),
     );
   }

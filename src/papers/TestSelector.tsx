@@ -7,12 +7,13 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAsyncValue } from '@/core/errors/providerErrorObserver';
 import { useIsShown } from '@/core/helpers/useIsShown';
@@ -86,7 +87,16 @@ export function TestSelector({
   const t = useAppLocalizations();
   const store = useStore();
   const isShown = useIsShown();
-  const metadata = useAsyncValue(testMetadataProvider(category));
+  // A failed list is dropped from the family as it comes, so the atom is held here and only
+  // "Retry" reads a new one.
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt reads a new list
+  const list = useMemo(() => testMetadataProvider(category), [category, attempt]);
+  const metadata = useAsyncValue(list);
+  const retry = () => {
+    testMetadataProvider.remove(category);
+    setAttempt((n) => n + 1);
+  };
   const [selected, setSelected] = useState<TestMetadataItem | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const initialised = useRef(false);
@@ -113,7 +123,19 @@ export function TestSelector({
 
   if (metadata.state === 'loading') return <CircularProgress size={20} thickness={4} />;
   if (metadata.state === 'hasError') return <span>{t.learnTestLabel}</span>;
-  if (papers === null || papers.length === 0) return <span>{t.learnNoTests}</span>;
+  if (papers === null || papers.length === 0) {
+    if (metadata.state !== 'hasData' || !metadata.data.serviceFailed) {
+      return <span>{t.learnNoTests}</span>;
+    }
+    return (
+      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+        <span>{t.learnNoTests}</span>
+        <Button size="small" onClick={retry}>
+          {t.learnRetry}
+        </Button>
+      </Box>
+    );
+  }
   return (
     <>
       <Tooltip title={t.learnTestLabel}>
@@ -124,7 +146,13 @@ export function TestSelector({
             setAnchor(e.currentTarget);
             onOpened();
           }}
-          sx={{ typography: 'inherit', color: 'inherit', fontWeight: 'inherit' }}
+          sx={{
+            typography: 'inherit',
+            color: 'inherit',
+            fontWeight: 'inherit',
+            minHeight: 44,
+            minWidth: 44,
+          }}
         >
           <Box component="span" sx={{ fontWeight: 600 }}>
             {t.learnTestLabel}

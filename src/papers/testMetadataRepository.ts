@@ -1,7 +1,7 @@
 /**
  * The paper list of a test type. The service's list first; when the service cannot give it, the
  * listening and reading lists are rebuilt from the papers downloaded to the phone. It never fails:
- * at worst the page gets an empty list.
+ * at worst the page gets an empty list, marked `serviceFailed` so that it can offer "Retry".
  */
 import { and, asc, count, eq, isNotNull } from 'drizzle-orm';
 
@@ -49,7 +49,7 @@ export class TestMetadataRepository {
       return metadata;
     } catch (error) {
       logFailure('❌ 获取测试元数据失败: ', error);
-      return this.loadLocalTestMetadata(type);
+      return (await this.loadLocalTestMetadata(type)).asServiceFailure();
     }
   }
 
@@ -109,7 +109,14 @@ export const testMetadataRepositoryProvider = atom((get) => {
   return new TestMetadataRepository(get(apiClientProvider), () => database.database());
 });
 
-/** The paper list of one test type; never fails. */
+/**
+ * The paper list of one test type; never fails. A list that stands in for a failed service answer
+ * is not kept: the next read (a new visit, "Retry", a pull to refresh) asks the service again.
+ */
 export const testMetadataProvider = atomFamily((type: string) =>
-  atom((get) => get(testMetadataRepositoryProvider).fetchTestMetadata(type)),
+  atom(async (get) => {
+    const metadata = await get(testMetadataRepositoryProvider).fetchTestMetadata(type);
+    if (metadata.serviceFailed) testMetadataProvider.remove(type);
+    return metadata;
+  }),
 );

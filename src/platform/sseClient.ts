@@ -9,11 +9,15 @@
  * - Lines starting with ":" are comments; "id" is remembered and sent back as "Last-Event-ID" on
  *   the next connection, so the service can go on after the last event received; other fields
  *   ("event", "retry") are skipped.
- * - A failed request, an error status or a broken body: logged, and the same address is
- *   subscribed again after `retryMs` (5 s) without telling the listener. A 401 first asks
+ * - Every wait ends: the answer's headers must come within the connect time-out, and then an event
+ *   at least every `silenceMs` (60 s).
+ * - A lost connection (a failed request, an error status, a broken body, a wait that ran out, or
+ *   the service closing the body while the listener still listens, which only its "completed"
+ *   ends) is logged and subscribed again with "Last-Event-ID" after growing delays (1, 2, 4 s).
+ *   The attempts start again once an event with data arrives; when the last one is lost too, the
+ *   client gives up and reports `onStop` with an `SseStreamLostError`. A 401 first asks
  *   `onUnauthorized` for new headers (once until a connection is accepted again); when it gives
  *   none, the client stops and reports `onStop`.
- * - The body ending normally ends the subscription without an event.
  * - `close()` (the listener going) aborts the connection and any pending retry.
  */
 import { debugPrint } from '@/platform/debugPrint';
@@ -30,7 +34,7 @@ export interface SseSubscribeOptions {
   readonly onEvent: (event: SseEvent) => void;
   /** After a 401: fresh headers to subscribe again at once, or null to stop. */
   readonly onUnauthorized?: () => Promise<Readonly<Record<string, string>> | null>;
-  /** The subscription stopped for good (a refused login). */
+  /** The subscription stopped for good (a refused login, or the connection lost for good). */
   readonly onStop?: (error: unknown) => void;
 }
 
@@ -42,7 +46,37 @@ export interface SseClient {
   subscribe(options: SseSubscribeOptions): SseSubscription;
 }
 
-export const sseRetryMs = 5000;
+/** The waits before each new attempt after a lost connection; then the client gives up. */
+export const sseResumeDelaysMs: readonly number[] = [1000, 2000, 4000];
+/** The longest wait for the next event of an open stream. */
+export const sseSilenceMs = 60_000;
+
+/** The stream could not be followed to its end: the last lost connection's cause is kept. */
+export class SseStreamLostError extends Error {
+  constructor(
+    readonly attempts: number,
+    options?: { cause?: unknown },
+  ) {
+    super(`Event stream lost after ${attempts} attempts`, options);
+    this.name = 'SseStreamLostError';
+  }
+}
+
+/** One connection's wait that ran out (the answer's start, or the next event). */
+export class SseTimeoutError extends Error {
+  constructor(what: 'answer' | 'event', ms: number) {
+    super(`Event stream: no ${what} within ${ms}ms`);
+    this.name = 'SseTimeoutError';
+  }
+}
+
+/** The service closed the body before the listener had its end. */
+export class SseEndedEarlyError extends Error {
+  constructor() {
+    super('Event stream closed by the service before its end');
+    this.name = 'SseEndedEarlyError';
+  }
+}
 
 export class SseStatusError extends Error {
   constructor(readonly status: number) {
@@ -112,55 +146,110 @@ export interface SseEnvironment {
   readonly clearTimer: (timer: unknown) => void;
 }
 
+export interface SseTimings {
+  readonly connectMs: number;
+  readonly silenceMs: number;
+  readonly resumeDelaysMs: readonly number[];
+}
+
 const browserEnvironment: SseEnvironment = {
   fetch: (...args) => globalThis.fetch(...args),
   setTimer: (run, ms) => globalThis.setTimeout(run, ms),
   clearTimer: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
 
-export function createSseClient(env: SseEnvironment = browserEnvironment): SseClient {
+/** The app gives its own connect time-out (`aiClientService.ts`); this is the same default. */
+const defaultTimings: SseTimings = {
+  connectMs: 15_000,
+  silenceMs: sseSilenceMs,
+  resumeDelaysMs: sseResumeDelaysMs,
+};
+
+export function createSseClient(
+  env: SseEnvironment = browserEnvironment,
+  timings: SseTimings = defaultTimings,
+): SseClient {
   return {
     subscribe(options) {
       let closed = false;
       let controller: AbortController | null = null;
-      let timer: unknown = null;
+      let retryTimer: unknown = null;
+      let watchdog: unknown = null;
       let headers = options.headers;
       let refreshedSinceAccepted = false;
       let lastEventId = '';
+      let lost = 0;
+
+      const disarm = () => {
+        if (watchdog !== null) env.clearTimer(watchdog);
+        watchdog = null;
+      };
 
       const stop = (error: unknown) => {
         if (closed) return;
         closed = true;
+        disarm();
+        controller?.abort();
         options.onStop?.(error);
       };
 
       const retryLater = (error: unknown) => {
         if (closed) return;
-        debugPrint(`⚠️ SSE connection failed, retrying in ${sseRetryMs / 1000}s: ${String(error)}`);
-        timer = env.setTimer(() => {
-          timer = null;
+        disarm();
+        const delay = timings.resumeDelaysMs[lost];
+        lost += 1;
+        if (delay === undefined) {
+          debugPrint(`❌ SSE connection lost, giving up after ${lost} attempts: ${String(error)}`);
+          stop(new SseStreamLostError(lost, { cause: error }));
+          return;
+        }
+        debugPrint(`⚠️ SSE connection failed, retrying in ${delay / 1000}s: ${String(error)}`);
+        retryTimer = env.setTimer(() => {
+          retryTimer = null;
           void connect();
-        }, sseRetryMs);
+        }, delay);
       };
 
       const connect = async (): Promise<void> => {
         if (closed) return;
-        controller = new AbortController();
+        const connection = new AbortController();
+        controller = connection;
+        let expire: (error: SseTimeoutError) => void = () => undefined;
+        // Ends the wait even when the transport does not stop at the abort.
+        const expired = new Promise<never>((_, reject) => (expire = reject));
+        expired.catch(() => undefined);
+        const arm = (what: 'answer' | 'event', ms: number) => {
+          disarm();
+          watchdog = env.setTimer(() => {
+            watchdog = null;
+            const error = new SseTimeoutError(what, ms);
+            expire(error);
+            connection.abort(error);
+          }, ms);
+        };
         const requestHeaders: Record<string, string> = { ...headers };
         if (lastEventId !== '') requestHeaders['Last-Event-ID'] = lastEventId;
         const parser = new SseParser((event) => {
           lastEventId = event.lastEventId;
-          if (!closed) options.onEvent(event);
+          if (closed) return;
+          arm('event', timings.silenceMs);
+          if (event.data !== '') lost = 0;
+          options.onEvent(event);
         });
         parser.lastEventId = lastEventId;
+        arm('answer', timings.connectMs);
         try {
-          const response = await env.fetch(options.url, {
-            method: 'GET',
-            headers: requestHeaders,
-            signal: controller.signal,
-            cache: 'no-store',
-          });
+          const response = await Promise.race([
+            env.fetch(options.url, {
+              method: 'GET',
+              headers: requestHeaders,
+              signal: connection.signal,
+              cache: 'no-store',
+            }),
+            expired,
+          ]);
           if (response.status === 401 && options.onUnauthorized) {
+            disarm();
             await response.body?.cancel().catch(() => undefined);
             if (refreshedSinceAccepted) {
               stop(new SseStatusError(401));
@@ -184,14 +273,17 @@ export function createSseClient(env: SseEnvironment = browserEnvironment): SseCl
           }
           if (!response.ok || !response.body) throw new SseStatusError(response.status);
           refreshedSinceAccepted = false;
+          arm('event', timings.silenceMs);
           const reader = response.body.getReader();
           for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
+            const { done, value } = await Promise.race([reader.read(), expired]);
             if (closed) return;
+            if (done) break;
             parser.push(value);
           }
-          // The service closed the response: the stream stays open without further events.
+          // Only the listener ends a stream (at "completed"): a body that ends while it still
+          // listens was cut.
+          throw new SseEndedEarlyError();
         } catch (error) {
           if (closed) return;
           retryLater(error);
@@ -203,12 +295,11 @@ export function createSseClient(env: SseEnvironment = browserEnvironment): SseCl
         close() {
           closed = true;
           controller?.abort();
-          if (timer !== null) env.clearTimer(timer);
-          timer = null;
+          disarm();
+          if (retryTimer !== null) env.clearTimer(retryTimer);
+          retryTimer = null;
         },
       };
     },
   };
 }
-
-export const sseClient: SseClient = createSseClient();

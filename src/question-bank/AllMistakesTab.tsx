@@ -1,6 +1,7 @@
 /** The mistake book's tabs: every mistake of a category, and the mistakes of one level. */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
@@ -16,6 +17,17 @@ import { useStableCallback } from '@/ui/useStableCallback';
 
 export type MistakeTap = (record: MistakeRecord, index: number) => void;
 
+/**
+ * A mistake list belongs to the screen that shows it: each new visit reads it afresh, so a mistake
+ * answered right on the question page meanwhile no longer shows as not mastered. (The question page
+ * walks the same list while it is open, so the list is read again rather than forgotten.)
+ */
+function useReadOnEveryVisit(controller: { readonly hasValue: boolean; invalidate(): unknown }) {
+  useEffect(() => {
+    if (controller.hasValue) void controller.invalidate();
+  }, [controller]);
+}
+
 function EmptyMistakes({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -29,6 +41,7 @@ function EmptyMistakes({ text }: { text: string }) {
 export function AllMistakesTab({ category, onTap }: { category: string; onTap: MistakeTap }) {
   const t = useAppLocalizations();
   const controller = allMistakesListController(useStore(), category);
+  useReadOnEveryVisit(controller);
   useReloadOnToggles(controller);
   const records = useListAnswerRecords();
   const tap = useStableCallback(onTap);
@@ -63,6 +76,7 @@ export function MistakeLevelTab({
 }) {
   const t = useAppLocalizations();
   const controller = mistakeLevelListController(useStore(), category, level);
+  useReadOnEveryVisit(controller);
   useReloadOnToggles(controller);
   const tap = useStableCallback(onTap);
   return (

@@ -9,11 +9,11 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
 import { switchDataSource } from '@/question-bank/learnListControllers';
+import { TapClosingTooltip } from '@/ui/TapClosingTooltip';
 
 /** The new icon grows and fades in as the old one goes. */
 const iconSwitch = keyframes`
@@ -44,7 +44,7 @@ export function LearnDataSourceSwitch({
   const t = useAppLocalizations();
   const label = isOnline ? t.learnSourceOnline : t.learnSourceOffline;
   return (
-    <Tooltip title={isOnline ? onlineTooltip : offlineTooltip}>
+    <TapClosingTooltip title={isOnline ? onlineTooltip : offlineTooltip}>
       <IconButton
         aria-label={label}
         data-testid="learn-data-source-button"
@@ -62,6 +62,6 @@ export function LearnDataSourceSwitch({
           {isOnline ? <CloudIcon /> : <CloudOffIcon />}
         </Box>
       </IconButton>
-    </Tooltip>
+    </TapClosingTooltip>
   );
 }

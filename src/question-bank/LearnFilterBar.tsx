@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useAtomValue, useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { changeDeduplicationFilter, type LearnFilterMode } from '@/question-bank/learnFilters';
 import {
   deduplicationToggleProvider,
@@ -50,7 +51,7 @@ function FilterChip({
       }}
     >
       <Checkbox size="small" checked={checked} onChange={(_, value) => onChange(value)} />
-      <Box component="span" sx={{ display: 'inline-flex', color: '#0055A4', mr: 0.5 }} aria-hidden>
+      <Box component="span" sx={{ display: 'inline-flex', color: brandText, mr: 0.5 }} aria-hidden>
         {icon}
       </Box>
       {label}

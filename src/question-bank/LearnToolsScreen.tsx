@@ -16,6 +16,17 @@ import { brandRippleSx } from '@/ui/brandRipple';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 
+/** Two tiles of 182 px side by side, each giving up width alike where the screen has less. */
+const tileFlex = '0 1 182px';
+const tileSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 1,
+  flex: tileFlex,
+  minWidth: 0,
+} as const;
+
 export function LearnToolTile({
   label,
   picture,
@@ -26,7 +37,7 @@ export function LearnToolTile({
   onTap: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+    <Box sx={tileSx}>
       <Typography component="h2" variant="subtitle1" sx={{ textAlign: 'center', fontWeight: 600 }}>
         {label}
       </Typography>
@@ -40,6 +51,9 @@ export function LearnToolTile({
           borderRadius: '12px',
           border: '1px solid rgba(0, 85, 164, 0.3)',
           bgcolor: 'background.paper',
+          maxWidth: '100%',
+          // The picture shrinks with the tile on a phone too narrow for two 150 px pictures.
+          '& > img': { maxWidth: '100%', height: 'auto', aspectRatio: '1' },
           ...brandRippleSx,
         }}
       >
@@ -137,7 +151,7 @@ export function LearnToolsScreen({
                       onTap={tile.onTap}
                     />
                   ) : (
-                    <Box key={c} sx={{ width: 182 }} />
+                    <Box key={c} sx={{ flex: tileFlex }} />
                   ),
                 )}
               </Box>

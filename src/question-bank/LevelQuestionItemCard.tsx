@@ -7,12 +7,11 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 
 import type { LearnTexts } from '@/core/l10n/learnTexts';
+import { brandText } from '@/core/theme/brandColors';
 import type { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import type { Learnleve } from '@/question-bank/models/learnList';
 import { QuestionAnswerHistory } from '@/question-bank/QuestionAnswerHistory';
 import { brandRippleSx } from '@/ui/brandRipple';
-
-const brandBlue = '#0055A4';
 
 // The rows are drawn by the dozen while a long list scrolls: their styles are made once here, and
 // a row draws again only when its item, its records or its texts change.
@@ -20,10 +19,12 @@ const Row = styled('div')({ display: 'flex', alignItems: 'center', padding: '4px
 
 const QuestionChip = styled(ButtonBase)({
   flex: 'none',
+  minWidth: 44,
+  minHeight: 44,
   padding: '4px 8px',
   borderRadius: 4,
   border: '1px solid rgba(0, 85, 164, 0.3)',
-  color: brandBlue,
+  color: brandText,
   fontWeight: 700,
   ...brandRippleSx,
 });

@@ -9,13 +9,12 @@ import { memo } from 'react';
 
 import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import type { LearnTexts } from '@/core/l10n/learnTexts';
+import { brandText } from '@/core/theme/brandColors';
 import type { SimpleExerciseRecord } from '@/papers/models/exerciseRecord';
 import type { MistakeRecord } from '@/question-bank/models/learnList';
 import { QuestionAnswerHistory } from '@/question-bank/QuestionAnswerHistory';
 import { brandRippleSx } from '@/ui/brandRipple';
 import { DeferredTooltip } from '@/ui/DeferredTooltip';
-
-const brandBlue = '#0055A4';
 
 type CardTexts = Pick<
   LearnTexts,
@@ -38,7 +37,7 @@ const Badge = styled(ButtonBase)({
   borderRadius: 4,
   padding: '4px 8px',
   fontWeight: 700,
-  color: brandBlue,
+  color: brandText,
   ...brandRippleSx,
   '&[data-filled="true"]': { backgroundColor: 'rgba(0, 85, 164, 0.1)', border: 'none' },
   '&[data-filled="false"]': {
@@ -140,7 +139,7 @@ const HistorySquare = styled('div')({
   height: 20,
   boxSizing: 'border-box',
   borderRadius: 4,
-  border: `1px solid ${brandBlue}`,
+  border: `1px solid ${brandText}`,
   color: '#FFFFFF',
   fontWeight: 700,
   fontSize: 12,

@@ -148,7 +148,8 @@ describe('TestDetailScreen', () => {
 
 describe('paper grid layout', () => {
   it.each([
-    ['listening', 'mobile', 8, 1],
+    ['listening', 'mobile', 6, 1],
+    ['reading', 'tablet', 8, 1],
     ['speaking', 'mobile', 1, 4],
     ['writing', 'tablet', 5, 1],
     ['speaking', 'tablet', 1, 6],

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorTextOf } from '@/api/errorMessages';
 import { AuthGate } from '@/auth/AuthGate';
@@ -20,6 +20,7 @@ import { useIsShown } from '@/core/helpers/useIsShown';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import type { TestMetadataItem } from '@/papers/models/testMetadata';
 import { testMetadataProvider } from '@/papers/testMetadataRepository';
 import { SpeakingTaskCard } from '@/question-bank/SpeakingTaskCard';
@@ -42,8 +43,9 @@ const gridColumns: Readonly<Record<string, Readonly<Record<WidthClass, number>>>
   speaking: { mobile: 1, tablet: 1, desktop: 1 },
   speaking_tache2: { mobile: 3, tablet: 5, desktop: 5 },
   speaking_tache3: { mobile: 3, tablet: 5, desktop: 5 },
-  listening: { mobile: 8, tablet: 8, desktop: 8 },
-  reading: { mobile: 8, tablet: 8, desktop: 8 },
+  // Six to a row on a phone: eight would leave each paper's cell narrower than a fingertip.
+  listening: { mobile: 6, tablet: 8, desktop: 8 },
+  reading: { mobile: 6, tablet: 8, desktop: 8 },
 };
 
 export function gridColumnsFor(type: string, width: WidthClass): number {
@@ -118,7 +120,7 @@ function PaperCard({
       sx={{
         width: '100%',
         height: '100%',
-        border: '1px solid #0055A4',
+        border: `1px solid ${brandText}`,
         borderRadius: '8px',
         p: number ? 0 : 1,
         overflow: 'hidden',
@@ -129,7 +131,7 @@ function PaperCard({
         sx={{
           textAlign: 'center',
           fontWeight: number ? 700 : 600,
-          color: number ? '#0055A4' : 'text.primary',
+          color: number ? brandText : 'text.primary',
           fontSize: number ? 'clamp(16px, 5vw, 32px)' : 'clamp(12px, 3vw, 16px)',
           wordBreak: 'break-word',
         }}
@@ -237,10 +239,19 @@ function usePaperTap(type: string): (item: TestMetadataItem) => void {
 export function TestPaperGrid({ type }: { type: string }) {
   const t = useAppLocalizations();
   const width = useWidthClass();
-  const metadata = useAsyncValue(testMetadataProvider(type));
+  // A failed list is dropped from the family as it comes, so the atom is held here and only
+  // "Retry" reads a new one.
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt reads a new list
+  const list = useMemo(() => testMetadataProvider(type), [type, attempt]);
+  const metadata = useAsyncValue(list);
   const onTap = usePaperTap(type);
   // The list is fetched afresh on each visit of the page.
   useEffect(() => () => testMetadataProvider.remove(type), [type]);
+  const retry = () => {
+    testMetadataProvider.remove(type);
+    setAttempt((n) => n + 1);
+  };
 
   if (metadata.state === 'loading') {
     return (
@@ -250,9 +261,18 @@ export function TestPaperGrid({ type }: { type: string }) {
     );
   }
   if (metadata.state === 'hasError') {
-    return <ErrorView title={t.testsErrorTitle} message={errorTextOf(metadata.error, t)} />;
+    return (
+      <ErrorView
+        title={t.testsErrorTitle}
+        message={errorTextOf(metadata.error, t)}
+        onRetry={retry}
+      />
+    );
   }
   const { items } = metadata.data;
+  if (items.length === 0 && metadata.data.serviceFailed) {
+    return <ErrorView title={t.testsLoadFailedTitle} message={t.testsLoadFailed} onRetry={retry} />;
+  }
   if (items.length === 0) {
     return <ErrorView title={t.testsEmptyTitle} message={t.testsEmptyMessage} />;
   }

@@ -3,6 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { ApiException, ServerException, UnauthorizedException } from '@/api/appExceptions';
+import { appRequestTimeouts } from '@/api/requestTimeouts';
 import { AuthState } from '@/auth/authState';
 import type { ConfirmDialogOptions } from '@/core/dialogs/showConfirmDialog';
 import { localizationProvider } from '@/core/l10n/localization';
@@ -57,6 +58,7 @@ const completeData = { anser: ['A', null], correct_answer: ['A', 'B'], complete:
 let rig: AuthTestRig;
 let seen: InternalAxiosRequestConfig[];
 let failing: Set<string>;
+let hanging: Set<string>;
 const gate: { release: (() => void) | null } = { release: null };
 const releaseSwitch = () => gate.release?.();
 let navigate: Mock<(name: string, location: NamedLocation) => void>;
@@ -73,6 +75,7 @@ const calls = () => seen.filter((r) => r.method?.toLowerCase() === 'post').map(e
 function answerFor(request: InternalAxiosRequestConfig): FakeAnswer | Promise<FakeAnswer> {
   const path = endpoint(request);
   if (failing.has(path)) return { status: 500, data: { code: 'ERR', message: 'down' } };
+  if (hanging.has(path)) return new Promise<FakeAnswer>(() => undefined);
   if (path === 'exercise_records') return okEnvelope({ uuid: 'r1' });
   if (path === 'question_sessions/complete') return okEnvelope(completeData);
   const session = okEnvelope({ time_segments: {}, qnumber: 2 });
@@ -90,6 +93,7 @@ beforeEach(async () => {
   rig = await authTestRig();
   rig.repository.publish(new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true));
   failing = new Set();
+  hanging = new Set();
   gate.release = () => {};
   seen = fakeNetwork(rig.main, answerFor);
   navigate = vi.fn();
@@ -334,7 +338,8 @@ describe('moving through a list', () => {
       qnumber: '9',
       qlevel: 'b1',
     });
-    expect(JSON.parse(seen[1]?.data as string)).toMatchObject({ qlevel: 'B1', qnumber: 9 });
+    const switched = seen.find((r) => endpoint(r) === 'question_sessions/switch');
+    expect(JSON.parse(switched?.data as string)).toMatchObject({ qlevel: 'B1', qnumber: 9 });
   });
 
   it.each([
@@ -715,6 +720,26 @@ describe('leaving during a move', () => {
       'question_sessions/exit',
     ]);
     expect(navigate.mock.calls.map(([name]) => name)).toEqual(['tests_detail']);
+  });
+
+  it('on a stalled network a move ends within one request time-out, the posts keeping their order', async () => {
+    hanging = new Set(['exercise_records', 'question_sessions/switch']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const page = pageAt(5);
+      const move = page.goNextInTestMode();
+      await vi.advanceTimersByTimeAsync(appRequestTimeouts.connectMs - 1);
+      expect(navigate).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await move;
+      expect(navigate.mock.calls.map(([name]) => name)).toEqual(['question']);
+      // The record ran out of time as the move did; the switch is sent after it all the same.
+      await vi.waitFor(() =>
+        expect(calls()).toEqual(['exercise_records', 'question_sessions/switch']),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a page left while its record is posted sends no switch at all', async () => {

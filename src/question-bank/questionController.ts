@@ -15,6 +15,7 @@
  */
 import { ApiException, ServerException, SystemException } from '@/api/appExceptions';
 import { logFailure } from '@/api/repositoryLog';
+import { appRequestTimeouts } from '@/api/requestTimeouts';
 import { currentUserProvider } from '@/auth/authRepository';
 import { type ConfirmDialogOptions, showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
@@ -181,6 +182,19 @@ type QuestionStateFields = {
 };
 
 /** The state of the page of `args`: null while its question loads. Keyed by identity. */
+/** Waits for `work`, but no longer than one request time-out. */
+async function withinOneTimeout(work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, appRequestTimeouts.connectMs);
+  });
+  try {
+    await Promise.race([work, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const questionControllerProvider = atomFamily((args: QuestionPageArgs) => {
   void args;
   return atom<QuestionState | null>(null);
@@ -720,9 +734,9 @@ export class QuestionController {
       if (this.isMoving) this.setNavigating(true, direction);
     }, 0);
     try {
-      await submitted;
       const to = await target(state.appQuestion.question.qnumber);
-      if (to !== null) await this.navigateToQuestion(to.qnumber, to);
+      if (to !== null) await this.navigateToQuestion(to.qnumber, { ...to, after: submitted });
+      else await submitted;
     } finally {
       clearTimeout(spinner);
       this.isMoving = false;
@@ -743,7 +757,13 @@ export class QuestionController {
    */
   async navigateToQuestion(
     qnumber: number,
-    target: { paperId?: string | null; category?: string | null; base?: QuestionPageArgs } = {},
+    target: {
+      paperId?: string | null;
+      category?: string | null;
+      base?: QuestionPageArgs;
+      /** What must be sent before the session moves (the answer's record). */
+      after?: Promise<void>;
+    } = {},
   ): Promise<void> {
     const base = target.base ?? this.args;
     const paperId = target.paperId ?? base.paperId;
@@ -758,11 +778,20 @@ export class QuestionController {
     debugPrint(`导航到题目: params=${JSON.stringify(query)}`);
     if (this.hasLeft()) {
       debugPrint('⚠️ 页面已离开，取消导航');
+      await withinOneTimeout(target.after ?? Promise.resolve());
       return;
     }
-    // The target's question loads while the session moves, so the new page finds it ready.
+    // The target's question loads while the answer is reported and the session moves, so the new
+    // page finds it ready.
     this.store.get(questionRepositoryProvider).prefetchQuestion({ category, paperId, qnumber });
-    await this.switchQuestionSession(qnumber, base.qlevel?.toUpperCase() ?? null, paperId);
+    const moved = (async () => {
+      await target.after;
+      if (this.hasLeft()) return;
+      await this.switchQuestionSession(qnumber, base.qlevel?.toUpperCase() ?? null, paperId);
+    })();
+    // On a stalled network the move waits one request time-out in all, not one for the record and
+    // another for the switch: both go on in their order after the page has moved.
+    await withinOneTimeout(moved);
     // The user may have gone back while the switch ran: the page they are on now stays.
     if (this.hasLeft()) {
       debugPrint('⚠️ 页面已离开，取消导航');

@@ -27,7 +27,7 @@ import { greyShade400Or700 } from '@/core/theme/greyShades';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MaxWidthBox } from '@/ui/MaxWidthBox';
 import { PageMeta } from '@/ui/PageMeta';
-import { tabIndicatorColor, tabIndicatorDecoration } from '@/ui/tabIndicatorDecoration';
+import { fillingTab, tabIndicatorColor, tabIndicatorDecoration } from '@/ui/tabIndicatorDecoration';
 
 export interface EverydayWord {
   readonly icon: ComponentType<{ sx?: object; 'aria-hidden'?: boolean }>;
@@ -108,7 +108,7 @@ export function EverydayWordsList() {
               <TableCell sx={{ ...cell, p: 0 }}>
                 <ButtonBase
                   onClick={() => open(word)}
-                  sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, p: 1 }}
+                  sx={{ width: '100%', minHeight: 44, justifyContent: 'flex-start', gap: 2, p: 1 }}
                 >
                   <Icon aria-hidden sx={{ fontSize: 12, color: iconColor }} />
                   {word}
@@ -143,9 +143,11 @@ export function DictionaryScreen() {
           <Tabs
             value={tab}
             onChange={(_e, next: number) => setTab(next)}
-            variant="fullWidth"
+            variant="scrollable"
+            scrollButtons={false}
             {...tabIndicatorDecoration}
-            sx={{ ...tabIndicatorDecoration.sx, mx: '50px' }}
+            // On a phone the bar takes the full width, so more of its scrolling tabs show.
+            sx={{ ...tabIndicatorDecoration.sx, mx: { xs: 0, sm: '50px' } }}
           >
             {tabs.map((label, i) => (
               <Tab
@@ -153,6 +155,7 @@ export function DictionaryScreen() {
                 label={label}
                 id={`${id}-tab-${i}`}
                 aria-controls={`${id}-panel-${i}`}
+                sx={fillingTab}
               />
             ))}
           </Tabs>

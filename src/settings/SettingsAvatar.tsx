@@ -21,7 +21,7 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 import { showToast } from '@/core/toast';
 import { debugPrint } from '@/platform/debugPrint';
 import { hasNativePhotoPicker, pickNativePhoto } from '@/platform/photoPicker';
-import { checkPickedImage, croppedAvatarJpeg } from '@/settings/avatarImage';
+import { checkDecodable, checkPickedImage, croppedAvatarJpeg } from '@/settings/avatarImage';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 function CropDialog({ url, onDone }: { url: string; onDone: (area: Area | null) => void }) {
@@ -86,13 +86,16 @@ export function SettingsAvatar({ avatar }: { avatar: string | null }) {
     showToast({ type: 'error', title: t.avatarNotAnImage, durationMs: 3000 });
   };
 
-  const take = (blob: Blob) => {
+  const take = async (blob: Blob) => {
     try {
       checkPickedImage(blob);
-      setPicked({ blob, url: URL.createObjectURL(blob) });
+      // A picture the crop could not draw would leave its confirm doing nothing: say so now.
+      await checkDecodable(blob);
     } catch (error) {
-      refuse(error);
+      if (ctx.mounted()) refuse(error);
+      return;
     }
+    if (ctx.mounted()) setPicked({ blob, url: URL.createObjectURL(blob) });
   };
 
   const finish = async (area: Area | null) => {
@@ -121,7 +124,7 @@ export function SettingsAvatar({ avatar }: { avatar: string | null }) {
       camera: t.takePhoto,
       gallery: t.chooseFromGallery,
       cancel: t.settingsCancel,
-    }).then((photo) => photo && take(photo.blob), refuse);
+    }).then((photo) => photo && void take(photo.blob), refuse);
   };
 
   return (
@@ -143,7 +146,7 @@ export function SettingsAvatar({ avatar }: { avatar: string | null }) {
         onChange={(e) => {
           const file = e.target.files?.[0];
           e.target.value = '';
-          if (file) take(file);
+          if (file) void take(file);
         }}
       />
       {picked && <CropDialog url={picked.url} onDone={(area) => void finish(area)} />}

@@ -78,6 +78,19 @@ export const browserImageCodec: ImageCodec = {
   },
 };
 
+/**
+ * Fails with `NotAnImageError` when the picture cannot be decoded (a damaged file, or a type this
+ * browser cannot draw), before the crop is offered for it.
+ */
+export async function checkDecodable(
+  picked: Blob,
+  codec: ImageCodec = browserImageCodec,
+): Promise<void> {
+  const image = await codec.decode(picked);
+  const source = image.source as { close?: () => void };
+  source.close?.();
+}
+
 /** The JPEG square of the crop, no larger than `maxAvatarBytes`. */
 export async function croppedAvatarJpeg(
   picked: Blob,

@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useStore } from '@/core/providers';
+import { rightText } from '@/core/theme/brandColors';
 import {
   type AbilityAnalysisData,
   type AbilitySkill,
@@ -39,7 +40,6 @@ import { AsyncValueView } from '@/ui/AsyncValueView';
 import { usePullToRefresh } from '@/ui/PagedListView';
 
 const brandBlue = '#0055A4';
-const reachedGreen = '#008000';
 
 /** The colour of a skill's level chip and current bar; the target bar takes its hue at 30 %. */
 export const skillColours: Record<AbilitySkill, { hue: string; opacity: number }> = {
@@ -115,8 +115,8 @@ function AccuracyStatusBadge({ reached }: { reached: boolean }) {
         py: '2px',
         borderRadius: '4px',
         whiteSpace: 'nowrap',
-        color: reached ? reachedGreen : 'text.secondary',
-        border: `1px solid ${reached ? reachedGreen : border}`,
+        color: reached ? rightText : 'text.secondary',
+        border: `1px solid ${reached ? rightText : border}`,
       }}
     >
       {reached ? t.abilityReached : t.abilityNotReached}
@@ -124,10 +124,15 @@ function AccuracyStatusBadge({ reached }: { reached: boolean }) {
   );
 }
 
-const sideways = { display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap' };
-// A row that scrolls sideways on a narrow phone takes the keyboard focus, so it can be scrolled
-// without a finger too.
-const sidewaysFocus = { tabIndex: 0 } as const;
+// A row of figures that does not fit a narrow phone wraps onto a second line; each figure stays in
+// one piece.
+const sideways = {
+  display: 'flex',
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  rowGap: '4px',
+  whiteSpace: 'nowrap',
+} as const;
 
 function AccuracyStatsLine({ entry }: { entry: CategoryLevelAccuracy }) {
   const t = useAppLocalizations();
@@ -136,7 +141,7 @@ function AccuracyStatsLine({ entry }: { entry: CategoryLevelAccuracy }) {
     return <Typography sx={text}>{t.abilityNoRecords}</Typography>;
   }
   return (
-    <Box {...sidewaysFocus} sx={{ ...sideways, color: 'text.secondary' }}>
+    <Box sx={{ ...sideways, color: 'text.secondary' }}>
       <EditNoteOutlinedIcon sx={{ fontSize: 14, mr: 0.5 }} aria-hidden />
       <Typography sx={text}>
         {`${t.abilityPractisedStart}${entry.attemptedCount}/${entry.totalQuestions}${t.abilityPractisedEnd}`}
@@ -195,7 +200,7 @@ export function AccuracyCard({
           {entry.level}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box {...sidewaysFocus} sx={sideways}>
+          <Box sx={sideways}>
             <Typography sx={small}>{`${t.abilityCurrent}${current}%`}</Typography>
             <Box sx={{ width: 8, flexShrink: 0 }} />
             <AccuracyStatusBadge
@@ -210,7 +215,14 @@ export function AccuracyCard({
             aria-label={`${entry.level}: ${t.abilityCurrent}${current}%, ${t.abilityTarget}${target}%`}
             aria-haspopup="dialog"
             data-testid="accuracy-bar-button"
-            sx={{ display: 'block', width: '100%', py: '4px', borderRadius: '16px' }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              minHeight: 44,
+              borderRadius: '16px',
+              '& > *': { flex: 1 },
+            }}
           >
             <AccuracyBar
               current={entry.currentAccuracy}

@@ -10,6 +10,7 @@ import { formatDateByLanguage } from '@/core/helpers/formatDateByLanguage';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade200Or900 } from '@/core/theme/greyShades';
 import { showToast } from '@/core/toast';
@@ -65,12 +66,19 @@ function CompletedSessionRow({ session }: { session: CompletedSession }) {
   const known = ['listening', 'reading', 'speaking', 'writing'].includes(session.qcategory);
   const grade = session.grade === '' ? '' : `(${session.grade})`;
   return (
+    // The row's figures wrap onto further lines on a narrow phone; each stays in one piece.
     <Box
       data-testid="completed-session-row"
-      tabIndex={0}
       role="group"
       aria-label={session.qtest_name === '' ? session.qpaper_id : session.qtest_name}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, m: 2, overflowX: 'auto' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        columnGap: 2,
+        rowGap: 0.5,
+        m: 2,
+      }}
     >
       <Box
         component="span"
@@ -142,7 +150,7 @@ export function CompletedTestsList() {
           ))}
           {state.hasMore && !state.isLoading && (
             <Box sx={{ m: 2 }}>
-              <Button onClick={loadMore} sx={{ color: brandBlue }}>
+              <Button onClick={loadMore} sx={{ color: brandText }}>
                 {t.scoresLoadMore}
               </Button>
             </Box>

@@ -19,6 +19,7 @@ import { type DialogControls, openDialog } from '@/core/dialogs/DialogHost';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { type AppStore, useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import {
   calendarDayOfIso,
@@ -241,7 +242,7 @@ function ExamScoreEditorDialog({
           onClick={() => void saveExamScore()}
           disabled={saving}
           aria-busy={saving}
-          sx={{ color: '#0055A4' }}
+          sx={{ color: brandText }}
         >
           {t.editorSave}
         </Button>

@@ -12,18 +12,28 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 
+import { formatDayByLanguage } from '@/core/helpers/formatDateByLanguage';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
-import { CompletedTestsList, dateTextOrRaw } from '@/study-center/CompletedTestsList';
+import { CompletedTestsList } from '@/study-center/CompletedTestsList';
 import { showExamScoreEditor } from '@/study-center/ExamScoreEditor';
 import type { ExamScore } from '@/study-center/examScoreModels';
 import { TargetCard } from '@/study-center/TargetCard';
 import { useAppendingPages } from '@/study-center/useAppendingPages';
 import { userTargetAndExamScoresRepositoryProvider } from '@/study-center/userTargetAndExamScoresRepository';
 
-const brandBlue = '#0055A4';
 const noValue = '--';
+
+/** The exam's day as a date; a text that does not read as one is shown as it came. */
+function examDayText(text: string): string {
+  try {
+    return formatDayByLanguage(text);
+  } catch {
+    return text;
+  }
+}
 
 function ExamScoreItem({ score, onTap }: { score: ExamScore; onTap: () => void }) {
   const t = useAppLocalizations();
@@ -43,13 +53,14 @@ function ExamScoreItem({ score, onTap }: { score: ExamScore; onTap: () => void }
             borderRadius: '16px 16px 0 0',
             p: 2,
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: 0.5,
           }}
         >
-          <Typography sx={{ fontSize: 14 }}>{t.scoresExamTime}</Typography>
-          <Typography sx={{ fontSize: 14 }}>
-            {score.exam_score_time === null ? noValue : dateTextOrRaw(score.exam_score_time)}
+          <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>{t.scoresExamTime}</Typography>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>
+            {score.exam_score_time === null ? noValue : examDayText(score.exam_score_time)}
           </Typography>
           <Box sx={{ flex: 1 }} />
           <Box
@@ -66,9 +77,17 @@ function ExamScoreItem({ score, onTap }: { score: ExamScore; onTap: () => void }
             {t.scoresOfficialExam}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 2, px: 4 }}>
+        {/* Four columns where their labels fit, else a second row ("Compréhension écrite"). */}
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fit, minmax(88px, 1fr))',
+            rowGap: 1,
+            p: 2,
+          }}
+        >
           {columns.map(([value, label]) => (
-            <Box key={label} sx={{ textAlign: 'center' }}>
+            <Box key={label} sx={{ textAlign: 'center', minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
                 {value === null ? noValue : String(value)}
               </Typography>
@@ -145,7 +164,7 @@ export function ExamScoresTab() {
           ))}
           {state.hasMore && !state.isLoading && (
             <Box>
-              <Button onClick={loadMore} sx={{ color: brandBlue }} data-testid="scores-load-more">
+              <Button onClick={loadMore} sx={{ color: brandText }} data-testid="scores-load-more">
                 {t.scoresLoadMore}
               </Button>
             </Box>

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 
 import { Assets, type SvgAsset } from '@/core/assets';
 import { useGoNamed } from '@/core/navigation/navigation';
+import { brandText } from '@/core/theme/brandColors';
 import { PageMeta } from '@/ui/PageMeta';
 
 const brandBlue = '#0055A4';
@@ -109,11 +110,11 @@ function DailyChallengesHeader() {
           Challenges
         </Box>
       </Typography>
-      <Box sx={{ width: 40, height: 64, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ width: 48, height: 64, display: 'flex', alignItems: 'center' }}>
         <IconButton
           aria-label="Home"
           onClick={() => goNamed('home')}
-          sx={{ border: `2px solid ${brandBlue}`, borderRadius: '20px', color: brandBlue }}
+          sx={{ border: `2px solid ${brandText}`, borderRadius: '20px', color: brandText }}
         >
           <ArrowForwardIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
@@ -143,7 +144,7 @@ function StatusIndicator({ status }: { status: LearnSectionStatus }) {
     case 'inProgress':
       return (
         <Box data-status="inProgress" sx={{ ...dot, border: `2px solid ${brandBlue}` }}>
-          <AutorenewIcon sx={{ fontSize: 15, color: brandBlue }} aria-hidden />
+          <AutorenewIcon sx={{ fontSize: 15, color: brandText }} aria-hidden />
         </Box>
       );
     case 'todo':
@@ -198,7 +199,10 @@ export function LearnSectionCard({ section }: { section: LearnSectionProgress })
             {` / ${section.totalQuestions}`}
             {' answered'}
           </Typography>
-          <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+          {/* The word goes under the stars where a phone has no room beside them. */}
+          <Box
+            sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
+          >
             <StarRow correct={correct} name={key} />
             <Typography sx={{ fontSize: 14 }}>correct</Typography>
           </Box>

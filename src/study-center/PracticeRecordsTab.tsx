@@ -22,6 +22,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { useSetAtom, useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import { debugPrint } from '@/platform/debugPrint';
 import {
@@ -110,7 +111,7 @@ export function attemptForTap(
 function StatTile({ value, label }: { value: number; label: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
-      <Typography sx={{ fontWeight: 700, color: brandBlue, fontSize: 20 }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color: brandText, fontSize: 20 }}>{value}</Typography>
       <Typography sx={{ mt: 0.5, color: secondary, fontSize: 14 }}>{label}</Typography>
     </Box>
   );
@@ -327,14 +328,18 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
       sx={{ '&::before': { display: 'none' } }}
     >
       <AccordionSummary
-        expandIcon={<ExpandMoreIcon sx={{ color: state.expanded ? brandBlue : 'grey.600' }} />}
+        expandIcon={
+          <ExpandMoreIcon sx={{ color: state.expanded ? brandText : 'text.secondary' }} />
+        }
       >
+        {/* The skill and its figures wrap onto two lines where one is too narrow. */}
         <Box
-          sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap' }}
+          sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 2, rowGap: 1 }}
         >
           <Box
             component="span"
             sx={{
+              whiteSpace: 'nowrap',
               fontWeight: 700,
               fontSize: 14,
               px: 1,
@@ -346,7 +351,7 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
           >
             {skillName(entry.category, t)}
           </Box>
-          <Typography component="span" sx={{ ml: 2, fontSize: 16, color: secondary }}>
+          <Typography component="span" sx={{ fontSize: 16, color: secondary }}>
             {t.recordsTilePractised(entry.practiced_questions, entry.practice_times)}
           </Typography>
         </Box>
@@ -368,7 +373,7 @@ function CategoryRecordTile({ entry, date }: { entry: CategoryRecords; date: str
             <Box sx={{ mt: 2, textAlign: 'center' }}>
               <Button
                 variant="text"
-                sx={{ textTransform: 'none', color: brandBlue }}
+                sx={{ textTransform: 'none', color: brandText }}
                 onClick={() => void loadMoreCategoryQuestions()}
               >
                 {t.recordsLoadMoreQuestions}

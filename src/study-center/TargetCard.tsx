@@ -17,6 +17,7 @@ import { useIsShown } from '@/core/helpers/useIsShown';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useStore } from '@/core/providers';
+import { brandTint, brandTintText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import { debugPrint } from '@/platform/debugPrint';
 import {
@@ -53,9 +54,19 @@ const noValue = '--';
 
 function ScoreCells({ cells }: { cells: readonly { value: string; label: string }[] }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-around', width: '100%', py: 2 }}>
+    // Five cells share a row where they fit; on a phone too narrow for the longer labels
+    // ("Compréhension écrite") they go on as a second row instead of being cut at the card's edge.
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(88px, 1fr))',
+        rowGap: 1,
+        width: '100%',
+        py: 2,
+      }}
+    >
       {cells.map((cell) => (
-        <Box key={cell.label} sx={{ textAlign: 'center', px: 0.5 }}>
+        <Box key={cell.label} sx={{ textAlign: 'center', px: 0.5, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{cell.value}</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{cell.label}</Typography>
         </Box>
@@ -279,8 +290,8 @@ function TargetCardBody({ target }: { target: UserTarget }) {
       <Card elevation={2} sx={{ borderRadius: 4 }}>
         <Box
           sx={{
-            bgcolor: '#E3F2FD',
-            color: '#0D2B4E',
+            bgcolor: brandTint,
+            color: brandTintText,
             px: 2,
             py: 1,
             display: 'flex',

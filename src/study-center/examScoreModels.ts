@@ -8,7 +8,7 @@ import {
   isJsonObject,
   JsonFieldError,
   type JsonObject,
-  objectList,
+  listItems,
   objectOrEmpty,
   optionalBool,
   optionalInt,
@@ -245,7 +245,7 @@ export function examScoresPageFromJson(value: unknown): ExamScoresPage {
   const model = 'ExamScoresPage';
   const json = requireObject(value, model);
   return {
-    results: objectList(json, 'results', model, examScoreFromJson),
+    results: listItems(json, 'results', model, examScoreFromJson),
     info: pagerFromJson(objectOrEmpty(json, 'info', model), model, 10),
   };
 }

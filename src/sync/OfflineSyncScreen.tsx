@@ -36,6 +36,7 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import { selectAtom, useAtomValue, useStore } from '@/core/providers';
+import { brandText, brandTint, brandTintText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import type { TestMetadata } from '@/papers/models/testMetadata';
 import { PaperSyncCard, syncBlue } from '@/sync/PaperSyncCard';
@@ -352,6 +353,16 @@ function OfflineSyncBody({ type }: { type: string }) {
   const [readingExpanded, setReadingExpanded] = useState(false);
   const pullStart = useRef<number | null>(null);
   const controller = paperSyncController(store);
+  const pullFrom = (y: number | undefined) => {
+    pullStart.current = y !== undefined && window.scrollY <= 0 ? y : null;
+  };
+  const pullTo = (y: number | undefined) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    if (start !== null && y !== undefined && y - start >= pullDistance) {
+      void controller.invalidate();
+    }
+  };
 
   useEffect(() => {
     void controller.ensureBuilt();
@@ -421,32 +432,34 @@ function OfflineSyncBody({ type }: { type: string }) {
     body = (
       <Box
         data-testid="offline-sync-list"
+        // A pull is a touch (or a mouse drag) that starts at the page's top and moves down. Touch
+        // events, unlike pointer events, still come while the browser scrolls the page, so the
+        // page can scroll both ways by touch.
+        onTouchStart={(event) => pullFrom(event.touches[0]?.clientY)}
+        onTouchEnd={(event) => pullTo(event.changedTouches[0]?.clientY)}
+        onTouchCancel={() => (pullStart.current = null)}
         onPointerDown={(event) => {
-          pullStart.current = window.scrollY <= 0 ? event.clientY : null;
+          if (event.pointerType === 'mouse') pullFrom(event.clientY);
         }}
         onPointerUp={(event) => {
-          const start = pullStart.current;
-          pullStart.current = null;
-          if (start !== null && event.clientY - start >= pullDistance) {
-            void controller.invalidate();
-          }
+          if (event.pointerType === 'mouse') pullTo(event.clientY);
         }}
-        sx={{ py: 2, display: 'flex', flexDirection: 'column', touchAction: 'pan-x pan-down' }}
+        sx={{ py: 2, display: 'flex', flexDirection: 'column' }}
       >
         <Box
           sx={{
             mx: 2,
             p: 1.5,
             borderRadius: '8px',
-            bgcolor: '#E3F2FD',
+            bgcolor: brandTint,
             border: '1px solid #90CAF9',
             display: 'flex',
             gap: 1.5,
             alignItems: 'flex-start',
           }}
         >
-          <InfoIcon sx={{ color: '#1976D2' }} />
-          <Typography sx={{ color: '#0D47A1', fontSize: 13 }}>{t.offlineSyncTip}</Typography>
+          <InfoIcon sx={{ color: brandText }} />
+          <Typography sx={{ color: brandTintText, fontSize: 13 }}>{t.offlineSyncTip}</Typography>
         </Box>
         <Box sx={{ height: 16 }} />
         {wide ? (

@@ -20,6 +20,7 @@ import { memo } from 'react';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { infoText } from '@/core/theme/brandColors';
 import { type PaperSyncProgress, type PaperSyncStage, SyncStatus } from '@/sync/paperSyncProgress';
 import { SmallSpinner } from '@/ui/SmallSpinner';
 
@@ -206,7 +207,7 @@ function PaperSyncCardView({
           </Box>
         </Box>
         {(!progress || state === 'initializing') && status === SyncStatus.notSynced && (
-          <Typography variant="body2" sx={{ mt: 1, color: 'grey.700' }}>
+          <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
             {t.paperSyncHint}
           </Typography>
         )}
@@ -228,7 +229,7 @@ function PaperSyncCardView({
                 <SmallSpinner />
                 <Typography
                   component="span"
-                  sx={{ fontSize: 12, fontStyle: 'italic', color: '#1565C0' }}
+                  sx={{ fontSize: 12, fontStyle: 'italic', color: infoText }}
                 >
                   {stageLabel(progress.stage, t)}
                 </Typography>
@@ -273,7 +274,7 @@ function PaperSyncCardView({
                 mt: 0.5,
                 display: 'flex',
                 justifyContent: 'space-between',
-                color: 'grey.700',
+                color: 'text.secondary',
                 fontSize: 12,
               }}
             >

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { loadable, useAtomValue, useStore } from '@/core/providers';
+import { infoText } from '@/core/theme/brandColors';
 import { syncBlue } from '@/sync/PaperSyncCard';
 import {
   syncLanguageOptions,
@@ -45,7 +46,7 @@ export function SyncLanguagesScreen({ withSideMargin }: { withSideMargin: boolea
           {t.syncLanguagesTitle}
         </Typography>
       </Box>
-      <Typography variant="body2" sx={{ mt: 0.5, color: 'grey.700' }}>
+      <Typography variant="body2" sx={{ mt: 0.5, color: 'text.secondary' }}>
         {t.syncLanguagesDescription}
       </Typography>
       <Box sx={{ mt: 2 }}>
@@ -100,7 +101,7 @@ export function SyncLanguagesScreen({ withSideMargin }: { withSideMargin: boolea
                     component="span"
                     sx={{
                       fontWeight: selected ? 600 : 400,
-                      color: selected ? '#1565C0' : 'text.primary',
+                      color: selected ? infoText : 'text.primary',
                     }}
                   >
                     {option.nativeName}

@@ -25,7 +25,8 @@ import { type PaperSyncProgress, syncProgress } from '@/sync/paperSyncProgress';
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export const audioBatchSize = 3;
-export const audioReceiveTimeoutMs = 60_000;
+/** The longest wait for the next byte of a recording (its first one included). */
+export const audioIdleTimeoutMs = 30_000;
 
 /** The URL without its query and fragment, for the log. */
 export function loggableUrl(url: string): string {
@@ -65,6 +66,14 @@ export class AudioDownloadError extends Error {
   }
 }
 
+/** No byte came for `audioIdleTimeoutMs`: the media host stopped answering. */
+export class AudioStalledError extends AudioDownloadError {
+  constructor(ms: number) {
+    super(`No data for ${ms / 1000} s`);
+    this.name = 'AudioStalledError';
+  }
+}
+
 export interface AudioDownloadRun {
   readonly db: AppDatabase;
   readonly files: FileStore;
@@ -85,21 +94,67 @@ export async function localQuestionsNeedingAudio(
   });
 }
 
+/**
+ * The recording's bytes. A slow but steady download goes on for as long as it takes; a silence of
+ * `audioIdleTimeoutMs` (before the answer or between two pieces of it) ends it.
+ */
 async function fetchBytes(fetchImpl: FetchLike, url: string): Promise<Uint8Array> {
   const protocol = new URL(url).protocol;
   if (protocol !== 'http:' && protocol !== 'https:') {
     throw new AudioDownloadError(`Not an http(s) address: ${protocol}`);
   }
-  const response = await fetchImpl(url, {
-    method: 'GET',
-    credentials: 'omit',
-    redirect: 'follow',
-    signal: AbortSignal.timeout(audioReceiveTimeoutMs),
-  });
-  if (!response.ok) throw new AudioDownloadError(`HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  assertAudioDownload(response.headers.get('content-type'), bytes);
-  return bytes;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: Error) => void = () => undefined;
+  // Ends the wait even when the transport does not stop at the abort.
+  const stalled = new Promise<never>((_, reject) => (expire = reject));
+  stalled.catch(() => undefined);
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const error = new AudioStalledError(audioIdleTimeoutMs);
+      expire(error);
+      controller.abort(error);
+    }, audioIdleTimeoutMs);
+  };
+  arm();
+  try {
+    const response = await Promise.race([
+      fetchImpl(url, {
+        method: 'GET',
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: controller.signal,
+      }),
+      stalled,
+    ]);
+    if (!response.ok) throw new AudioDownloadError(`HTTP ${response.status}`);
+    if (!response.body) {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      assertAudioDownload(response.headers.get('content-type'), whole);
+      return whole;
+    }
+    const reader = response.body.getReader();
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      arm();
+      const { done, value } = await Promise.race([reader.read(), stalled]);
+      if (done) break;
+      pieces.push(value);
+      size += value.length;
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    assertAudioDownload(response.headers.get('content-type'), bytes);
+    return bytes;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -226,6 +281,9 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
       debugPrint(`音频下载失败: ${loggableUrl(url)} - ${String(error)}`);
       failed.push(`question ${row.qnumber} (${lastSegmentOf(url)})`);
     };
+    // Once a recording got no byte for the idle time-out, the host has stopped answering: the
+    // paper's other recordings are named missing at once instead of each waiting its own time-out.
+    let hostStalled: AudioStalledError | null = null;
     const writes = new GroupedWrites(db);
     const storing: Promise<void>[] = [];
     let downloaded = 0;
@@ -237,9 +295,14 @@ export async function downloadPaperAudio(run: AudioDownloadRun): Promise<string[
         batch.map(async (row) => {
           const url = row.qaudioUrl;
           if (!url) return null;
+          if (hostStalled) {
+            failedRow(row, url, hostStalled);
+            return null;
+          }
           try {
             return { row, url, got: await download(url) };
           } catch (error) {
+            if (error instanceof AudioStalledError) hostStalled = error;
             failedRow(row, url, error);
             return null;
           }

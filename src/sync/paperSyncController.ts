@@ -17,7 +17,7 @@ import { appDatabaseProvider } from '@/database/appDatabaseProvider';
 import { paperSyncStatusesCompanion } from '@/database/partialRows';
 import { paperSyncStatusesTable } from '@/database/schema';
 import type { TestMetadata } from '@/papers/models/testMetadata';
-import { testMetadataProvider } from '@/papers/testMetadataRepository';
+import { testMetadataRepositoryProvider } from '@/papers/testMetadataRepository';
 import { debugPrint } from '@/platform/debugPrint';
 import { type PaperSyncEngine, paperSyncEngineProvider } from '@/sync/paperSyncEngine';
 import {
@@ -63,7 +63,9 @@ function storeDeps(store: AppStore): PaperSyncControllerDeps {
   return {
     engine: () => store.get(paperSyncEngineProvider),
     database: () => store.get(appDatabaseProvider).database(),
-    paperList: (type) => store.get(testMetadataProvider(type)),
+    // Asked afresh at every build: the page's lists are its own, and a failed answer (the phone's
+    // list in place of the service's) is never kept for the next pull.
+    paperList: (type) => store.get(testMetadataRepositoryProvider).fetchTestMetadata(type),
   };
 }
 

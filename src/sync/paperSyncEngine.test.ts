@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { eq } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { questionsApiClientProvider } from '@/api/apiClient';
 import { AuthState } from '@/auth/authState';
@@ -9,9 +9,9 @@ import { questionsCompanion } from '@/database/partialRows';
 import { questionsTable } from '@/database/schema';
 import { setDebugSink } from '@/platform/debugPrint';
 import { MemoryFileStore } from '@/platform/fileStore';
-import type { FetchLike } from '@/sync/paperAudioDownload';
+import { audioIdleTimeoutMs, type FetchLike } from '@/sync/paperAudioDownload';
 import { PaperSyncEngine } from '@/sync/paperSyncEngine';
-import type { PaperSyncProgress } from '@/sync/paperSyncProgress';
+import type { PaperSyncProgress, PaperSyncResult } from '@/sync/paperSyncProgress';
 import {
   type AuthTestRig,
   authTestRig,
@@ -284,6 +284,81 @@ describe('PaperSyncEngine.syncPaper', () => {
     const second = await syncCollecting(['zh']);
     expect(second.result.outcome).toBe('completed');
     expect(fetched.map((f) => f.url)).toEqual(['https://media.test/p1/q3.mp3?sig=x']);
+  });
+
+  it('gives up within one idle time-out once the media host stops answering, naming every recording missing', async () => {
+    let hangingFetches = 0;
+    engine = new PaperSyncEngine({
+      database: () => Promise.resolve(temp.database),
+      client: () => rig.store.get(questionsApiClientProvider),
+      files: () => files,
+      fetch: () => {
+        hangingFetches += 1;
+        return new Promise<Response>(() => undefined);
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let result: PaperSyncResult | null = null;
+      void engine.syncPaper('listening', 1, ['zh']).then((r) => (result = r));
+      let waited = 0;
+      while (result === null && waited < 40_000) {
+        await vi.advanceTimersByTimeAsync(500);
+        await new Promise((resolve) => setImmediate(resolve));
+        waited += 500;
+      }
+      expect(result).toMatchObject({ outcome: 'failed' });
+      expect(waited).toBeLessThan(audioIdleTimeoutMs + 5000);
+      // The first batch waited; the fourth recording was never asked for.
+      expect(hangingFetches).toBe(3);
+      const reason = (await statusRow())?.lastError ?? '';
+      expect(reason).toContain('4 recording(s) missing');
+      expect(reason).toContain('question 4 (q4.mp3)');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a slow but steady recording download go on past a minute', async () => {
+    engine = new PaperSyncEngine({
+      database: () => Promise.resolve(temp.database),
+      client: () => rig.store.get(questionsApiClientProvider),
+      files: () => files,
+      fetch: () => {
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull: (controller) =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                sent += 1;
+                // An MP3's tag first, then its frames, one piece at a time.
+                if (sent > 4) controller.close();
+                else
+                  controller.enqueue(
+                    new TextEncoder().encode(sent === 1 ? 'ID3' : `frame ${sent}`),
+                  );
+                resolve();
+              }, 20_000),
+            ),
+        });
+        return Promise.resolve(new Response(body));
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let result: PaperSyncResult | null = null;
+      void engine.syncPaper('listening', 1, ['zh']).then((r) => (result = r));
+      let waited = 0;
+      while (result === null && waited < 300_000) {
+        await vi.advanceTimersByTimeAsync(1000);
+        await new Promise((resolve) => setImmediate(resolve));
+        waited += 1000;
+      }
+      expect(result).toMatchObject({ outcome: 'completed' });
+      expect(waited).toBeGreaterThan(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

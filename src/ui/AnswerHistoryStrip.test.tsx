@@ -46,6 +46,21 @@ describe('AnswerHistoryStrip', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('is one 44 px button when it reports taps: a keyboard presses it, a screen reader reads each answer', () => {
+    const onTap = vi.fn();
+    render(
+      <AnswerHistoryStrip answers={[item(1, 'A', true), item(5, 'D', false)]} onTap={onTap} />,
+    );
+    const strip = screen.getByRole('button', { name: 'D: answer D; A: answer A' });
+    expect(strip).toHaveAttribute('tabindex', '0');
+    expect(strip).toHaveStyle({ width: '44px', height: '44px' });
+    fireEvent.keyDown(strip, { key: 'Enter' });
+    fireEvent.keyDown(strip, { key: ' ' });
+    fireEvent.keyDown(strip, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(onTap).toHaveBeenLastCalledWith(expect.objectContaining({ userAnswer: 'D' }));
+  });
+
   it('shows nothing without answers', () => {
     render(<AnswerHistoryStrip answers={[]} />);
     expect(screen.queryByTestId('answer-history-strip')).toBeNull();

@@ -1,9 +1,13 @@
 /**
  * The past answers of one question as small squares, newest first: green for a right answer, red for
  * a wrong one, each with the answer letter and a tooltip. A tap reports the newest answer.
+ *
+ * A strip that reports taps is one button: a keyboard reaches it and Enter or Space press it, a
+ * screen reader reads every answer with its tooltip, and it is 44 px high (the squares centred in
+ * it), a whole target for a finger.
  */
 import { styled } from '@mui/material/styles';
-import { memo, type PointerEvent, useRef } from 'react';
+import { type KeyboardEvent, memo, type PointerEvent, useRef } from 'react';
 
 import { DeferredTooltip } from '@/ui/DeferredTooltip';
 
@@ -33,6 +37,16 @@ export function newestFirst(answers: readonly AnswerHistoryItem[]): AnswerHistor
 
 // A pointer that moves further than this is a drag, not a tap.
 const dragSlop = 8;
+
+/** The smallest tap target of a strip that reports taps. */
+const tapTarget = 44;
+
+/** What a screen reader says for the strip: each answer, newest first, with its tooltip. */
+export function answerHistoryLabel(sorted: readonly AnswerHistoryItem[]): string {
+  return sorted
+    .map((item) => `${item.userAnswer}: ${item.tooltip.replace(/\n/g, ', ')}`)
+    .join('; ');
+}
 
 // Strips are drawn by the dozen while a long list scrolls: their styles are made once here, and
 // only the sizes and colours a caller may change are set on each element.
@@ -89,6 +103,13 @@ export const AnswerHistoryStrip = memo(function AnswerHistoryStrip({
     const newest = sorted[0];
     if (!wasDrag && newest && onTap) onTap(newest);
   };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    const newest = sorted[0];
+    if (newest && onTap) onTap(newest);
+  };
+  const width = sorted.length * (squareSize + gap) - gap;
 
   return (
     <Scroller
@@ -98,11 +119,23 @@ export const AnswerHistoryStrip = memo(function AnswerHistoryStrip({
       onPointerMove={onPointerMove}
       onPointerCancel={() => (drag.current = null)}
       onClick={onClick}
-      style={{
-        width: sorted.length * (squareSize + gap) - gap,
-        height: squareSize,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      {...(onTap && {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': answerHistoryLabel(sorted),
+        onKeyDown,
+      })}
+      style={
+        onTap
+          ? {
+              width: Math.max(width, tapTarget),
+              height: Math.max(squareSize, tapTarget),
+              display: 'flex',
+              alignItems: 'center',
+              cursor: 'pointer',
+            }
+          : { width, height: squareSize }
+      }
     >
       <Squares style={{ gap }}>
         {sorted.map((item, index) => (

@@ -1,9 +1,11 @@
 /**
  * A page part over an asynchronous value: the data builder's view, a grey skeleton row while
- * loading, and the error's user text on failure. It never throws; every error becomes a text.
+ * loading, and the error's user text on failure, with "Retry" when the page can ask again. It never
+ * throws; every error becomes a text.
  */
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardHeader from '@mui/material/CardHeader';
 import Skeleton from '@mui/material/Skeleton';
@@ -32,7 +34,7 @@ export function AsyncLoadingPlaceholder() {
   );
 }
 
-function AsyncError({ error }: { error: unknown }) {
+function AsyncError({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const t = useAppLocalizations();
   let text: string;
   try {
@@ -41,8 +43,22 @@ function AsyncError({ error }: { error: unknown }) {
     text = t.errorOccurred;
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        height: '100%',
+      }}
+    >
       <ErrorText text={text} />
+      {onRetry ? (
+        <Button variant="outlined" onClick={onRetry}>
+          {t.retry}
+        </Button>
+      ) : null}
     </Box>
   );
 }
@@ -50,15 +66,18 @@ function AsyncError({ error }: { error: unknown }) {
 export function AsyncValueView<T>({
   value,
   data,
+  onRetry,
 }: {
   value: Loadable<T>;
   data: (value: T) => ReactNode;
+  /** Offered with a failure: asks again. */
+  onRetry?: () => void;
 }) {
   switch (value.state) {
     case 'hasData':
       return data(value.data);
     case 'hasError':
-      return <AsyncError error={value.error} />;
+      return <AsyncError error={value.error} onRetry={onRetry} />;
     case 'loading':
       return <AsyncLoadingPlaceholder />;
   }

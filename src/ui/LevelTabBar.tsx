@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 
-const brandBlue = '#0055A4';
+import { brandText } from '@/core/theme/brandColors';
 
 export interface LevelTabBarProps {
   readonly selectedIndex: number;
@@ -21,14 +21,15 @@ export interface LevelTabBarProps {
 function itemSx(selected: boolean) {
   return {
     flex: 'none',
+    minWidth: 44,
     borderRadius: '8px',
     px: '12px',
     py: '10px',
     mr: 1,
-    borderBottom: `2px solid ${selected ? brandBlue : 'transparent'}`,
+    borderBottom: `2px solid ${selected ? brandText : 'transparent'}`,
     typography: 'subtitle2',
     fontWeight: selected ? 600 : 500,
-    color: selected ? brandBlue : 'text.primary',
+    color: selected ? brandText : 'text.primary',
     transition:
       'color 180ms cubic-bezier(0, 0, 0.58, 1), border-color 180ms cubic-bezier(0, 0, 0.58, 1)',
   } as const;

@@ -9,6 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 
+import { brandText } from '@/core/theme/brandColors';
 import { brandRippleSx } from '@/ui/brandRipple';
 
 export interface MenuCardProps {
@@ -36,7 +37,7 @@ export function MenuCard({ leading, title, subtitle, onClick }: MenuCardProps) {
         px: 2,
         py: 1.5,
         borderRadius: '16px',
-        border: '1px solid #0055A4',
+        border: `1px solid ${brandText}`,
         bgcolor: 'background.paper',
         overflow: 'hidden',
         ...brandRippleSx,

@@ -17,10 +17,10 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { brandText } from '@/core/theme/brandColors';
 import { useIsLightTheme } from '@/core/theme/colorScheme';
 import { greyShade500Or600 } from '@/core/theme/greyShades';
-
-const brandBlue = '#0055A4';
+import { TapClosingTooltip } from '@/ui/TapClosingTooltip';
 
 export function DataSourceChip({ isFromLocal }: { isFromLocal: boolean }) {
   const t = useAppLocalizations();
@@ -49,10 +49,10 @@ export function CollectButton({ isCollected, onTap }: { isCollected: boolean; on
       onClick={onTap}
       aria-label={t.collectButtonLabel}
       aria-pressed={isCollected}
-      sx={{ borderRadius: '16px', p: '4px', flexShrink: 0 }}
+      sx={{ borderRadius: '16px', p: '4px', minWidth: 44, minHeight: 44, flexShrink: 0 }}
     >
       {isCollected ? (
-        <BookmarkIcon data-testid="collect-filled" sx={{ fontSize: 22, color: brandBlue }} />
+        <BookmarkIcon data-testid="collect-filled" sx={{ fontSize: 22, color: brandText }} />
       ) : (
         <BookmarkBorderIcon data-testid="collect-outlined" sx={{ fontSize: 22 }} />
       )}
@@ -120,7 +120,7 @@ export function Mp3DataSourceSwitch({
   const t = useAppLocalizations();
   const label = isOnline ? t.mp3SourceOnline : t.mp3SourceLocalFirst;
   return (
-    <Tooltip title={label}>
+    <TapClosingTooltip title={label}>
       <IconButton
         aria-label={label}
         data-testid="mp3-data-source-button"
@@ -131,6 +131,6 @@ export function Mp3DataSourceSwitch({
           {isOnline ? <CloudIcon /> : <CloudOffIcon />}
         </Fade>
       </IconButton>
-    </Tooltip>
+    </TapClosingTooltip>
   );
 }

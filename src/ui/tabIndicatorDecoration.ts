@@ -6,7 +6,9 @@
  */
 import type { TabsProps } from '@mui/material/Tabs';
 
-export const tabIndicatorColor = '#0055A4';
+import { brandText } from '@/core/theme/brandColors';
+
+export const tabIndicatorColor = brandText;
 
 export const tabIndicatorDecoration = {
   slotProps: {
@@ -19,3 +21,9 @@ export const tabIndicatorDecoration = {
     '& .MuiTab-root.Mui-selected': { color: tabIndicatorColor },
   },
 } as const satisfies Pick<TabsProps, 'slotProps' | 'sx'>;
+
+/**
+ * A tab of a scrolling bar that shares out the room when all tabs fit (as a full-width bar does)
+ * and keeps its label's width when they do not, so the bar scrolls instead of squeezing.
+ */
+export const fillingTab = { flex: '1 0 auto' } as const;

@@ -48,7 +48,7 @@ export function AccentKeyPad() {
           onClick={() => {
             if (!locked) input.insertAtCursor(letter);
           }}
-          sx={{ minWidth: 36, textTransform: 'none', fontSize: 16 }}
+          sx={{ minWidth: 44, textTransform: 'none', fontSize: 16 }}
         >
           {letter}
         </Button>
@@ -59,7 +59,7 @@ export function AccentKeyPad() {
           data-testid="accent-case-toggle"
           onMouseDown={keepFocus}
           onClick={() => setUpper((u) => !u)}
-          sx={{ minWidth: 36, textTransform: 'none', fontSize: 16, fontWeight: 700 }}
+          sx={{ minWidth: 44, textTransform: 'none', fontSize: 16, fontWeight: 700 }}
         >
           {upper ? 'Aa' : 'aA'}
         </Button>

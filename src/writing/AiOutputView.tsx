@@ -3,12 +3,20 @@
  * (`AiMarkdown` commits the latest text at the next frame, however fast chunks arrive).
  */
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 
 import { AiMarkdown } from '@/ai/AiMarkdown';
-import { useInputAreaPick } from '@/writing/useWritingControllers';
+import { useAppLocalizations } from '@/core/l10n/localization';
+import { useInputAreaPick, useWritingControllers } from '@/writing/useWritingControllers';
 
 export function AiOutputView() {
-  const { aiGenerated } = useInputAreaPick('aiGenerated');
+  const t = useAppLocalizations();
+  const { input } = useWritingControllers();
+  const { aiGenerated, aiFailed, isLoading } = useInputAreaPick(
+    'aiGenerated',
+    'aiFailed',
+    'isLoading',
+  );
   return (
     <Box
       data-testid="ai-output"
@@ -16,6 +24,16 @@ export function AiOutputView() {
       sx={{ fontSize: '14px', wordBreak: 'break-word' }}
     >
       {aiGenerated !== '' && <AiMarkdown text={aiGenerated} />}
+      {aiFailed && !isLoading ? (
+        <Button
+          sx={{ mt: '8px' }}
+          variant="outlined"
+          size="small"
+          onClick={() => void input.retryAiRun()}
+        >
+          {t.aiRetry}
+        </Button>
+      ) : null}
     </Box>
   );
 }

@@ -103,6 +103,7 @@ export function WritingAnswerInput({ locked }: { locked: boolean }) {
             right: 8,
             textTransform: 'none',
             bgcolor: blue700,
+            color: '#FFFFFF',
             boxShadow: 3,
           }}
         >

@@ -331,10 +331,11 @@ function WritingTasks({ args, list }: { args: QuestionPageArgs; list: MonthQuest
 }
 
 export function WritingTaskContent({ args }: { args: QuestionPageArgs }) {
-  const list = useMonthList(args);
+  const { value: list, retry } = useMonthList(args);
   return (
     <AsyncValueView<MonthQuestion[]>
       value={list}
+      onRetry={retry}
       // Another paper or combination is another set of tasks: its own first load, its own answers.
       data={(questions) => (
         <WritingTasks key={`${args.paperId}|${args.qtitle ?? ''}`} args={args} list={questions} />

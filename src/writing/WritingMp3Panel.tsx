@@ -151,7 +151,7 @@ export function WritingMp3Panel({
           data-testid="generate-mp3-button"
           startIcon={<VolumeUpIcon />}
           onClick={generate}
-          sx={{ bgcolor: blue700, textTransform: 'none' }}
+          sx={{ bgcolor: blue700, color: '#FFFFFF', textTransform: 'none' }}
         >
           {t.generateMp3}
         </Button>

@@ -72,7 +72,7 @@ function TaskBlock({ question, onStart }: { question: MonthQuestion; onStart: ()
             variant="contained"
             endIcon={<ArrowForwardIcon />}
             onClick={onStart}
-            sx={{ bgcolor: blue700, textTransform: 'none' }}
+            sx={{ bgcolor: blue700, color: '#FFFFFF', textTransform: 'none' }}
           >
             {t.writingStart}
           </Button>
@@ -89,7 +89,7 @@ function TaskBlock({ question, onStart }: { question: MonthQuestion; onStart: ()
 export function WritingTaskScreen({ args }: { args: QuestionPageArgs }) {
   const goBack = useGoBack();
   const goNamed = useGoNamed();
-  const list = useMonthList(args);
+  const { value: list, retry } = useMonthList(args);
   const title = questionPageTitle(args);
   const start = (question: MonthQuestion) =>
     goNamed('writing_detail', {
@@ -109,6 +109,7 @@ export function WritingTaskScreen({ args }: { args: QuestionPageArgs }) {
           <Box component="main" sx={{ maxWidth: 900, mx: 'auto', p: '16px' }}>
             <AsyncValueView<MonthQuestion[]>
               value={list}
+              onRetry={retry}
               data={(questions) =>
                 questions.map((question, i) => (
                   <Fragment key={question.uuid || i}>

@@ -75,6 +75,9 @@ function quoted(text: string, max = 50): string {
 export class InputAreaController {
   /** Stops the running AI run's stream (the page going away). */
   private stopRun: (() => void) | null = null;
+  /** Counts runs, so a run cancelled while its job is being made never starts listening. */
+  private runNumber = 0;
+  private lastRun: { readonly request: AiTaskRequest; readonly taskType: AiTaskType } | null = null;
 
   constructor(
     private readonly store: AppStore,
@@ -266,9 +269,20 @@ export class InputAreaController {
     await this.scoreEssay();
   }
 
+  /** Runs the last failed AI run again, with the same input. */
+  async retryAiRun(): Promise<void> {
+    if (!this.lastRun || !this.state.aiFailed) return;
+    await this.runAiStream(this.lastRun.request, this.lastRun.taskType);
+  }
+
   /** Stops a running AI run without a message (its screen is gone). */
   cancelAiRun(): void {
-    if (!this.stopRun) return;
+    // Also a run whose job is still being made: its answer finds nobody to read it.
+    this.runNumber += 1;
+    if (!this.stopRun) {
+      if (this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
+      return;
+    }
     this.stopRun();
     this.stopRun = null;
     this.state = this.state.copyWith({ isLoading: false });
@@ -279,16 +293,19 @@ export class InputAreaController {
       toast('warning', this.texts.aiTaskInProgress);
       return;
     }
-    this.state = this.state.copyWith({ isLoading: true });
+    this.lastRun = { request, taskType };
+    this.state = this.state.copyWith({ isLoading: true, aiFailed: false });
     this.setAiGenerated('');
     const get = this.store.get.bind(this.store);
+    const run = ++this.runNumber;
     let events;
     try {
       events = await this.store.get(aiClientServiceProvider).startAiJobStream(request, get);
     } catch (error) {
-      this.failRun(error);
+      if (run === this.runNumber) this.failRun(error);
       return;
     }
+    if (run !== this.runNumber) return;
     debugPrint('🎬 开始监听流式响应...');
     let text = '';
     let over = false;
@@ -347,6 +364,6 @@ export class InputAreaController {
         : userErrorMessage(error, this.store.get.bind(this.store));
     const failure = `${this.texts.aiTaskFailed}: ${message}`;
     toast('error', failure);
-    this.state = this.state.copyWith({ aiGenerated: failure, isLoading: false });
+    this.state = this.state.copyWith({ aiGenerated: failure, isLoading: false, aiFailed: true });
   }
 }

@@ -18,6 +18,8 @@ export interface InputAreaFields {
   readonly material: string;
   readonly materialWordCount: number;
   readonly aiGenerated: string;
+  /** The last AI run failed: its output is the failure, and it can be run again. */
+  readonly aiFailed: boolean;
   readonly aiSelectedFunctionIndex: number | null;
   readonly currentRecordId: string | null;
   readonly mp3AudioUrl: string | null;
@@ -52,6 +54,7 @@ export class InputAreaState implements InputAreaFields {
   readonly material: string;
   readonly materialWordCount: number;
   readonly aiGenerated: string;
+  readonly aiFailed: boolean;
   readonly aiSelectedFunctionIndex: number | null;
   readonly currentRecordId: string | null;
   readonly mp3AudioUrl: string | null;
@@ -70,6 +73,7 @@ export class InputAreaState implements InputAreaFields {
     this.material = fields.material;
     this.materialWordCount = fields.materialWordCount;
     this.aiGenerated = fields.aiGenerated;
+    this.aiFailed = fields.aiFailed;
     this.aiSelectedFunctionIndex = fields.aiSelectedFunctionIndex;
     this.currentRecordId = fields.currentRecordId;
     this.mp3AudioUrl = fields.mp3AudioUrl;
@@ -91,6 +95,7 @@ export class InputAreaState implements InputAreaFields {
       material: '',
       materialWordCount: 0,
       aiGenerated: '',
+      aiFailed: false,
       aiSelectedFunctionIndex: null,
       currentRecordId: null,
       mp3AudioUrl: null,

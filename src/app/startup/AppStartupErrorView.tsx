@@ -11,9 +11,12 @@ import { RippleButton } from '@/ui/RippleButton';
 export function AppStartupErrorView({
   message,
   onRetry,
+  actionLabel = 'Retry',
 }: {
   message: string;
   onRetry: () => void;
+  /** The button's text; "Retry" unless the page asks for another step. */
+  actionLabel?: string;
 }) {
   return (
     <div className="startup-error">
@@ -24,7 +27,7 @@ export function AppStartupErrorView({
         <div className="startup-error__content">
           <p className="startup-error__message">{message}</p>
           <RippleButton className="startup-error__retry" onClick={onRetry}>
-            Retry
+            {actionLabel}
           </RippleButton>
         </div>
       </div>

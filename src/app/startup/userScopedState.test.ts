@@ -73,7 +73,11 @@ const requestsOf = (token: string) => requests.filter((r) => bearerOf(r) === tok
  */
 type Case =
   | { fill: () => unknown; isEmpty: () => boolean }
-  | { fetched: Atom<unknown> | (() => Atom<unknown>) };
+  | {
+      fetched: Atom<unknown> | (() => Atom<unknown>);
+      /** The cache drops a failed answer, so each read after the (failing) fake asks again. */
+      forgetsFailures?: boolean;
+    };
 
 const args = new QuestionPageArgs({
   qnumber: 3,
@@ -165,6 +169,7 @@ const cases: Record<string, Case> = {
   })(),
   'writing month lists': {
     fetched: () => writingMonthListProvider({ category: 'writing', paperId: 'p1', qtitle: null }),
+    forgetsFailures: true,
   },
   'active prompts': { fetched: () => activePromptProvider('essay') },
   'prompt lists': { fetched: () => paginatedPromptsProvider('essay') },
@@ -216,7 +221,7 @@ describe('the user-scoped registry', () => {
       await settle(rig.store.get(read()));
       await settle(rig.store.get(read()));
       expect(requestsOf('tokA')).toBe(1);
-      expect(requestsOf('tokB')).toBe(1);
+      expect(requestsOf('tokB')).toBe(c.forgetsFailures ? 2 : 1);
     },
   );
 

@@ -37,3 +37,17 @@ export const analyticsFacadeProvider = atom<AnalyticsFacade>((get) => {
 export function readAnalyticsFacade(): AnalyticsFacade {
   return appStore().get(analyticsFacadeProvider);
 }
+
+/** The facade once the SDK has started (at once when it has): never read before then. */
+export async function analyticsFacadeWhenReady(): Promise<AnalyticsFacade> {
+  const store = appStore();
+  await store.get(mixpanelAnalyticsClientProvider);
+  return store.get(analyticsFacadeProvider);
+}
+
+/** Whether the SDK has started, so that the facade can be read. */
+export function isAnalyticsReady(): boolean {
+  return (
+    readyMixpanelAnalyticsClient(appStore().get(mixpanelAnalyticsClientProvider)) !== undefined
+  );
+}

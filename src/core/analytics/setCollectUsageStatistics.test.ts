@@ -67,6 +67,21 @@ describe('usage statistics consent', () => {
     expect(sdk.instance?.hasOptedOutTracking()).toBe(false);
   });
 
+  it('before the SDK has started, a switch does not throw and reaches the SDK once it starts', async () => {
+    const backend = new MemoryKeyValueStore();
+    setPreferencesBackend(backend);
+    const store = createAppStore();
+    await store.get(sharedPreferencesProvider);
+    // Started with "collect" (nothing stored yet), then switched off while it starts.
+    const starting = store.get(mixpanelAnalyticsClientProvider);
+    await expect(setCollectUsageStatistics(false)).resolves.toBeUndefined();
+    expect(store.get(collectUsageStatisticsStoreProvider)).toBe(false);
+    await starting;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sdk.calls).toEqual(['init()', 'optOut']);
+    expect(sdk.instance?.hasOptedOutTracking()).toBe(true);
+  });
+
   it('keeps the old state and leaves the SDK alone when the write fails', async () => {
     const backend = new MemoryKeyValueStore();
     const store = await start(backend);

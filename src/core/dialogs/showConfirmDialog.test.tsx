@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetDialogs } from '@/core/dialogs/DialogHost';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { buildLightTheme } from '@/core/theme/appTheme';
+import { brandText } from '@/core/theme/brandColors';
 import { AppOverlays } from '@/core/toast';
 
 function mountOverlays() {
@@ -80,6 +81,7 @@ describe('showConfirmDialog', () => {
       'test2 question15',
       '"test10 question3"',
     ]);
-    expect(marked[0]).toHaveStyle({ fontWeight: '700', color: '#0055A4' });
+    expect(marked[0]).toHaveStyle({ fontWeight: '700' });
+    expect(marked[0]).toHaveStyle({ color: brandText });
   });
 });

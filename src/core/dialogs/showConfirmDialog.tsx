@@ -14,6 +14,7 @@ import { useId } from 'react';
 
 import { type DialogControls, openDialog } from '@/core/dialogs/DialogHost';
 import { splitMatches } from '@/core/helpers/keywordHighlight';
+import { brandText } from '@/core/theme/brandColors';
 
 export interface ConfirmDialogOptions {
   readonly title: string;
@@ -35,7 +36,7 @@ export const questionReferencePattern = /("?test\d+\s+question\d+"?)/g;
 function ConfirmContent({ content }: { content: string }) {
   return splitMatches(content, questionReferencePattern).map((segment, index) =>
     segment.match ? (
-      <strong key={index} style={{ fontWeight: 700, color: '#0055A4' }}>
+      <strong key={index} style={{ fontWeight: 700, color: brandText }}>
         {segment.text}
       </strong>
     ) : (

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   formatDateByLanguage,
   formatDateForLanguage,
+  formatDayByLanguage,
   parseServiceDate,
 } from '@/core/helpers/formatDateByLanguage';
 import type { AppLanguage } from '@/core/l10n/appLocalizations';
@@ -53,5 +54,29 @@ describe('formatDateByLanguage', () => {
 
   it.each(['', 'yesterday', '2024-13-45'])('throws for %j, which is not a date', (text) => {
     expect(() => parseServiceDate(text)).toThrow(/Invalid date format/);
+  });
+});
+
+describe('formatDayByLanguage', () => {
+  it.each([
+    ['en', new Date().toISOString(), null],
+    ['en', '2026-03-14T23:30:00Z', '14 Mar, 2026'],
+    ['fr', '2026-03-14', '14 mars, 2026'],
+    ['zh', '2026-03-14 00:00:00', '2026.03.14'],
+  ] as const)(
+    'writes a day in %s as a date, never as a time ago (%s)',
+    async (language, text, expected) => {
+      setPreferencesBackend(new MemoryKeyValueStore({ app_locale: language }));
+      const store = createAppStore();
+      await store.get(sharedPreferencesProvider);
+      const shown = formatDayByLanguage(text, store.get);
+      expect(shown).not.toMatch(/ago|il y a|前/);
+      if (expected !== null) expect(shown).toBe(expected);
+    },
+  );
+
+  it('throws for a text that is not a date', () => {
+    for (const text of ['2026-13-15', '2026-02-30', 'soon'])
+      expect(() => formatDayByLanguage(text, undefined)).toThrow(/Invalid date format/);
   });
 });

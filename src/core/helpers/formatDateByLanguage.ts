@@ -75,3 +75,22 @@ export function formatDateByLanguage(
   const language = get ? get(localizationProvider) : appStore().get(localizationProvider);
   return formatDateForLanguage(date, language, now);
 }
+
+/**
+ * A calendar day (an exam day, say) as the current interface language writes a date: always the
+ * date itself, never "15 hours ago". A text that starts with year-month-day is read as that day
+ * wherever the phone is; any other service timestamp gives its local day. Throws the parser's error
+ * for a text that is not a date.
+ */
+export function formatDayByLanguage(dateText: string, get?: Getter): string {
+  const ymd = /^(\d{4})-(\d{2})-(\d{2})/.exec(dateText);
+  const date = ymd
+    ? new Date(Number(ymd[1]), Number(ymd[2]) - 1, Number(ymd[3]))
+    : parseServiceDate(dateText);
+  // new Date(2026, 12, 45) rolls over into another day instead of failing.
+  const rolledOver =
+    ymd !== null && (date.getMonth() !== Number(ymd[2]) - 1 || date.getDate() !== Number(ymd[3]));
+  if (!isValid(date) || rolledOver) throw new RangeError(`Invalid date format: ${dateText}`);
+  const language = get ? get(localizationProvider) : appStore().get(localizationProvider);
+  return format(date, datePatternFor(language), { locale: dateLocales[language] });
+}

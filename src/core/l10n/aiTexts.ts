@@ -2,6 +2,10 @@
 export interface AiTexts {
   readonly aiGeneratingTranslation: string;
   readonly aiTranslationError: string;
+  /** The button that runs a failed AI answer again. */
+  readonly aiRetry: string;
+  /** The spoken text could not be had or played. */
+  readonly aiSpeakFailed: string;
   readonly aiTranslate: string;
   readonly predictionTitle: string;
   readonly predictionNone: string;
@@ -77,6 +81,8 @@ export interface AiTexts {
 export const aiTextsEn: AiTexts = {
   aiGeneratingTranslation: 'Generating translation...',
   aiTranslationError: 'Translation error',
+  aiRetry: 'Retry',
+  aiSpeakFailed: 'Could not play the voice. Check your Internet connection and try again.',
   aiTranslate: 'Translate',
   predictionTitle: 'Monthly Prediction',
   predictionNone: 'No prediction available',

@@ -89,11 +89,65 @@ export const appTextSizes: readonly AppTextSize[] = [
   { style: 'bodySmall', from: 'body2', alias: 'body2', fontSize: 14 },
 ];
 
-/** The app's raised-button (contained) and segmented-button (toggle button) styles. */
+/**
+ * The app's raised-button (contained) and segmented-button (toggle button) styles. Buttons and tabs
+ * show their labels as written: the library's upper-casing makes every label wider, which on a
+ * phone turns short rows of buttons into piles of clipped words.
+ */
 const appComponentStyles = {
   MuiButton: {
     styleOverrides: {
+      // Every control is at least 44 px each way, the smallest target a finger hits reliably.
+      root: { minHeight: 44, minWidth: 44 },
       contained: { fontSize: '20px', fontWeight: 500, padding: '16px' },
+    },
+  },
+  MuiIconButton: {
+    styleOverrides: {
+      root: { minWidth: 44, minHeight: 44 },
+    },
+  },
+  // A tab label stays on one line; a bar whose tabs do not fit scrolls sideways.
+  MuiTab: {
+    styleOverrides: {
+      root: { whiteSpace: 'nowrap' },
+    },
+  },
+  MuiCheckbox: {
+    styleOverrides: {
+      root: { padding: 10, '&.MuiCheckbox-sizeSmall': { padding: 12 } },
+    },
+  },
+  // A chip that does something when tapped is a full-size target; its label stays centred.
+  MuiChip: {
+    styleOverrides: {
+      clickable: { height: 'auto', minHeight: 44, minWidth: 44, borderRadius: 22 },
+    },
+  },
+  // Sliders (the audio seek bars) and text fields are 44 px high targets too.
+  MuiSlider: {
+    styleOverrides: {
+      root: {
+        '&:not(.MuiSlider-vertical)': { paddingTop: 20, paddingBottom: 20 },
+        '&.MuiSlider-sizeSmall:not(.MuiSlider-vertical)': { paddingTop: 21, paddingBottom: 21 },
+      },
+    },
+  },
+  MuiInputBase: {
+    styleOverrides: {
+      root: { minHeight: 44 },
+    },
+  },
+  MuiRadio: {
+    styleOverrides: {
+      root: { padding: 10 },
+    },
+  },
+  // The switch keeps its track and thumb; only the pressable area around them grows to 44 px.
+  MuiSwitch: {
+    styleOverrides: {
+      root: { width: 64, height: 44, padding: 15 },
+      switchBase: { padding: 12 },
     },
   },
   MuiToggleButton: {
@@ -105,7 +159,9 @@ const appComponentStyles = {
 
 /** The app's text styles, each taken from the given typography's style it starts from. */
 function appTypography(base: Theme['typography']): TypographyVariantsOptions {
-  const typography: TypographyVariantsOptions = {};
+  const typography: TypographyVariantsOptions = {
+    button: { ...base.button, textTransform: 'none' },
+  };
   for (const { style, from, alias, fontSize } of appTextSizes) {
     const next: TypographyStyle = { ...base[from], fontSize: `${fontSize}px` };
     typography[style] = next;

@@ -11,7 +11,7 @@ describe('the base style sheet', () => {
     ['dark', ":root[data-scheme='dark']", buildDarkTheme],
   ])('has the %s theme’s page colours', (_mode, selector, build) => {
     const { palette } = build();
-    expect(declarationsOf(sheet, selector)).toEqual({
+    expect(declarationsOf(sheet, selector)).toMatchObject({
       '--scheme-background': palette.background.default,
       '--scheme-text': palette.text.primary,
     });

@@ -50,9 +50,10 @@ export function useColorScheme(): ColorScheme {
 
 /**
  * The brand colours of each scheme, the theme's primary and secondary (the theme objects are built
- * from these).
+ * from these). The dark primary is light enough to read at 4.5:1 on every dark surface, raised
+ * dialogs included.
  */
 export const schemeColors = {
   light: { primary: '#065A8F', secondary: '#E25A1C' },
-  dark: { primary: '#5FA3D6', secondary: '#F08A55' },
+  dark: { primary: '#66B2FF', secondary: '#F08A55' },
 } as const;

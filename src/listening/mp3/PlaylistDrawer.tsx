@@ -117,6 +117,17 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
   );
 });
 
+/**
+ * The list opens scrolled so the current track sits in its middle (the list is built afresh each
+ * time the drawer opens), so a long playlist never opens on its first tracks with the current one
+ * out of sight.
+ */
+function scrollToCurrent(list: HTMLElement | null): void {
+  const current = list?.querySelector<HTMLElement>('.Mui-selected');
+  if (!list || !current) return;
+  list.scrollTop = current.offsetTop - (list.clientHeight - current.offsetHeight) / 2;
+}
+
 const drawerSlice = (s: Mp3PlayerState) => ({
   items: s.items,
   currentIndex: s.currentIndex,
@@ -175,7 +186,7 @@ export const PlaylistDrawer = memo(function PlaylistDrawer({
           </Typography>
           <Typography>{`${state.items.length}${t.mp3TracksSuffix}`}</Typography>
         </Box>
-        <List component="div" sx={{ py: 1, flex: 1, overflowY: 'auto' }}>
+        <List component="div" ref={scrollToCurrent} sx={{ py: 1, flex: 1, overflowY: 'auto' }}>
           {state.items.map((item, i) => (
             <PlaylistTrackRow
               key={item.uuid}

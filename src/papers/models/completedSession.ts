@@ -6,7 +6,7 @@
 import {
   isJsonObject,
   type JsonObject,
-  objectList,
+  listItems,
   objectOrEmpty,
   requireObject,
   strictText,
@@ -88,7 +88,7 @@ export function completedSessionsPageFromJson(value: unknown): CompletedSessions
         model,
       );
   return {
-    results: objectList(json, 'results', model, completedSessionFromJson),
+    results: listItems(json, 'results', model, completedSessionFromJson),
     pagination: pagerFromJson(block, model, 10),
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { JsonFieldError } from '@/models/jsonFields';
 import { TestMetadata, TestMetadataItem } from '@/papers/models/testMetadata';
@@ -17,10 +17,27 @@ describe('TestMetadata', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no items', { type: 'reading' }, 'items'],
     ['null items', { items: null }, 'items'],
-    ['an item that is text', { items: ['x'] }, 'items[0]'],
-    ['a paper id that is a number', { items: [{ paper_id: 3 }] }, 'paper_id'],
   ])('rejects %s', (_, json, key) => {
     expect(() => TestMetadata.fromJson(json)).toThrow(JsonFieldError);
     expect(() => TestMetadata.fromJson(json)).toThrow(`"${key}"`);
+  });
+
+  it('skips and logs an item the reader refuses, keeping the others', () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    const metadata = TestMetadata.fromJson({
+      type: 'listening',
+      items: [
+        'x',
+        { paper_id: 3 },
+        { paper_id: 'quiz_4', display_id: 'test4', question_count: 39 },
+      ],
+    });
+    spy.mockRestore();
+    expect(metadata.items.map((item) => item.displayId)).toEqual(['test4']);
+    expect(lines.filter((line) => line.includes('skipped unreadable item'))).toHaveLength(2);
+    expect(lines.some((line) => line.includes('items[1]') && line.includes('paper_id'))).toBe(true);
   });
 });

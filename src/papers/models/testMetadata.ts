@@ -5,7 +5,7 @@
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   JsonFieldError,
-  objectList,
+  listItems,
   requireObject,
   strictText,
   truncatedInt,
@@ -85,7 +85,17 @@ export class TestMetadata {
     readonly displayType: string,
     readonly items: readonly TestMetadataItem[],
     readonly isFromLocal: boolean = false,
+    /**
+     * The service could not give the list (this one is the phone's, or empty): a page offers to
+     * ask again, and no cache keeps it. Not part of the JSON nor of the text form.
+     */
+    readonly serviceFailed: boolean = false,
   ) {}
+
+  /** The same list, marked as standing in for the service's one that could not be had. */
+  asServiceFailure(): TestMetadata {
+    return new TestMetadata(this.type, this.displayType, this.items, this.isFromLocal, true);
+  }
 
   /** "items" is required: a list without it is a malformed answer, not an empty one. */
   static fromJson(value: unknown): TestMetadata {
@@ -96,7 +106,7 @@ export class TestMetadata {
     return new TestMetadata(
       strictText(json, 'type', metadataModel),
       strictText(json, 'display_type', metadataModel),
-      objectList(json, 'items', metadataModel, (element) => TestMetadataItem.fromJson(element)),
+      listItems(json, 'items', metadataModel, (element) => TestMetadataItem.fromJson(element)),
     );
   }
 

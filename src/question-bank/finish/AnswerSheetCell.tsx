@@ -12,8 +12,8 @@ import Typography from '@mui/material/Typography';
 
 import { useGoNamed } from '@/core/navigation/navigation';
 import { parseIntegerText } from '@/core/navigation/routeState';
+import { brandText } from '@/core/theme/brandColors';
 
-const brandBlue = '#0055A4';
 export const rightMark = '#008000';
 export const wrongMark = '#B1384E';
 const letters = ['A', 'B', 'C', 'D'] as const;
@@ -99,7 +99,7 @@ function BubbleRow({
               aspectRatio: '1 / 1',
               boxSizing: 'border-box',
               borderRadius: round ? '50%' : '2px',
-              border: `1px solid ${isMarked ? mark : brandBlue}`,
+              border: `1px solid ${isMarked ? mark : brandText}`,
               bgcolor: isMarked ? alpha(mark, 0.1) : 'transparent',
               display: 'flex',
               alignItems: 'center',
@@ -114,7 +114,7 @@ function BubbleRow({
                 sx={{
                   fontSize: sizes.letterFont,
                   fontWeight: 700,
-                  color: brandBlue,
+                  color: brandText,
                   lineHeight: 1,
                 }}
               >

@@ -35,6 +35,14 @@ function resultText(result: CompleteResponse | null): string {
   return result === null ? 'null' : encodeCompleteResponse(result);
 }
 
+const candidateColumnSx = {
+  flex: '1 1 220px',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '4px',
+} as const;
+
 /** Logs every change of the held result, and the moment a result first arrives on this page. */
 function useResultChangeLog(): void {
   const store = useStore();
@@ -77,12 +85,16 @@ export function CandidateCard() {
   const user = useAtomValue(currentUserProvider);
   const language = useAtomValue(localizationProvider);
   return (
-    <Box data-testid="candidate-card" sx={{ ...sheetBoxSx(isLight), display: 'flex', gap: '24px' }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+    // The two columns stack on a phone too narrow for both, so no value is broken letter by letter.
+    <Box
+      data-testid="candidate-card"
+      sx={{ ...sheetBoxSx(isLight), display: 'flex', flexWrap: 'wrap', gap: '4px 24px' }}
+    >
+      <Box sx={{ ...candidateColumnSx }}>
         <CandidateRow label={t.finishNameLabel} value={user?.name ?? ''} />
         <CandidateRow label={t.finishEmailLabel} value={user?.email ?? ''} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      <Box sx={{ ...candidateColumnSx }}>
         <CandidateRow label={t.finishLanguageLabel} value={language} />
         <CandidateRow label={t.finishCompletionLabel} value={format(new Date(), 'dd MMM yyyy')} />
       </Box>

@@ -8,6 +8,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { brandText } from '@/core/theme/brandColors';
 import type { CompleteResponse } from '@/papers/models/completeResponse';
 import { formatDuration } from '@/question-bank/finish/formatDuration';
 import { formatCorrectRate } from '@/study-center/formatCorrectRate';
@@ -22,7 +23,7 @@ function ScoreRow({ left, right }: { left: string; right: string }) {
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ fontSize: 16 }}>{left}</Typography>
       {right !== '' && (
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: brandBlue }}>{right}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: brandText }}>{right}</Typography>
       )}
     </Box>
   );
@@ -48,7 +49,7 @@ export function ScoreCard({ result }: { result: CompleteResponse | null }) {
         gap: '12px',
       }}
     >
-      <Typography sx={{ fontWeight: 700, color: brandBlue }}>{t.finishPageTitle}</Typography>
+      <Typography sx={{ fontWeight: 700, color: brandText }}>{t.finishPageTitle}</Typography>
       <ScoreRow
         left={`${totalCount} ${t.finishQuestionsWord} ${correctCount} ${t.finishCorrectWord}`}
         right={formatCorrectRate(complete?.correctRate)}

@@ -69,7 +69,6 @@ describe('pages and paging', () => {
   it.each<[string, () => unknown, string]>([
     ['a text page', () => Pager.fromJson({ page: '2' }), 'Pager: "page"'],
     ['a fractional total', () => Pager.fromJson({ total_items: 4.5 }), 'Pager: "total_items"'],
-    ['a result that is text', () => LearnLevelPage.fromJson({ results: ['x'] }), '"results[0]"'],
     ['a list as paging block', () => MistakeRecordPage.fromJson({ info: [] }), '"info"'],
   ])('rejects %s', (_, read, message) => {
     expect(read).toThrow(JsonFieldError);

@@ -10,7 +10,7 @@ import type { QuestionData } from '@/database/rows';
 import { FieldModel, type FormField } from '@/models/fieldModel';
 import {
   type JsonObject,
-  objectList,
+  listItems,
   objectOrEmpty,
   optionalBool,
   optionalInt,
@@ -185,7 +185,7 @@ export class LearnLevelPage {
   static fromJson(value: unknown): LearnLevelPage {
     const json = requireObject(value, learnLevelPageModel);
     return new LearnLevelPage(
-      objectList(json, 'results', learnLevelPageModel, (element) => Learnleve.fromJson(element)),
+      listItems(json, 'results', learnLevelPageModel, (element) => Learnleve.fromJson(element)),
       pagerAt(json, 'info', learnLevelPageModel),
     );
   }
@@ -357,7 +357,7 @@ export class MistakeRecordPage {
     const json = requireObject(value, mistakePageModel);
     const key = absent(json.pagination) ? 'info' : 'pagination';
     return new MistakeRecordPage(
-      objectList(json, 'results', mistakePageModel, (element) => MistakeRecord.fromJson(element)),
+      listItems(json, 'results', mistakePageModel, (element) => MistakeRecord.fromJson(element)),
       pagerAt(json, key, mistakePageModel),
     );
   }

@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { rightText, wrongText } from '@/core/theme/brandColors';
 import { showToast } from '@/core/toast';
 import type { Option } from '@/papers/models/option';
 import { debugPrint } from '@/platform/debugPrint';
@@ -118,7 +119,7 @@ export function OptionTile({
   const translation = isAnswerShown && content ? optionTranslation(option, content) : null;
   const lineSx = {
     fontWeight: 500,
-    color: translation?.isCorrect ? rightGreen : wrongRed,
+    color: translation?.isCorrect ? rightText : wrongText,
     whiteSpace: 'pre-wrap',
   } as const;
 

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
+import { brandText } from '@/core/theme/brandColors';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
 import { brandRippleSx } from '@/ui/brandRipple';
@@ -51,7 +52,7 @@ export function QuestionNavigationItemCell({
       : undefined;
   const mistakeCount =
     kind === 'mistakeRecord' && item instanceof MistakeRecord ? (item.mistakeCount ?? 0) : null;
-  const color = selected ? '#FFFFFF' : brandBlue;
+  const color = selected ? '#FFFFFF' : brandText;
 
   return (
     <ButtonBase

@@ -17,6 +17,7 @@ import { useAppLocalizations } from '@/core/l10n/localization';
 import { useGoNamed } from '@/core/navigation/navigation';
 import type { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, useAtomValue, useStore } from '@/core/providers';
+import { brandText } from '@/core/theme/brandColors';
 import { debugPrint } from '@/platform/debugPrint';
 import { LearnController, learnControllerProvider } from '@/question-bank/learnController';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
@@ -237,7 +238,7 @@ function GroupRow({
   return (
     <Box component="section" sx={{ mb: 2 }} aria-label={title}>
       <Stack direction="row" spacing={1} sx={{ mb: 1, alignItems: 'baseline' }}>
-        <Typography variant="subtitle1" sx={{ color: brandBlue, fontWeight: 'bold' }}>
+        <Typography variant="subtitle1" sx={{ color: brandText, fontWeight: 'bold' }}>
           {title}
         </Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }} data-testid="group-points">
@@ -257,12 +258,12 @@ function QuestionNumberCell({ number, onTap }: { number: number; onTap: () => vo
       onClick={onTap}
       data-testid={`question-cell-${number}`}
       sx={{
-        width: 40,
-        height: 40,
+        width: 44,
+        height: 44,
         borderRadius: '6px',
         bgcolor: 'rgba(0, 85, 164, 0.1)',
         border: '1px solid rgba(0, 85, 164, 0.3)',
-        color: brandBlue,
+        color: brandText,
         fontWeight: 'bold',
         ...brandRippleSx,
       }}

@@ -4,6 +4,8 @@ import type { AiTexts } from '@/core/l10n/aiTexts';
 export const aiTextsFr: AiTexts = {
   aiGeneratingTranslation: 'Génération de la traduction...',
   aiTranslationError: 'Erreur de traduction',
+  aiRetry: 'Réessayer',
+  aiSpeakFailed: 'Impossible de lire la voix. Vérifiez votre connexion Internet et réessayez.',
   aiTranslate: 'Traduire',
   predictionTitle: 'Prédiction mensuelle',
   predictionNone: 'Aucune prédiction disponible',

@@ -4,6 +4,8 @@ import type { AiTexts } from '@/core/l10n/aiTexts';
 export const aiTextsZh: AiTexts = {
   aiGeneratingTranslation: '正在生成翻译...',
   aiTranslationError: '翻译出现错误',
+  aiRetry: '重试',
+  aiSpeakFailed: '无法播放语音，请检查网络连接后重试。',
   aiTranslate: '翻译',
   predictionTitle: '每月预测',
   predictionNone: '暂无预测数据',

@@ -6,6 +6,8 @@ export const testsTextsZh: TestsTexts = {
   testsErrorTitle: '404 - 页面未找到！',
   testsEmptyTitle: '没有数据',
   testsEmptyMessage: '没有数据可显示',
+  testsLoadFailedTitle: '无法加载试卷',
+  testsLoadFailed: '请检查网络连接后重试。',
   testsResumeTitle: (reference) => `继续 ${reference} ？`,
   testsResumeContent: (testName, qnumber) =>
     `你已经打开了 ${testName} 题${qnumber}。是否继续上一次的尝试，或者开始新的尝试？`,
