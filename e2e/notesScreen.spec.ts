@@ -223,7 +223,10 @@ test('a note opened from the list closes back to the list; opened directly, clos
     },
     new URL(noteUrl).pathname + new URL(noteUrl).search,
   );
+  // The share switch was changed and not saved: the note offers that edit back first.
+  await page.getByRole('button', { name: 'Discard' }).click();
   await expect(editor).toContainText('Révision des heures 1');
+  await expect(share).toHaveText('Public Share');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
