@@ -49,7 +49,7 @@ export async function fetchRecentPaperDisplayId(
     debugPrint(`ℹ️ 未找到最近试卷记录: ${category}`);
     return null;
   } catch (error) {
-    debugPrint(`⚠️ 获取最近试卷失败，使用默认: ${String(error)}`);
+    debugPrint(`❌ 获取最近试卷失败: ${String(error)}`);
     return null;
   }
 }
