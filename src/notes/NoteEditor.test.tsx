@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
+import { DialogHost } from '@/core/dialogs/DialogHost';
 import { secureStorageProvider } from '@/core/secureStorageProvider';
 import { showToast } from '@/core/toast';
+import { noteDraftsKey, noteDraftsOf } from '@/notes/noteDrafts';
 import { NoteEditor } from '@/notes/NoteEditor';
 import { NoteRepository } from '@/notes/noteRepository';
 import { QuestionNote } from '@/notes/questionNote';
@@ -86,7 +88,7 @@ function select(text: string, collapseToEnd = false) {
   });
 }
 
-async function openEditor(stored: QuestionNote | null) {
+async function openEditor(stored: QuestionNote | null, prefs: Record<string, string> = {}) {
   const getNote = vi.spyOn(NoteRepository.prototype, 'getNote');
   if (stored) getNote.mockResolvedValue(stored);
   const putNote = vi
@@ -95,15 +97,22 @@ async function openEditor(stored: QuestionNote | null) {
   const postNote = vi
     .spyOn(NoteRepository.prototype, 'postNote')
     .mockImplementation((note) => Promise.resolve(note.copyWith({ id: 77 })));
-  await renderWithApp(<NoteEditor noteId={stored?.id ?? null} editable questionUuid={null} />, {
-    setup: (store) => {
-      store.set(secureStorageProvider, new MemorySecureStorage());
-      store
-        .get(authRepositoryProvider)
-        .publish(new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true));
+  const harness = await renderWithApp(
+    <>
+      <NoteEditor noteId={stored?.id ?? null} editable questionUuid={null} />
+      <DialogHost />
+    </>,
+    {
+      prefs,
+      setup: (store) => {
+        store.set(secureStorageProvider, new MemorySecureStorage());
+        store
+          .get(authRepositoryProvider)
+          .publish(new AuthState('p1', 'tok', 'Ann', 'ann@example.com', true));
+      },
     },
-  });
-  return { getNote, putNote, postNote };
+  );
+  return { getNote, putNote, postNote, harness };
 }
 
 const ownNote = (body: string) =>
@@ -213,5 +222,69 @@ describe('NoteEditor', () => {
     select('monde');
     await waitFor(() => expect(screen.queryByRole('group', { name: 'Formatting' })).toBeNull());
     expect(screen.queryByTestId('note-save-button')).toBeNull();
+  });
+
+  describe('unsaved edits', () => {
+    const counted = () =>
+      ownNote(foreignBody).copyWith({
+        updatedAt: '2026-03-01 10:00:00',
+        noteLikeCount: 3,
+        noteCollectCount: 2,
+        noteShareUrl: 'https://plx.example/notes/n-5',
+      });
+
+    /** Opens the note, retitles it and leaves (the editor closes): the draft left behind. */
+    async function leaveEdited(how: 'close' | 'pagehide') {
+      const { harness } = await openEditor(counted());
+      const titleField = await screen.findByRole('textbox', { name: 'Note Title' });
+      fireEvent.change(titleField, { target: { value: 'Titre pas encore enregistré' } });
+      if (how === 'pagehide') act(() => void window.dispatchEvent(new Event('pagehide')));
+      else harness.unmount();
+      const kept = noteDraftsOf(harness.store).get('p1', 'note:5');
+      if (how === 'pagehide') harness.unmount();
+      vi.restoreAllMocks();
+      return kept;
+    }
+
+    it.each(['close', 'pagehide'] as const)(
+      'keeps the edits as a draft at once on %s',
+      async (how) => {
+        expect(await leaveEdited(how)).toEqual({
+          title: 'Titre pas encore enregistré',
+          isPublic: false,
+          body: JSON.stringify(JSON.parse(foreignBody)),
+          baseUpdatedAt: '2026-03-01 10:00:00',
+        });
+      },
+    );
+
+    it('offers the draft back; restored, it is saved without counts or the share link and then dropped', async () => {
+      const kept = await leaveEdited('close');
+      const prefs = { [noteDraftsKey]: JSON.stringify({ 'p1|note:5': kept }) };
+      const { putNote, harness } = await openEditor(counted(), prefs);
+      const offer = await screen.findByRole('dialog', { name: 'Unsaved changes' });
+      fireEvent.click(within(offer).getByRole('button', { name: 'Restore' }));
+      expect(await screen.findByRole('textbox', { name: 'Note Title' })).toHaveValue(
+        'Titre pas encore enregistré',
+      );
+      const sent = await saveAndTakeBody(putNote as never);
+      expect(sent.toJson()).toMatchObject({ note_title: 'Titre pas encore enregistré' });
+      expect(sent.toJson()).not.toHaveProperty('note_like_count');
+      expect(sent.toJson()).not.toHaveProperty('note_collect_count');
+      expect(sent.toJson()).not.toHaveProperty('note_share_url');
+      await waitFor(() => expect(noteDraftsOf(harness.store).get('p1', 'note:5')).toBeNull());
+    });
+
+    it('drops the draft when the user discards it', async () => {
+      const kept = await leaveEdited('close');
+      const prefs = { [noteDraftsKey]: JSON.stringify({ 'p1|note:5': kept }) };
+      const { harness } = await openEditor(counted(), prefs);
+      const offer = await screen.findByRole('dialog', { name: 'Unsaved changes' });
+      fireEvent.click(within(offer).getByRole('button', { name: 'Discard' }));
+      expect(await screen.findByRole('textbox', { name: 'Note Title' })).toHaveValue(
+        'Autre appareil',
+      );
+      expect(noteDraftsOf(harness.store).get('p1', 'note:5')).toBeNull();
+    });
   });
 });

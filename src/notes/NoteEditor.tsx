@@ -45,7 +45,8 @@ import {
   toEditorBlocks,
 } from '@/notes/blockNoteMapping';
 import { noteControllerOf, notesPageNotifier } from '@/notes/noteController';
-import { NoteDoc, notePlainText, UnreadableNoteBody } from '@/notes/noteDoc';
+import { NoteDoc, notePlainText } from '@/notes/noteDoc';
+import { type NoteDraft, noteDraftDelayMs, noteDraftKey, noteDraftsOf } from '@/notes/noteDrafts';
 import { noteEditorSchema } from '@/notes/noteEditorSchema';
 import {
   analysisInsertions,
@@ -55,6 +56,7 @@ import {
 } from '@/notes/noteInserts';
 import { noteRepositoryProvider } from '@/notes/noteRepository';
 import { NoteToolbar } from '@/notes/NoteToolbar';
+import { noteUpdateOf } from '@/notes/noteUpdate';
 import { QuestionNote } from '@/notes/questionNote';
 import { copyText } from '@/platform/clipboard';
 import { debugPrint } from '@/platform/debugPrint';
@@ -75,11 +77,87 @@ export interface NoteEditorProps {
   onClose?: () => void;
 }
 
+/** The note as the service holds it, in the editor's terms: what "no unsaved edits" means. */
+interface Pristine {
+  title: string;
+  isPublic: boolean;
+  body: string;
+}
+
 interface Loaded {
   note: QuestionNote | null;
   doc: NoteDoc;
   /** The stored body could not be read: shown as read-only, never saved. */
   unreadable: boolean;
+  pristine: Pristine;
+  /** Edits kept from an earlier opening, restored over the note (`doc` holds their body). */
+  restored?: { title: string; isPublic: boolean; baseUpdatedAt: string };
+}
+
+function loadedOf(note: QuestionNote | null, doc: NoteDoc, unreadable: boolean): Loaded {
+  const pristine = {
+    title: note?.noteTitle ?? '',
+    isPublic: note ? note.noteShareStatus === 1 : true,
+    body: doc.toJsonText(),
+  };
+  return { note, doc, unreadable, pristine };
+}
+
+function parsedLoaded(note: QuestionNote): Loaded {
+  try {
+    return loadedOf(note, NoteDoc.parse(note.noteContentAppflowy), false);
+  } catch (error) {
+    debugPrint(`Error parsing note content: ${errorText(error)}`);
+    return loadedOf(note, NoteDoc.fromBlocks([]), true);
+  }
+}
+
+function samePristine(a: Pristine, b: Pristine): boolean {
+  return a.title === b.title && a.isPublic === b.isPublic && a.body === b.body;
+}
+
+/**
+ * Edits of this note kept from an earlier opening and never saved: the user restores them (the
+ * note to show with them) or drops them (null). Nothing to offer gives null at once.
+ */
+async function offerDraft(
+  store: AppStore,
+  t: ReturnType<typeof useAppLocalizations>,
+  loaded: Loaded,
+  hostEditable: boolean,
+  questionUuid: string | null,
+): Promise<Loaded | null> {
+  const pid = store.get(currentUserProvider)?.pid ?? '';
+  const own = loaded.note === null || loaded.note.userUuid === pid;
+  if (pid === '' || !hostEditable || !own || loaded.unreadable) return null;
+  const key = noteDraftKey(loaded.note?.id ?? null, questionUuid);
+  const drafts = noteDraftsOf(store);
+  const draft = drafts.get(pid, key);
+  if (draft === null) return null;
+  let doc: NoteDoc;
+  try {
+    doc = NoteDoc.parse(draft.body);
+  } catch {
+    drafts.drop(pid, key);
+    return null;
+  }
+  if (samePristine(draft, loaded.pristine)) {
+    drafts.drop(pid, key);
+    return null;
+  }
+  const restore = await showConfirmDialog({
+    title: t.noteDraftTitle,
+    content: t.noteDraftOffer,
+    confirmText: t.noteDraftRestore,
+    cancelText: t.noteDraftDiscard,
+    dismissible: false,
+  });
+  if (restore !== true) {
+    drafts.drop(pid, key);
+    return null;
+  }
+  const { title, isPublic, baseUpdatedAt } = draft;
+  return { ...loaded, doc, restored: { title, isPublic, baseUpdatedAt } };
 }
 
 const editorDictionaries = { en: editorEn, fr: editorFr, zh: editorZh };
@@ -122,8 +200,10 @@ export function NoteEditor(props: NoteEditorProps) {
   const t = useAppLocalizations();
   const store = useStore();
   const [loaded, setLoaded] = useState<Loaded | null>(
-    noteId === null ? { note: null, doc: NoteDoc.blank(), unreadable: false } : null,
+    noteId === null ? loadedOf(null, NoteDoc.blank(), false) : null,
   );
+  // Edits kept from an earlier opening are offered back once, before the editor shows the note.
+  const [draftSettled, setDraftSettled] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const isShown = useIsShown();
 
@@ -141,16 +221,7 @@ export function NoteEditor(props: NoteEditorProps) {
           setErrorMessage(t.failedToLoadNote);
           return;
         }
-        const note = state.note;
-        try {
-          setLoaded({ note, doc: NoteDoc.parse(note.noteContentAppflowy), unreadable: false });
-        } catch (error) {
-          debugPrint(`Error parsing note content: ${errorText(error)}`);
-          const raw = error instanceof UnreadableNoteBody ? error.rawText : '';
-          const shown = NoteDoc.fromBlocks([]);
-          void raw;
-          setLoaded({ note, doc: shown, unreadable: true });
-        }
+        setLoaded(parsedLoaded(state.note));
       } catch (error) {
         if (live) setErrorMessage(t.errorLoadingNote(errorText(error)));
       }
@@ -163,6 +234,21 @@ export function NoteEditor(props: NoteEditorProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [noteId]);
 
+  useEffect(() => {
+    if (loaded === null || draftSettled) return;
+    let live = true;
+    void offerDraft(store, t, loaded, props.editable, props.questionUuid).then((restored) => {
+      if (!live || !isShown()) return;
+      if (restored) setLoaded(restored);
+      setDraftSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+    // Asked once per opening, when the note is first there.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, draftSettled]);
+
   return (
     <Box
       data-testid="note-editor"
@@ -173,22 +259,16 @@ export function NoteEditor(props: NoteEditorProps) {
         <Typography sx={{ m: 'auto', p: 2 }} role="alert">
           {errorMessage}
         </Typography>
-      ) : loaded === null ? (
+      ) : loaded === null || !draftSettled ? (
         <Box sx={{ m: 'auto' }}>
           <CircularProgress aria-label={t.loadingEllipsis} />
         </Box>
       ) : (
         <EditorBody
-          key={`${loaded.note?.id ?? 'new'}|${loaded.note?.updatedAt ?? ''}`}
+          key={`${loaded.note?.id ?? 'new'}|${loaded.note?.updatedAt ?? ''}|${loaded.restored ? 'restored' : ''}`}
           {...props}
           loaded={loaded}
-          onReplace={(note) => {
-            try {
-              setLoaded({ note, doc: NoteDoc.parse(note.noteContentAppflowy), unreadable: false });
-            } catch {
-              setLoaded({ note, doc: NoteDoc.fromBlocks([]), unreadable: true });
-            }
-          }}
+          onReplace={(note) => setLoaded(parsedLoaded(note))}
         />
       )}
     </Box>
@@ -269,9 +349,14 @@ function EditorBody({
   const isShown = useIsShown();
   const narrow = useMediaQuery('(max-width:599.95px)');
   const pid = useAtomValue(currentUserProvider)?.pid ?? '';
-  const [title, setTitle] = useState(loaded.note?.noteTitle ?? '');
-  const [isPublic, setIsPublic] = useState(loaded.note ? loaded.note.noteShareStatus === 1 : true);
-  const [savedNote, setSavedNote] = useState<QuestionNote | null>(loaded.note);
+  const [title, setTitle] = useState(loaded.restored?.title ?? loaded.pristine.title);
+  const [isPublic, setIsPublic] = useState(loaded.restored?.isPublic ?? loaded.pristine.isPublic);
+  // Restored edits were made on the note as it was then: a save checks for a newer one against it.
+  const [savedNote, setSavedNote] = useState<QuestionNote | null>(
+    loaded.note && loaded.restored && loaded.restored.baseUpdatedAt !== ''
+      ? loaded.note.copyWith({ updatedAt: loaded.restored.baseUpdatedAt })
+      : loaded.note,
+  );
   const [isSaving, setIsSaving] = useState(false);
   // Blocks are compared with the note as it was opened: what the user left alone stays as read.
   const doc = loaded.doc;
@@ -313,6 +398,71 @@ function EditorBody({
   const currentDoc = (): NoteDoc =>
     documentToStore(doc, editor.document, initial.origins, signatures.current ?? new Map());
 
+  // Unsaved edits are kept on the device as they are made, and at once when the page is hidden
+  // or left or the editor closes (dragged shut, another question, back): nothing is lost unseen.
+  const pristine = useRef(loaded.pristine);
+  const draft = useRef<{ key: string; value: NoteDraft | null }>({
+    key: noteDraftKey(loaded.note?.id ?? null, questionUuid),
+    value: null,
+  });
+  const draftTimer = useRef<number | null>(null);
+  const keepsDrafts = editable && pid !== '';
+  const latest = useRef({ title, isPublic, savedNote });
+  useEffect(() => {
+    latest.current = { title, isPublic, savedNote };
+  }, [title, isPublic, savedNote]);
+  const flushDraft = () => {
+    if (draftTimer.current !== null) window.clearTimeout(draftTimer.current);
+    draftTimer.current = null;
+    if (!keepsDrafts) return;
+    const { key, value } = draft.current;
+    if (value) noteDraftsOf(store).put(pid, key, value);
+    else noteDraftsOf(store).drop(pid, key);
+  };
+  const noteEdited = () => {
+    if (!keepsDrafts) return;
+    let body: string;
+    try {
+      body = currentDoc().toJsonText();
+    } catch (error) {
+      // The editor is gone (closed while a save ran): the edits kept last stand, unless saved.
+      debugPrint(`Error keeping note draft: ${errorText(error)}`);
+      const kept = draft.current.value;
+      if (kept && samePristine(kept, pristine.current)) draft.current.value = null;
+      return;
+    }
+    const now = latest.current;
+    const shown = { title: now.title, isPublic: now.isPublic, body };
+    draft.current.value = samePristine(shown, pristine.current)
+      ? null
+      : { ...shown, baseUpdatedAt: now.savedNote?.updatedAt ?? '' };
+    if (draftTimer.current === null) {
+      draftTimer.current = window.setTimeout(flushDraft, noteDraftDelayMs);
+    }
+  };
+  const flushRef = useRef(flushDraft);
+  useEffect(() => {
+    flushRef.current = flushDraft;
+  });
+  useEffect(() => {
+    noteEdited();
+    // Written again whenever a field the editor does not hold changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [title, isPublic]);
+  useEffect(() => {
+    const flush = () => flushRef.current();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', onVisibility);
+      flush();
+    };
+  }, []);
+
   const save = async () => {
     if (pid === '') {
       showToast({ type: 'error', title: t.pleaseLoginFirst, durationMs: 4000 });
@@ -324,18 +474,23 @@ function EditorBody({
     try {
       const trimmed = title.trim();
       const body = currentDoc();
+      const [sentTitle, sentPublic, sentBody] = [title, isPublic, body.toJsonText()];
       const fields = {
         userUuid: pid,
         noteTitle: trimmed === '' ? t.untitledNote : trimmed,
         noteContent: notePlainText(body),
         noteContentAppflowy: body.toJsonText(),
-        noteShareStatus: isPublic ? 1 : 0,
       };
+      const shareStatus = isPublic ? 1 : 0;
       const controller = noteControllerOf(store);
       let result: QuestionNote | null;
       if (isNew) {
         result = await controller.createNote(
-          new QuestionNote({ ...fields, questionUuid: questionUuid ?? null }),
+          new QuestionNote({
+            ...fields,
+            noteShareStatus: shareStatus,
+            questionUuid: questionUuid ?? null,
+          }),
         );
         debugPrint(`4.createdNote: ${String(result)}`);
         debugPrint(`5.success: ${result !== null}`);
@@ -363,7 +518,19 @@ function EditorBody({
           base = latest;
         }
         // The loaded note carries the fields this screen does not edit; they are sent back.
-        result = await controller.updateNote(base.copyWith(fields));
+        const switched = isPublic !== (savedNote.noteShareStatus === 1);
+        result = await controller.updateNote(
+          noteUpdateOf(base, { ...fields, noteShareStatus: switched ? shareStatus : null }),
+        );
+      }
+      if (result) {
+        // What was sent is saved; edits made while it ran stay a draft under the saved note.
+        pristine.current = { title: sentTitle, isPublic: sentPublic, body: sentBody };
+        if (isNew) noteDraftsOf(store).drop(pid, draft.current.key);
+        draft.current.key = noteDraftKey(result.id, questionUuid);
+        latest.current = { ...latest.current, savedNote: result };
+        noteEdited();
+        flushDraft();
       }
       if (!isShown()) return;
       if (result) {
@@ -510,6 +677,7 @@ function EditorBody({
       <Box sx={{ flex: 1, overflow: 'auto', py: 1, ...editorStyles }} data-testid="note-body">
         <BlockNoteView
           editor={editor}
+          onChange={noteEdited}
           editable={editable}
           theme="light"
           sideMenu={!narrow}

@@ -107,4 +107,25 @@ describe('editor blocks', () => {
       '{"type":"page","children":[{"type":"paragraph","data":{"delta":[]}}]}',
     );
   });
+
+  it('keeps the stored data of a copied or duplicated block the editor cannot edit', () => {
+    const image = { type: 'image', data: { url: 'https://a.fr/i.png', width: 320 } };
+    const text = JSON.stringify({
+      type: 'page',
+      children: [{ type: 'table', data: { rows: 2 }, children: [{ type: 'table/cell' }] }, image],
+    });
+    const { doc, blocks, origins, signatures } = opened(text);
+    const [table, picture] = blocks;
+    // The editor gives a copy (pasted or duplicated) a new id; its props come along.
+    const tableCopy: EditorBlock = { ...table!, id: 'pasted-1' };
+    const imageCopy: EditorBlock = { ...picture!, id: 'pasted-2' };
+    const out = documentToStore(doc, [table!, imageCopy, picture!, tableCopy], origins, signatures);
+    const original = (JSON.parse(text) as { children: unknown[] }).children;
+    expect((out.toJson() as { children: unknown[] }).children).toEqual([
+      original[0],
+      image,
+      image,
+      original[0],
+    ]);
+  });
 });

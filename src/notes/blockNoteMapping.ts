@@ -15,6 +15,7 @@ import {
   type JsonValue,
   type NoteBlock,
   safeHref,
+  storedBlockOf,
 } from '@/notes/noteDoc';
 
 /** The editor's block, as far as this mapping reads and writes it. */
@@ -222,7 +223,15 @@ export function fromEditorBlocks(
   const convert = (block: EditorBlock): NoteBlock => {
     const origin = block.id !== undefined ? origins.get(block.id) : undefined;
     const children = (block.children ?? []).map(convert);
-    if (block.type === opaqueType && origin) return origin;
+    if (block.type === opaqueType) {
+      if (origin) return origin;
+      // A copied or duplicated block the editor cannot edit: its copy carries the stored JSON.
+      const copy = storedBlockOf(block.props?.stored);
+      if (copy) {
+        untouched = false;
+        return copy;
+      }
+    }
     const childrenSame =
       origin !== undefined &&
       children.length === origin.children.length &&

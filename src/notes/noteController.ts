@@ -20,6 +20,7 @@ import {
   noteRepositoryProvider,
   updateNoteProvider,
 } from '@/notes/noteRepository';
+import { type NoteEdits, noteUpdateOf } from '@/notes/noteUpdate';
 import {
   NoteOperationState,
   type QuestionNote,
@@ -40,8 +41,9 @@ function isUnanswered(error: unknown): boolean {
 }
 
 /** What the editor writes into a note; the rest stays the service's. */
-function noteFieldsOf(note: QuestionNote) {
+function noteFieldsOf(note: QuestionNote): NoteEdits {
   return {
+    userUuid: note.userUuid,
     noteTitle: note.noteTitle,
     noteContent: note.noteContent,
     noteContentAppflowy: note.noteContentAppflowy,
@@ -105,7 +107,7 @@ export class NoteController {
       if (made) {
         debugPrint(`✅ 上次创建的笔记已在服务端，改为更新: ${made.id}`);
         this.notes.set(made.id, NoteOperationState.of(made));
-        return await this.updateNote(made.copyWith(noteFieldsOf(note)));
+        return await this.updateNote(noteUpdateOf(made, noteFieldsOf(note)));
       }
       const created = await this.store.get(createNoteProvider(note));
       createNoteProvider.remove(note);

@@ -71,6 +71,16 @@ function readBlock(value: unknown, path: string): NoteBlock {
   };
 }
 
+/** A stored block given as JSON text (a copy the editor carries unseen), or null when unreadable. */
+export function storedBlockOf(text: unknown): NoteBlock | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return readBlock(JSON.parse(text), 'block');
+  } catch {
+    return null;
+  }
+}
+
 // ---- writing -------------------------------------------------------------------------------------
 
 function sameAttributes(a: JsonObject | undefined, b: JsonObject | undefined): boolean {

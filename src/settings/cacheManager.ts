@@ -17,6 +17,7 @@ import { appStore, atomWithDefault, type Getter } from '@/core/providers';
 import { dropUserScopedState } from '@/core/userScopedState';
 import type { AppDatabase } from '@/database/appDatabase';
 import { appDatabaseProvider } from '@/database/appDatabaseProvider';
+import { noteDraftsKey } from '@/notes/noteDrafts';
 import { debugPrint } from '@/platform/debugPrint';
 import { isLocalAudioPath, platformFileStore } from '@/platform/fileStore';
 import { clearPendingExerciseRecords } from '@/question-bank/pendingExerciseRecords';
@@ -123,9 +124,9 @@ export class CacheManager {
       ['localQuestionTables', () => this.clearLocalQuestionTables()],
       ['userPreferences', () => this.clearUserPreferences()],
       ['memoryCaches', () => this.clearMemoryCaches()],
-      // Answers not yet sent, and writing drafts, are the user's personal data too.
+      // Answers not yet sent, and writing and note drafts, are the user's personal data too.
       ['userPreferences', () => clearPendingExerciseRecords(appStore())],
-      ['userPreferences', () => this.removeKeys([writingDraftsKey])],
+      ['userPreferences', () => this.removeKeys([writingDraftsKey, noteDraftsKey])],
     ]);
     debugPrint('✅ 用户数据清除完成');
   }

@@ -52,6 +52,11 @@ export interface NotesTexts {
   readonly noteChangedElsewhere: string;
   readonly noteKeepMine: string;
   readonly noteUseNewer: string;
+  /** Edits kept on the device from an earlier opening that were never saved: restore or drop. */
+  readonly noteDraftTitle: string;
+  readonly noteDraftOffer: string;
+  readonly noteDraftRestore: string;
+  readonly noteDraftDiscard: string;
   readonly noteCreatedSuccessfully: string;
   readonly noteUpdatedSuccessfully: string;
   readonly failedToUpdateNote: string;
@@ -138,6 +143,10 @@ export const notesTextsEn: NotesTexts = {
     'This note was saved somewhere else after you opened it. Keep your version, or use the newer one?',
   noteKeepMine: 'Keep mine',
   noteUseNewer: 'Use newer',
+  noteDraftTitle: 'Unsaved changes',
+  noteDraftOffer: 'This note has changes from earlier that were not saved. Restore them?',
+  noteDraftRestore: 'Restore',
+  noteDraftDiscard: 'Discard',
   noteCreatedSuccessfully: 'Note created successfully',
   noteUpdatedSuccessfully: 'Note updated successfully',
   failedToUpdateNote: 'Failed to update note',

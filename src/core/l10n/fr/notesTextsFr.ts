@@ -33,6 +33,11 @@ export const notesTextsFr: NotesTexts = {
     'Cette note a été enregistrée ailleurs après son ouverture. Garder votre version ou utiliser la plus récente ?',
   noteKeepMine: 'Garder la mienne',
   noteUseNewer: 'Utiliser la plus récente',
+  noteDraftTitle: 'Modifications non enregistrées',
+  noteDraftOffer:
+    "Cette note a des modifications antérieures qui n'ont pas été enregistrées. Les restaurer ?",
+  noteDraftRestore: 'Restaurer',
+  noteDraftDiscard: 'Abandonner',
   noteCreatedSuccessfully: 'Note créée avec succès',
   noteUpdatedSuccessfully: 'Note mise à jour avec succès',
   failedToUpdateNote: 'Échec de la mise à jour de la note',
