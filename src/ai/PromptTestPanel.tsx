@@ -91,7 +91,12 @@ export function PromptTestPanel({ taskType }: { taskType: TaskType }) {
       stop.current?.();
       let answer = '';
       stop.current = listenAiRun(stream, {
-        onText: (chunk) => {
+        onText: (chunk, raw) => {
+          if (raw) {
+            debugPrint(`❌ 解析 JSON 失败: non-JSON data, 原始数据: "${chunk}"`);
+          } else {
+            debugPrint(`📝 收到内容块: "${chunk}" -> 总长度: ${answer.length + chunk.length}`);
+          }
           answer += chunk;
           if (!isShown()) return;
           output.append(chunk);

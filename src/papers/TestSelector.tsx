@@ -35,10 +35,13 @@ export async function fetchRecentPaperDisplayId(
   category: string,
   exerciseType: string,
 ): Promise<string | null> {
+  const repository = store.get(questionSessionRepositoryProvider);
+  if (!repository.isSignedIn) {
+    debugPrint('⚠️ 用户未登录，跳过最近试卷查询');
+    return null;
+  }
   try {
-    const session = await store
-      .get(questionSessionRepositoryProvider)
-      .findOpenSession(category, exerciseType);
+    const session = await repository.findOpenSession(category, exerciseType);
     if (session && session.qtestName !== '') {
       debugPrint(`✅ 最近试卷: ${category} → ${session.qtestName}`);
       return session.qtestName;
@@ -109,7 +112,12 @@ export function TestSelector({
   const papers = metadata.state === 'hasData' ? metadata.data.items : null;
 
   useEffect(() => {
-    if (papers === null || papers.length === 0 || initialised.current) return;
+    if (papers === null || initialised.current) return;
+    // An empty list leaves the choice open: a retry that brings papers still chooses one.
+    if (papers.length === 0) {
+      debugPrint('⚠️ 测试列表为空');
+      return;
+    }
     initialised.current = true;
     void (async () => {
       const recent = await fetchRecentPaperDisplayId(store, category, exerciseType);

@@ -25,7 +25,7 @@ export class ExerciseRecordRepository {
   constructor(readonly apiClient: ApiClient) {}
 
   async addExerciseRecord(params: AddExerciseRecordParams): Promise<ExerciseRecord> {
-    debugPrint(`📝 添加练习记录: ${params.toString()}`);
+    debugPrint(`🔍 添加练习记录: ${params.toString()}`);
     try {
       const record = await postRequest(this.apiClient, apiUrl('/api/exercise_records'), true, {
         body: params.toJson(),

@@ -54,7 +54,7 @@ export class QuestionSessionRepository {
   async fetchCompletedSessionsPage(page: number): Promise<CompletedSessionsPage> {
     const login = this.apiClient.login.currentLogin();
     if (login === null || login.token === '') {
-      debugPrint('⚠️ 用户未登录，返回空的已完成会话列表');
+      debugPrint('⚠️ 用户未登录，跳过已完成会话查询');
       return emptyCompletedSessionsPage;
     }
     try {
@@ -66,7 +66,7 @@ export class QuestionSessionRepository {
         { query: { page, page_size: completedSessionsPageSize } },
       );
       const found = result ?? emptyCompletedSessionsPage;
-      debugPrint(`✅ 获取已完成会话: ${found.pagination.total_items}`);
+      debugPrint(`✅ 已完成会话列表获取成功，共 ${found.pagination.total_items} 条记录`);
       return found;
     } catch (error) {
       logFailure('❌ 获取已完成会话失败: ', error);
@@ -82,7 +82,7 @@ export class QuestionSessionRepository {
     return this.#post({
       path: apiUrl('/api/question_sessions/enter'),
       body: encodeEnterRequest(request),
-      start: '📝 进入做题页面，创建答题位置: ',
+      start: '🔍 进入页面,创建做题位置: ',
       success: '✅ 题目会话进入成功: ',
       signedOut: '⚠️ 用户未登录，跳过题目会话进入操作',
       failure: sessionFailure,
@@ -95,7 +95,7 @@ export class QuestionSessionRepository {
     return this.#post({
       path: apiUrl('/api/question_sessions/switch'),
       body: encodeSwitchRequest(request),
-      start: '🔄 切换题目页面，更新答题位置: ',
+      start: '🔍 切换题目页面,更新做题位置: ',
       success: '✅ 题目会话切换成功: ',
       signedOut: '⚠️ 用户未登录，跳过题目会话切换操作',
       failure: sessionFailure,
@@ -108,7 +108,7 @@ export class QuestionSessionRepository {
     return this.#post({
       path: apiUrl('/api/question_sessions/exit'),
       body: encodeExitRequest(request),
-      start: '🚪 离开做题页面，更新答题位置: ',
+      start: '🔍 退出页面,更新做题位置: ',
       success: '✅ 题目会话退出成功: ',
       signedOut: '⚠️ 用户未登录，跳过题目会话退出操作',
       failure: sessionFailure,
@@ -121,8 +121,8 @@ export class QuestionSessionRepository {
     return this.#post({
       path: apiUrl('/api/question_sessions/complete'),
       body: encodeExitRequest(request),
-      start: '🏁 完成试卷: ',
-      success: '✅ 试卷完成成功: ',
+      start: '🔍 完成试卷: ',
+      success: '✅ 完成试卷成功: ',
       signedOut: '⚠️ 用户未登录，跳过题目会话完成操作',
       failure: '❌ 完成试卷失败: ',
       read: (data) => CompleteResponse.fromJson(data),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { learnTextsEn } from '@/core/l10n/learnTexts';
+import { setDebugSink } from '@/platform/debugPrint';
 import { shareFile } from '@/platform/share';
 import {
   exportPollIntervalMs,
@@ -127,6 +128,24 @@ describe('MistakeExport', () => {
     expect(toasts).toEqual([['error', message]]);
     expect(repository.fetchMistakeExportStatus).toHaveBeenCalledTimes(1);
     expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  it('a share sheet that fails is reported as a failed download, never as exported', async () => {
+    vi.mocked(shareFile).mockRejectedValueOnce(new Error('no temp dir'));
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    try {
+      const { exporter, toasts } = setup([{ status: 'completed' }]);
+      await exporter.startMistakeExport();
+      await tick();
+      expect(exporter.exportStatus).toBe('failed');
+      expect(toasts).toEqual([['error', 'Download failed: Error: no temp dir']]);
+      const saveLine = lines.indexOf('❌ 保存/分享文件失败: Error: no temp dir');
+      expect(saveLine).toBeGreaterThanOrEqual(0);
+      expect(lines.indexOf('❌ 下载导出文件失败: Error: no temp dir')).toBeGreaterThan(saveLine);
+    } finally {
+      restore();
+    }
   });
 
   it('keeps polling on an answer without a status', async () => {

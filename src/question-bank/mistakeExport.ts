@@ -194,13 +194,19 @@ export class MistakeExport {
       if (this.disposed) return;
       const name = mistakeExportFileName(asked, this.now());
       const texts = this.host.texts();
-      const result = await shareFile({
-        name,
-        text,
-        mime: 'text/plain',
-        subject: texts.exportShareSubject,
-        message: texts.exportShareText,
-      });
+      let result;
+      try {
+        result = await shareFile({
+          name,
+          text,
+          mime: 'text/plain',
+          subject: texts.exportShareSubject,
+          message: texts.exportShareText,
+        });
+      } catch (error) {
+        debugPrint(`❌ 保存/分享文件失败: ${String(error)}`);
+        throw error;
+      }
       debugPrint(`Share result: ${result}`);
       if (this.disposed) return;
       this.toast('success', texts.exportSuccess, 2000);

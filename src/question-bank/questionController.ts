@@ -353,7 +353,7 @@ export class QuestionController {
     }
     const pid = this.store.get(currentUserProvider)?.pid ?? '';
     if (pid === '') {
-      debugPrint('⚠️ 用户未登录，无法打开笔记');
+      debugPrint('⚠️ 用户未登录或用户ID为空，跳过笔记详情显示');
       return;
     }
     const noteId = note ? String(note.id) : null;
