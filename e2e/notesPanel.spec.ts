@@ -38,14 +38,19 @@ test('notes of a question: like, collect, share link, next page and reading anot
 
   const first = cards(page).first();
   const like = first.getByTestId('note-like-button');
-  await expect(like).toHaveText('Like');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  // Other roads run beside this one and may like the same sample note for their own users, so
+  // the count is compared with what the card drew ("Like" when nobody has liked it).
+  const likesOf = (text: string) => (text === 'Like' ? 0 : Number(text));
+  const before = likesOf(await like.innerText());
   await like.click();
   await expect(page.getByText('Like successful')).toBeVisible();
-  await expect(like).toHaveText('1');
+  await expect(like).toHaveText(String(before + 1));
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await like.click();
   await expect(page.getByText('Unlike successful')).toBeVisible();
-  await expect(like).toHaveText('Like');
+  await expect(like).toHaveText(before === 0 ? 'Like' : String(before));
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
 
   const collect = first.getByTestId('note-collect-button');
   await expect(collect).toHaveText('2');
