@@ -301,6 +301,12 @@ describe('PaperSyncEngine.syncPaper', () => {
     try {
       let result: PaperSyncResult | null = null;
       void engine.syncPaper('listening', 1, ['zh']).then((r) => (result = r));
+      // The questions are read and stored first, which takes real time on a busy machine; the
+      // idle time-out is counted from the moment the recordings are asked for.
+      const started = Date.now();
+      while (hangingFetches < 3 && Date.now() - started < 20_000) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       let waited = 0;
       while (result === null && waited < 40_000) {
         await vi.advanceTimersByTimeAsync(500);
@@ -320,11 +326,13 @@ describe('PaperSyncEngine.syncPaper', () => {
   });
 
   it('lets a slow but steady recording download go on past a minute', async () => {
+    let fetches = 0;
     engine = new PaperSyncEngine({
       database: () => Promise.resolve(temp.database),
       client: () => rig.store.get(questionsApiClientProvider),
       files: () => files,
       fetch: () => {
+        fetches += 1;
         let sent = 0;
         const body = new ReadableStream<Uint8Array>({
           pull: (controller) =>
@@ -348,6 +356,12 @@ describe('PaperSyncEngine.syncPaper', () => {
     try {
       let result: PaperSyncResult | null = null;
       void engine.syncPaper('listening', 1, ['zh']).then((r) => (result = r));
+      // The questions are read and stored first, which takes real time on a busy machine; the
+      // idle time-out is counted from the moment the recordings are asked for.
+      const started = Date.now();
+      while (fetches === 0 && Date.now() - started < 20_000) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       let waited = 0;
       while (result === null && waited < 300_000) {
         await vi.advanceTimersByTimeAsync(1000);
