@@ -92,6 +92,9 @@ test('edits left by dragging the sheet shut, going back or reloading are offered
   );
   await shot(page, 'note-draft-restored');
 
+  // Kept private, so the other roads' lists of this question's public notes stay as they were.
+  await sheet.getByTestId('note-share-switch').click();
+  await expect(sheet.getByTestId('note-share-switch')).toHaveText('Private Note');
   await sheet.getByTestId('note-save-button').click();
   await expect(page.getByText('Note created successfully')).toBeVisible();
   const posts = (await service.requests()).filter(
