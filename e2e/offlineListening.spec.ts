@@ -10,37 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openInApp, openLoggedIn, sharedAudio } from './roadKit';
-
-/** Every start and pause of a media element, with its address and where it stood. */
-async function recordPlayback(page: Page) {
-  await page.addInitScript(() => {
-    const log: { kind: string; src: string; at: number }[] = [];
-    (window as unknown as { __playback: typeof log }).__playback = log;
-    const note = (kind: string) => (event: Event) => {
-      const media = event.target as HTMLMediaElement;
-      log.push({ kind, src: media.currentSrc, at: media.currentTime });
-    };
-    document.addEventListener('playing', note('playing'), true);
-    document.addEventListener('pause', note('pause'), true);
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // The read-aloud's own element is not in the page: listen on the element itself.
-      if (!this.isConnected && !(this as { __watched?: boolean }).__watched) {
-        (this as { __watched?: boolean }).__watched = true;
-        this.addEventListener('playing', note('playing'));
-        this.addEventListener('pause', note('pause'));
-      }
-      return play.call(this);
-    };
-  });
-}
-
-const playback = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __playback: { kind: string; src: string; at: number }[] }).__playback,
-  );
+import { openInApp, openLoggedIn, playback, recordPlayback, sharedAudio } from './roadKit';
 
 /** Cuts the service off: the API, the media host and the API host's media copy. */
 async function cutService(page: Page): Promise<string[]> {

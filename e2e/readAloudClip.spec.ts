@@ -5,11 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openInApp, openLoggedIn } from './roadKit';
+import { openInApp, openLoggedIn, playback, recordPlayback } from './roadKit';
 
 /** Where Q1's voiced transcript (test1) speaks the phrase "chez le dentiste", in seconds. */
 function phraseTimes(): { start: number; end: number } {
@@ -25,36 +23,6 @@ function phraseTimes(): { start: number; end: number } {
   expect(at).toBeGreaterThanOrEqual(0);
   return { start: words[at]!.start, end: words[at + 2]!.end };
 }
-
-/** Every start and pause of a media element, with where it stood. */
-async function recordPlayback(page: Page) {
-  await page.addInitScript(() => {
-    const log: { kind: string; src: string; at: number }[] = [];
-    (window as unknown as { __playback: typeof log }).__playback = log;
-    const note = (kind: string) => (event: Event) => {
-      const media = event.target as HTMLMediaElement;
-      log.push({ kind, src: media.currentSrc, at: media.currentTime });
-    };
-    document.addEventListener('playing', note('playing'), true);
-    document.addEventListener('pause', note('pause'), true);
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // Detached elements send their events to no document: listen on the element itself.
-      if (!this.isConnected && !(this as { __watched?: boolean }).__watched) {
-        (this as { __watched?: boolean }).__watched = true;
-        this.addEventListener('playing', note('playing'));
-        this.addEventListener('pause', note('pause'));
-      }
-      return play.call(this);
-    };
-  });
-}
-
-const playback = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __playback: { kind: string; src: string; at: number }[] }).__playback,
-  );
 
 test('a phrase of the question just heard plays its stretch of the recording; another gets only the service voice', async ({
   page,

@@ -95,3 +95,33 @@ export async function expectFallbackHour(page: Page, before: number): Promise<vo
   expect(until).toBeGreaterThanOrEqual(before + 3_600_000);
   expect(until).toBeLessThanOrEqual(Date.now() + 3_600_000);
 }
+
+/** Every start and pause of a media element, with its address and where it stood. */
+export async function recordPlayback(page: Page) {
+  await page.addInitScript(() => {
+    const log: { kind: string; src: string; at: number }[] = [];
+    (window as unknown as { __playback: typeof log }).__playback = log;
+    const note = (kind: string) => (event: Event) => {
+      const media = event.target as HTMLMediaElement;
+      log.push({ kind, src: media.currentSrc, at: media.currentTime });
+    };
+    document.addEventListener('playing', note('playing'), true);
+    document.addEventListener('pause', note('pause'), true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // Detached elements send their events to no document: listen on the element itself.
+      if (!this.isConnected && !(this as { __watched?: boolean }).__watched) {
+        (this as { __watched?: boolean }).__watched = true;
+        this.addEventListener('playing', note('playing'));
+        this.addEventListener('pause', note('pause'));
+      }
+      return play.call(this);
+    };
+  });
+}
+
+export const playback = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __playback: { kind: string; src: string; at: number }[] }).__playback,
+  );
