@@ -66,9 +66,11 @@ test('"Login successful" comes in below the home page\'s app bar', async ({
   await expect(toast).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const bar = await page.locator('header').first().boundingBox();
-  const box = await toast.boundingBox();
   expect(bar).not.toBeNull();
-  expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  // The toast slides down from the top edge; where it comes to rest is what the user reads.
+  await expect
+    .poll(async () => (await toast.boundingBox())?.y ?? 0)
+    .toBeGreaterThanOrEqual(bar!.y + bar!.height);
   await shot(page, 'phone-login-toast');
 });
 
