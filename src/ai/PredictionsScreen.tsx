@@ -19,7 +19,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, type PaletteColor, type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -178,6 +178,18 @@ function PredictionHeader({
   );
 }
 
+/**
+ * A tâche's colours: the tint of its header (its colour) and the text and icon on it. A theme
+ * without a tertiary colour gives tâche 2 the secondary one. On the light tint the dark shade
+ * keeps the tâche's name readable; on a dark card the main colour is the readable one (the dark
+ * shade sinks into it).
+ */
+export function tacheColours(theme: Theme, type: string): { tint: string; text: string } {
+  const own: PaletteColor | undefined = theme.palette[tacheColorRole(type)];
+  const palette = own ?? theme.palette.secondary;
+  return { tint: palette.main, text: theme.palette.mode === 'dark' ? palette.main : palette.dark };
+}
+
 function CombinationCard({
   combination,
   onTranslate,
@@ -195,14 +207,7 @@ function CombinationCard({
         />
       </Box>
       {combination.taches.map((tache) => {
-        const role = tacheColorRole(tache.type);
-        const palette =
-          role === 'tertiary'
-            ? ((theme.palette as unknown as { tertiary?: { main: string } }).tertiary ??
-              theme.palette.secondary)
-            : theme.palette[role];
-        // The dark shade keeps the tâche's name readable on its light tint.
-        const colour = (palette as { dark?: string }).dark ?? palette.main;
+        const { tint: tintColour, text: colour } = tacheColours(theme, tache.type);
         return (
           <Box key={`${tache.type}-${tache.name}`} sx={{ p: '12px' }}>
             <Box
@@ -212,8 +217,8 @@ function CombinationCard({
                 gap: '8px',
                 p: '8px',
                 borderRadius: '8px',
-                bgcolor: alpha(palette.main, 0.1),
-                border: `1px solid ${alpha(palette.main, 0.3)}`,
+                bgcolor: alpha(tintColour, 0.1),
+                border: `1px solid ${alpha(tintColour, 0.3)}`,
                 color: colour,
               }}
             >

@@ -1,13 +1,16 @@
 /**
- * The app's light and dark themes: a bahama-blue primary with a trinidad-orange secondary, and the
- * app's own text sizes. The text styles carry Material's names (`headlineSmall`, `bodyMedium`, …) as
- * typography variants, so a view can ask for `<Typography variant="headlineSmall">`. MUI's own
- * variants are pointed at the same styles by role (h3 to h6 for headlines and the large title,
- * subtitle1/2 for the medium and small titles, body1 for the default body text, body2 for small
- * body text); display and label styles keep MUI's defaults.
+ * The app's light and dark themes: a bahama-blue primary, a trinidad-orange secondary and a muted
+ * violet tertiary, and the app's own text sizes. The text styles carry Material's names
+ * (`headlineSmall`, `bodyMedium`, …) as typography variants, so a view can ask for
+ * `<Typography variant="headlineSmall">`. MUI's own variants are pointed at the same styles by role
+ * (h3 to h6 for headlines and the large title, subtitle1/2 for the medium and small titles, body1
+ * for the default body text, body2 for small body text); display and label styles keep MUI's
+ * defaults.
  */
 import {
   createTheme,
+  type PaletteColor,
+  type PaletteColorOptions,
   type Theme,
   type TypographyStyle,
   type TypographyVariantsOptions,
@@ -16,6 +19,13 @@ import {
 import { schemeColors } from '@/core/theme/colorScheme';
 
 declare module '@mui/material/styles' {
+  /** A third accent beside primary and secondary, for small marks and tags. */
+  interface Palette {
+    tertiary: PaletteColor;
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteColorOptions;
+  }
   interface TypographyVariants {
     headlineLarge: TypographyStyle;
     headlineMedium: TypographyStyle;
@@ -197,6 +207,11 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
     components: appComponentStyles,
   });
   Object.assign(theme.typography, appTypography(theme.typography));
+  // The library fills in light, dark and contrast text only for its own colours.
+  theme.palette.tertiary = theme.palette.augmentColor({
+    color: { main: colors.tertiary },
+    name: 'tertiary',
+  });
   return theme;
 }
 

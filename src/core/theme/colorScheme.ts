@@ -49,11 +49,12 @@ export function useColorScheme(): ColorScheme {
 }
 
 /**
- * The brand colours of each scheme, the theme's primary and secondary (the theme objects are built
- * from these). The dark primary is light enough to read at 4.5:1 on every dark surface, raised
- * dialogs included.
+ * The brand colours of each scheme, the theme's primary, secondary and tertiary (the theme objects
+ * are built from these). The dark primary is light enough to read at 4.5:1 on every dark surface,
+ * raised dialogs included. The tertiary is a muted violet beside the blue and the orange, for
+ * small accents (marks, tags); it reads at 4.5:1 as text on the page and on raised sheets alike.
  */
 export const schemeColors = {
-  light: { primary: '#065A8F', secondary: '#E25A1C' },
-  dark: { primary: '#66B2FF', secondary: '#F08A55' },
+  light: { primary: '#065A8F', secondary: '#E25A1C', tertiary: '#6B5778' },
+  dark: { primary: '#66B2FF', secondary: '#F08A55', tertiary: '#D7BEE4' },
 } as const;

@@ -145,6 +145,7 @@ describe('themes', () => {
           mode,
           primary: { main: build().palette.primary.main },
           secondary: { main: build().palette.secondary.main },
+          tertiary: build().palette.tertiary,
         },
       });
       // Functions aside (JSON drops them), every value of the theme is the same.

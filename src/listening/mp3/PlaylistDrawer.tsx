@@ -2,7 +2,7 @@
  * The player page's end drawer: every track of the playlist, the current one marked; a tap plays
  * that track from its start.
  */
-import AudioFileIcon from '@mui/icons-material/AudioFileOutlined';
+import DownloadDoneIcon from '@mui/icons-material/DownloadDone';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
 import PauseIcon from '@mui/icons-material/Pause';
 import PauseCircleIcon from '@mui/icons-material/PauseCircle';
@@ -103,7 +103,13 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
             )}
             <span>{`Q${item.qnumber}`}</span>
             {item.hasTranscript && <SubjectIcon sx={{ fontSize: 14, color: secondary }} />}
-            {item.hasLocalAudio && <AudioFileIcon sx={{ fontSize: 14 }} />}
+            {item.hasLocalAudio && (
+              <DownloadDoneIcon
+                data-testid="mp3-playlist-downloaded"
+                aria-hidden
+                sx={{ fontSize: 14, color: theme.palette.tertiary.main }}
+              />
+            )}
           </Box>
         }
       />
