@@ -24,6 +24,9 @@ export interface ImageOptions {
   readonly alt?: string;
 }
 
+/** Where the animated illustrations (GIFs on a white square) live. */
+const animationsFolder = 'assets/animations/';
+
 export class ImageAsset {
   /** Resolution variants; the web serves one file per asset. */
   readonly variants: ReadonlySet<string> = new Set();
@@ -41,7 +44,15 @@ export class ImageAsset {
       height: cssSize(height),
       objectFit: fit,
     };
-    return createElement('img', { src: this.url, alt, style, draggable: false });
+    // The animated illustrations are drawn on white; the dark scheme puts them on a light card.
+    const illustration = this.path.startsWith(animationsFolder) ? 'animated' : undefined;
+    return createElement('img', {
+      src: this.url,
+      alt,
+      style,
+      draggable: false,
+      'data-illustration': illustration,
+    });
   }
 }
 

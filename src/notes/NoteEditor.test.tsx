@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { MediaUrlResolver } from '@/api/mediaUrlResolver';
 import { authRepositoryProvider } from '@/auth/authRepository';
 import { AuthState } from '@/auth/authState';
 import { DialogHost } from '@/core/dialogs/DialogHost';
@@ -222,6 +223,58 @@ describe('NoteEditor', () => {
     select('monde');
     await waitFor(() => expect(screen.queryByRole('group', { name: 'Formatting' })).toBeNull());
     expect(screen.queryByTestId('note-save-button')).toBeNull();
+  });
+
+  describe('note pictures', () => {
+    const hosts = new MediaUrlResolver();
+    const picture = `${hosts.mediaQuestionPrefix}/notes/plan-du-quartier.png`;
+    const pictureBody = JSON.stringify({
+      type: 'page',
+      children: [
+        { type: 'paragraph', data: { delta: [{ insert: 'Le plan' }] } },
+        { type: 'image', data: { url: picture, width: 320, align: 'center' } },
+      ],
+    });
+    const shown = () => screen.getByTestId('note-picture').querySelector('img');
+    const failLoad = async () => {
+      fireEvent.error(shown()!);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+
+    it.each([
+      ['the user’s own note', 'p1'],
+      ['another user’s note, read-only', 'someone-else'],
+    ])(
+      'in %s come from the fallback host once the media host fails, then show their label',
+      async (_name, owner) => {
+        const { putNote } = await openEditor(ownNote(pictureBody).copyWith({ userUuid: owner }));
+        await screen.findByText('Le plan');
+        expect(shown()).toHaveAttribute('src', picture);
+        await failLoad();
+        expect(shown()).toHaveAttribute(
+          'src',
+          `${hosts.mediaFallbackBase}questions/notes/plan-du-quartier.png`,
+        );
+        expect(shown()).toHaveAttribute('data-fallback', 'true');
+        await failLoad();
+        expect(shown()).toBeNull();
+        expect(screen.getByTestId('note-opaque-block')).toHaveTextContent('image');
+        if (owner === 'p1') {
+          expect((await saveAndTakeBody(putNote as never)).noteContentAppflowy).toBe(pictureBody);
+        }
+      },
+    );
+
+    it.each([
+      ['a script address', 'javascript:alert(1)'],
+      ['no address', undefined],
+    ])('with %s show only their label', async (_name, url) => {
+      const body = JSON.stringify({ type: 'page', children: [{ type: 'image', data: { url } }] });
+      await openEditor(ownNote(body));
+      expect(await screen.findByTestId('note-opaque-block')).toHaveTextContent('image');
+      expect(screen.queryByTestId('note-picture')).toBeNull();
+      expect(document.querySelector('.bn-editor img')).toBeNull();
+    });
   });
 
   describe('unsaved edits', () => {

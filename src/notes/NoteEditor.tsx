@@ -23,9 +23,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -47,6 +49,7 @@ import {
 import { noteControllerOf, notesPageNotifier } from '@/notes/noteController';
 import { NoteDoc, notePlainText } from '@/notes/noteDoc';
 import { type NoteDraft, noteDraftDelayMs, noteDraftKey, noteDraftsOf } from '@/notes/noteDrafts';
+import { noteEditorClass, noteEditorDarkStyles } from '@/notes/noteEditorColors';
 import { noteEditorSchema } from '@/notes/noteEditorSchema';
 import {
   analysisInsertions,
@@ -348,6 +351,8 @@ function EditorBody({
   const store = useStore();
   const isShown = useIsShown();
   const narrow = useMediaQuery('(max-width:599.95px)');
+  const theme = useTheme();
+  const darkStyles = useMemo(() => noteEditorDarkStyles(theme), [theme]);
   const pid = useAtomValue(currentUserProvider)?.pid ?? '';
   const [title, setTitle] = useState(loaded.restored?.title ?? loaded.pristine.title);
   const [isPublic, setIsPublic] = useState(loaded.restored?.isPublic ?? loaded.pristine.isPublic);
@@ -675,11 +680,13 @@ function EditorBody({
       />
       <Divider />
       <Box sx={{ flex: 1, overflow: 'auto', py: 1, ...editorStyles }} data-testid="note-body">
+        {theme.palette.mode === 'dark' && <GlobalStyles styles={darkStyles} />}
         <BlockNoteView
           editor={editor}
           onChange={noteEdited}
           editable={editable}
-          theme="light"
+          theme={theme.palette.mode}
+          className={noteEditorClass}
           sideMenu={!narrow}
           slashMenu={false}
           formattingToolbar={false}

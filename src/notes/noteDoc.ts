@@ -278,6 +278,13 @@ export function safeHref(value: unknown): string | null {
   }
 }
 
+/** The web address of a stored picture block ("image", its data.url over http or https), or none. */
+export function notePictureUrl(block: NoteBlock): string | null {
+  if (block.type !== 'image') return null;
+  const url = safeHref(block.data.url);
+  return url !== null && /^https?:/i.test(url) ? url : null;
+}
+
 /**
  * A stored colour as a CSS colour, or none: "0xAARRGGBB" (also "0X…"), "#RGB", "#RRGGBB",
  * "#RRGGBBAA", "rgb(r, g, b)" and "rgba(r, g, b, a)".

@@ -22,9 +22,43 @@ import {
   type PropSchema,
 } from '@blocknote/core';
 import { createReactBlockSpec, createReactStyleSpec } from '@blocknote/react';
+import { useMemo } from 'react';
 
 import { opaqueType } from '@/notes/blockNoteMapping';
-import { parseNoteColor } from '@/notes/noteDoc';
+import { notePictureUrl, parseNoteColor, storedBlockOf } from '@/notes/noteDoc';
+import { NotePicture } from '@/notes/NotePicture';
+
+/** The label box of a stored block the editor shows but does not edit. */
+function OpaqueLabel({ label }: { label: string }) {
+  return (
+    <div
+      data-testid="note-opaque-block"
+      style={{
+        // The dark theme sets these (see noteEditorColors); the light one keeps the greys.
+        border: '1px dashed var(--note-opaque-border, #9e9e9e)',
+        borderRadius: 6,
+        padding: '4px 8px',
+        color: 'var(--note-opaque-text, #555)',
+        fontSize: 13,
+        width: '100%',
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+/** A stored block as it is shown: a picture block as its picture, any other as its label. */
+function OpaqueContent({ stored, label }: { stored: string; label: string }) {
+  const block = useMemo(() => storedBlockOf(stored), [stored]);
+  const url = block ? notePictureUrl(block) : null;
+  const labelView = <OpaqueLabel label={label} />;
+  return (
+    <div contentEditable={false} style={{ width: '100%' }}>
+      {url === null ? labelView : <NotePicture url={url} fallback={labelView} />}
+    </div>
+  );
+}
 
 const opaqueBlock = createReactBlockSpec(
   {
@@ -33,22 +67,13 @@ const opaqueBlock = createReactBlockSpec(
     content: 'none',
   },
   {
-    render: ({ block }) => (
-      <div
-        contentEditable={false}
-        data-testid="note-opaque-block"
-        style={{
-          border: '1px dashed #9e9e9e',
-          borderRadius: 6,
-          padding: '4px 8px',
-          color: '#555',
-          fontSize: 13,
-          width: '100%',
-        }}
-      >
-        {block.props.label}
-      </div>
-    ),
+    render: ({ block }) => <OpaqueContent stored={block.props.stored} label={block.props.label} />,
+    // Copied out of the app, a picture is a plain picture of its address.
+    toExternalHTML: ({ block }) => {
+      const parsed = storedBlockOf(block.props.stored);
+      const url = parsed ? notePictureUrl(parsed) : null;
+      return url === null ? <OpaqueLabel label={block.props.label} /> : <img src={url} alt="" />;
+    },
   },
 );
 

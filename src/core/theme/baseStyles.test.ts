@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { Assets } from '@/core/assets';
 import { buildDarkTheme, buildLightTheme } from '@/core/theme/appTheme';
 import { declarationsOf, styleSheetText } from '@/testing/styleSheetDeclarations';
 
@@ -15,6 +16,17 @@ describe('the base style sheet', () => {
       '--scheme-background': palette.background.default,
       '--scheme-text': palette.text.primary,
     });
+  });
+
+  it('puts the animated illustrations on a light rounded card in the dark theme only', () => {
+    const card = { 'border-radius': '16px', 'background-color': '#fff' };
+    expect(
+      declarationsOf(sheet, ":root[data-scheme='dark'] img[data-illustration='animated']"),
+    ).toEqual(card);
+    expect(Assets.animations.signup.image().props).toMatchObject({
+      'data-illustration': 'animated',
+    });
+    expect(Assets.images.google.image().props).toMatchObject({ 'data-illustration': undefined });
   });
 
   it('sets the body in the theme’s default body text', () => {
