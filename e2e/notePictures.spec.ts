@@ -1,12 +1,27 @@
 /**
  * A picture in a note, on the media host that fails: the note page shows it from the API host's
- * copy; the note is edited and saved with its picture block as it was stored, then the picture is
- * selected and removed.
+ * copy; the note is edited and saved with its picture block as it was stored, the picture is
+ * copied and pasted, then both are selected and removed.
  */
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, type ServiceControl, test } from './fixtures';
 import { openInApp, openLoggedIn } from './roadKit';
 
 const picturePath = 'questions/listening/test1/q02.png';
+
+/** Saves the note and gives the blocks of its body as the service received them (the nth save). */
+async function savedBlocks(page: Page, service: ServiceControl, nth: number): Promise<unknown[]> {
+  await page.getByTestId('note-save-button').click();
+  const puts = async () =>
+    (await service.requests()).filter(
+      (r) => r.method === 'PUT' && r.path.startsWith('/api/question_notes/'),
+    );
+  await expect.poll(async () => (await puts()).length).toBe(nth);
+  await expect(page.getByText('Note updated successfully').first()).toBeVisible();
+  const sent = (await puts()).at(-1)!.body as { note_content_appflowy: string };
+  return (JSON.parse(sent.note_content_appflowy) as { children: unknown[] }).children;
+}
 
 test('a note picture whose media host fails shows from the fallback host and stays in the saved note', async ({
   page,
@@ -58,36 +73,36 @@ test('a note picture whose media host fails shows from the fallback host and sta
   await page.locator('.bn-editor').getByText('Le plan du quartier').click();
   await page.keyboard.press('End');
   await page.keyboard.type(' (gare au nord)');
-  await page.getByTestId('note-save-button').click();
-  await expect(page.getByText('Note updated successfully')).toBeVisible();
-  const put = (await service.requests()).filter(
-    (r) => r.method === 'PUT' && r.path.startsWith('/api/question_notes/'),
-  );
-  expect(put).toHaveLength(1);
-  const sent = put[0]!.body as { note_content_appflowy: string };
-  const saved = JSON.parse(sent.note_content_appflowy) as { children: unknown[] };
-  expect(saved.children).toEqual([
-    { type: 'paragraph', data: { delta: [{ insert: 'Le plan du quartier (gare au nord)' }] } },
-    picture,
-  ]);
+  const line = {
+    type: 'paragraph',
+    data: { delta: [{ insert: 'Le plan du quartier (gare au nord)' }] },
+  };
+  expect(await savedBlocks(page, service, 1)).toEqual([line, picture]);
 
-  // A tap selects the picture block; Backspace removes it.
+  // A copied picture block pastes as a second picture, stored as the first one is.
   await shown.click();
-  await page.keyboard.press('Backspace');
-  await expect(page.getByTestId('note-picture')).toHaveCount(0);
-  await page.getByTestId('note-save-button').click();
+  await page.keyboard.press('ControlOrMeta+C');
+  await page.locator('.bn-editor').getByText('Le plan du quartier').click();
+  // The caret is in the line (no longer on the selected picture) before it moves to the end.
   await expect
-    .poll(async () => {
-      const puts = (await service.requests()).filter(
-        (r) => r.method === 'PUT' && r.path.startsWith('/api/question_notes/'),
-      );
-      return puts.length;
-    })
-    .toBe(2);
-  const last = (await service.requests())
-    .filter((r) => r.method === 'PUT' && r.path.startsWith('/api/question_notes/'))
-    .at(-1)!.body as { note_content_appflowy: string };
-  expect((JSON.parse(last.note_content_appflowy) as { children: unknown[] }).children).toEqual([
-    { type: 'paragraph', data: { delta: [{ insert: 'Le plan du quartier (gare au nord)' }] } },
-  ]);
+    .poll(() => page.evaluate(() => getSelection()?.anchorNode?.textContent ?? ''))
+    .toContain('Le plan du quartier');
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(page.getByTestId('note-picture')).toHaveCount(2);
+  await expect
+    .poll(() => shown.evaluateAll((all: HTMLImageElement[]) => all.map((i) => i.naturalWidth)))
+    .toEqual([480, 480]);
+  await page.waitForTimeout(600);
+  await shot(page, 'note-picture-pasted');
+  expect(await savedBlocks(page, service, 2)).toEqual([line, picture, picture]);
+
+  // A tap selects a picture block; Backspace removes it.
+  for (const left of [1, 0]) {
+    await shown.first().click();
+    await page.keyboard.press('Backspace');
+    await expect(page.getByTestId('note-picture')).toHaveCount(left);
+  }
+  expect(await savedBlocks(page, service, 3)).toEqual([line]);
 });
