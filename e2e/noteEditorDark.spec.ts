@@ -1,6 +1,6 @@
 /**
- * The note editor in the dark theme: its page, text, quotes and floating toolbar drawn in the
- * theme's dark surfaces and readable; the light theme keeps the editor's white page. The welcome
+ * The note editor in the dark theme: its page, text, quotes, floating toolbar and link card drawn
+ * in the theme's dark surfaces and readable; the light theme keeps the editor's white page. The welcome
  * page's animated illustration sits on a light rounded card in the dark theme.
  */
 import type { Page } from '@playwright/test';
@@ -52,6 +52,18 @@ test('in the dark theme the note editor draws its text and toolbar on dark surfa
   // The toolbar fades in.
   await page.waitForTimeout(400);
   await shot(page, 'note-editor-dark');
+  await expectAccessible(page);
+
+  // The link card and its refusal of an address that is not a web one.
+  await toolbar.getByRole('button', { name: 'Link' }).click();
+  await page.getByRole('textbox', { name: 'Link address' }).fill('javascript:alert(1)');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const refusal = page.getByRole('alert').filter({ hasText: 'Only http' });
+  await expect(refusal).toBeVisible();
+  expect(await refusal.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(229, 115, 115)');
+  expect((await colours(page, '.bn-form-popover')).background).toBe('rgb(46, 46, 46)');
+  await page.waitForTimeout(400);
+  await shot(page, 'note-editor-dark-link');
   await expectAccessible(page);
 });
 

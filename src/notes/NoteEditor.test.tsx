@@ -197,6 +197,15 @@ describe('NoteEditor', () => {
     });
   });
 
+  it('names the link card after its button', async () => {
+    await openEditor(ownNote(foreignBody));
+    await screen.findByText('Bonjour le monde');
+    select('monde');
+    const toolbar = await screen.findByRole('group', { name: 'Formatting' });
+    fireEvent.click(within(toolbar).getByRole('button', { name: 'Link' }));
+    expect(await screen.findByRole('dialog', { name: 'Link' })).toBeInTheDocument();
+  });
+
   it('creates a new note holding one empty paragraph', async () => {
     const { postNote, getNote } = await openEditor(null);
     fireEvent.click(await screen.findByTestId('note-save-button'));

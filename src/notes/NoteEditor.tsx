@@ -27,7 +27,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
-import { useTheme } from '@mui/material/styles';
+import { type Theme, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -181,7 +181,12 @@ const editorStyles = {
     gap: 1,
     mt: 1,
   },
-  '& .note-link-invalid': { color: 'error.main', fontSize: 13, flex: 1 },
+  // On the dark theme's raised link card the lighter error red is the readable one.
+  '& .note-link-invalid': {
+    color: (theme: Theme) => theme.palette.error[theme.palette.mode === 'dark' ? 'light' : 'main'],
+    fontSize: 13,
+    flex: 1,
+  },
   '& .note-link-apply': {
     font: 'inherit',
     fontSize: 14,

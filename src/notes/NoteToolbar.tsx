@@ -28,7 +28,7 @@ import FormatTextdirectionRToLIcon from '@mui/icons-material/FormatTextdirection
 import FormatUnderlinedIcon from '@mui/icons-material/FormatUnderlined';
 import LinkIcon from '@mui/icons-material/Link';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
 import { parseNoteColor, safeHref } from '@/notes/noteDoc';
@@ -201,6 +201,14 @@ function LinkButton({ editor, current }: { editor: NoteEditorInstance; current: 
     return () => showSelection(false, 'noteLinkButton');
   }, [open, showSelection]);
 
+  // The card is a dialog, named after the button that opens it (the editor's card component
+  // takes no attributes, so the name is set on it from the card's own action row).
+  const actions = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (open)
+      actions.current?.closest('[role="dialog"]')?.setAttribute('aria-label', t.toolbarLink);
+  }, [open, t.toolbarLink]);
+
   const submit = () => {
     if (!applyLink(editor, address)) {
       setInvalid(true);
@@ -262,7 +270,7 @@ function LinkButton({ editor, current }: { editor: NoteEditorInstance; current: 
             onSubmit={submit}
           />
         </Components.Generic.Form.Root>
-        <div className="note-link-actions">
+        <div className="note-link-actions" ref={actions}>
           {invalid && (
             <span role="alert" className="note-link-invalid">
               {t.toolbarLinkInvalid}
