@@ -83,11 +83,18 @@ test('a note picture whose media host fails shows from the fallback host and sta
   await shown.click();
   await page.keyboard.press('ControlOrMeta+C');
   await page.locator('.bn-editor').getByText('Le plan du quartier').click();
-  // The caret is in the line (no longer on the selected picture) before it moves to the end.
+  // The caret leaves the selected picture for the line, then goes to the line's end (the editor
+  // can take a key pressed while it still moves the selection as a key for the picture).
   await expect
-    .poll(() => page.evaluate(() => getSelection()?.anchorNode?.textContent ?? ''))
-    .toContain('Le plan du quartier');
-  await page.keyboard.press('End');
+    .poll(async () => {
+      await page.keyboard.press('End');
+      return page.evaluate(() => {
+        const selection = getSelection();
+        const text = selection?.anchorNode?.textContent ?? '';
+        return text.includes('Le plan du quartier') && selection?.anchorOffset === text.length;
+      });
+    })
+    .toBe(true);
   await page.keyboard.press('Enter');
   await page.keyboard.press('ControlOrMeta+V');
   await expect(page.getByTestId('note-picture')).toHaveCount(2);
