@@ -49,6 +49,7 @@ import type { AppQuestionContent } from '@/question-bank/models/questionContent'
 import { pendingExerciseRecordsOf, reportFailureOf } from '@/question-bank/pendingExerciseRecords';
 import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
+import { noteAnswerReportSaved } from '@/question-bank/savedAnswerReports';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 
 /** The number of questions of a test paper. */
@@ -229,6 +230,8 @@ export class QuestionController {
   /** Set once the page left its session: a move still running sends no switch and opens nothing. */
   private hasExited = false;
   private isReleased = false;
+  /** Set once this page opened another location itself (a move, its back button, the finish). */
+  private hasNavigated = false;
   /** When this page first sent its Finish's complete; a later Finish may find it done. */
   private completeSentAt: number | null = null;
   private building: Promise<QuestionState> | null = null;
@@ -503,7 +506,11 @@ export class QuestionController {
     const repository = this.store.get(exerciseRecordRepositoryProvider);
     return pendingExerciseRecordsOf(this.store).send(
       pid,
-      (params) => repository.addExerciseRecord(params),
+      async (params) => {
+        const record = await repository.addExerciseRecord(params);
+        noteAnswerReportSaved(this.store);
+        return record;
+      },
       paperKey,
     );
   }
@@ -555,6 +562,7 @@ export class QuestionController {
     });
     try {
       await this.store.get(exerciseRecordRepositoryProvider).addExerciseRecord(params);
+      noteAnswerReportSaved(this.store);
       debugPrint(`✅ 答题记录上报成功: questionUuid=${questionUuid}, answer=${answer}`);
     } catch (error) {
       debugPrint(`❌ 答题记录上报失败: ${String(error)}`);
@@ -631,12 +639,12 @@ export class QuestionController {
     }
     if (!this.deps.isShown()) return;
     if (this.args.pageType === 'test') {
-      this.deps.navigate('learn_detail', {
+      this.navigate('learn_detail', {
         pathParams: { type: this.args.category },
         replace: true,
       });
     } else {
-      this.deps.navigate(...this.listLocation());
+      this.navigate(...this.listLocation());
     }
   }
 
@@ -797,7 +805,23 @@ export class QuestionController {
       debugPrint('⚠️ 页面已离开，取消导航');
       return;
     }
-    this.deps.navigate('question', { query, replace: true });
+    this.navigate('question', { query, replace: true });
+  }
+
+  private navigate(...to: Parameters<QuestionControllerDeps['navigate']>): void {
+    this.hasNavigated = true;
+    this.deps.navigate(...to);
+  }
+
+  /**
+   * The page went away without opening the next location itself: the browser's or the phone's
+   * back, or another page. The answer is reported and the session left, as its back button does.
+   * (The router redraws the page before a listener of the pop could run, so the page's going away
+   * is what tells.) A page whose question never showed has nothing to report.
+   */
+  pageGone(): void {
+    if (this.hasExited || this.hasNavigated || !this.state) return;
+    void this.exitQuestionSession();
   }
 
   /** The user left this page (back, a pop, another page): nothing may move them on from here. */
@@ -841,7 +865,7 @@ export class QuestionController {
   /** The page's back button: leaves the session, then returns to the list it came from. */
   async exitToList(): Promise<void> {
     await this.exitQuestionSession();
-    if (this.deps.isShown()) this.deps.navigate(...this.listLocation());
+    if (this.deps.isShown()) this.navigate(...this.listLocation());
   }
 
   private listLocation(): [string, NamedLocation] {
@@ -954,7 +978,7 @@ export class QuestionController {
       await this.completeTest();
       await this.deps.pause(100);
       if (!this.store.get(testResultsNotifierProvider)) return;
-      if (this.deps.isShown()) this.deps.navigate('questionFinish', { replace: true });
+      if (this.deps.isShown()) this.navigate('questionFinish', { replace: true });
     } catch (error) {
       debugPrint(`❌ 完成测试会话失败: ${String(error)}`);
       if (!this.deps.isShown()) return;
