@@ -346,9 +346,9 @@ test('a level question answered and left with the browser’s back shows its ans
   await expect(answersOf(0)).toHaveCount(1);
   await shot(page, 'learn-level-answer-after-browser-back');
   // The answers were read again; the list itself was not.
-  expect(
-    (await service.requests()).filter((r) => r.path === '/api/questions/level').length,
-  ).toBe(pagesBefore);
+  expect((await service.requests()).filter((r) => r.path === '/api/questions/level').length).toBe(
+    pagesBefore,
+  );
 
   await page.unroute('**/api/exercise_records');
   await cards.nth(1).click();

@@ -44,6 +44,7 @@ import {
   questionControllerProvider,
   QuestionState,
 } from '@/question-bank/questionController';
+import { savedAnswerReportsProvider } from '@/question-bank/savedAnswerReports';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 import {
   type AuthTestRig,
@@ -432,6 +433,58 @@ describe('leaving', () => {
     expect(calls()).toEqual(['question_sessions/exit']);
     expect(navigate.mock.calls[0]?.[0]).toBe(route);
     expect(navigate.mock.calls[0]?.[1].query).toEqual(query);
+  });
+});
+
+describe('a page gone without its own move', () => {
+  const unloaded = () =>
+    questionControllerOf(
+      rig.store,
+      new QuestionPageArgs({
+        qnumber: 7,
+        category: 'listening',
+        paperId: 'test1',
+        pageType: 'learn',
+      }),
+      { navigate },
+    );
+
+  it.each<{
+    name: string;
+    before: (page: QuestionController) => Promise<unknown>;
+    after: string[];
+  }>([
+    {
+      name: 'a pop',
+      before: () => Promise.resolve(),
+      after: ['exercise_records', 'question_sessions/exit'],
+    },
+    { name: 'a move', before: (page) => page.goNextInTestMode(), after: [] },
+    { name: 'its back button', before: (page) => page.exitToList(), after: [] },
+  ])('after $name reports and leaves only when nothing else did', async ({ before, after }) => {
+    const page = pageAt(5);
+    await before(page);
+    const sent = calls().length;
+    page.pageGone();
+    await vi.waitFor(() => expect(calls().slice(sent)).toEqual(after));
+  });
+
+  it('a page whose question never showed sends nothing', async () => {
+    unloaded().pageGone();
+    await Promise.resolve();
+    expect(calls()).toEqual([]);
+  });
+});
+
+describe('answers the service has taken', () => {
+  it('move the saved-reports count on, also when a kept one is sent later; a failed one does not', async () => {
+    failing.add('exercise_records');
+    await pageAt(5).submitAnswer();
+    expect(rig.store.get(savedAnswerReportsProvider)).toBe(0);
+    failing.clear();
+    await pageAt(6).submitAnswer();
+    // The kept report of question 5, then question 6's own.
+    expect(rig.store.get(savedAnswerReportsProvider)).toBe(2);
   });
 });
 
