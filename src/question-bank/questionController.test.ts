@@ -16,7 +16,12 @@ import { ExerciseRecordRepository } from '@/papers/exerciseRecordRepository';
 import { AppQuestion } from '@/papers/models/appQuestion';
 import type { CompletedSession } from '@/papers/models/completedSession';
 import { CompleteResponse } from '@/papers/models/completeResponse';
-import { AddExerciseRecordParams, ExerciseRecord } from '@/papers/models/exerciseRecord';
+import {
+  AddExerciseRecordParams,
+  ExerciseRecord,
+  ExerciseRecordListResponse,
+  SimpleExerciseRecord,
+} from '@/papers/models/exerciseRecord';
 import { Option } from '@/papers/models/option';
 import { Question } from '@/papers/models/question';
 import { QuestionRepository } from '@/papers/questionRepository';
@@ -27,6 +32,7 @@ import {
   type LearnListItem,
   LearnState,
 } from '@/question-bank/learnController';
+import { LearnLevelRepository } from '@/question-bank/learnLevelRepository';
 import { type LearnListPaging, learnListPagingProvider } from '@/question-bank/listPaging';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
@@ -720,8 +726,28 @@ describe('answer reports the service did not take', () => {
     await page.finishTest();
     expect(toast).toHaveBeenCalledOnce();
     expect(navigate).not.toHaveBeenCalled();
+    const answeredAt = new Date(Date.now() - 60_000).toISOString();
+    vi.spyOn(LearnLevelRepository.prototype, 'fetchTestPaperQuestions').mockResolvedValue(
+      [1, 2].map((n) => new Learnleve({ uuid: `q${n}`, qnumber: n, test_number: 'test1' })),
+    );
+    vi.spyOn(ExerciseRecordRepository.prototype, 'fetchRecordsByQuestionList').mockResolvedValue(
+      new ExerciseRecordListResponse(
+        new Map([['q1', [new SimpleExerciseRecord('q1', 'A', 'B', answeredAt)]]]),
+      ),
+    );
+    vi.spyOn(QuestionRepository.prototype, 'getQuestion').mockResolvedValue(
+      new AppQuestion(new Question({ uuid: 'q2', qnumber: 2 }), [
+        new Option({ optionKey: 'C', isCorrect: true }),
+      ]),
+    );
     await page.finishTest();
-    expect(rig.store.get(testResultsNotifierProvider)?.complete.score).toBe(420);
+    const result = rig.store.get(testResultsNotifierProvider);
+    expect(result?.complete.score).toBe(420);
+    // The answer sheet as the service holds it: question 1 answered, question 2 not.
+    expect([result?.anser, result?.correctAnswer]).toEqual([
+      ['A', ''],
+      ['B', 'C'],
+    ]);
     expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
   });
 

@@ -29,6 +29,7 @@ import { clearCurrentAudioContext, setCurrentAudioContext } from '@/listening/cu
 import { textForm } from '@/models/modelForms';
 import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
 import type { AppQuestion } from '@/papers/models/appQuestion';
+import type { CompletedSession } from '@/papers/models/completedSession';
 import { Complete, CompleteResponse } from '@/papers/models/completeResponse';
 import { AddExerciseRecordParams, sessionModeFor } from '@/papers/models/exerciseRecord';
 import { Question } from '@/papers/models/question';
@@ -36,12 +37,14 @@ import { exitRequestFor, switchRequestFor } from '@/papers/models/questionSessio
 import { questionRepositoryProvider } from '@/papers/questionRepository';
 import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
 import { debugPrint } from '@/platform/debugPrint';
+import { type AttemptWindow, rebuildAnswerSheet } from '@/question-bank/foundAgainSheet';
 import {
   LearnController,
   learnControllerProvider,
   type LearnListItem,
   type LearnState,
 } from '@/question-bank/learnController';
+import { learnLevelRepositoryProvider } from '@/question-bank/learnLevelRepository';
 import { learnListPagingProvider } from '@/question-bank/listPaging';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
@@ -934,7 +937,7 @@ export class QuestionController {
   /**
    * The result of this paper's session when a Finish of this page was sent and the service completed
    * it meanwhile (newest first in the completed list, ended after that Finish left); else null.
-   * Rebuilt from the list's figures: the score card shows, the answer sheet has no cells.
+   * The score card comes from the list's figures, the answer sheet from the service's records.
    */
   private async completedEarlier(): Promise<CompleteResponse | null> {
     const sentAt = this.completeSentAt;
@@ -942,16 +945,23 @@ export class QuestionController {
     const page = await this.store
       .get(questionSessionRepositoryProvider)
       .fetchCompletedSessionsPage(1);
+    const ofThisPaper = (s: CompletedSession) =>
+      s.qcategory === this.args.category && s.qtest_name === (this.args.paperId ?? '');
     const found = page.results.find(
-      (s) =>
-        s.qcategory === this.args.category &&
-        s.qtest_name === (this.args.paperId ?? '') &&
-        Date.parse(s.end_time) >= sentAt - clockSkewAllowanceMs,
+      (s) => ofThisPaper(s) && Date.parse(s.end_time) >= sentAt - clockSkewAllowanceMs,
     );
     if (!found) return null;
+    const endedAt = Date.parse(found.end_time);
+    const earlier = page.results.find(
+      (s) => s !== found && ofThisPaper(s) && Date.parse(s.end_time) < endedAt,
+    );
+    const sheet = await this.answerSheetOf(found, {
+      after: earlier ? Date.parse(earlier.end_time) : null,
+      until: endedAt,
+    });
     return new CompleteResponse(
-      [],
-      [],
+      sheet.anser,
+      sheet.correctAnswer,
       new Complete({
         uuid: found.uuid,
         userUuid: this.store.get(currentUserProvider)?.pid ?? '',
@@ -967,6 +977,39 @@ export class QuestionController {
         totalCount: found.total_questions,
       }),
     );
+  }
+
+  /** The answer sheet of `found`; without one (a request failed) the score still shows. */
+  private async answerSheetOf(found: CompletedSession, window: AttemptWindow) {
+    const pid = this.store.get(currentUserProvider)?.pid ?? '';
+    const { category } = this.args;
+    const paperId = this.args.paperId ?? '';
+    try {
+      return await rebuildAnswerSheet(
+        {
+          paperQuestions: () =>
+            this.store
+              .get(learnLevelRepositoryProvider)
+              .fetchTestPaperQuestions(category, found.qpaper_id || paperId),
+          records: (uuids) =>
+            this.store.get(exerciseRecordRepositoryProvider).fetchRecordsByQuestionList(pid, uuids),
+          correctAnswerOf: async (qnumber) => {
+            try {
+              const question = await this.store
+                .get(questionRepositoryProvider)
+                .getQuestion({ category, paperId, qnumber });
+              return question.options.find((o) => o.isCorrect)?.optionKey ?? '';
+            } catch {
+              return '';
+            }
+          },
+        },
+        window,
+      );
+    } catch (error) {
+      logFailure('⚠️ 无法重建答题卡，仅显示成绩: ', error);
+      return { anser: [], correctAnswer: [] };
+    }
   }
 
   /**
