@@ -732,7 +732,7 @@ describe('answer reports the service did not take', () => {
     );
     vi.spyOn(ExerciseRecordRepository.prototype, 'fetchRecordsByQuestionList').mockResolvedValue(
       new ExerciseRecordListResponse(
-        new Map([['q1', [new SimpleExerciseRecord('q1', 'A', 'B', answeredAt)]]]),
+        new Map([['q1', [new SimpleExerciseRecord('q1', 'B', 'B', answeredAt)]]]),
       ),
     );
     vi.spyOn(QuestionRepository.prototype, 'getQuestion').mockResolvedValue(
@@ -745,9 +745,10 @@ describe('answer reports the service did not take', () => {
     expect(result?.complete.score).toBe(420);
     // The answer sheet as the service holds it: question 1 answered, question 2 not.
     expect([result?.anser, result?.correctAnswer]).toEqual([
-      ['A', ''],
+      ['B', ''],
       ['B', 'C'],
     ]);
+    expect([result?.complete.correctCount, result?.complete.scoreRate]).toEqual([1, '0.6009']);
     expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
   });
 

@@ -975,6 +975,9 @@ export class QuestionController {
         grade: found.grade,
         correctRate: found.correct_rate,
         totalCount: found.total_questions,
+        // The list gives neither: the count is the sheet's, the rate as the service writes it.
+        correctCount: sheet.anser.filter((a, i) => a !== '' && a === sheet.correctAnswer[i]).length,
+        scoreRate: found.total_score > 0 ? (found.score / found.total_score).toFixed(4) : '0',
       }),
     );
   }
