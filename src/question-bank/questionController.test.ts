@@ -7,6 +7,7 @@ import { appRequestTimeouts } from '@/api/requestTimeouts';
 import { AuthState } from '@/auth/authState';
 import type { ConfirmDialogOptions } from '@/core/dialogs/showConfirmDialog';
 import { localizationProvider } from '@/core/l10n/localization';
+import { type HistoryAction, noteHistoryAction } from '@/core/navigation/historyAction';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import type { SharedPreferences } from '@/core/preferences';
@@ -443,41 +444,42 @@ describe('leaving', () => {
 });
 
 describe('a page gone without its own move', () => {
-  const unloaded = () =>
-    questionControllerOf(
-      rig.store,
-      new QuestionPageArgs({
-        qnumber: 7,
-        category: 'listening',
-        paperId: 'test1',
-        pageType: 'learn',
-      }),
-      { navigate },
-    );
+  afterEach(() => noteHistoryAction('POP'));
 
   it.each<{
     name: string;
+    action: HistoryAction;
     before: (page: QuestionController) => Promise<unknown>;
     after: string[];
   }>([
     {
-      name: 'a pop',
+      name: 'the browser’s back',
+      action: 'POP',
       before: () => Promise.resolve(),
       after: ['exercise_records', 'question_sessions/exit'],
     },
-    { name: 'a move', before: (page) => page.goNextInTestMode(), after: [] },
-    { name: 'its back button', before: (page) => page.exitToList(), after: [] },
-  ])('after $name reports and leaves only when nothing else did', async ({ before, after }) => {
+    { name: 'an in-app link', action: 'PUSH', before: () => Promise.resolve(), after: [] },
+    { name: 'a move', action: 'REPLACE', before: (page) => page.goNextInTestMode(), after: [] },
+    { name: 'its back button', action: 'POP', before: (page) => page.exitToList(), after: [] },
+  ])('gone by $name: reports and leaves only on a pop it did not make', async (c) => {
     const page = pageAt(5);
-    await before(page);
+    await c.before(page);
     const sent = calls().length;
+    noteHistoryAction(c.action);
     page.pageGone();
-    await vi.waitFor(() => expect(calls().slice(sent)).toEqual(after));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls().slice(sent)).toEqual(c.after);
   });
 
   it('a page whose question never showed sends nothing', async () => {
-    unloaded().pageGone();
-    await Promise.resolve();
+    const args = new QuestionPageArgs({
+      qnumber: 7,
+      category: 'listening',
+      paperId: 'test1',
+      pageType: 'test',
+    });
+    questionControllerOf(rig.store, args, { navigate }).pageGone();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls()).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import { currentUserProvider } from '@/auth/authRepository';
 import { type ConfirmDialogOptions, showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
 import { goNamed } from '@/core/navigation/appNavigator';
+import { lastHistoryAction } from '@/core/navigation/historyAction';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
@@ -817,13 +818,15 @@ export class QuestionController {
   }
 
   /**
-   * The page went away without opening the next location itself: the browser's or the phone's
-   * back, or another page. The answer is reported and the session left, as its back button does.
-   * (The router redraws the page before a listener of the pop could run, so the page's going away
-   * is what tells.) A page whose question never showed has nothing to report.
+   * The page went away by the browser's or the phone's back: the answer is reported and the session
+   * left, as its back button does. (The router redraws the pages inside its own listener of the
+   * pop, before a page's listener could run, so the page's going away is what tells.) A page whose
+   * question never showed has nothing to report.
    */
   pageGone(): void {
     if (this.hasExited || this.hasNavigated || !this.state) return;
+    if (lastHistoryAction() !== 'POP') return;
+    debugPrint('🔍 页面已随返回离开，退出做题会话');
     void this.exitQuestionSession();
   }
 

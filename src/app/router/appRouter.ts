@@ -27,6 +27,7 @@ import { AuthRefreshListenable } from '@/app/router/authRefreshListenable';
 import { redirectByAuth } from '@/app/router/redirectByAuth';
 import { buildRoutes, rootRouteId } from '@/app/router/routes';
 import type { AuthRepository } from '@/auth/authRepository';
+import { noteHistoryAction } from '@/core/navigation/historyAction';
 import { markStartup } from '@/core/startupMarks';
 
 export type AppRouter = DataRouter;
@@ -146,6 +147,9 @@ export function createAppRouter(repository: AuthSource, options: AppRouterOption
     ...(hydrationData ? { hydrationData } : {}),
   });
   const created = router;
+  // Subscribed before the root view draws from the router, so pages going away read the action
+  // that removed them.
+  created.subscribe((state) => noteHistoryAction(state.historyAction));
   markStartup('router');
   new AuthRefreshListenable(repository.currentUser$, () => void created.revalidate());
   return router;
