@@ -117,8 +117,8 @@ test('an open test session is offered again and opens at its question without a 
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  await shot(page, 'practice-resume-offer');
   await expectAccessible(page);
+  await shot(page, 'practice-resume-offer');
   const enters = flow(await service.requests()).filter((p) => p === 'question_sessions/enter');
   await dialog.getByRole('button').last().click();
   await expectQuestion(page, 3);

@@ -5,9 +5,8 @@
  * kept in the preferences store under "question_note_drafts" (a JSON object from
  * "<user pid>|<note key>" to the draft), apart from every key the rest of the app reads.
  */
-import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
+import { draftPreferencesOf, DraftStore } from '@/core/draftStore';
 import type { AppStore } from '@/core/providers';
-import { debugPrint } from '@/platform/debugPrint';
 
 export const noteDraftsKey = 'question_note_drafts';
 
@@ -39,59 +38,13 @@ function isDraft(value: unknown): value is NoteDraft {
   );
 }
 
-export class NoteDrafts {
-  constructor(private readonly prefs: SharedPreferences | null) {}
-
-  private all(): Record<string, NoteDraft> {
-    const raw = this.prefs?.getString(noteDraftsKey);
-    if (!raw) return {};
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-      const drafts: Record<string, NoteDraft> = {};
-      for (const [key, value] of Object.entries(parsed)) if (isDraft(value)) drafts[key] = value;
-      return drafts;
-    } catch {
-      return {};
-    }
-  }
-
-  private write(drafts: Record<string, NoteDraft>): void {
-    if (!this.prefs) return;
-    const write =
-      Object.keys(drafts).length === 0
-        ? this.prefs.remove(noteDraftsKey)
-        : this.prefs.setString(noteDraftsKey, JSON.stringify(drafts));
-    write.catch((error: unknown) => debugPrint(`❌ 笔记草稿保存失败: ${String(error)}`));
-  }
-
-  get(pid: string, key: string): NoteDraft | null {
-    return this.all()[`${pid}|${key}`] ?? null;
-  }
-
-  put(pid: string, key: string, draft: NoteDraft): void {
-    const drafts = this.all();
-    const at = `${pid}|${key}`;
-    const old = drafts[at];
-    if (old && JSON.stringify(old) === JSON.stringify(draft)) return;
-    drafts[at] = draft;
-    this.write(drafts);
-  }
-
-  drop(pid: string, key: string): void {
-    const drafts = this.all();
-    const at = `${pid}|${key}`;
-    if (!(at in drafts)) return;
-    delete drafts[at];
-    this.write(drafts);
-  }
-}
+export type NoteDrafts = DraftStore<NoteDraft>;
 
 /** The drafts of `store`'s preferences; memory-less (nothing kept) before they have loaded. */
 export function noteDraftsOf(store: AppStore): NoteDrafts {
-  try {
-    return new NoteDrafts(requireSharedPreferences((atom) => store.get(atom)));
-  } catch {
-    return new NoteDrafts(null);
-  }
+  return new DraftStore(draftPreferencesOf(store), {
+    key: noteDraftsKey,
+    isDraft,
+    writeFailedLog: '❌ 笔记草稿保存失败: ',
+  });
 }

@@ -6,73 +6,44 @@
  * "writing_answer_drafts" (a JSON object from "<user pid>|<question uuid>" to the text), apart from
  * every key the rest of the app reads.
  */
-import { requireSharedPreferences, type SharedPreferences } from '@/core/preferences';
+import { draftPreferencesOf, DraftStore } from '@/core/draftStore';
+import type { SharedPreferences } from '@/core/preferences';
 import type { AppStore } from '@/core/providers';
-import { debugPrint } from '@/platform/debugPrint';
 
 export const writingDraftsKey = 'writing_answer_drafts';
 
 /** How long after a key the draft is written at the latest. */
 export const draftDelayMs = 300;
 
-const draftKey = (pid: string, questionUuid: string) => `${pid}|${questionUuid}`;
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 export class WritingDrafts {
-  constructor(private readonly prefs: SharedPreferences | null) {}
+  private readonly store: DraftStore<string>;
 
-  private all(): Record<string, string> {
-    const raw = this.prefs?.getString(writingDraftsKey);
-    if (!raw) return {};
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-      const drafts: Record<string, string> = {};
-      for (const [key, value] of Object.entries(parsed)) {
-        if (typeof value === 'string') drafts[key] = value;
-      }
-      return drafts;
-    } catch {
-      return {};
-    }
-  }
-
-  private write(drafts: Record<string, string>): void {
-    if (!this.prefs) return;
-    const write =
-      Object.keys(drafts).length === 0
-        ? this.prefs.remove(writingDraftsKey)
-        : this.prefs.setString(writingDraftsKey, JSON.stringify(drafts));
-    write.catch((error: unknown) => debugPrint(`❌ 写作草稿保存失败: ${String(error)}`));
+  constructor(prefs: SharedPreferences | null) {
+    this.store = new DraftStore(prefs, {
+      key: writingDraftsKey,
+      isDraft: isText,
+      writeFailedLog: '❌ 写作草稿保存失败: ',
+    });
   }
 
   /** The draft of the question, or null. */
   get(pid: string, questionUuid: string): string | null {
-    return this.all()[draftKey(pid, questionUuid)] ?? null;
+    return this.store.get(pid, questionUuid);
   }
 
   put(pid: string, questionUuid: string, text: string): void {
-    const drafts = this.all();
-    if (drafts[draftKey(pid, questionUuid)] === text) return;
-    drafts[draftKey(pid, questionUuid)] = text;
-    this.write(drafts);
+    this.store.put(pid, questionUuid, text);
   }
 
   /** Drops the draft once the service holds `savedText`; a draft typed on since stays. */
   saved(pid: string, questionUuid: string, savedText: string): void {
-    const drafts = this.all();
-    const key = draftKey(pid, questionUuid);
-    if (!(key in drafts)) return;
-    if ((drafts[key] ?? '').trim() !== savedText.trim()) return;
-    delete drafts[key];
-    this.write(drafts);
+    this.store.drop(pid, questionUuid, (draft) => draft.trim() === savedText.trim());
   }
 }
 
 /** The drafts of `store`'s preferences; memory-less (nothing kept) before they have loaded. */
 export function writingDraftsOf(store: AppStore): WritingDrafts {
-  try {
-    return new WritingDrafts(requireSharedPreferences((atom) => store.get(atom)));
-  } catch {
-    return new WritingDrafts(null);
-  }
+  return new WritingDrafts(draftPreferencesOf(store));
 }
