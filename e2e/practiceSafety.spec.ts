@@ -271,7 +271,6 @@ test("user A finishes a test and signs out, user B signs in: B sees none of A's 
 test('a Finish the service saved but answered too late: the next Finish shows its score with the answer sheet of its questions', async ({
   page,
   request,
-  service,
   setPreferences,
   shot,
 }) => {

@@ -48,7 +48,7 @@ describe('the answer sheet of a test found completed', () => {
           ['C', 'B', 25],
         ],
         q2: [['D', 'C', 5]],
-      } as Record<string, [string, string, number][]>,
+      },
       after: ms(10),
       anser: ['B', '', ''],
       correct: ['B', 'C', 'A'],
@@ -56,10 +56,7 @@ describe('the answer sheet of a test found completed', () => {
     },
     {
       name: 'with no earlier completion known, every answer up to the end counts',
-      records: { q2: [['D', 'C', 5]], q3: [['A', 'A', 15]] } as Record<
-        string,
-        [string, string, number][]
-      >,
+      records: { q2: [['D', 'C', 5]], q3: [['A', 'A', 15]] },
       after: null,
       anser: ['', 'D', 'A'],
       correct: ['D', 'C', 'A'],
