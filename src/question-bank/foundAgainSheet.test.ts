@@ -5,11 +5,13 @@ import { ExerciseRecordListResponse, SimpleExerciseRecord } from '@/papers/model
 import { type AnswerSheetSources, rebuildAnswerSheet } from '@/question-bank/foundAgainSheet';
 import { Learnleve } from '@/question-bank/models/learnList';
 
+type Given = [answer: string, correct: string, minute: number];
+
 const at = (minute: number) => `2026-03-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
 const ms = (minute: number) => Date.parse(at(minute));
 
 function sources(
-  records: Record<string, [answer: string, correct: string, minute: number][]>,
+  records: Record<string, Given[]>,
   readCorrect: Record<number, string> = {},
 ): AnswerSheetSources & { read: number[] } {
   const read: number[] = [];
@@ -38,7 +40,14 @@ function sources(
 }
 
 describe('the answer sheet of a test found completed', () => {
-  it.each([
+  it.each<{
+    name: string;
+    records: Record<string, Given[]>;
+    after: number | null;
+    anser: string[];
+    correct: string[];
+    read: number[];
+  }>([
     {
       name: 'the latest answer of the attempt counts; those of an earlier attempt or after the end do not',
       records: {
