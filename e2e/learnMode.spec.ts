@@ -299,3 +299,64 @@ test.describe('in French', () => {
     });
   }
 });
+
+test('a level question answered and left with the browser’s back shows its answer on its row once the report lands, and the back arrow shows it at once', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openInApp(page, '/learn/listening');
+  await page.getByRole('tab', { name: 'A1' }).click();
+  const cards = page.getByTestId('paged-list').locator('[data-testid^="question-item-"]');
+  await expect(cards.first()).toBeVisible();
+  const answersOf = (index: number) =>
+    cards.nth(index).locator('..').getByTestId('answer-history-square');
+  await expect(answersOf(0)).toHaveCount(0);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reports = 0;
+  await page.route('**/api/exercise_records', async (route) => {
+    if (route.request().method() === 'POST') {
+      reports += 1;
+      await held;
+    }
+    await route.continue();
+  });
+  await cards.first().click();
+  await expect(page).toHaveURL(/\/question\?.*pageType=learn/);
+  await page.getByTestId('option-A').click();
+  await expect(page.getByTestId('option-A')).toHaveAttribute('data-state', /.+/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/learn\/listening$/);
+  await expect.poll(() => reports).toBe(1);
+  // The session just left is offered once per visit.
+  await page.getByRole('dialog').getByRole('button', { name: 'Start New' }).click();
+  await expect(page.getByRole('tab', { name: 'A1' })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards.first()).toBeVisible();
+  await expect(answersOf(0)).toHaveCount(0);
+  const pagesBefore = (await service.requests()).filter(
+    (r) => r.path === '/api/questions/level',
+  ).length;
+
+  release();
+  await expect(answersOf(0)).toHaveCount(1);
+  await shot(page, 'learn-level-answer-after-browser-back');
+  // The answers were read again; the list itself was not.
+  expect((await service.requests()).filter((r) => r.path === '/api/questions/level').length).toBe(
+    pagesBefore,
+  );
+
+  await page.unroute('**/api/exercise_records');
+  await cards.nth(1).click();
+  await expect(page).toHaveURL(/\/question\?.*pageType=learn/);
+  await page.getByTestId('option-B').click();
+  await expect(page.getByTestId('option-B')).toHaveAttribute('data-state', /.+/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/learn\/listening$/);
+  await expect(answersOf(1)).toHaveCount(1);
+  await expect(answersOf(0)).toHaveCount(1);
+});

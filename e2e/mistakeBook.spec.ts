@@ -219,3 +219,57 @@ test('a mistake answered right from the mistake book has left "Not Mastered" bac
   await expect(list.getByTestId(first!)).toHaveCount(0);
   await shot(page, 'mistakes-answered-right');
 });
+
+test('a mistake answered right and left with the browser’s back before its report lands leaves "Not Mastered" once it lands', async ({
+  page,
+  request,
+  service,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await answerWrongly(page);
+  await openInApp(page, '/learn/listening?mistakes=true');
+  const list = page.getByTestId('paged-list');
+  const cards = list.locator('[data-testid^="mistake-item-"]');
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (2)');
+  const first = await cards.first().getAttribute('data-testid');
+
+  // The answer's report is held on its way until the list has been shown again.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reports = 0;
+  await page.route('**/api/exercise_records', async (route) => {
+    if (route.request().method() === 'POST') {
+      reports += 1;
+      await held;
+    }
+    await route.continue();
+  });
+
+  await cards.first().click();
+  await expect(page).toHaveURL(/\/question\?pageType=mistake&category=listening/);
+  const right = rightLetter(page);
+  await page.getByTestId(`option-${right}`).click();
+  await expect(page.getByTestId(`option-${right}`)).toHaveAttribute('data-state', /.+/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/learn\/listening\?mistakes=true/);
+  await expect.poll(() => reports).toBe(1);
+  // Read while the report is still held: the mistake is listed as the service still has it.
+  await expect(cards).toHaveCount(2);
+  const mistakeReads = async () =>
+    (await service.requests()).filter((r) => r.path === '/api/exercise_records/mistake').length;
+  const readsBefore = await mistakeReads();
+
+  release();
+  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (1)');
+  await expect(cards).toHaveCount(1);
+  await expect(list.getByTestId(first!)).toHaveCount(0);
+  expect(await mistakeReads()).toBeGreaterThan(readsBefore);
+  const reported = (await service.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/exercise_records',
+  );
+  expect(reported.at(-1)?.body).toMatchObject({ answer: right });
+  await shot(page, 'mistakes-answered-right-browser-back');
+});

@@ -267,3 +267,56 @@ test("user A finishes a test and signs out, user B signs in: B sees none of A's 
   await shot(page, 'safety-user-b-finish');
   await expectAccessible(page);
 });
+
+test('a Finish the service saved but answered too late: the next Finish shows its score with the answer sheet of its questions', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, '1');
+  await expectQuestion(page, 1);
+  await page.getByRole('button', { name: /menu/i }).click();
+  await page.getByTestId('question-cell-38').click();
+  await expectQuestion(page, 38);
+  const right38 = rightLetter('test1', 38);
+  const wrong39 = ['A', 'B', 'C', 'D'].find((l) => l !== rightLetter('test1', 39))!;
+  await page.getByTestId(`option-${right38}`).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectQuestion(page, 39);
+  await page.getByTestId(`option-${wrong39}`).click();
+
+  // The first complete reaches the service, which scores the paper; its answer never comes back.
+  let completes = 0;
+  await page.route('**/api/question_sessions/complete', async (route) => {
+    completes += 1;
+    if (completes > 1) return route.continue();
+    await route.fetch();
+    await route.abort('timedout');
+  });
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Failed to save test result')).toBeVisible();
+  await expectQuestion(page, 39);
+  expect(completes).toBe(1);
+
+  await page.getByRole('button', { name: 'Finish' }).click();
+  const score = page.getByTestId('score-card');
+  await expect(score).toBeVisible();
+  await expect(score).toContainText('39 questions 1 correct');
+  // The sheet as the scored attempt had it: 38 right, 39 wrong with its correct answer, 1 blank.
+  const marked = (qnumber: number, row: 'answer' | 'correct') =>
+    page.getByTestId(`answer-cell-${qnumber}`).locator(`[data-row="${row}"][data-marked="true"]`);
+  await expect(page.locator('[data-testid^="answer-cell-"]')).toHaveCount(39);
+  await expect(marked(38, 'answer')).toHaveAttribute('data-letter', right38);
+  await expect(marked(39, 'answer')).toHaveAttribute('data-letter', wrong39);
+  await expect(marked(39, 'correct')).toHaveAttribute('data-letter', rightLetter('test1', 39));
+  await expect(marked(1, 'answer')).toHaveCount(0);
+  await expect(marked(1, 'correct')).toHaveAttribute('data-letter', rightLetter('test1', 1));
+  await shot(page, 'safety-late-finish-answer-sheet');
+
+  // A cell opens its question in review, as after a normal Finish.
+  await page.getByTestId('answer-cell-38').click();
+  await expect(page.getByTestId('review-body')).toBeVisible();
+  await expect(page.getByTestId(`option-${right38}`)).toHaveAttribute('aria-pressed', 'true');
+});

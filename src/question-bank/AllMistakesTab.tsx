@@ -1,10 +1,10 @@
 /** The mistake book's tabs: every mistake of a category, and the mistakes of one level. */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useStore } from '@/core/providers';
+import { useAtomValue, useStore } from '@/core/providers';
 import {
   allMistakesListController,
   mistakeLevelListController,
@@ -13,6 +13,7 @@ import { LearnListPane, useReloadOnToggles } from '@/question-bank/LearnListPane
 import { LevelMistakeItemCard, MistakeListItemCard } from '@/question-bank/MistakeListItemCard';
 import type { MistakeRecord } from '@/question-bank/models/learnList';
 import { useListAnswerRecords } from '@/question-bank/QuestionAnswerHistory';
+import { savedAnswerReportsProvider } from '@/question-bank/savedAnswerReports';
 import { useStableCallback } from '@/ui/useStableCallback';
 
 export type MistakeTap = (record: MistakeRecord, index: number) => void;
@@ -20,12 +21,22 @@ export type MistakeTap = (record: MistakeRecord, index: number) => void;
 /**
  * A mistake list belongs to the screen that shows it: each new visit reads it afresh, so a mistake
  * answered right on the question page meanwhile no longer shows as not mastered. (The question page
- * walks the same list while it is open, so the list is read again rather than forgotten.)
+ * walks the same list while it is open, so the list is read again rather than forgotten.) A report
+ * that reaches the service while the list is shown (the user went back before it had landed) has
+ * the list read once more.
  */
 function useReadOnEveryVisit(controller: { readonly hasValue: boolean; invalidate(): unknown }) {
   useEffect(() => {
     if (controller.hasValue) void controller.invalidate();
   }, [controller]);
+  const savedReports = useAtomValue(savedAnswerReportsProvider);
+  const seen = useRef(savedReports);
+  useEffect(() => {
+    if (seen.current === savedReports) return;
+    seen.current = savedReports;
+    // Also while the first page is on its way: it may have been asked before the report landed.
+    void controller.invalidate();
+  }, [controller, savedReports]);
 }
 
 function EmptyMistakes({ text }: { text: string }) {

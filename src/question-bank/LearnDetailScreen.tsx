@@ -47,6 +47,7 @@ import {
   deduplicationToggleProvider,
   learnDataSourceControllerProvider,
 } from '@/question-bank/practiceToggles';
+import { savedAnswerReportsProvider } from '@/question-bank/savedAnswerReports';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LevelTabBar } from '@/ui/LevelTabBar';
 import { PageMeta } from '@/ui/PageMeta';
@@ -173,6 +174,17 @@ function LearnDetailContent({ type, query }: { type: string; query: QueryMap }) 
       if (isShown()) void offerResume(indexRef.current);
     })();
   }, [store, category, mode, flows, changeTab, offerResume, isShown]);
+
+  // An answer that reaches the service while a learn list is shown (the user came back before its
+  // report had landed) shows on its row: the answers are read again, the list and its place stay.
+  // The mistake tabs read their whole list again themselves.
+  const savedReports = useAtomValue(savedAnswerReportsProvider);
+  const seenReports = useRef(savedReports);
+  useEffect(() => {
+    if (seenReports.current === savedReports) return;
+    seenReports.current = savedReports;
+    if (!mistake) flows.handTabList(indexRef.current);
+  }, [savedReports, mistake, flows]);
 
   const open = (tab: number, itemIndex: number, paper: string, qnumber: number) => {
     void (async () => {

@@ -8,6 +8,7 @@ import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import type { AppStore } from '@/core/providers';
 import type { QuestionSession } from '@/papers/models/questionSession';
 import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
+import { selectedTestDisplayIdProvider, selectedTestPaperIdProvider } from '@/papers/TestSelector';
 import { debugPrint } from '@/platform/debugPrint';
 import { LearnController, type LearnListItem } from '@/question-bank/learnController';
 import {
@@ -24,6 +25,7 @@ import {
   allMistakesListController,
   learnLevelListController,
   mistakeLevelListController,
+  testQuestionListController,
 } from '@/question-bank/learnListControllers';
 import { randomOrderToggleProvider } from '@/question-bank/practiceToggles';
 import { enterQuestionPage } from '@/question-bank/testDetailController';
@@ -74,10 +76,25 @@ export class LearnDetailFlows {
     else learn.setCurrentList(items, random, key, { keepCurrentIndex });
   }
 
-  /** Installs the tab's loaded list (none on the paper tab) and loads the user's answers to it. */
+  /**
+   * The chosen paper's loaded list goes back to `LearnController` under its own key, so its rows
+   * show their answers and not those of a level list installed since.
+   */
+  private installChosenPaper(): void {
+    const paperId = this.store.get(selectedTestPaperIdProvider);
+    if (paperId === null || paperId === '') return;
+    const displayId = this.store.get(selectedTestDisplayIdProvider);
+    const questions = testQuestionListController(this.store, this.category, paperId, displayId).data
+      ?.questions;
+    if (!questions || questions.length === 0) return;
+    new LearnController(this.store).setCurrentList(questions, false, `test_${paperId}`);
+  }
+
+  /** Installs the tab's loaded list and loads the user's answers to it. */
   handTabList(index: number): void {
     const items = this.itemsOf(index);
     if (items) this.install(index, items, true);
+    else if (this.mode === 'learn' && index === 0) this.installChosenPaper();
     const user = this.store.get(currentUserProvider);
     if (user && user.pid !== '') void new LearnController(this.store).fetchRecordsForList(user.pid);
   }

@@ -7,6 +7,7 @@ import { appRequestTimeouts } from '@/api/requestTimeouts';
 import { AuthState } from '@/auth/authState';
 import type { ConfirmDialogOptions } from '@/core/dialogs/showConfirmDialog';
 import { localizationProvider } from '@/core/l10n/localization';
+import { type HistoryAction, noteHistoryAction } from '@/core/navigation/historyAction';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import type { SharedPreferences } from '@/core/preferences';
@@ -16,7 +17,12 @@ import { ExerciseRecordRepository } from '@/papers/exerciseRecordRepository';
 import { AppQuestion } from '@/papers/models/appQuestion';
 import type { CompletedSession } from '@/papers/models/completedSession';
 import { CompleteResponse } from '@/papers/models/completeResponse';
-import { AddExerciseRecordParams, ExerciseRecord } from '@/papers/models/exerciseRecord';
+import {
+  AddExerciseRecordParams,
+  ExerciseRecord,
+  ExerciseRecordListResponse,
+  SimpleExerciseRecord,
+} from '@/papers/models/exerciseRecord';
 import { Option } from '@/papers/models/option';
 import { Question } from '@/papers/models/question';
 import { QuestionRepository } from '@/papers/questionRepository';
@@ -27,6 +33,7 @@ import {
   type LearnListItem,
   LearnState,
 } from '@/question-bank/learnController';
+import { LearnLevelRepository } from '@/question-bank/learnLevelRepository';
 import { type LearnListPaging, learnListPagingProvider } from '@/question-bank/listPaging';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
@@ -44,6 +51,7 @@ import {
   questionControllerProvider,
   QuestionState,
 } from '@/question-bank/questionController';
+import { savedAnswerReportsProvider } from '@/question-bank/savedAnswerReports';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 import {
   type AuthTestRig,
@@ -435,6 +443,59 @@ describe('leaving', () => {
   });
 });
 
+describe('a page gone without its own move', () => {
+  afterEach(() => noteHistoryAction('POP'));
+
+  it.each<{
+    name: string;
+    action: HistoryAction;
+    before: (page: QuestionController) => Promise<unknown>;
+    after: string[];
+  }>([
+    {
+      name: 'the browser’s back',
+      action: 'POP',
+      before: () => Promise.resolve(),
+      after: ['exercise_records', 'question_sessions/exit'],
+    },
+    { name: 'an in-app link', action: 'PUSH', before: () => Promise.resolve(), after: [] },
+    { name: 'a move', action: 'REPLACE', before: (page) => page.goNextInTestMode(), after: [] },
+    { name: 'its back button', action: 'POP', before: (page) => page.exitToList(), after: [] },
+  ])('gone by $name: reports and leaves only on a pop it did not make', async (c) => {
+    const page = pageAt(5);
+    await c.before(page);
+    const sent = calls().length;
+    noteHistoryAction(c.action);
+    page.pageGone();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls().slice(sent)).toEqual(c.after);
+  });
+
+  it('a page whose question never showed sends nothing', async () => {
+    const args = new QuestionPageArgs({
+      qnumber: 7,
+      category: 'listening',
+      paperId: 'test1',
+      pageType: 'test',
+    });
+    questionControllerOf(rig.store, args, { navigate }).pageGone();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls()).toEqual([]);
+  });
+});
+
+describe('answers the service has taken', () => {
+  it('move the saved-reports count on, also when a kept one is sent later; a failed one does not', async () => {
+    failing.add('exercise_records');
+    await pageAt(5).submitAnswer();
+    expect(rig.store.get(savedAnswerReportsProvider)).toBe(0);
+    failing.clear();
+    await pageAt(6).submitAnswer();
+    // The kept report of question 5, then question 6's own.
+    expect(rig.store.get(savedAnswerReportsProvider)).toBe(2);
+  });
+});
+
 describe('answers and identity', () => {
   it('tells the right option, and keeps one controller per args object', () => {
     const page = pageAt(5);
@@ -667,8 +728,29 @@ describe('answer reports the service did not take', () => {
     await page.finishTest();
     expect(toast).toHaveBeenCalledOnce();
     expect(navigate).not.toHaveBeenCalled();
+    const answeredAt = new Date(Date.now() - 60_000).toISOString();
+    vi.spyOn(LearnLevelRepository.prototype, 'fetchTestPaperQuestions').mockResolvedValue(
+      [1, 2].map((n) => new Learnleve({ uuid: `q${n}`, qnumber: n, test_number: 'test1' })),
+    );
+    vi.spyOn(ExerciseRecordRepository.prototype, 'fetchRecordsByQuestionList').mockResolvedValue(
+      new ExerciseRecordListResponse(
+        new Map([['q1', [new SimpleExerciseRecord('q1', 'B', 'B', answeredAt)]]]),
+      ),
+    );
+    vi.spyOn(QuestionRepository.prototype, 'getQuestion').mockResolvedValue(
+      new AppQuestion(new Question({ uuid: 'q2', qnumber: 2 }), [
+        new Option({ optionKey: 'C', isCorrect: true }),
+      ]),
+    );
     await page.finishTest();
-    expect(rig.store.get(testResultsNotifierProvider)?.complete.score).toBe(420);
+    const result = rig.store.get(testResultsNotifierProvider);
+    expect(result?.complete.score).toBe(420);
+    // The answer sheet as the service holds it: question 1 answered, question 2 not.
+    expect([result?.anser, result?.correctAnswer]).toEqual([
+      ['B', ''],
+      ['B', 'C'],
+    ]);
+    expect([result?.complete.correctCount, result?.complete.scoreRate]).toEqual([1, '0.6009']);
     expect(navigate).toHaveBeenLastCalledWith('questionFinish', { replace: true });
   });
 

@@ -20,6 +20,7 @@ import { currentUserProvider } from '@/auth/authRepository';
 import { type ConfirmDialogOptions, showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
 import { appLocalizationsProvider, localizationProvider } from '@/core/l10n/localization';
 import { goNamed } from '@/core/navigation/appNavigator';
+import { lastHistoryAction } from '@/core/navigation/historyAction';
 import type { NamedLocation } from '@/core/navigation/navigation';
 import { QuestionPageArgs } from '@/core/navigation/questionPageArgs';
 import { type AppStore, atom, atomFamily } from '@/core/providers';
@@ -29,6 +30,7 @@ import { clearCurrentAudioContext, setCurrentAudioContext } from '@/listening/cu
 import { textForm } from '@/models/modelForms';
 import { exerciseRecordRepositoryProvider } from '@/papers/exerciseRecordRepository';
 import type { AppQuestion } from '@/papers/models/appQuestion';
+import type { CompletedSession } from '@/papers/models/completedSession';
 import { Complete, CompleteResponse } from '@/papers/models/completeResponse';
 import { AddExerciseRecordParams, sessionModeFor } from '@/papers/models/exerciseRecord';
 import { Question } from '@/papers/models/question';
@@ -36,12 +38,14 @@ import { exitRequestFor, switchRequestFor } from '@/papers/models/questionSessio
 import { questionRepositoryProvider } from '@/papers/questionRepository';
 import { questionSessionRepositoryProvider } from '@/papers/questionSessionRepository';
 import { debugPrint } from '@/platform/debugPrint';
+import { type AttemptWindow, rebuildAnswerSheet } from '@/question-bank/foundAgainSheet';
 import {
   LearnController,
   learnControllerProvider,
   type LearnListItem,
   type LearnState,
 } from '@/question-bank/learnController';
+import { learnLevelRepositoryProvider } from '@/question-bank/learnLevelRepository';
 import { learnListPagingProvider } from '@/question-bank/listPaging';
 import { CollectionItem } from '@/question-bank/models/collectionItem';
 import { Learnleve, MistakeRecord } from '@/question-bank/models/learnList';
@@ -49,6 +53,7 @@ import type { AppQuestionContent } from '@/question-bank/models/questionContent'
 import { pendingExerciseRecordsOf, reportFailureOf } from '@/question-bank/pendingExerciseRecords';
 import { speedModeToggleProvider } from '@/question-bank/practiceToggles';
 import { questionContentProvider } from '@/question-bank/questionContentRepository';
+import { noteAnswerReportSaved } from '@/question-bank/savedAnswerReports';
 import { testResultsNotifierProvider } from '@/question-bank/testResults';
 
 /** The number of questions of a test paper. */
@@ -229,6 +234,8 @@ export class QuestionController {
   /** Set once the page left its session: a move still running sends no switch and opens nothing. */
   private hasExited = false;
   private isReleased = false;
+  /** Set once this page opened another location itself (a move, its back button, the finish). */
+  private hasNavigated = false;
   /** When this page first sent its Finish's complete; a later Finish may find it done. */
   private completeSentAt: number | null = null;
   private building: Promise<QuestionState> | null = null;
@@ -503,7 +510,11 @@ export class QuestionController {
     const repository = this.store.get(exerciseRecordRepositoryProvider);
     return pendingExerciseRecordsOf(this.store).send(
       pid,
-      (params) => repository.addExerciseRecord(params),
+      async (params) => {
+        const record = await repository.addExerciseRecord(params);
+        noteAnswerReportSaved(this.store);
+        return record;
+      },
       paperKey,
     );
   }
@@ -555,6 +566,7 @@ export class QuestionController {
     });
     try {
       await this.store.get(exerciseRecordRepositoryProvider).addExerciseRecord(params);
+      noteAnswerReportSaved(this.store);
       debugPrint(`✅ 答题记录上报成功: questionUuid=${questionUuid}, answer=${answer}`);
     } catch (error) {
       debugPrint(`❌ 答题记录上报失败: ${String(error)}`);
@@ -631,12 +643,12 @@ export class QuestionController {
     }
     if (!this.deps.isShown()) return;
     if (this.args.pageType === 'test') {
-      this.deps.navigate('learn_detail', {
+      this.navigate('learn_detail', {
         pathParams: { type: this.args.category },
         replace: true,
       });
     } else {
-      this.deps.navigate(...this.listLocation());
+      this.navigate(...this.listLocation());
     }
   }
 
@@ -797,7 +809,25 @@ export class QuestionController {
       debugPrint('⚠️ 页面已离开，取消导航');
       return;
     }
-    this.deps.navigate('question', { query, replace: true });
+    this.navigate('question', { query, replace: true });
+  }
+
+  private navigate(...to: Parameters<QuestionControllerDeps['navigate']>): void {
+    this.hasNavigated = true;
+    this.deps.navigate(...to);
+  }
+
+  /**
+   * The page went away by the browser's or the phone's back: the answer is reported and the session
+   * left, as its back button does. (The router redraws the pages inside its own listener of the
+   * pop, before a page's listener could run, so the page's going away is what tells.) A page whose
+   * question never showed has nothing to report.
+   */
+  pageGone(): void {
+    if (this.hasExited || this.hasNavigated || !this.state) return;
+    if (lastHistoryAction() !== 'POP') return;
+    debugPrint('🔍 页面已随返回离开，退出做题会话');
+    void this.exitQuestionSession();
   }
 
   /** The user left this page (back, a pop, another page): nothing may move them on from here. */
@@ -841,7 +871,7 @@ export class QuestionController {
   /** The page's back button: leaves the session, then returns to the list it came from. */
   async exitToList(): Promise<void> {
     await this.exitQuestionSession();
-    if (this.deps.isShown()) this.deps.navigate(...this.listLocation());
+    if (this.deps.isShown()) this.navigate(...this.listLocation());
   }
 
   private listLocation(): [string, NamedLocation] {
@@ -910,7 +940,7 @@ export class QuestionController {
   /**
    * The result of this paper's session when a Finish of this page was sent and the service completed
    * it meanwhile (newest first in the completed list, ended after that Finish left); else null.
-   * Rebuilt from the list's figures: the score card shows, the answer sheet has no cells.
+   * The score card comes from the list's figures, the answer sheet from the service's records.
    */
   private async completedEarlier(): Promise<CompleteResponse | null> {
     const sentAt = this.completeSentAt;
@@ -918,16 +948,23 @@ export class QuestionController {
     const page = await this.store
       .get(questionSessionRepositoryProvider)
       .fetchCompletedSessionsPage(1);
+    const ofThisPaper = (s: CompletedSession) =>
+      s.qcategory === this.args.category && s.qtest_name === (this.args.paperId ?? '');
     const found = page.results.find(
-      (s) =>
-        s.qcategory === this.args.category &&
-        s.qtest_name === (this.args.paperId ?? '') &&
-        Date.parse(s.end_time) >= sentAt - clockSkewAllowanceMs,
+      (s) => ofThisPaper(s) && Date.parse(s.end_time) >= sentAt - clockSkewAllowanceMs,
     );
     if (!found) return null;
+    const endedAt = Date.parse(found.end_time);
+    const earlier = page.results.find(
+      (s) => s !== found && ofThisPaper(s) && Date.parse(s.end_time) < endedAt,
+    );
+    const sheet = await this.answerSheetOf(found, {
+      after: earlier ? Date.parse(earlier.end_time) : null,
+      until: endedAt,
+    });
     return new CompleteResponse(
-      [],
-      [],
+      sheet.anser,
+      sheet.correctAnswer,
       new Complete({
         uuid: found.uuid,
         userUuid: this.store.get(currentUserProvider)?.pid ?? '',
@@ -941,8 +978,44 @@ export class QuestionController {
         grade: found.grade,
         correctRate: found.correct_rate,
         totalCount: found.total_questions,
+        // The list gives neither: the count is the sheet's, the rate as the service writes it.
+        correctCount: sheet.anser.filter((a, i) => a !== '' && a === sheet.correctAnswer[i]).length,
+        scoreRate: found.total_score > 0 ? (found.score / found.total_score).toFixed(4) : '0',
       }),
     );
+  }
+
+  /** The answer sheet of `found`; without one (a request failed) the score still shows. */
+  private async answerSheetOf(found: CompletedSession, window: AttemptWindow) {
+    const pid = this.store.get(currentUserProvider)?.pid ?? '';
+    const { category } = this.args;
+    const paperId = this.args.paperId ?? '';
+    try {
+      return await rebuildAnswerSheet(
+        {
+          paperQuestions: () =>
+            this.store
+              .get(learnLevelRepositoryProvider)
+              .fetchTestPaperQuestions(category, found.qpaper_id || paperId),
+          records: (uuids) =>
+            this.store.get(exerciseRecordRepositoryProvider).fetchRecordsByQuestionList(pid, uuids),
+          correctAnswerOf: async (qnumber) => {
+            try {
+              const question = await this.store
+                .get(questionRepositoryProvider)
+                .getQuestion({ category, paperId, qnumber });
+              return question.options.find((o) => o.isCorrect)?.optionKey ?? '';
+            } catch {
+              return '';
+            }
+          },
+        },
+        window,
+      );
+    } catch (error) {
+      logFailure('⚠️ 无法重建答题卡，仅显示成绩: ', error);
+      return { anser: [], correctAnswer: [] };
+    }
   }
 
   /**
@@ -954,7 +1027,7 @@ export class QuestionController {
       await this.completeTest();
       await this.deps.pause(100);
       if (!this.store.get(testResultsNotifierProvider)) return;
-      if (this.deps.isShown()) this.deps.navigate('questionFinish', { replace: true });
+      if (this.deps.isShown()) this.navigate('questionFinish', { replace: true });
     } catch (error) {
       debugPrint(`❌ 完成测试会话失败: ${String(error)}`);
       if (!this.deps.isShown()) return;

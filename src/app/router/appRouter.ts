@@ -27,6 +27,7 @@ import { AuthRefreshListenable } from '@/app/router/authRefreshListenable';
 import { redirectByAuth } from '@/app/router/redirectByAuth';
 import { buildRoutes, rootRouteId } from '@/app/router/routes';
 import type { AuthRepository } from '@/auth/authRepository';
+import { noteHistoryAction, watchHistoryPops } from '@/core/navigation/historyAction';
 import { markStartup } from '@/core/startupMarks';
 
 export type AppRouter = DataRouter;
@@ -141,11 +142,17 @@ export function createAppRouter(repository: AuthSource, options: AppRouterOption
           repository.currentUser,
         )
       : undefined;
+  watchHistoryPops();
   router = (options.create ?? ((r, o) => createBrowserRouter(r, o)))(start.routes, {
     patchRoutesOnNavigation: start.patchRest,
     ...(hydrationData ? { hydrationData } : {}),
   });
   const created = router;
+  // A pop is noted as it comes; the app's own moves once they have settled (while one is on its
+  // way the router still names the action that led to the page shown).
+  created.subscribe((state) => {
+    if (state.navigation.state === 'idle') noteHistoryAction(state.historyAction);
+  });
   markStartup('router');
   new AuthRefreshListenable(repository.currentUser$, () => void created.revalidate());
   return router;

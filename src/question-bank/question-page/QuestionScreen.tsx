@@ -1,8 +1,9 @@
 /**
  * The page of one question in a test paper or a learn, mistake or collection list. Everything it
  * shows lives in the question controller of its arguments; its buttons are the controller's moves.
- * A move opens the target question in place of this page, so only a real pop (the browser's or the
- * phone's back) leaves the session from here; the back button leaves it through `exitToList`.
+ * A move opens the target question in place of this page, so only a page gone otherwise (the
+ * browser's or the phone's back) leaves the session from here; the back button leaves it through
+ * `exitToList`.
  */
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -141,11 +142,7 @@ function QuestionPage({ args }: { args: QuestionPageArgs }) {
   }, [unauthorized]);
 
   // A pop by the browser or the phone leaves the page without its back button: leave the session.
-  useEffect(() => {
-    const onPop = () => void controller.exitQuestionSession();
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [controller]);
+  useEffect(() => () => controller.pageGone(), [controller]);
 
   return (
     <PageMeta title={title} description="">
