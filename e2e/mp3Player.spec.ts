@@ -169,6 +169,14 @@ test('test3 in the player: words follow the two voices, a sentence tap jumps, a 
   await pause(page);
   await shot(page, 'mp3-player-dialogue');
   await expectAccessible(page);
+  // A screen reader reads each sentence row as its words, spaces and all.
+  const wordsOf = (s: Timed) =>
+    words.filter((w) => w.start >= s.start - 0.01 && w.end <= s.end + 0.01).map((w) => w.text);
+  const spoken = sentences.findIndex((s) => wordsOf(s).length > 1);
+  expect(spoken).toBeGreaterThanOrEqual(0);
+  await expect(
+    page.getByTestId(`transcript-sentence-${spoken}`).getByRole('button').first(),
+  ).toHaveAccessibleName(wordsOf(sentences[spoken]!).join(' '));
 
   // A long press on the first sentence loops it until the loop button ends it. The press is held
   // until the page shows the loop (a busy page runs its press timer late).

@@ -50,6 +50,15 @@ describe('TranscriptView', () => {
     expect(screen.queryAllByText(/^Speaker \d+$/).map((e) => e.textContent)).toEqual(headers);
   });
 
+  it('names a sentence row by its words with their spaces', async () => {
+    const words = ['Bonjour,', "c'est", 'Amina.'].map(
+      (w, i) => new TranscriptWord(w, i, i + 1, null),
+    );
+    const sentence = new TranscriptSentence("Bonjour, c'est Amina.", 0, 3);
+    await show(display(new ParsedTranscript(words, [sentence], [])));
+    expect(screen.getByRole('button', { name: "Bonjour, c'est Amina." })).toBeInTheDocument();
+  });
+
   it('uses the palette by group modulo 6, grey without a group', () => {
     expect(speakerColour(7)).toBe(speakerPalette[1]);
     expect(speakerColour(null)).toBe('rgb(158, 158, 158)');

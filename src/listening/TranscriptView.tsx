@@ -83,6 +83,7 @@ const TranscriptSentenceRow = memo(function TranscriptSentenceRow(props: RowProp
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   if (!sentence) return null;
+  const wordIndices = sentenceWordIndices(props.transcript, sentence);
   const colour = speakerColour(props.group);
   let background = 'transparent';
   if (props.isCurrent) background = alpha(theme.palette.primary.light, 0.3);
@@ -133,6 +134,8 @@ const TranscriptSentenceRow = memo(function TranscriptSentenceRow(props: RowProp
       <Box
         role="button"
         tabIndex={0}
+        // The words are laid out apart with no space between them: the row reads as the sentence.
+        aria-label={wordIndices.map((i) => props.transcript.words[i]?.text ?? '').join(' ')}
         onPointerDown={startPress}
         onPointerUp={endPress}
         onPointerLeave={endPress}
@@ -155,7 +158,7 @@ const TranscriptSentenceRow = memo(function TranscriptSentenceRow(props: RowProp
           userSelect: 'none',
         }}
       >
-        {sentenceWordIndices(props.transcript, sentence).map((wordIndex) => (
+        {wordIndices.map((wordIndex) => (
           <WordChip
             key={wordIndex}
             text={props.transcript.words[wordIndex]?.text ?? ''}
