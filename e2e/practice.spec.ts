@@ -128,6 +128,32 @@ test('an open test session is offered again and opens at its question without a 
   );
 });
 
+test('the browser back dismisses a resume offer, so the page under it takes taps again', async ({
+  page,
+  request,
+  setPreferences,
+  shot,
+}) => {
+  await openLoggedIn(page, request, setPreferences);
+  await openPaper(page, 'Reading', '2');
+  await expectQuestion(page, 1);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectQuestion(page, 2);
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page.getByTestId('paper-grid')).toBeVisible();
+  const offer = page.getByRole('dialog', { name: 'Continue test2 question2 ?' });
+  await expect(offer).toBeVisible();
+
+  // The back arrow put the list in the question's place: the browser's back lands on the list
+  // again, and the offer about the question left goes with the pop.
+  await page.goBack();
+  await expect(offer).toHaveCount(0);
+  await expect(page.getByTestId('paper-grid')).toBeVisible();
+  await shot(page, 'practice-resume-offer-after-back');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).not.toHaveURL(/\/tests\/reading/);
+});
+
 test('a reading question shows its answer, reasons, analysis and key sentence, in the chosen language', async ({
   page,
   request,

@@ -3,7 +3,13 @@
  * result; `DialogHost`, mounted once by the root view's overlays, shows every open dialog (the last
  * one on top). A dialog opened before the host mounts waits for it.
  */
-import { type ComponentType, Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  Fragment,
+  type ReactNode,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 
 export interface DialogControls<T> {
   /** False once the dialog is closing; pass to the dialog's `open`. */
@@ -19,6 +25,15 @@ interface Entry {
   readonly open: boolean;
   readonly render: (controls: DialogControls<never>) => ReactNode;
   readonly close: (result: unknown) => void;
+  readonly dismissOnPop: boolean;
+}
+
+export interface OpenDialogOptions {
+  /**
+   * Dismissed (resolved `undefined`) when the user goes back or forward in the history, as a
+   * phone's back closes a dialog: the page it asked about is gone. Off by default.
+   */
+  readonly dismissOnPop?: boolean;
 }
 
 let entries: readonly Entry[] = [];
@@ -37,6 +52,7 @@ function subscribe(listener: () => void): () => void {
 
 export function openDialog<T>(
   render: (controls: DialogControls<T>) => ReactNode,
+  { dismissOnPop = false }: OpenDialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -47,7 +63,10 @@ export function openDialog<T>(
       update(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
       resolve(result as T | undefined);
     };
-    update([...entries, { id, open: true, render: render as Entry['render'], close }]);
+    update([
+      ...entries,
+      { id, open: true, render: render as Entry['render'], close, dismissOnPop },
+    ]);
   });
 }
 
@@ -66,6 +85,13 @@ export function DialogHost({
   frame?: ComponentType<{ children: ReactNode }>;
 }) {
   const current = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => {
+    const onPop = () => {
+      for (const entry of entries) if (entry.open && entry.dismissOnPop) entry.close(undefined);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
   if (current.length === 0) return null;
   return (
     <Frame>

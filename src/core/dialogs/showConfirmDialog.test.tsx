@@ -62,6 +62,21 @@ describe('showConfirmDialog', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('is dismissed by the history going back, unless it may not be dismissed', async () => {
+    mountOverlays();
+    const asked = showConfirmDialog({ ...options, cancelText: 'Start New' });
+    let required: boolean | undefined | 'open' = 'open';
+    void showConfirmDialog({ ...options, title: 'Update', dismissible: false }).then(
+      (answer) => (required = answer),
+    );
+    await screen.findByRole('dialog', { name: 'Update' });
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await expect(asked).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Resume?' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Update' })).toBeVisible();
+    expect(required).toBe('open');
+  });
+
   it('waits for the overlays when asked before they are mounted', async () => {
     const answer = showConfirmDialog(options);
     mountOverlays();

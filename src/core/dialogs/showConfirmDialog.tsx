@@ -80,5 +80,7 @@ function ConfirmDialog({
 
 /** Opens the dialog through the overlay host; usable from any code, inside React or not. */
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
-  return openDialog<boolean>((controls) => <ConfirmDialog options={options} {...controls} />);
+  return openDialog<boolean>((controls) => <ConfirmDialog options={options} {...controls} />, {
+    dismissOnPop: options.dismissible ?? true,
+  });
 }
