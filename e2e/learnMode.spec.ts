@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openInApp, openLoggedIn } from './roadKit';
+import { holdAnswerReports, openInApp, openLoggedIn } from './roadKit';
 
 test('a level list from the tools page: the first page with its answers, walked into page 2 to its end', async ({
   page,
@@ -316,23 +316,14 @@ test('a level question answered and left with the browser’s back shows its ans
     cards.nth(index).locator('..').getByTestId('answer-history-square');
   await expect(answersOf(0)).toHaveCount(0);
 
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let reports = 0;
-  await page.route('**/api/exercise_records', async (route) => {
-    if (route.request().method() === 'POST') {
-      reports += 1;
-      await held;
-    }
-    await route.continue();
-  });
+  const reports = await holdAnswerReports(page);
   await cards.first().click();
   await expect(page).toHaveURL(/\/question\?.*pageType=learn/);
   await page.getByTestId('option-A').click();
   await expect(page.getByTestId('option-A')).toHaveAttribute('data-state', /.+/);
   await page.goBack();
   await expect(page).toHaveURL(/\/learn\/listening$/);
-  await expect.poll(() => reports).toBe(1);
+  await expect.poll(reports.count).toBe(1);
   // The session just left is offered once per visit.
   await page.getByRole('dialog').getByRole('button', { name: 'Start New' }).click();
   await expect(page.getByRole('tab', { name: 'A1' })).toHaveAttribute('aria-selected', 'true');
@@ -342,7 +333,7 @@ test('a level question answered and left with the browser’s back shows its ans
     (r) => r.path === '/api/questions/level',
   ).length;
 
-  release();
+  reports.release();
   await expect(answersOf(0)).toHaveCount(1);
   await shot(page, 'learn-level-answer-after-browser-back');
   // The answers were read again; the list itself was not.
@@ -350,7 +341,7 @@ test('a level question answered and left with the browser’s back shows its ans
     pagesBefore,
   );
 
-  await page.unroute('**/api/exercise_records');
+  await reports.stop();
   await cards.nth(1).click();
   await expect(page).toHaveURL(/\/question\?.*pageType=learn/);
   await page.getByTestId('option-B').click();

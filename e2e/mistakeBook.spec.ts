@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openInApp, openLoggedIn } from './roadKit';
+import { holdAnswerReports, openInApp, openLoggedIn } from './roadKit';
 
 /** The right letter of the shown question, from the stand-in's sample paper. */
 function rightLetter(page: Page): string {
@@ -185,6 +185,17 @@ test('exporting B1 mistakes: polls that never overlap, the shared file, a failed
   expect(await sharedFiles(page)).toHaveLength(1);
 });
 
+/** Two listening mistakes made, then their list: its cards and the first card's test id. */
+async function openTwoMistakes(page: Page) {
+  await answerWrongly(page);
+  await openInApp(page, '/learn/listening?mistakes=true');
+  const list = page.getByTestId('paged-list');
+  const cards = list.locator('[data-testid^="mistake-item-"]');
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (2)');
+  return { list, cards, first: await cards.first().getAttribute('data-testid') };
+}
+
 test('a mistake answered right from the mistake book has left "Not Mastered" back on the list', async ({
   page,
   request,
@@ -193,13 +204,7 @@ test('a mistake answered right from the mistake book has left "Not Mastered" bac
   shot,
 }) => {
   await openLoggedIn(page, request, setPreferences);
-  await answerWrongly(page);
-  await openInApp(page, '/learn/listening?mistakes=true');
-  const list = page.getByTestId('paged-list');
-  const cards = list.locator('[data-testid^="mistake-item-"]');
-  await expect(cards).toHaveCount(2);
-  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (2)');
-  const first = await cards.first().getAttribute('data-testid');
+  const { list, cards, first } = await openTwoMistakes(page);
 
   await cards.first().click();
   await expect(page).toHaveURL(/\/question\?pageType=mistake&category=listening/);
@@ -228,25 +233,10 @@ test('a mistake answered right and left with the browser’s back before its rep
   shot,
 }) => {
   await openLoggedIn(page, request, setPreferences);
-  await answerWrongly(page);
-  await openInApp(page, '/learn/listening?mistakes=true');
-  const list = page.getByTestId('paged-list');
-  const cards = list.locator('[data-testid^="mistake-item-"]');
-  await expect(cards).toHaveCount(2);
-  await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (2)');
-  const first = await cards.first().getAttribute('data-testid');
+  const { list, cards, first } = await openTwoMistakes(page);
 
   // The answer's report is held on its way until the list has been shown again.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let reports = 0;
-  await page.route('**/api/exercise_records', async (route) => {
-    if (route.request().method() === 'POST') {
-      reports += 1;
-      await held;
-    }
-    await route.continue();
-  });
+  const reports = await holdAnswerReports(page);
 
   await cards.first().click();
   await expect(page).toHaveURL(/\/question\?pageType=mistake&category=listening/);
@@ -255,14 +245,14 @@ test('a mistake answered right and left with the browser’s back before its rep
   await expect(page.getByTestId(`option-${right}`)).toHaveAttribute('data-state', /.+/);
   await page.goBack();
   await expect(page).toHaveURL(/\/learn\/listening\?mistakes=true/);
-  await expect.poll(() => reports).toBe(1);
+  await expect.poll(reports.count).toBe(1);
   // Read while the report is still held: the mistake is listed as the service still has it.
   await expect(cards).toHaveCount(2);
   const mistakeReads = async () =>
     (await service.requests()).filter((r) => r.path === '/api/exercise_records/mistake').length;
   const readsBefore = await mistakeReads();
 
-  release();
+  reports.release();
   await expect(page.getByTestId('filter-dedup')).toHaveText('Not Mastered (1)');
   await expect(cards).toHaveCount(1);
   await expect(list.getByTestId(first!)).toHaveCount(0);

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openLoggedIn } from './roadKit';
 
 async function openNewNote(page: Page) {
   await expect(page.getByTestId('question-body')).toHaveAttribute('data-qnumber', '1');
@@ -38,12 +39,7 @@ test('edits left by dragging the sheet shut, going back or reloading are offered
   shot,
 }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  const res = await request.post('/__control/auth/session', {
-    data: { email: `note-draft-${Date.now()}@example.com`, name: 'Ann', ttlSeconds: 3600 },
-  });
-  const session = (await res.json()) as { user: unknown };
-  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
-  await page.goto('/');
+  await openLoggedIn(page, request, setPreferences);
   await page.getByTestId('test-button').click();
   await page.getByText('Listening', { exact: true }).click();
   await page.getByRole('button', { name: '1', exact: true }).click();

@@ -4,6 +4,7 @@
  * window it closes.
  */
 import { expect, test } from './fixtures';
+import { openLoggedIn } from './roadKit';
 
 test('dragged below half the keyboard goes, let go at a tenth the sheet closes', async ({
   page,
@@ -12,12 +13,7 @@ test('dragged below half the keyboard goes, let go at a tenth the sheet closes',
   shot,
 }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  const res = await request.post('/__control/auth/session', {
-    data: { email: `note-drag-${Date.now()}@example.com`, name: 'Ann', ttlSeconds: 3600 },
-  });
-  const session = (await res.json()) as { user: unknown };
-  await setPreferences(page, { auth_state: JSON.stringify(session.user) });
-  await page.goto('/');
+  await openLoggedIn(page, request, setPreferences);
   await page.getByTestId('test-button').click();
   await page.getByText('Listening', { exact: true }).click();
   await page.getByRole('button', { name: '1', exact: true }).click();

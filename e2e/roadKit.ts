@@ -125,3 +125,22 @@ export const playback = (page: Page) =>
     () =>
       (window as unknown as { __playback: { kind: string; src: string; at: number }[] }).__playback,
   );
+
+/**
+ * Holds every answer report (POST /api/exercise_records) on its way until `release`; `count` is how
+ * many were sent, `stop` lets later ones through untouched.
+ */
+export async function holdAnswerReports(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reports = 0;
+  const pattern = '**/api/exercise_records';
+  await page.route(pattern, async (route) => {
+    if (route.request().method() === 'POST') {
+      reports += 1;
+      await held;
+    }
+    await route.continue();
+  });
+  return { release, count: () => reports, stop: () => page.unroute(pattern) };
+}

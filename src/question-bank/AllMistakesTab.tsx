@@ -1,10 +1,10 @@
 /** The mistake book's tabs: every mistake of a category, and the mistakes of one level. */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localization';
-import { useAtomValue, useStore } from '@/core/providers';
+import { useStore } from '@/core/providers';
 import {
   allMistakesListController,
   mistakeLevelListController,
@@ -13,7 +13,7 @@ import { LearnListPane, useReloadOnToggles } from '@/question-bank/LearnListPane
 import { LevelMistakeItemCard, MistakeListItemCard } from '@/question-bank/MistakeListItemCard';
 import type { MistakeRecord } from '@/question-bank/models/learnList';
 import { useListAnswerRecords } from '@/question-bank/QuestionAnswerHistory';
-import { savedAnswerReportsProvider } from '@/question-bank/savedAnswerReports';
+import { useWhenAnswerReportSaved } from '@/question-bank/savedAnswerReports';
 import { useStableCallback } from '@/ui/useStableCallback';
 
 export type MistakeTap = (record: MistakeRecord, index: number) => void;
@@ -29,14 +29,8 @@ function useReadOnEveryVisit(controller: { readonly hasValue: boolean; invalidat
   useEffect(() => {
     if (controller.hasValue) void controller.invalidate();
   }, [controller]);
-  const savedReports = useAtomValue(savedAnswerReportsProvider);
-  const seen = useRef(savedReports);
-  useEffect(() => {
-    if (seen.current === savedReports) return;
-    seen.current = savedReports;
-    // Also while the first page is on its way: it may have been asked before the report landed.
-    void controller.invalidate();
-  }, [controller, savedReports]);
+  // Also while the first page is on its way: it may have been asked before the report landed.
+  useWhenAnswerReportSaved(useCallback(() => void controller.invalidate(), [controller]));
 }
 
 function EmptyMistakes({ text }: { text: string }) {

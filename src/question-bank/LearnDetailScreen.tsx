@@ -5,7 +5,7 @@
  * resume the open session of the shown tab, and opens a question of a list on the question page.
  */
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AuthGate } from '@/auth/AuthGate';
 import { showConfirmDialog } from '@/core/dialogs/showConfirmDialog';
@@ -47,7 +47,7 @@ import {
   deduplicationToggleProvider,
   learnDataSourceControllerProvider,
 } from '@/question-bank/practiceToggles';
-import { savedAnswerReportsProvider } from '@/question-bank/savedAnswerReports';
+import { useWhenAnswerReportSaved } from '@/question-bank/savedAnswerReports';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LevelTabBar } from '@/ui/LevelTabBar';
 import { PageMeta } from '@/ui/PageMeta';
@@ -178,13 +178,11 @@ function LearnDetailContent({ type, query }: { type: string; query: QueryMap }) 
   // An answer that reaches the service while a learn list is shown (the user came back before its
   // report had landed) shows on its row: the answers are read again, the list and its place stay.
   // The mistake tabs read their whole list again themselves.
-  const savedReports = useAtomValue(savedAnswerReportsProvider);
-  const seenReports = useRef(savedReports);
-  useEffect(() => {
-    if (seenReports.current === savedReports) return;
-    seenReports.current = savedReports;
-    if (!mistake) flows.handTabList(indexRef.current);
-  }, [savedReports, mistake, flows]);
+  useWhenAnswerReportSaved(
+    useCallback(() => {
+      if (!mistake) flows.handTabList(indexRef.current);
+    }, [mistake, flows]),
+  );
 
   const open = (tab: number, itemIndex: number, paper: string, qnumber: number) => {
     void (async () => {

@@ -4,10 +4,23 @@
  * that lands after a list was read (the user went back with the browser or the phone before the
  * report had reached the service) has the list read again, with nothing pulled by hand.
  */
-import { type AppStore, atom } from '@/core/providers';
+import { useEffect, useRef } from 'react';
+
+import { type AppStore, atom, useAtomValue } from '@/core/providers';
 
 export const savedAnswerReportsProvider = atom(0);
 
 export function noteAnswerReportSaved(store: AppStore): void {
   store.set(savedAnswerReportsProvider, (n) => n + 1);
+}
+
+/** Runs `run` each time a report lands after the caller mounted (never on mount itself). */
+export function useWhenAnswerReportSaved(run: () => void): void {
+  const saved = useAtomValue(savedAnswerReportsProvider);
+  const seen = useRef(saved);
+  useEffect(() => {
+    if (seen.current === saved) return;
+    seen.current = saved;
+    run();
+  }, [saved, run]);
 }
